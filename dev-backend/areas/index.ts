@@ -1,0 +1,6 @@
+import type { Db } from '../db';
+import type { Router } from '../http';
+import { registerAuth } from './auth';
+
+/** Every backend area the stand-in serves. Each area registers its own endpoints. */
+export const areas: ((router: Router, db: Db) => void)[] = [registerAuth];

@@ -1,0 +1,147 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { areas } from './areas';
+import { Db } from './db';
+import { HttpError, readBody, Router, sendJson, type Reply } from './http';
+
+export interface DevBackendOptions {
+  port?: number;
+  /** Loopback only: the stand-in never listens elsewhere. */
+  host?: '127.0.0.1' | '::1' | 'localhost';
+  /** Life of an access token; short values let tests and demos walk the refresh road. */
+  accessTtlMs?: number;
+  /** Where e-mail codes go; the console by default. */
+  onCode?: (email: string, code: string) => void;
+  /** One line per request to the console. */
+  logRequests?: boolean;
+  now?: () => number;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  db: Db;
+  server: Server;
+  /** Answers the next `count` requests to METHOD path with this status (or drops the connection). */
+  failNext(method: string, path: string, status: number | 'drop', count?: number): void;
+  /** How many requests reached METHOD path. */
+  hits(method: string, path: string): number;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization,Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function isReply(v: unknown): v is Reply {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    ('status' in v || 'html' in v) &&
+    Object.keys(v).every((k) => ['status', 'body', 'html', 'headers'].includes(k))
+  );
+}
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const db = new Db({
+    accessTtlMs: options.accessTtlMs ?? 60 * 60 * 1000,
+    onCode:
+      options.onCode ?? ((email, code) => console.log(`[dev-backend] code for ${email}: ${code}`)),
+    now: options.now ?? Date.now,
+  });
+  const router = new Router();
+  for (const register of areas) register(router, db);
+
+  const faults = new Map<string, { status: number | 'drop'; count: number }>();
+  const counts = new Map<string, number>();
+  const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
+
+  const server = createServer(async (req, res) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const key = keyOf(method, url.pathname);
+    try {
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS_HEADERS);
+        res.end();
+        return;
+      }
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      if (options.logRequests) console.log(`[dev-backend] ${method} ${url.pathname}`);
+      const fault = faults.get(key);
+      if (fault && fault.count > 0) {
+        fault.count -= 1;
+        if (fault.status === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        sendJson(res, fault.status, { error: 'injected_fault' }, CORS_HEADERS);
+        return;
+      }
+      const found = router.match(method, url.pathname);
+      if (!found) throw new HttpError(404, 'not_found');
+      const body = await readBody(req);
+      const result = await found.handler({
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        params: found.params,
+        headers: req.headers,
+        body,
+      });
+      if (isReply(result)) {
+        if (result.html !== undefined) {
+          res.writeHead(result.status ?? 200, {
+            ...CORS_HEADERS,
+            ...result.headers,
+            'Content-Type': 'text/html; charset=utf-8',
+          });
+          res.end(result.html);
+          return;
+        }
+        sendJson(res, result.status ?? 200, result.body, { ...CORS_HEADERS, ...result.headers });
+        return;
+      }
+      sendJson(res, 200, result ?? { ok: true }, CORS_HEADERS);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        sendJson(res, error.status, { error: error.code, message: error.message }, CORS_HEADERS);
+        return;
+      }
+      console.error(`[dev-backend] ${key} failed:`, (error as Error)?.message);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal' }, CORS_HEADERS);
+      else res.end();
+    }
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const hostInUrl = host === '::1' ? '[::1]' : host;
+
+  return {
+    url: `http://${hostInUrl}:${port}`,
+    port,
+    db,
+    server,
+    failNext(method, path, status, count = 1) {
+      faults.set(keyOf(method, path), { status, count });
+    },
+    hits(method, path) {
+      return counts.get(keyOf(method, path)) ?? 0;
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

@@ -1,0 +1,170 @@
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosError,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '@/config';
+import { auth, isDefinitiveRefreshRejection } from './auth';
+import { replaceWithLogin } from './authRedirect';
+import { annotateRequestError, logRequestError } from './requestErrors';
+
+export { annotateRequestError, logRequestError } from './requestErrors';
+
+const TIMEOUT_MS = 30_000;
+
+const PUBLIC_PATHS = new Set([
+  '/auth/email/request-code',
+  '/auth/email/verify-code',
+  '/auth/telegram',
+  '/auth/google',
+  '/auth/apple',
+  '/auth/guest',
+  '/auth/login-options',
+  '/auth/refresh',
+]);
+
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+/** The path the caller passed, without its query string. */
+function pathOf(req: { url?: string } | undefined): string {
+  const url = req?.url ?? '';
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export function isPublicPath(path: string): boolean {
+  return PUBLIC_PATHS.has(path) || path.startsWith('/public/');
+}
+
+/** The refusal of a request that needs a session when none is stored: nothing is sent. */
+export class NoSessionError extends Error {
+  readonly config: InternalAxiosRequestConfig;
+  constructor(req: InternalAxiosRequestConfig) {
+    super('no_session');
+    this.name = 'NoSessionError';
+    this.config = req;
+  }
+}
+
+function logLine(req: InternalAxiosRequestConfig): string {
+  return `[api] ${(req.method ?? 'get').toUpperCase()} ${req.baseURL ?? ''}${req.url ?? ''}`;
+}
+
+const http = createAxios({
+  baseURL: config.apiBaseUrl,
+  timeout: TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+http.interceptors.request.use(async (req) => {
+  const path = pathOf(req);
+  if (!isPublicPath(path)) {
+    const token = await auth.getAccessToken();
+    if (!token) throw new NoSessionError(req);
+    req.headers.set('Authorization', `Bearer ${token}`);
+  }
+  console.log(logLine(req));
+  return req;
+});
+
+async function replayWithToken(req: RetriableConfig, token: string): Promise<AxiosResponse> {
+  req.headers.set('Authorization', `Bearer ${token}`);
+  return http.request(req);
+}
+
+async function signOutAfterRejection(hadRefreshToken: boolean): Promise<void> {
+  await auth.clearTokens();
+  if (hadRefreshToken) replaceWithLogin();
+}
+
+async function onFailure(error: unknown): Promise<AxiosResponse> {
+  annotateRequestError(error);
+  const req: RetriableConfig | undefined = isAxiosError(error)
+    ? (error.config as RetriableConfig | undefined)
+    : error instanceof NoSessionError
+      ? error.config
+      : undefined;
+  const path = pathOf(req);
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const hadRefreshToken = status === 401 ? Boolean(await auth.getRefreshToken()) : false;
+
+  if (path === '/auth/info' && status === 401 && req) {
+    let refreshError: unknown = null;
+    if (!req._retry) {
+      req._retry = true;
+      let token: string | null = null;
+      try {
+        token = await auth.refreshTokens();
+      } catch (e) {
+        refreshError = e;
+      }
+      // The replay's own outcome, whatever it is, is the caller's.
+      if (token) return replayWithToken(req, token);
+    }
+    // A refresh that could not reach the backend says nothing about the session: keep it.
+    if (refreshError === null || isDefinitiveRefreshRejection(refreshError)) {
+      await signOutAfterRejection(hadRefreshToken);
+    }
+    throw error;
+  }
+
+  if (path === '/users/top' && status === 401) throw error;
+
+  if (status !== 401 || !req || req._retry) {
+    if (path !== '/auth/info') logRequestError(error, 'api');
+    throw error;
+  }
+
+  req._retry = true;
+  let token: string | null;
+  try {
+    token = await auth.refreshTokens();
+  } catch (refreshError) {
+    logRequestError(refreshError, 'api.refresh');
+    if (isDefinitiveRefreshRejection(refreshError)) await signOutAfterRejection(hadRefreshToken);
+    throw refreshError;
+  }
+  if (!token) {
+    logRequestError(error, 'api');
+    await signOutAfterRejection(hadRefreshToken);
+    throw error;
+  }
+  return replayWithToken(req, token);
+}
+
+http.interceptors.response.use((res) => {
+  console.log(`${logLine(res.config)} -> ${res.status}`);
+  return res;
+}, onFailure);
+
+export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'timeout' | 'signal' | 'headers'>;
+
+/** The one backend HTTP client. */
+export const apiClient = {
+  get<T = unknown>(path: string, options?: RequestOptions) {
+    return http.get<T>(path, options);
+  },
+  delete<T = unknown>(path: string, options?: RequestOptions) {
+    return http.delete<T>(path, options);
+  },
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
+    return http.post<T>(path, body, options);
+  },
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
+    return http.patch<T>(path, body, options);
+  },
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
+    return http.put<T>(path, body, options);
+  },
+};
+
+export type ApiError = AxiosError;
+
+/** Encodes one path segment built from data (ids, usernames) so it can never change the route. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

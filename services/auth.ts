@@ -1,0 +1,158 @@
+import { create as createAxios } from 'axios';
+
+import { config } from '@/config';
+import { annotateRequestError, errorStatus, logRequestError } from './requestErrors';
+import { secureStore } from './secureStore';
+
+export const ACCESS_KEY = 'accessToken';
+const REFRESH_KEY = 'refreshToken';
+const EXPIRES_KEY = 'expiresAt';
+const DEVICE_TRUST_KEY = 'deviceTrustToken';
+
+/** A stored token is refreshed when less than this much of its life remains. */
+export const REFRESH_MARGIN_MS = 60_000;
+const REFRESH_TIMEOUT_MS = 30_000;
+
+/** Clock seam: tests move time with jest's modern fake timers, which also drive Date.now. */
+const now = () => Date.now();
+
+/**
+ * The refresh goes outside `apiClient`: no bearer, none of its log lines and none of its 401
+ * handling (which would otherwise call back into the refresh).
+ */
+const refreshHttp = createAxios({
+  headers: { 'Content-Type': 'application/json' },
+  timeout: REFRESH_TIMEOUT_MS,
+});
+
+/** Converts an expiry as the backend may send it to epoch milliseconds. */
+export function toEpochMs(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (value instanceof Date) {
+    const t = value.getTime();
+    return Number.isNaN(t) ? undefined : t;
+  }
+  if (typeof value === 'string') {
+    const s = value.trim();
+    if (s === '') return undefined;
+    if (/^\d+$/.test(s)) return Number(s);
+    const t = Date.parse(s);
+    return Number.isNaN(t) ? undefined : t;
+  }
+  return undefined;
+}
+
+/**
+ * Only these answers of the refresh endpoint mean the refresh token itself is no good. A network
+ * failure, a time-out or a server error says nothing about it, and dropping the tokens then would
+ * lock a guest out of their account for good.
+ */
+export function isDefinitiveRefreshRejection(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status === 400 || status === 401 || status === 403;
+}
+
+class RefreshFailedError extends Error {
+  constructor() {
+    super('Refresh failed');
+    this.name = 'RefreshFailedError';
+  }
+}
+
+let inFlight: Promise<string | null> | null = null;
+
+function nonEmptyString(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+async function doRefresh(): Promise<string | null> {
+  const refreshToken = await secureStore.getItem(REFRESH_KEY);
+  if (!refreshToken) return null;
+  const res = await refreshHttp.post(`${config.apiBaseUrl}/auth/refresh`, { refreshToken });
+  const body = res.data as { accessToken?: unknown; refreshToken?: unknown; expiresAt?: unknown };
+  // A half answer must not overwrite a working pair with garbage.
+  if (!body || !nonEmptyString(body.accessToken) || !nonEmptyString(body.refreshToken)) {
+    throw new RefreshFailedError();
+  }
+  await auth.setTokens(body.accessToken, body.refreshToken, body.expiresAt);
+  return body.accessToken;
+}
+
+export const auth = {
+  async getAccessToken(): Promise<string | null> {
+    const [token, expiresRaw] = await Promise.all([
+      secureStore.getItem(ACCESS_KEY),
+      secureStore.getItem(EXPIRES_KEY),
+    ]);
+    const expiresAt = Number(expiresRaw);
+    const hasExpiry = expiresRaw !== null && Number.isFinite(expiresAt) && expiresAt !== 0;
+    if (!token || !hasExpiry || now() < expiresAt - REFRESH_MARGIN_MS) return token ?? null;
+    try {
+      return await auth.refreshTokens();
+    } catch (error) {
+      if (now() < expiresAt) {
+        console.warn('[auth] refresh failed, keeping current access token');
+        return token;
+      }
+      if (isDefinitiveRefreshRejection(error)) {
+        await auth.clearTokens();
+        console.error('[auth] session expired and the refresh was rejected; signed out');
+      } else {
+        // Expired, and the backend could not be asked: fail this request, keep the session,
+        // and try again on the next call.
+        console.warn('[auth] refresh unavailable, session kept for a later retry');
+      }
+      return null;
+    }
+  },
+
+  getRefreshToken(): Promise<string | null> {
+    return secureStore.getItem(REFRESH_KEY);
+  },
+
+  getDeviceTrustToken(): Promise<string | null> {
+    return secureStore.getItem(DEVICE_TRUST_KEY);
+  },
+
+  async setTokens(accessToken: string, refreshToken: string, expiresAt?: unknown): Promise<void> {
+    await secureStore.setItem(ACCESS_KEY, accessToken);
+    await secureStore.setItem(REFRESH_KEY, refreshToken);
+    const ms = toEpochMs(expiresAt);
+    if (ms) await secureStore.setItem(EXPIRES_KEY, String(ms));
+  },
+
+  async clearTokens(): Promise<void> {
+    await secureStore.deleteItem(ACCESS_KEY);
+    await secureStore.deleteItem(REFRESH_KEY);
+    await secureStore.deleteItem(EXPIRES_KEY);
+  },
+
+  setDeviceTrustToken(token: string): Promise<void> {
+    return secureStore.setItem(DEVICE_TRUST_KEY, token);
+  },
+
+  clearDeviceTrustToken(): Promise<void> {
+    return secureStore.deleteItem(DEVICE_TRUST_KEY);
+  },
+
+  /** Single-flight: callers that arrive while a refresh runs share its outcome. */
+  refreshTokens(): Promise<string | null> {
+    if (inFlight) return inFlight;
+    const started = doRefresh();
+    inFlight = started;
+    return (async () => {
+      try {
+        return await started;
+      } catch (error) {
+        annotateRequestError(error);
+        logRequestError(error, 'auth.refresh');
+        throw error;
+      } finally {
+        inFlight = null;
+      }
+    })();
+  },
+};
+
+export type Auth = typeof auth;

@@ -1,0 +1,5 @@
+import { memorySecureStore } from './fakes/secureStore';
+
+beforeEach(() => {
+  memorySecureStore.clear();
+});
