@@ -15,7 +15,9 @@ async function main() {
     .sort();
   for (const f of files) {
     console.log(`\n== ${f}`);
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { run?: () => Promise<void> | void };
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as {
+      run?: () => Promise<void> | void;
+    };
     if (typeof mod.run === 'function') await mod.run();
   }
 }

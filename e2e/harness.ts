@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { startWebServer, type WebServer } from '../scripts/webServer';
+
+/** Flags that keep Chromium off the network it cannot reach here. */
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+/** In CI a missing browser is a failure; on a developer's machine the e2e tests are skipped. */
+export function browserOrSkip(): { path: string | null; skip: string | false } {
+  const path = findChromium();
+  if (path) return { path, skip: false };
+  if (process.env.CI)
+    throw new Error('Chromium not found (install Debian "chromium" or set CHROMIUM_PATH)');
+  return { path: null, skip: 'Chromium not found: set CHROMIUM_PATH or install chromium' };
+}
+
+export interface AppUnderTest {
+  backend: DevBackend;
+  web: WebServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  pageErrors: Error[];
+  codes: Map<string, string>;
+  stop(): Promise<void>;
+}
+
+export async function startApp(chromiumPath: string): Promise<AppUnderTest> {
+  const codes = new Map<string, string>();
+  const backend = await startDevBackend({ onCode: (email, code) => codes.set(email, code) });
+  const web = await startWebServer({
+    dist: join(__dirname, '..', 'dist'),
+    apiBaseUrl: backend.url,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    timeout: 30_000,
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e));
+  return {
+    backend,
+    web,
+    browser,
+    context,
+    page,
+    pageErrors,
+    codes,
+    async stop() {
+      await browser.close().catch(() => undefined);
+      await web.close();
+      await backend.close();
+    },
+  };
+}

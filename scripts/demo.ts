@@ -1,0 +1,45 @@
+/**
+ * `npm run demo`: builds the browser export, starts the local backend stand-in and a static server
+ * for the export, and prints the address to open. E-mail sign-in codes appear in this console.
+ */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { startDevBackend } from '../dev-backend/server';
+import { startWebServer } from './webServer';
+
+async function main() {
+  const root = join(__dirname, '..');
+  const apiPort = Number(process.env.DEV_BACKEND_PORT ?? 4000);
+  const webPort = Number(process.env.DEMO_PORT ?? 8081);
+
+  if (process.env.DEMO_SKIP_EXPORT !== '1') {
+    console.log('Building the browser export…');
+    const built = spawnSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist'],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+
+  const backend = await startDevBackend({ port: apiPort, logRequests: true });
+  const web = await startWebServer({
+    dist: join(root, 'dist'),
+    apiBaseUrl: backend.url,
+    port: webPort,
+  });
+  console.log(`\nBackend stand-in: ${backend.url}`);
+  console.log(`Quelby is running at ${web.url}  (open it in Chromium; sign-in codes print here)\n`);
+
+  const stop = () => {
+    void Promise.all([web.close(), backend.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('demo failed:', (error as Error).message);
+  process.exit(1);
+});
