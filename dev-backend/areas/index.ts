@@ -1,7 +1,12 @@
 import type { Db } from '../db';
 import type { Router } from '../http';
 import { registerAuth } from './auth';
+import { registerTrainings } from './trainings';
 import { registerWeather } from './weather';
 
 /** Every backend area the stand-in serves. Each area registers its own endpoints. */
-export const areas: ((router: Router, db: Db) => void)[] = [registerAuth, registerWeather];
+export const areas: ((router: Router, db: Db) => void)[] = [
+  registerAuth,
+  registerWeather,
+  registerTrainings,
+];
