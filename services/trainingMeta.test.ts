@@ -100,7 +100,10 @@ describe('GPS session meta', () => {
     ['pausedSec', { pausedSec: 0 }, 30],
     ['hrKcal', { hrKcal: null }, 77],
   ] as const)('keeps %s only when measured (absent for %j)', (field, absent, value) => {
-    const present = buildGpsSessionMeta(bareSession(measured), null) as Record<string, unknown>;
+    const present = buildGpsSessionMeta(bareSession(measured), null) as unknown as Record<
+      string,
+      unknown
+    >;
     expect(present[field]).toEqual(value);
     const without = buildGpsSessionMeta(
       bareSession({ ...measured, ...absent } as Partial<FinishedGpsSession>),
