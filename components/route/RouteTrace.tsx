@@ -1,0 +1,85 @@
+/**
+ * A route drawn as a line in a box without a map: the start dot, the line and the end dot. It is
+ * as wide as its container and measures that width itself; until it knows it, the box is empty.
+ */
+import { useCallback, useMemo, useState } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { projectRoute, type RoutePointLatLng } from './projectRoute';
+
+/** Green of the start of a route on every map and route drawing. */
+export const ROUTE_START_COLOR = '#14A76C';
+
+export interface RouteTraceProps {
+  route?: readonly RoutePointLatLng[] | null;
+  height: number;
+  color: string;
+  startColor?: string;
+  strokeWidth?: number;
+  pad?: number;
+}
+
+const DOT_RADIUS = 6;
+
+function usablePoints(route: readonly RoutePointLatLng[] | null | undefined): RoutePointLatLng[] {
+  if (!route) return [];
+  return route.filter((p) => Number.isFinite(p?.lat) && Number.isFinite(p?.lng));
+}
+
+export function RouteTrace({
+  route,
+  height,
+  color,
+  startColor = ROUTE_START_COLOR,
+  strokeWidth = 4,
+  pad = 22,
+}: RouteTraceProps) {
+  const [width, setWidth] = useState(0);
+  const points = useMemo(() => usablePoints(route), [route]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0) setWidth((old) => (old === w ? old : w));
+  }, []);
+
+  const projection = useMemo(
+    () => (width > 0 && points.length >= 2 ? projectRoute(points, width, height, pad) : null),
+    [points, width, height, pad],
+  );
+
+  if (points.length < 2) return null;
+
+  return (
+    <View style={{ width: '100%', height }} onLayout={onLayout} testID="route-trace">
+      {projection ? (
+        <Svg width={width} height={height}>
+          <Path
+            d={projection.d}
+            stroke={color}
+            strokeWidth={strokeWidth}
+            strokeLinejoin="round"
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Circle
+            cx={projection.start[0]}
+            cy={projection.start[1]}
+            r={DOT_RADIUS}
+            fill={startColor}
+            stroke="#ffffff"
+            strokeWidth={2}
+          />
+          <Circle
+            cx={projection.end[0]}
+            cy={projection.end[1]}
+            r={DOT_RADIUS}
+            fill={color}
+            stroke="#ffffff"
+            strokeWidth={2}
+          />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
