@@ -1,0 +1,145 @@
+import { loadWithStorage, settle } from '@/test/persistedStores';
+
+import { useExplorationSyncStore } from './syncStore';
+
+const q = () => useExplorationSyncStore.getState();
+const pending = () => Object.keys(q().pendingCells);
+
+function reset(state: Partial<ReturnType<typeof q>> = {}) {
+  useExplorationSyncStore.setState({
+    userId: null,
+    pendingCells: {},
+    pendingZones: [],
+    archive: {},
+    ...state,
+  });
+}
+
+beforeAll(() => useExplorationSyncStore.waitForHydration());
+beforeEach(() => reset());
+
+describe('queueing', () => {
+  it('holds a key queued twice once, in the order of first queuing', () => {
+    q().queueCells(['b', 'a']);
+    q().queueCells(['a', 'c', 'c']);
+    expect(pending()).toEqual(['b', 'a', 'c']);
+  });
+
+  it.each([
+    ['a negative distance as 0', -12, 2, { cellKey: 'z', distance: 0, order: 2 }],
+    ['no order field without an order', 30, undefined, { cellKey: 'z', distance: 30 }],
+    ['no order field for a null order', 30, null, { cellKey: 'z', distance: 30 }],
+    ['a distance that is not a number as 0', NaN, 1, { cellKey: 'z', distance: 0, order: 1 }],
+  ])('stores %s', (_name, distance, order, zone) => {
+    q().queueZone('z', distance, order);
+    expect(q().pendingZones).toEqual([zone]);
+    expect(Object.keys(q().pendingZones[0]!)).toEqual(Object.keys(zone));
+  });
+
+  it('sends zone orders all or nothing', () => {
+    q().queueCells(['c1']);
+    q().queueZone('z1', 10, 1);
+    expect(q().snapshot()).toEqual({
+      cells: ['c1'],
+      zoneCells: ['z1'],
+      zoneDistances: [10],
+      zoneOrders: [1],
+    });
+    q().queueZone('z2', 20);
+    expect(q().snapshot()).toMatchObject({ zoneDistances: [10, 20], zoneOrders: [] });
+  });
+
+  it('commit removes exactly what was sent, keeping what was queued meanwhile', () => {
+    q().queueCells(['a', 'b', 'c']);
+    q().queueZone('z1', 1, 1);
+    const sent = q().snapshot();
+    q().queueCells(['a', 'd']); // 'a' again: held once, and it leaves with the commit
+    q().queueZone('z2', 2, 2);
+    q().commit(sent.cells.slice(0, 2), sent.zoneCells.length);
+    expect(pending()).toEqual(['c', 'd']);
+    expect(q().pendingZones.map((z) => z.cellKey)).toEqual(['z2']);
+  });
+});
+
+describe('setUser', () => {
+  it('keeps what was queued while nobody was signed in for the first user', () => {
+    q().queueCells(['anon']);
+    q().queueZone('z', 5);
+    q().setUser('A');
+    expect(q().userId).toBe('A');
+    expect(pending()).toEqual(['anon']);
+    expect(q().pendingZones).toHaveLength(1);
+  });
+
+  it('keeps a signed-out user’s queue and gives it back at their next sign-in', () => {
+    reset({ userId: 'A' });
+    q().queueCells(['a1']);
+    q().queueZone('za', 40, 1);
+    q().setUser(null);
+    expect([pending(), q().pendingZones]).toEqual([[], []]);
+    q().setUser('B');
+    expect(pending()).toEqual([]);
+    q().queueCells(['b1']);
+    q().setUser('A');
+    expect(pending()).toEqual(['a1']);
+    expect(q().pendingZones).toEqual([{ cellKey: 'za', distance: 40, order: 1 }]);
+    expect(Object.keys(q().archive)).toEqual(['B']);
+  });
+
+  it('adds cells queued while signed out to the returning user’s kept queue', () => {
+    reset({ archive: { A: { pendingCells: { a1: 1 }, pendingZones: [] } } });
+    q().queueCells(['anon', 'a1']);
+    q().setUser('A');
+    expect(pending()).toEqual(['a1', 'anon']);
+  });
+
+  it('commits a flush of a user who signed out meanwhile to that user’s kept queue', () => {
+    reset({ userId: 'A' });
+    q().queueCells(['a1', 'a2']);
+    q().queueZone('za', 1);
+    const sent = q().snapshot();
+    q().setUser('B');
+    q().queueZone('zb', 2);
+    q().commit(['a1'], 1, 'A');
+    expect(q().pendingZones.map((z) => z.cellKey)).toEqual(['zb']);
+    expect(q().archive.A).toEqual({ pendingCells: { a2: 1 }, pendingZones: [] });
+    expect(sent.cells).toEqual(['a1', 'a2']);
+  });
+});
+
+describe('stored record', () => {
+  it('keeps keys and zones queued while the stored queue was still loading', async () => {
+    const stored = {
+      state: {
+        userId: 'A',
+        pendingCells: { old: 1 },
+        pendingZones: [{ cellKey: 'z0', distance: 3, order: 1 }],
+      },
+      version: 0,
+    };
+    const app = loadWithStorage(() => require('./syncStore') as typeof import('./syncStore'), {
+      stored: { 'exploration-sync-v1': stored },
+      hold: true,
+    });
+    const store = app.mods.useExplorationSyncStore;
+    store.getState().queueCells(['new', 'old']);
+    store.getState().queueZone('z1', 8, 2);
+    app.release();
+    await store.waitForHydration();
+    expect(Object.keys(store.getState().pendingCells)).toEqual(['old', 'new']);
+    expect(store.getState().pendingZones.map((z) => z.cellKey)).toEqual(['z0', 'z1']);
+    await settle();
+    expect(app.record('exploration-sync-v1')).toEqual({
+      state: {
+        userId: 'A',
+        pendingCells: { old: 1, new: 1 },
+        pendingZones: [
+          { cellKey: 'z0', distance: 3, order: 1 },
+          { cellKey: 'z1', distance: 8, order: 2 },
+        ],
+        archive: {},
+      },
+      version: 0,
+    });
+  });
+});

@@ -1,0 +1,258 @@
+import { createPersistedStore } from '@/store/persisted';
+
+import type { CellKey } from './grid';
+
+/** A captured expedition zone as queued for upload. */
+export interface ExpeditionZone {
+  cellKey: CellKey;
+  /** Metres from where the leg towards the zone began to the zone's centre; never negative. */
+  distance: number;
+  /** The zone's place in its expedition, 1 for the first capture; may be absent. */
+  order?: number;
+}
+
+/** Queued cells, stored as a map from key to 1, in the order of first queuing. */
+export type PendingCells = Readonly<Record<CellKey, 1>>;
+
+export interface PendingQueue {
+  pendingCells: PendingCells;
+  pendingZones: readonly ExpeditionZone[];
+}
+
+/** What the queue holds, in the shape of the upload body (every pending cell). */
+export interface ExplorationQueueSnapshot {
+  cells: CellKey[];
+  zoneCells: CellKey[];
+  zoneDistances: number[];
+  /** Orders of the zones when every queued zone has one; empty otherwise (all or nothing). */
+  zoneOrders: number[];
+}
+
+export interface ExplorationSyncData extends PendingQueue {
+  /** The user for whom the queue collects; null while nobody is signed in. */
+  userId: string | null;
+  /**
+   * The queues of users who signed out before everything was uploaded, by id. They come back when
+   * that user signs in again, so that nothing captured is lost at a sign-out.
+   */
+  archive: Readonly<Record<string, PendingQueue>>;
+}
+
+export interface ExplorationSyncState extends ExplorationSyncData {
+  setUser(userId: string | null): void;
+  queueCells(keys: readonly CellKey[]): void;
+  queueZone(cellKey: CellKey, distance: number, order?: number | null): void;
+  snapshot(): ExplorationQueueSnapshot;
+  /**
+   * Removes the sent keys and the first `zoneCount` zones. With `userId` (the user the snapshot was
+   * taken for) and another user current meanwhile, it applies to that user's kept queue instead.
+   */
+  commit(sentKeys: readonly CellKey[], zoneCount: number, userId?: string | null): void;
+}
+
+const EMPTY_QUEUE: PendingQueue = { pendingCells: {}, pendingZones: [] };
+
+function isEmptyQueue(q: PendingQueue): boolean {
+  return q.pendingZones.length === 0 && Object.keys(q.pendingCells).length === 0;
+}
+
+function has(cells: PendingCells, key: CellKey): boolean {
+  return Object.hasOwn(cells, key);
+}
+
+function defineOwn<T>(target: Record<string, T>, key: string, value: T): void {
+  // Keys come from data: define them, so that no key can reach the object's prototype.
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+function withCells(cells: PendingCells, keys: readonly CellKey[]): PendingCells | null {
+  const fresh = new Set<CellKey>();
+  for (const k of keys) if (!has(cells, k)) fresh.add(k);
+  if (fresh.size === 0) return null;
+  const next: Record<CellKey, 1> = { ...cells };
+  for (const k of fresh) defineOwn(next, k, 1 as const);
+  return next;
+}
+
+/** The two queues one after the other: cells united in order, zones appended. */
+function joinQueues(first: PendingQueue, second: PendingQueue): PendingQueue {
+  return {
+    pendingCells:
+      withCells(first.pendingCells, Object.keys(second.pendingCells)) ?? first.pendingCells,
+    pendingZones: [...first.pendingZones, ...second.pendingZones],
+  };
+}
+
+function withoutSent(
+  q: PendingQueue,
+  sentKeys: readonly CellKey[],
+  zoneCount: number,
+): PendingQueue | null {
+  const removing = sentKeys.filter((k) => has(q.pendingCells, k));
+  const dropZones = Math.min(Math.max(0, Math.floor(zoneCount) || 0), q.pendingZones.length);
+  if (removing.length === 0 && dropZones === 0) return null;
+  let pendingCells = q.pendingCells;
+  if (removing.length > 0) {
+    const gone = new Set(removing);
+    pendingCells = Object.fromEntries(
+      Object.keys(q.pendingCells)
+        .filter((k) => !gone.has(k))
+        .map((k) => [k, 1 as const]),
+    );
+  }
+  return {
+    pendingCells,
+    pendingZones: dropZones > 0 ? q.pendingZones.slice(dropZones) : q.pendingZones,
+  };
+}
+
+function archived(archive: ExplorationSyncData['archive'], id: string): PendingQueue | undefined {
+  return Object.hasOwn(archive, id) ? archive[id] : undefined;
+}
+
+function withArchiveEntry(
+  archive: ExplorationSyncData['archive'],
+  id: string,
+  queue: PendingQueue | null,
+): ExplorationSyncData['archive'] {
+  const next: Record<string, PendingQueue> = { ...archive };
+  delete next[id];
+  if (queue && !isEmptyQueue(queue)) {
+    defineOwn(next, id, queue);
+  }
+  return next;
+}
+
+/** The switch to another user (or to nobody); the same id is handled by the caller. */
+export function switchQueue(s: ExplorationSyncData, id: string | null): ExplorationSyncData {
+  const current: PendingQueue = { pendingCells: s.pendingCells, pendingZones: s.pendingZones };
+  let archive = s.archive;
+  // The leaving user's queue is kept for their next sign-in instead of being dropped.
+  if (s.userId !== null) archive = withArchiveEntry(archive, s.userId, current);
+  if (id === null) return { userId: null, ...EMPTY_QUEUE, archive };
+  const kept = archived(archive, id);
+  archive = withArchiveEntry(archive, id, null);
+  let queue = kept ?? EMPTY_QUEUE;
+  // What was queued while nobody was signed in is uploaded for the user who signs in.
+  if (s.userId === null) queue = joinQueues(queue, current);
+  return {
+    userId: id,
+    pendingCells: queue.pendingCells,
+    pendingZones: queue.pendingZones,
+    archive,
+  };
+}
+
+function isZone(v: unknown): v is ExpeditionZone {
+  const z = v as ExpeditionZone | null;
+  return (
+    typeof z === 'object' &&
+    z !== null &&
+    typeof z.cellKey === 'string' &&
+    typeof z.distance === 'number' &&
+    (z.order === undefined || typeof z.order === 'number')
+  );
+}
+
+function reviveCells(v: unknown): PendingCells | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  return Object.fromEntries(Object.keys(v).map((k) => [k, 1 as const]));
+}
+
+function reviveZones(v: unknown): ExpeditionZone[] | undefined {
+  return Array.isArray(v) ? v.filter(isZone) : undefined;
+}
+
+function reviveArchive(v: unknown): ExplorationSyncData['archive'] | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const out: [string, PendingQueue][] = [];
+  for (const [id, entry] of Object.entries(v as Record<string, unknown>)) {
+    const e = entry as { pendingCells?: unknown; pendingZones?: unknown } | null;
+    const queue = {
+      pendingCells: reviveCells(e?.pendingCells) ?? {},
+      pendingZones: reviveZones(e?.pendingZones) ?? [],
+    };
+    if (!isEmptyQueue(queue)) out.push([id, queue]);
+  }
+  return Object.fromEntries(out);
+}
+
+/**
+ * The queue of explored cells and captured expedition zones still to be uploaded, for one user at
+ * a time. Persisted as "exploration-sync-v1".
+ */
+export const useExplorationSyncStore = createPersistedStore<
+  ExplorationSyncState,
+  keyof ExplorationSyncData
+>(
+  {
+    name: 'exploration-sync-v1',
+    fields: ['userId', 'pendingCells', 'pendingZones', 'archive'],
+    revive: {
+      userId: (v) => (v === null || (typeof v === 'string' && v !== '') ? v : undefined),
+      pendingCells: reviveCells,
+      pendingZones: reviveZones,
+      archive: reviveArchive,
+    },
+  },
+  (set, get) => ({
+    userId: null,
+    ...EMPTY_QUEUE,
+    archive: {},
+
+    setUser: (userId) => {
+      const id = userId === '' ? null : userId;
+      // Before the load ends the stored user is not known yet: let the switch be played on it.
+      if (useExplorationSyncStore.hasHydrated() && id === get().userId) return;
+      set((s) => (id === s.userId ? s : switchQueue(s, id)));
+    },
+
+    queueCells: (keys) => {
+      if (keys.length === 0 || !withCells(get().pendingCells, keys)) return;
+      set((s) => {
+        const pendingCells = withCells(s.pendingCells, keys);
+        return pendingCells ? { pendingCells } : s;
+      });
+    },
+
+    queueZone: (cellKey, distance, order) => {
+      const zone: ExpeditionZone = {
+        cellKey,
+        distance: Number.isFinite(distance) ? Math.max(0, distance) : 0,
+      };
+      if (order !== undefined && order !== null) zone.order = order;
+      set((s) => ({ pendingZones: [...s.pendingZones, zone] }));
+    },
+
+    snapshot: () => {
+      const { pendingCells, pendingZones } = get();
+      const allOrdered =
+        pendingZones.length > 0 && pendingZones.every((z) => z.order !== undefined);
+      return {
+        cells: Object.keys(pendingCells),
+        zoneCells: pendingZones.map((z) => z.cellKey),
+        zoneDistances: pendingZones.map((z) => z.distance),
+        zoneOrders: allOrdered ? pendingZones.map((z) => z.order!) : [],
+      };
+    },
+
+    commit: (sentKeys, zoneCount, userId) => {
+      const apply = (s: ExplorationSyncData): Partial<ExplorationSyncData> | null => {
+        // Without a user, or for the current one, the current queue; else that user's kept queue.
+        if (userId === undefined || userId === null || userId === s.userId) {
+          return withoutSent(s, sentKeys, zoneCount);
+        }
+        const kept = archived(s.archive, userId);
+        const next = kept && withoutSent(kept, sentKeys, zoneCount);
+        return next ? { archive: withArchiveEntry(s.archive, userId, next) } : null;
+      };
+      if (useExplorationSyncStore.hasHydrated() && !apply(get())) return;
+      set((s) => apply(s) ?? s);
+    },
+  }),
+);

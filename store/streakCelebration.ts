@@ -1,0 +1,56 @@
+import { createPersistedStore } from './persisted';
+
+export interface StreakCelebration {
+  /** "workout" when the training had no exercise key. */
+  exerciseKey: string;
+  /** The streak day, local "YYYY-MM-DD". */
+  recordedDate: string;
+}
+
+export interface StreakCelebrationState {
+  pending: StreakCelebration | null;
+  /** `recordedDate` of the last celebration that was shown and cleared. */
+  lastCelebratedDate: string | null;
+
+  queue(celebration: StreakCelebration): void;
+  clear(): void;
+  reset(): void;
+}
+
+/** One pending streak celebration; each streak day is celebrated at most once. */
+export const useStreakCelebrationStore = createPersistedStore<
+  StreakCelebrationState,
+  'pending' | 'lastCelebratedDate'
+>(
+  {
+    name: 'streak-celebration-v1',
+    fields: ['pending', 'lastCelebratedDate'],
+    revive: {
+      pending: (v) => {
+        if (v === null) return null;
+        const c = v as Partial<StreakCelebration> | undefined;
+        return typeof c?.exerciseKey === 'string' && typeof c.recordedDate === 'string'
+          ? { exerciseKey: c.exerciseKey, recordedDate: c.recordedDate }
+          : undefined;
+      },
+      lastCelebratedDate: (v) => (v === null || typeof v === 'string' ? v : undefined),
+    },
+  },
+  (set, get) => ({
+    pending: null,
+    lastCelebratedDate: null,
+
+    queue: (celebration) => {
+      if (celebration.recordedDate === get().lastCelebratedDate) return;
+      set((s) =>
+        celebration.recordedDate === s.lastCelebratedDate ? s : { pending: celebration },
+      );
+    },
+    clear: () =>
+      set((s) => ({
+        pending: null,
+        lastCelebratedDate: s.pending ? s.pending.recordedDate : s.lastCelebratedDate,
+      })),
+    reset: () => set({ pending: null, lastCelebratedDate: null }),
+  }),
+);
