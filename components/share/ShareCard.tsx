@@ -1,0 +1,197 @@
+/**
+ * One share picture at its full size: a map, a route silhouette or a plain figures card behind
+ * the word-mark, the title, up to four figures, the level line and the web address.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, Ref } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/config';
+
+import { SHARE_ASPECT_H, SHARE_CARD_W, usableRoute } from './pages';
+import { RouteSilhouette } from './RouteSilhouette';
+import type { ShareAspect, SharePoint, StatItem } from './types';
+
+export { SHARE_ASPECT_H, SHARE_CARD_W } from './pages';
+
+type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Figures the card has room for. */
+export const SHARE_CARD_MAX_STATS = 4;
+/** Height of the card kept free for the text block under a silhouette. */
+const SILHOUETTE_FOOT = 130;
+
+export interface ShareCardProps {
+  ref?: Ref<View>;
+  accent: string;
+  title: string;
+  iconName?: string;
+  stats: readonly StatItem[];
+  levelLine?: string | null;
+  mapUri?: string;
+  routeSilhouette?: readonly SharePoint[];
+  aspect?: ShareAspect;
+}
+
+/** The web address without its scheme, as it reads on a picture. */
+export function shareFooterAddress(url: string = config.webBaseUrl): string {
+  return url.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
+}
+
+export function ShareCard({
+  ref,
+  accent,
+  title,
+  iconName,
+  stats,
+  levelLine,
+  mapUri,
+  routeSilhouette,
+  aspect = 'portrait',
+}: ShareCardProps) {
+  const height = SHARE_ASPECT_H[aspect];
+  const route = usableRoute(routeSilhouette);
+  const shown = stats.slice(0, SHARE_CARD_MAX_STATS);
+
+  return (
+    <View
+      ref={ref}
+      // The capture needs a real view behind the handle, never one flattened away.
+      collapsable={false}
+      testID="share-card"
+      style={[styles.card, { width: SHARE_CARD_W, height }]}
+    >
+      {mapUri ? (
+        <Image
+          testID="share-card-map"
+          source={{ uri: mapUri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <LinearGradient
+          colors={[`${accent}22`, '#0A0C0E']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        >
+          {route.length >= 2 ? (
+            <RouteSilhouette
+              route={route}
+              width={SHARE_CARD_W}
+              height={height - SILHOUETTE_FOOT}
+              color={accent}
+            />
+          ) : (
+            <View style={styles.bigIconBox} testID="share-card-big-icon">
+              <MaterialCommunityIcons
+                name={(iconName ?? 'trophy') as McIcon}
+                size={150}
+                color={accent}
+                style={styles.bigIcon}
+              />
+            </View>
+          )}
+        </LinearGradient>
+      )}
+
+      <Text style={styles.wordmark}>Quelby</Text>
+
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.78)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={styles.foot}
+      >
+        <View style={styles.titleRow}>
+          {iconName ? (
+            <MaterialCommunityIcons
+              testID="share-card-title-icon"
+              name={iconName as McIcon}
+              size={20}
+              color={accent}
+            />
+          ) : null}
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+        </View>
+        {shown.length > 0 ? (
+          <View style={styles.stats}>
+            {shown.map((s, i) => (
+              <View key={`${i}-${s.label}`} style={styles.stat} testID="share-card-stat">
+                <Text style={[styles.statValue, { color: accent }]} numberOfLines={1}>
+                  {s.value}
+                </Text>
+                <Text style={styles.statLabel} numberOfLines={1}>
+                  {s.label.toUpperCase()}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {levelLine ? <Text style={styles.levelLine}>{levelLine}</Text> : null}
+        <Text style={styles.footer}>{shareFooterAddress()}</Text>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#111315', overflow: 'hidden' },
+  bigIconBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigIcon: { opacity: 0.16 },
+  wordmark: {
+    position: 'absolute',
+    top: 16,
+    left: 18,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '900',
+    letterSpacing: -0.5,
+    textShadowColor: 'rgba(0,0,0,0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+  foot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingTop: 56,
+    paddingBottom: 18,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  stats: { flexDirection: 'row', marginTop: 14, gap: 8 },
+  stat: { flex: 1, minWidth: 0 },
+  statValue: { fontSize: 26, fontWeight: '900' },
+  statLabel: {
+    marginTop: 2,
+    fontSize: 10,
+    fontWeight: '600',
+    color: 'rgba(255,255,255,0.6)',
+  },
+  levelLine: {
+    marginTop: 10,
+    fontSize: 13,
+    fontWeight: '700',
+    color: 'rgba(255,255,255,0.8)',
+  },
+  footer: {
+    marginTop: 10,
+    fontSize: 12,
+    fontWeight: '600',
+    color: 'rgba(255,255,255,0.55)',
+  },
+});

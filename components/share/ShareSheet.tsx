@@ -1,0 +1,254 @@
+/**
+ * The share sheet: the pictures a spec allows as sideways pages, each shown scaled down, with a
+ * caption, page dots and a share button. The current page is also rendered at full size far off
+ * screen; that copy is what gets captured and shared.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Portal } from '@/components/Portal';
+import { isRussian } from '@/translations/i18n';
+
+import {
+  pageAtOffset,
+  pageCaption,
+  previewScale,
+  sharePages,
+  SHARE_ASPECT_H,
+  SHARE_CARD_W,
+} from './pages';
+import { ShareCard } from './ShareCard';
+import { shareViewAsImage } from './shareViewAsImage';
+import type { ShareSpec, ShareVariant } from './types';
+
+export interface ShareSheetProps {
+  spec: ShareSpec;
+  /** Called when the user closes the sheet and after a share; the caller then unmounts it. */
+  onClose: () => void;
+}
+
+/** How far left of the visible area the captured copy is drawn. */
+const OFFSCREEN_X = -10_000;
+
+function CardFor({
+  spec,
+  page,
+  cardRef,
+}: {
+  spec: ShareSpec;
+  page: ShareVariant;
+  cardRef?: React.Ref<View>;
+}) {
+  return (
+    <ShareCard
+      ref={cardRef}
+      accent={spec.accent}
+      title={spec.title}
+      iconName={spec.iconName}
+      stats={spec.stats}
+      levelLine={spec.levelLine}
+      mapUri={page.variant === 'map' ? spec.mapUri : undefined}
+      routeSilhouette={page.variant === 'silhouette' ? spec.route : undefined}
+      aspect={page.aspect}
+    />
+  );
+}
+
+export function ShareSheet({ spec, onClose }: ShareSheetProps) {
+  const { i18n } = useTranslation();
+  const ru = isRussian(i18n.language);
+  const { width, height } = useWindowDimensions();
+  const pages = useMemo(() => sharePages(spec), [spec]);
+  const [index, setIndex] = useState(0);
+  const [sharing, setSharing] = useState(false);
+  const busy = useRef(false);
+  const captureRef = useRef<View>(null);
+
+  const current = pages[Math.min(index, pages.length - 1)] ?? pages[0]!;
+  const shareText = ru ? 'Поделиться' : 'Share';
+
+  const onMomentumEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = pageAtOffset(e.nativeEvent.contentOffset.x, width, pages.length);
+      setIndex((cur) => (cur === next ? cur : next));
+    },
+    [width, pages.length],
+  );
+
+  const onShare = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSharing(true);
+    try {
+      const shared = await shareViewAsImage(captureRef, spec.title);
+      if (shared) onClose();
+    } finally {
+      busy.current = false;
+      setSharing(false);
+    }
+  }, [spec.title, onClose]);
+
+  return (
+    <Portal>
+      <View style={styles.root} testID="share-sheet">
+        <View
+          style={[
+            styles.offscreen,
+            { width: SHARE_CARD_W, height: SHARE_ASPECT_H[current.aspect] },
+          ]}
+          pointerEvents="none"
+          testID="share-capture"
+        >
+          <CardFor spec={spec} page={current} cardRef={captureRef} />
+        </View>
+
+        <SafeAreaView style={styles.safe}>
+          <View style={styles.header}>
+            <Text style={styles.headerTitle}>{shareText}</Text>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel={ru ? 'Закрыть' : 'Close'}
+              testID="share-close"
+            >
+              <Ionicons name="close" size={22} color="#FFFFFF" />
+            </Pressable>
+          </View>
+
+          <View style={styles.pagesBox}>
+            <ScrollView
+              horizontal
+              pagingEnabled
+              scrollEnabled={pages.length > 1}
+              showsHorizontalScrollIndicator={false}
+              onMomentumScrollEnd={onMomentumEnd}
+              testID="share-pages"
+            >
+              {pages.map((page) => {
+                const cardH = SHARE_ASPECT_H[page.aspect];
+                const scale = previewScale(width, height, page.aspect);
+                return (
+                  <View
+                    key={`${page.variant}-${page.aspect}`}
+                    style={[styles.page, { width }]}
+                    testID={`share-page-${page.variant}-${page.aspect}`}
+                  >
+                    <View style={{ width: SHARE_CARD_W * scale, height: cardH * scale }}>
+                      <View
+                        style={{
+                          width: SHARE_CARD_W,
+                          height: cardH,
+                          transform: [
+                            { translateX: (SHARE_CARD_W * (scale - 1)) / 2 },
+                            { translateY: (cardH * (scale - 1)) / 2 },
+                            { scale },
+                          ],
+                        }}
+                      >
+                        <CardFor spec={spec} page={page} />
+                      </View>
+                    </View>
+                  </View>
+                );
+              })}
+            </ScrollView>
+          </View>
+
+          <Text style={styles.caption} testID="share-caption">
+            {pageCaption(current, ru).toUpperCase()}
+          </Text>
+          {pages.length > 1 ? (
+            <View style={styles.dots}>
+              {pages.map((page, i) => (
+                <View
+                  key={`${page.variant}-${page.aspect}`}
+                  style={
+                    i === index ? [styles.dotOn, { backgroundColor: spec.accent }] : styles.dotOff
+                  }
+                />
+              ))}
+            </View>
+          ) : null}
+
+          <Pressable
+            onPress={onShare}
+            disabled={sharing}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sharing, busy: sharing }}
+            testID="share-button"
+            style={[styles.shareButton, { backgroundColor: spec.accent }, sharing && styles.dim]}
+          >
+            {sharing ? (
+              <ActivityIndicator size="small" color="#111315" testID="share-spinner" />
+            ) : (
+              <Ionicons name="share-outline" size={20} color="#111315" />
+            )}
+            <Text style={styles.shareText}>{shareText}</Text>
+          </Pressable>
+        </SafeAreaView>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#0A0B0C' },
+  offscreen: { position: 'absolute', left: OFFSCREEN_X, top: 0 },
+  safe: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  pagesBox: { flex: 1, justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  caption: {
+    alignSelf: 'center',
+    marginTop: 12,
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  dots: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
+  dotOn: { width: 22, height: 6, borderRadius: 3 },
+  dotOff: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
+  shareButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 56,
+    borderRadius: 28,
+    marginHorizontal: 20,
+    marginTop: 18,
+    marginBottom: 12,
+  },
+  dim: { opacity: 0.6 },
+  shareText: { color: '#111315', fontSize: 17, fontWeight: '800' },
+});

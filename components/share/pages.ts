@@ -1,0 +1,69 @@
+/**
+ * The pages of the share sheet and the arithmetic of showing them: which pictures a spec allows,
+ * their captions, the preview scale and the page a swipe comes to rest on.
+ */
+import type { ShareAspect, ShareSpec, ShareVariant, ShareVariantKind } from './types';
+
+export const SHARE_CARD_W = 360;
+export const SHARE_ASPECT_H: Readonly<Record<ShareAspect, number>> = Object.freeze({
+  portrait: 480,
+  story: 640,
+});
+
+const ASPECTS: readonly ShareAspect[] = ['portrait', 'story'];
+
+function both(variant: ShareVariantKind): ShareVariant[] {
+  return ASPECTS.map((aspect) => ({ variant, aspect }));
+}
+
+/** A route draws as a silhouette only from two usable points. */
+export function usableRoute<T extends { lat: number; lng: number }>(
+  route: readonly T[] | null | undefined,
+): T[] {
+  if (!Array.isArray(route)) return [];
+  return route.filter((p) => Number.isFinite(p?.lat) && Number.isFinite(p?.lng));
+}
+
+/**
+ * Map pictures when there is a map image, silhouettes when the route has two points, and the plain
+ * figures card when there is neither: every spec yields at least two pages.
+ */
+export function sharePages(spec: Pick<ShareSpec, 'mapUri' | 'route'>): ShareVariant[] {
+  const pages: ShareVariant[] = [];
+  if (spec.mapUri) pages.push(...both('map'));
+  if (usableRoute(spec.route).length >= 2) pages.push(...both('silhouette'));
+  if (pages.length === 0) pages.push(...both('stats'));
+  return pages;
+}
+
+const WORDS: Readonly<Record<ShareVariantKind, { en: string; ru: string } | null>> = {
+  map: { en: 'Map', ru: 'Карта' },
+  silhouette: { en: 'Route', ru: 'Силуэт' },
+  stats: null,
+};
+
+const RATIOS: Readonly<Record<ShareAspect, string>> = { portrait: '3:4', story: '9:16' };
+
+/** "Map · 3:4", "Силуэт · 9:16"; the figures card has no word, so its caption is the ratio. */
+export function pageCaption(page: ShareVariant, isRu: boolean): string {
+  const word = WORDS[page.variant];
+  const ratio = RATIOS[page.aspect];
+  if (!word) return ratio;
+  return `${isRu ? word.ru : word.en} · ${ratio}`;
+}
+
+/** Factor that fits a full-size card into window width − 48 by window height × 0.6. */
+export function previewScale(windowW: number, windowH: number, aspect: ShareAspect): number {
+  const boxW = windowW - 48;
+  const boxH = windowH * 0.6;
+  const scale = Math.min(boxW / SHARE_CARD_W, boxH / SHARE_ASPECT_H[aspect]);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/** The page a sideways scroll came to rest on, kept within the pages. */
+export function pageAtOffset(offsetX: number, pageWidth: number, pageCount: number): number {
+  if (!(pageWidth > 0) || pageCount <= 0) return 0;
+  const raw = Math.round(offsetX / pageWidth);
+  if (!Number.isFinite(raw)) return 0;
+  return Math.min(pageCount - 1, Math.max(0, raw));
+}
