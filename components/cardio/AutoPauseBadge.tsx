@@ -1,0 +1,30 @@
+/** The yellow pill that says the session paused itself and will resume on its own. */
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+const YELLOW = '#FACC15';
+
+export function AutoPauseBadge({ isRu }: { isRu: boolean }) {
+  return (
+    <View style={styles.pill} testID="auto-pause-badge">
+      <Ionicons name="pause-circle-outline" size={16} color={YELLOW} />
+      <Text style={styles.label}>{(isRu ? 'Автопауза' : 'Auto-paused').toUpperCase()}</Text>
+      <Text style={styles.dim}>{isRu ? '· продолжит сама' : '· resumes on its own'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 9999,
+    backgroundColor: 'rgba(250,204,21,0.12)',
+  },
+  label: { color: YELLOW, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
+  dim: { color: 'rgba(255,255,255,0.55)', fontSize: 12, fontWeight: '600' },
+});

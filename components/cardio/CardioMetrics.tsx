@@ -1,0 +1,114 @@
+/** The big distance and time of a live session over rows of stats, three to a row. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CARDIO_ACCENT, formatClock, formatDistance } from './format';
+import { cardioStats, inRowsOfThree } from './panelMath';
+
+export interface CardioMetricsProps {
+  isRu: boolean;
+  wheeled: boolean;
+  /** Metres. */
+  distance: number;
+  /** Seconds. */
+  elapsed: number;
+  speed: number | null;
+  avgSpeedMs: number | null;
+  ascent: number | null;
+  steps: number | null;
+  heartRateBpm: number | null;
+  maxHrBpm: number | null;
+  cadence: number | null;
+  calories: number | null;
+  powerW: number | null;
+  compact?: boolean;
+  accent?: string;
+}
+
+export function CardioMetrics({
+  isRu,
+  wheeled,
+  distance,
+  elapsed,
+  speed,
+  avgSpeedMs,
+  ascent,
+  steps,
+  heartRateBpm,
+  maxHrBpm,
+  cadence,
+  calories,
+  powerW,
+  compact = false,
+  accent = CARDIO_ACCENT,
+}: CardioMetricsProps) {
+  const big = compact ? 34 : 44;
+  const bigStyle = { fontSize: big, lineHeight: big + 2 };
+  const rows = inRowsOfThree(
+    cardioStats({
+      isRu,
+      wheeled,
+      speed,
+      avgSpeedMs,
+      ascent,
+      steps,
+      heartRateBpm,
+      maxHrBpm,
+      cadence,
+      calories,
+      powerW,
+    }),
+  );
+  return (
+    <View style={styles.block} testID="cardio-metrics">
+      <View style={styles.header}>
+        <View>
+          <Text style={styles.headLabel}>{isRu ? 'Дистанция' : 'Distance'}</Text>
+          <Text style={[styles.big, bigStyle]} testID="metrics-distance">
+            {formatDistance(distance)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.headLabel}>{isRu ? 'Время' : 'Time'}</Text>
+          <Text style={[styles.big, bigStyle, { color: accent }]} testID="metrics-time">
+            {formatClock(elapsed)}
+          </Text>
+        </View>
+      </View>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((cell, c) =>
+            cell ? (
+              <View key={cell.key} style={styles.cell} testID={`stat-${cell.key}`}>
+                <Text style={styles.label} numberOfLines={1}>
+                  {cell.label}
+                </Text>
+                <View style={styles.valueLine}>
+                  <Text style={styles.value} testID={`stat-${cell.key}-value`}>
+                    {cell.value}
+                  </Text>
+                  {cell.unit ? <Text style={styles.unit}>{cell.unit}</Text> : null}
+                </View>
+              </View>
+            ) : (
+              <View key={`empty-${c}`} style={styles.cell} />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 10 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  right: { alignItems: 'flex-end' },
+  headLabel: { color: 'rgba(255,255,255,0.5)', fontSize: 12, fontWeight: '600' },
+  big: { color: '#ffffff', fontWeight: '800', letterSpacing: -0.5 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, flexBasis: 0, paddingVertical: 4 },
+  label: { color: 'rgba(255,255,255,0.5)', fontSize: 11, fontWeight: '600' },
+  valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: 2 },
+  value: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  unit: { color: 'rgba(255,255,255,0.5)', fontSize: 11, fontWeight: '600' },
+});

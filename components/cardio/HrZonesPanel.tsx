@@ -1,0 +1,151 @@
+/**
+ * The heart-rate panel: the current, average and maximum heart rate over the time spent in each
+ * of the five zones, with each zone's bpm range and a bar of its share of the time.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ZONE_COLORS } from '@/tracking/zones';
+
+import { formatClock } from './format';
+import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './panelMath';
+
+export interface HrZonesPanelProps {
+  zoneSeconds: readonly number[];
+  thresholds?: readonly number[] | null;
+  liveBpm?: number | null;
+  avgHrBpm?: number | null;
+  maxHrBpm?: number | null;
+  isRu: boolean;
+  showEmptyRows?: boolean;
+}
+
+const DASH = '—';
+const DIM = 'rgba(255,255,255,0.5)';
+const ZONES = [5, 4, 3, 2, 1] as const;
+
+export function HrZonesPanel({
+  zoneSeconds,
+  thresholds,
+  liveBpm,
+  avgHrBpm,
+  maxHrBpm,
+  isRu,
+  showEmptyRows = false,
+}: HrZonesPanelProps) {
+  const total = zoneTotal(zoneSeconds);
+  const live = liveZone(liveBpm, thresholds);
+  const hasLive = liveBpm !== null && liveBpm !== undefined && liveBpm > 0;
+
+  if (total === 0 && !hasLive && !showEmptyRows) {
+    return (
+      <View style={styles.empty} testID="zones-empty">
+        <MaterialCommunityIcons name="heart-pulse" size={28} color="rgba(255,255,255,0.35)" />
+        <Text style={styles.emptyText}>
+          {isRu
+            ? 'Зоны считаются по пульсу с Apple Watch. Часы не подключены.'
+            : 'Zones need a heart rate from Apple Watch — none connected.'}
+        </Text>
+      </View>
+    );
+  }
+
+  const current = hasLive ? liveBpm : (avgHrBpm ?? null);
+  const currentColor = live !== null ? (ZONE_COLORS[live] ?? '#ffffff') : '#ffffff';
+
+  return (
+    <View testID="zones-panel">
+      <View style={styles.figures}>
+        <Figure
+          label={isRu ? 'Пульс' : 'Heart rate'}
+          value={current ?? DASH}
+          color={currentColor}
+          testID="zones-current"
+        />
+        <Figure label={isRu ? 'Средний' : 'Avg'} value={avgHrBpm ?? DASH} testID="zones-avg" />
+        <Figure label={isRu ? 'Макс' : 'Max'} value={maxHrBpm ?? DASH} testID="zones-max" />
+      </View>
+      {ZONES.map((z) => {
+        const seconds = zoneSeconds[z] ?? 0;
+        const width = zoneBarPct(seconds, total);
+        const isLive = live === z;
+        const textColor = isLive ? '#ffffff' : DIM;
+        const range = zoneRangeText(z, thresholds);
+        const color = ZONE_COLORS[z] ?? '#ffffff';
+        return (
+          <View key={z} style={styles.row} testID={`zone-row-${z}`}>
+            <View style={[styles.dot, { backgroundColor: color }]} />
+            <Text style={[styles.label, { color: textColor }]}>{`Z${z}`}</Text>
+            <Text style={[styles.range, { color: textColor }]} testID={`zone-range-${z}`}>
+              {range ?? ''}
+            </Text>
+            <View style={styles.track}>
+              {width > 0 ? (
+                <View
+                  testID={`zone-bar-${z}`}
+                  style={[
+                    styles.bar,
+                    { width: `${width}%`, backgroundColor: color, opacity: isLive ? 0.9 : 0.55 },
+                  ]}
+                />
+              ) : null}
+            </View>
+            <Text style={[styles.time, { color: textColor }]} testID={`zone-time-${z}`}>
+              {seconds > 0 ? formatClock(seconds) : DASH}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Figure({
+  label,
+  value,
+  color = '#ffffff',
+  testID,
+}: {
+  label: string;
+  value: number | string;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel} numberOfLines={1}>
+        {label.toUpperCase()}
+      </Text>
+      <View style={styles.figureLine}>
+        <Text style={[styles.figureValue, { color }]} testID={testID}>
+          {value}
+        </Text>
+        <Text style={styles.figureUnit}>bpm</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 },
+  emptyText: { color: 'rgba(255,255,255,0.55)', fontSize: 14, textAlign: 'center' },
+  figures: { flexDirection: 'row', marginBottom: 12 },
+  figure: { flex: 1 },
+  figureLabel: { color: DIM, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4, marginTop: 2 },
+  figureValue: { fontSize: 28, fontWeight: '800' },
+  figureUnit: { color: DIM, fontSize: 12, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 5 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  label: { width: 24, fontSize: 13, fontWeight: '700' },
+  range: { width: 70, fontSize: 12, fontWeight: '600' },
+  track: {
+    flex: 1,
+    height: 10,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 5 },
+  time: { width: 56, fontSize: 13, fontWeight: '600', textAlign: 'right' },
+});

@@ -1,0 +1,31 @@
+/** The dark translucent pill that holds the top-bar texts of the workout screens. */
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface GlassPillProps {
+  children?: ReactNode;
+  /** Size and spacing from the caller; the workout screens give their pills a height of 44. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function GlassPill({ children, style, testID }: GlassPillProps) {
+  return (
+    <View style={[styles.pill, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderRadius: 9999,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    backgroundColor: 'rgba(21,24,27,0.9)',
+  },
+});
