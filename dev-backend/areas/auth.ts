@@ -7,7 +7,70 @@ function publicUser(u: DevUser): DevUser {
   return { ...u };
 }
 
+/** What GET /auth/login-options answers; tests may flip it through `db.table`. */
+export interface LoginOptions {
+  socialAuth: boolean;
+}
+
+export function loginOptions(db: Db): LoginOptions {
+  return db.table<LoginOptions>('login-options', () => ({ socialAuth: true }));
+}
+
+/**
+ * The stand-in of the backend's Google sign-in page: instead of Google it asks for an address,
+ * signs that account in (created on first use) and ends on the app's return link with the tokens.
+ * The return scheme is fixed by the page's own path, never taken from the request.
+ */
+function googlePage(continuePath: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sign in with Google (local stand-in)</title>
+<style>
+  body { font-family: system-ui, sans-serif; background: #0B0B0F; color: #fff; margin: 0;
+    display: flex; min-height: 100vh; align-items: center; justify-content: center; }
+  form { display: flex; flex-direction: column; gap: 12px; width: 300px; }
+  input, button { font-size: 16px; padding: 10px 12px; border-radius: 8px; border: 0; }
+  button { background: #fff; color: #1F1F1F; font-weight: 600; }
+  p { color: rgba(255,255,255,0.6); font-size: 13px; }
+</style>
+</head>
+<body>
+<form method="get" action="${continuePath}">
+  <h1>Google sign-in</h1>
+  <p>Local stand-in: no Google account is contacted.</p>
+  <label for="email">Google account address</label>
+  <input id="email" name="email" type="email" required value="google.user@example.com">
+  <button type="submit">Continue</button>
+</form>
+</body>
+</html>`;
+}
+
+function registerGooglePage(router: Router, db: Db, page: string, scheme: string): void {
+  router.get(page, () => ({ html: googlePage(`${page}/continue`) }));
+  router.get(`${page}/continue`, (req) => {
+    const email = (req.query.get('email') ?? '').trim().toLowerCase();
+    if (!EMAIL_RULE.test(email)) throw new HttpError(400, 'invalid_email');
+    const user = db.userByEmail(email) ?? db.createUser({ email, name: email.split('@')[0] ?? '' });
+    if (!user.googleId) user.googleId = `g_${user.id}`;
+    const session = db.issueSession(user.id);
+    const query = [
+      `token=${encodeURIComponent(session.accessToken)}`,
+      `refresh=${encodeURIComponent(session.refreshToken)}`,
+      `expiresAt=${encodeURIComponent(session.expiresAt)}`,
+    ].join('&');
+    return { status: 302, headers: { Location: `${scheme}://auth?${query}` } };
+  });
+}
+
 export function registerAuth(router: Router, db: Db): void {
+  router.get('/auth/login-options', () => ({ ...loginOptions(db) }));
+  registerGooglePage(router, db, '/auth/app-google', 'quelby');
+  registerGooglePage(router, db, '/auth/app-google-dev', 'quelby-dev');
+
   router.post('/auth/email/request-code', (req) => {
     const body = objectBody(req);
     const email = requireString(body, 'email').trim().toLowerCase();
@@ -52,6 +115,25 @@ export function registerAuth(router: Router, db: Db): void {
       deviceTrustToken: guestDeviceToken,
       user: publicUser(user),
     };
+  });
+
+  // A signed-in guest takes an address for the account; an address that already has an account
+  // signs the device in to that one instead ("switched").
+  router.post('/auth/email/claim', (req) => {
+    const guest = db.authUser(req);
+    const body = objectBody(req);
+    const email = requireString(body, 'email').trim().toLowerCase();
+    const code = requireString(body, 'code').replace(/\s+/g, '');
+    if (!EMAIL_RULE.test(email)) throw new HttpError(400, 'invalid_email');
+    if (db.emailCodes.get(email) !== code) throw new HttpError(400, 'invalid_code');
+    db.emailCodes.delete(email);
+    const owner = db.userByEmail(email);
+    if (owner && owner.id !== guest.id) {
+      return { ...db.issueSession(owner.id), user: publicUser(owner), switched: true };
+    }
+    guest.email = email;
+    guest.isGuest = false;
+    return { ...db.issueSession(guest.id), user: publicUser(guest), switched: false };
   });
 
   router.post('/auth/refresh', (req) => {
