@@ -164,7 +164,20 @@ export const apiClient = {
 
 export type ApiError = AxiosError;
 
-/** Encodes one path segment built from data (ids, usernames) so it can never change the route. */
+/**
+ * Encodes one path segment built from data (ids, usernames) so it can never change the route.
+ * "", "." and ".." cannot be made safe by encoding (URL parsers resolve "%2E%2E" like ".."): a
+ * request with such a segment is refused before it is sent.
+ */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new UnsafePathSegmentError();
+  return encodeURIComponent(text);
+}
+
+export class UnsafePathSegmentError extends Error {
+  constructor() {
+    super('unsafe_path_segment');
+    this.name = 'UnsafePathSegmentError';
+  }
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { Router } from '../http';
 import { registerAuth } from './auth';
 import { registerTrainings } from './trainings';
+import { registerUsers } from './users';
 import { registerWeather } from './weather';
 
 /** Every backend area the stand-in serves. Each area registers its own endpoints. */
@@ -9,4 +10,5 @@ export const areas: ((router: Router, db: Db) => void)[] = [
   registerAuth,
   registerWeather,
   registerTrainings,
+  registerUsers,
 ];

@@ -1,0 +1,191 @@
+/**
+ * @jest-environment node
+ */
+import { startDevBackend, type DevBackend } from '@/dev-backend/server';
+import { memorySecureStore } from '@/test/fakes/secureStore';
+import { startScriptedServer } from '@/test/httpServer';
+import { settle } from '@/test/persistedStores';
+import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userApp';
+
+import { seg } from './apiClient';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+let backend: DevBackend;
+let app: UserApp;
+
+beforeEach(async () => {
+  backend = await startDevBackend({ onCode: () => undefined });
+  app = loadUserApp(backend.url);
+  await userAppLoaded(app);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend.close();
+});
+
+describe('path segments built from data', () => {
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['?', '%3F'],
+    ['#', '%23'],
+    ['a b', 'a%20b'],
+    [42, '42'],
+  ])('encodes %p as %s', (value, encoded) => {
+    expect(seg(value)).toBe(encoded);
+  });
+
+  it.each(['', '.', '..'])('refuses %p, which no encoding keeps in place', (value) => {
+    expect(() => seg(value)).toThrow('unsafe_path_segment');
+  });
+
+  it.each(['a/b', '?', '#', '%2e%2e', 'x?y=1#z'])(
+    'asks for the profile of %p and of nobody else',
+    async (username) => {
+      const viewer = await signInAs(app, backend, { username: 'viewer' });
+      const other = backend.db.createUser({ username, isPublic: true });
+      const profile = await app.userService.getPublicProfile(username);
+      expect(profile).toMatchObject({ id: other.id, username, isSelf: false });
+      expect(backend.hits('GET', `/users/profile/${encodeURIComponent(username)}`)).toBe(1);
+      const followers = await app.userService.followers(username);
+      expect(followers).toEqual([]);
+      expect(viewer.id).not.toBe(other.id);
+    },
+  );
+
+  it.each([
+    ['getPublicProfile', '..'],
+    ['followers', '..'],
+    ['following', '.'],
+    ['follow', '..'],
+    ['unfollow', ''],
+  ] as const)('%s(%p) sends nothing and resolves to nothing', async (op, value) => {
+    await signInAs(app, backend);
+    const call = app.userService[op] as (v: string) => Promise<unknown>;
+    const seen: string[] = [];
+    backend.server.prependListener('request', (req) => seen.push(`${req.method} ${req.url}`));
+    expect(await call(value)).toBeUndefined();
+    expect(seen).toEqual([]);
+  });
+
+  it('follows by the profile’s id and lists both sides', async () => {
+    const me = await signInAs(app, backend, { username: 'me' });
+    const other = backend.db.createUser({ username: 'other', isPublic: true });
+    expect(await app.userService.follow(other.id)).toMatchObject({ following: true });
+    expect(await app.userService.getPublicProfile('other')).toMatchObject({ isFollowing: true });
+    expect(await app.userService.followers('other')).toEqual([
+      { id: me.id, name: me.name, username: 'me', isFollowing: false },
+    ]);
+    expect(await app.userService.following('me')).toEqual([
+      { id: other.id, name: other.name, username: 'other', isFollowing: true },
+    ]);
+    await app.userService.unfollow(other.id);
+    expect(await app.userService.following('me')).toEqual([]);
+  });
+});
+
+describe('failure rules', () => {
+  it.each([
+    ['getPublicProfile', () => app.userService.getPublicProfile('nobody')],
+    ['follow', () => app.userService.follow('999')],
+    ['setVisibility', () => app.userService.setVisibility(true)],
+    ['updateTimezone', () => app.userService.updateTimezone('Europe/Moscow')],
+  ])('%s resolves to nothing on failure', async (_name, call) => {
+    await signInAs(app, backend);
+    backend.failNext('PATCH', '/users/profile-visibility', 500);
+    backend.failNext('PATCH', '/users/timezone', 'drop');
+    expect(await call()).toBeUndefined();
+  });
+
+  it('info is null and sends nothing without a token; fetchTop is empty', async () => {
+    expect(await app.userService.info()).toBeNull();
+    expect(await app.userService.fetchTop()).toEqual([]);
+    expect(backend.hits('GET', '/auth/info') + backend.hits('GET', '/users/top')).toBe(0);
+  });
+
+  it('lets push-setting failures through to the caller', async () => {
+    await signInAs(app, backend);
+    backend.failNext('POST', '/users/push-settings', 500);
+    await expect(app.userService.updatePushSettings({ receiveImpulse: true })).rejects.toThrow();
+  });
+
+  it('setVisibility takes the requested value when the answer does not carry it', async () => {
+    const server = await startScriptedServer(() => ({ status: 200, body: { ok: true } }));
+    try {
+      const other = loadUserApp(server.url);
+      await other.auth.setTokens('at', 'rt', Date.now() + 3_600_000);
+      expect(await other.userService.setVisibility(true)).toBe(true);
+      expect(server.requestsTo('PATCH', '/users/profile-visibility')[0]?.body).toEqual({
+        isPublic: true,
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('logout', () => {
+  async function signedInWithData() {
+    const u = await signInAs(app, backend);
+    await app.auth.setDeviceTrustToken('dt_keep');
+    app.useUserStore.getState().setCurrentUser((await app.userService.info())!);
+    app.useExploredStore.getState().addCells(['c1'], 24302);
+    app.useSettingsStore.getState().setHapticsEnabled(false);
+    await settle();
+    return u;
+  }
+
+  function expectSignedOut() {
+    expect(memorySecureStore.get('accessToken')).toBeNull();
+    expect(memorySecureStore.get('refreshToken')).toBeNull();
+    expect(app.useUserStore.getState().currentUser).toBeNull();
+    expect(app.useExploredStore.getState().userId).toBeNull();
+    expect(app.router.replace).toHaveBeenLastCalledWith('/(auth)/login');
+  }
+
+  it('unregisters the push token, ends the session, cleans up and ends on sign-in', async () => {
+    await signedInWithData();
+    app.useSettingsStore.getState().setExpoPushToken('ExponentPushToken[x]');
+    const order: string[] = [];
+    backend.server.prependListener('request', (req) => order.push(`${req.method} ${req.url}`));
+    await app.userService.logout();
+    await settle();
+    expect(order).toEqual([
+      'DELETE /notifications/expo-token?token=ExponentPushToken%5Bx%5D',
+      'POST /auth/logout',
+    ]);
+    expectSignedOut();
+    expect(memorySecureStore.get('deviceTrustToken')).toBe('dt_keep');
+    expect(app.storage.__INTERNAL_MOCK_STORAGE__['settings-storage']).toBeUndefined();
+    // The settings in memory stay and are written back at the next change.
+    expect(app.useSettingsStore.getState().hapticsEnabled).toBe(false);
+  });
+
+  it('sends no DELETE without a stored push token', async () => {
+    await signedInWithData();
+    await app.userService.logout();
+    expect(backend.hits('DELETE', '/notifications/expo-token')).toBe(0);
+    expect(backend.hits('POST', '/auth/logout')).toBe(1);
+    expectSignedOut();
+  });
+
+  it('still ends signed out on the sign-in screen offline and with every step failing', async () => {
+    await signedInWithData();
+    app.useSettingsStore.getState().setExpoPushToken('tok');
+    await backend.close();
+    const secure = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
+    secure.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    jest.spyOn(app.useHealthSyncStore.getState(), 'resetImportCache').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    app.storage.removeItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(app.userService.logout()).resolves.toBeUndefined();
+    await settle();
+    expect(app.useUserStore.getState().currentUser).toBeNull();
+    expect(app.router.replace).toHaveBeenLastCalledWith('/(auth)/login');
+    backend = await startDevBackend({ onCode: () => undefined });
+  });
+});

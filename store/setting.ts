@@ -1,0 +1,119 @@
+import { describeError, userApi } from '@/services/userApi';
+
+import { createPersistedStore } from './persisted';
+
+export interface SettingsState {
+  /** Taps give haptic feedback only while true. */
+  hapticsEnabled: boolean;
+  /** The server's `receiveImpulse` push setting. */
+  impulseNotificationsEnabled: boolean;
+  /** The server's `receiveReminders` push setting. */
+  generalNotificationsEnabled: boolean;
+  /** The push token last registered for this device; unregistered at logout. */
+  expoPushToken?: string | null;
+  pushPermissionDismissed: boolean;
+  /** True while the push settings are being fetched; not persisted (it is a run-time state). */
+  loadingNotificationSettings: boolean;
+
+  setHapticsEnabled(value: boolean): void;
+  setExpoPushToken(token: string | null): void;
+  setPushPermissionDismissed(value: boolean): void;
+  setImpulseNotificationsEnabled(value: boolean): Promise<void>;
+  setGeneralNotificationsEnabled(value: boolean): Promise<void>;
+  fetchNotificationSettings(): Promise<void>;
+}
+
+export const SETTINGS_STORAGE_KEY = 'settings-storage';
+
+type PushField = 'impulseNotificationsEnabled' | 'generalNotificationsEnabled';
+
+export const useSettingsStore = createPersistedStore<
+  SettingsState,
+  | 'hapticsEnabled'
+  | 'impulseNotificationsEnabled'
+  | 'generalNotificationsEnabled'
+  | 'expoPushToken'
+  | 'pushPermissionDismissed'
+>(
+  {
+    name: SETTINGS_STORAGE_KEY,
+    fields: [
+      'hapticsEnabled',
+      'impulseNotificationsEnabled',
+      'generalNotificationsEnabled',
+      'expoPushToken',
+      'pushPermissionDismissed',
+    ],
+    revive: {
+      expoPushToken: (v) => (typeof v === 'string' || v === null ? v : undefined),
+    },
+  },
+  (set, get) => {
+    /** Optimistic: the switch moves at once and moves back when the server refuses. */
+    async function setPushSwitch(
+      field: PushField,
+      value: boolean,
+      body: { receiveImpulse: boolean } | { receiveReminders: boolean },
+      failureLine: string,
+    ): Promise<void> {
+      const previous = get()[field];
+      set({ [field]: value } as Pick<SettingsState, PushField>);
+      if (get().loadingNotificationSettings) return;
+      if (value) set({ pushPermissionDismissed: false });
+      try {
+        await userApi.updatePushSettings(body);
+      } catch (error) {
+        console.error(failureLine, describeError(error));
+        // A later choice made while this one was on its way stays.
+        if (get()[field] === value) set({ [field]: previous } as Pick<SettingsState, PushField>);
+      }
+    }
+
+    return {
+      hapticsEnabled: true,
+      impulseNotificationsEnabled: false,
+      generalNotificationsEnabled: false,
+      expoPushToken: undefined,
+      pushPermissionDismissed: false,
+      loadingNotificationSettings: false,
+
+      setHapticsEnabled: (value) => set({ hapticsEnabled: value }),
+      setExpoPushToken: (token) => set({ expoPushToken: token }),
+      setPushPermissionDismissed: (value) => set({ pushPermissionDismissed: value }),
+
+      setImpulseNotificationsEnabled: (value) =>
+        setPushSwitch(
+          'impulseNotificationsEnabled',
+          value,
+          { receiveImpulse: value },
+          'Ошибка обновления импульс уведомлений:',
+        ),
+      setGeneralNotificationsEnabled: (value) =>
+        setPushSwitch(
+          'generalNotificationsEnabled',
+          value,
+          { receiveReminders: value },
+          'Ошибка обновления обычных уведомлений:',
+        ),
+
+      fetchNotificationSettings: async () => {
+        set({ loadingNotificationSettings: true });
+        try {
+          const answer = await userApi.getPushSettings();
+          const next: Partial<Pick<SettingsState, PushField>> = {};
+          if (typeof answer?.receiveImpulse === 'boolean') {
+            next.impulseNotificationsEnabled = answer.receiveImpulse;
+          }
+          if (typeof answer?.receiveReminders === 'boolean') {
+            next.generalNotificationsEnabled = answer.receiveReminders;
+          }
+          set(next);
+        } catch (error) {
+          console.error('Ошибка загрузки настроек уведомлений:', describeError(error));
+        } finally {
+          set({ loadingNotificationSettings: false });
+        }
+      },
+    };
+  },
+);

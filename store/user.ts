@@ -1,0 +1,180 @@
+import { getCalendars, getLocales } from 'expo-localization';
+import { create } from 'zustand';
+
+import { useBoostChargesStore } from '@/expedition/boostCharges';
+import { useExploredStore } from '@/exploration/exploredStore';
+import { useExplorationSyncStore } from '@/exploration/syncStore';
+import {
+  describeError,
+  userApi,
+  type ProfileUpdate,
+  type PublicProfile,
+  type User,
+} from '@/services/userApi';
+
+import { streakSnapshotOf, useHomeCacheStore } from './homeCache';
+
+export type {
+  ConnectionRow,
+  ProfileUpdate,
+  PublicProfile,
+  StreakProfile,
+  User,
+} from '@/services/userApi';
+
+export interface UserState {
+  /** The signed-in user, or null. */
+  currentUser: User | null;
+  /** True while `fetchCurrentUser` or `update` runs. */
+  loadingUser: boolean;
+  stats: unknown;
+  leaderboard: unknown[];
+  loadingLeaderboard: boolean;
+  leaderboardInitialized: boolean;
+  publicUserProfile: PublicProfile | null;
+
+  /** Sets the user and hands its id to the per-user stores. */
+  setCurrentUser(user: User | null): void;
+  /** Loads the user and brings the server's time zone and language up to date. */
+  fetchCurrentUser(): Promise<void>;
+  update(fields: ProfileUpdate): Promise<unknown>;
+  updateLang(lang: string): Promise<void>;
+  updateTimezone(timezone: string): Promise<unknown>;
+  fetchStats(): Promise<void>;
+  fetchLeaderboard(): Promise<void>;
+  getPublicProfile(username: string): Promise<PublicProfile | undefined>;
+  follow(userId: string): Promise<unknown>;
+  unfollow(userId: string): Promise<unknown>;
+  extendStreak(body: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The device's IANA time-zone name, or null when the platform does not say. */
+export function deviceTimeZone(): string | null {
+  try {
+    const zone = getCalendars()?.[0]?.timeZone;
+    if (typeof zone === 'string' && zone !== '') return zone;
+  } catch {
+    // fall through to the JavaScript engine's own idea
+  }
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone !== '' ? zone : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The primary language subtag of the device's first locale ("ru" of "ru-RU"), or "en". */
+export function deviceLanguageCode(): string {
+  try {
+    const locale = getLocales()?.[0];
+    const tag = locale?.languageTag || locale?.languageCode;
+    const primary = typeof tag === 'string' ? tag.split('-')[0] : '';
+    return primary ? primary : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+function idOf(user: User | null): string | null {
+  const id = user?.id as unknown;
+  if (typeof id === 'number') return String(id);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+function saveStreak(user: User): void {
+  useHomeCacheStore.getState().save({ streak: streakSnapshotOf(user) });
+}
+
+/** The signed-in user, held in memory only; the per-user stores follow its id. */
+export const useUserStore = create<UserState>()((set, get) => ({
+  currentUser: null,
+  loadingUser: false,
+  stats: null,
+  leaderboard: [],
+  loadingLeaderboard: false,
+  leaderboardInitialized: false,
+  publicUserProfile: null,
+
+  setCurrentUser: (user) => {
+    set({ currentUser: user });
+    const id = idOf(user);
+    useExploredStore.getState().setUser(id);
+    useExplorationSyncStore.getState().setUser(id);
+    useHomeCacheStore.getState().setUser(id);
+    useBoostChargesStore.getState().setUser(id);
+    if (user) saveStreak(user);
+  },
+
+  fetchCurrentUser: async () => {
+    set({ loadingUser: true });
+    try {
+      const loaded = await userApi.info();
+      const id = idOf(loaded);
+      if (!loaded || id === null) return;
+      set({ currentUser: loaded });
+      let user: User = loaded;
+
+      const zone = deviceTimeZone();
+      if (zone && zone !== user.timezone) await userApi.updateTimezone(zone);
+
+      if (!user.lang) {
+        const lang = deviceLanguageCode();
+        await userApi.updateLang(lang);
+        user = { ...user, lang };
+      }
+
+      set({ currentUser: { ...user } });
+      useHomeCacheStore.getState().setUser(id);
+      saveStreak(user);
+    } catch (error) {
+      console.error('Ошибка при получении текущего пользователя:', describeError(error));
+    } finally {
+      set({ loadingUser: false });
+    }
+  },
+
+  update: async (fields) => {
+    set({ loadingUser: true });
+    let result: unknown;
+    try {
+      result = await userApi.update(fields);
+    } finally {
+      set({ loadingUser: false });
+    }
+    void get().fetchCurrentUser();
+    return result;
+  },
+
+  updateLang: async (lang) => {
+    await userApi.updateLang(lang);
+    const user = get().currentUser;
+    if (user) set({ currentUser: { ...user, lang } });
+  },
+
+  updateTimezone: (timezone) => userApi.updateTimezone(timezone),
+
+  fetchStats: async () => {
+    const stats = await userApi.fetchStats();
+    if (stats !== undefined) set({ stats });
+  },
+
+  fetchLeaderboard: async () => {
+    set({ loadingLeaderboard: true });
+    try {
+      set({ leaderboard: await userApi.fetchTop(), leaderboardInitialized: true });
+    } finally {
+      set({ loadingLeaderboard: false });
+    }
+  },
+
+  getPublicProfile: async (username) => {
+    const profile = await userApi.getPublicProfile(username);
+    set({ publicUserProfile: profile ?? null });
+    return profile;
+  },
+
+  follow: (userId) => userApi.follow(userId),
+  unfollow: (userId) => userApi.unfollow(userId),
+  extendStreak: (body) => userApi.extendStreak(body),
+}));

@@ -1,0 +1,77 @@
+/**
+ * The user side of the app (client, tokens, user store and service, preference and per-user
+ * stores) loaded in a fresh module registry whose API host is `baseUrl`, with its own in-memory
+ * key-value storage. Mock `expo-router` (router.replace) in the test file that uses it.
+ */
+import type { DevBackend } from '@/dev-backend/server';
+import type { DevUser } from '@/dev-backend/db';
+
+type AsyncStorageMock = {
+  __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+  getItem: jest.Mock;
+  setItem: jest.Mock;
+  removeItem: jest.Mock;
+};
+
+export function loadUserApp(baseUrl: string) {
+  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = baseUrl;
+  let app!: {
+    storage: AsyncStorageMock;
+    router: { replace: jest.Mock };
+    apiClient: typeof import('@/services/apiClient');
+    auth: typeof import('@/services/auth').auth;
+    userService: typeof import('@/services/userService').userService;
+    useUserStore: typeof import('@/store/user').useUserStore;
+    useSettingsStore: typeof import('@/store/setting').useSettingsStore;
+    useHomeCacheStore: typeof import('@/store/homeCache').useHomeCacheStore;
+    useExploredStore: typeof import('@/exploration/exploredStore').useExploredStore;
+    useExplorationSyncStore: typeof import('@/exploration/syncStore').useExplorationSyncStore;
+    useBoostChargesStore: typeof import('@/expedition/boostCharges').useBoostChargesStore;
+    useHealthSyncStore: typeof import('@/health/healthSync').useHealthSyncStore;
+  };
+  jest.isolateModules(() => {
+    app = {
+      storage: require('@react-native-async-storage/async-storage'),
+      router: require('expo-router').router,
+      apiClient: require('@/services/apiClient'),
+      auth: require('@/services/auth').auth,
+      userService: require('@/services/userService').userService,
+      useUserStore: require('@/store/user').useUserStore,
+      useSettingsStore: require('@/store/setting').useSettingsStore,
+      useHomeCacheStore: require('@/store/homeCache').useHomeCacheStore,
+      useExploredStore: require('@/exploration/exploredStore').useExploredStore,
+      useExplorationSyncStore: require('@/exploration/syncStore').useExplorationSyncStore,
+      useBoostChargesStore: require('@/expedition/boostCharges').useBoostChargesStore,
+      useHealthSyncStore: require('@/health/healthSync').useHealthSyncStore,
+    };
+  });
+  return app;
+}
+
+export type UserApp = ReturnType<typeof loadUserApp>;
+
+/** Waits until every persisted store of the app has loaded. */
+export function userAppLoaded(app: UserApp): Promise<unknown> {
+  return Promise.all(
+    [
+      app.useSettingsStore,
+      app.useHomeCacheStore,
+      app.useExploredStore,
+      app.useExplorationSyncStore,
+      app.useBoostChargesStore,
+      app.useHealthSyncStore,
+    ].map((s) => s.waitForHydration()),
+  );
+}
+
+/** Creates a user on the stand-in and stores a session of it in the app's secure storage. */
+export async function signInAs(
+  app: UserApp,
+  backend: DevBackend,
+  fields: Partial<DevUser> = {},
+): Promise<DevUser> {
+  const user = backend.db.createUser(fields);
+  const session = backend.db.issueSession(user.id);
+  await app.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+  return user;
+}
