@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface ResultInfoRowProps {
+  label: string;
+  value: string;
+  accent: string;
+}
+
+/** A rounded row: the label in capitals on the left, the value in the accent on the right. */
+export function ResultInfoRow({ label, value, accent }: ResultInfoRowProps) {
+  return (
+    <View style={styles.row} testID="result-info-row">
+      <Text style={styles.label} numberOfLines={1}>
+        {label.toUpperCase()}
+      </Text>
+      <Text style={[styles.value, { color: accent }]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.05)',
+  },
+  label: {
+    flexShrink: 1,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    color: 'rgba(255,255,255,0.7)',
+  },
+  value: { fontSize: 17, fontWeight: '900' },
+});

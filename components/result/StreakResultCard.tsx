@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '@/components/color';
+import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
+import { useUserStore } from '@/store/user';
+import '@/translations/i18n';
+
+import { Rise } from './Rise';
+import { streakCount } from './rules';
+
+export interface StreakResultCardProps {
+  accent: string;
+  delay?: number;
+}
+
+/**
+ * The signed-in user's streak after a workout. It follows the user store, so it shows the new
+ * count once the user record is fetched again after the training completes; without a user or a
+ * count it shows nothing.
+ */
+export function StreakResultCard({ accent, delay = 540 }: StreakResultCardProps) {
+  const { t } = useTranslation();
+  const user = useUserStore((s) => s.currentUser);
+  const count = streakCount(user);
+  if (!user || count <= 0) return null;
+
+  const profile = user.streakProfile;
+  const lit = displayBrightness(profile?.brightness, profile?.lastActivityAt) > 0;
+  const extended = isStreakExtendedToday(user);
+
+  return (
+    <Rise delay={delay} testID="streak-result-card">
+      <View style={styles.card}>
+        <View style={[styles.flameCircle, { backgroundColor: withOpacity(accent, 0.15) }]}>
+          <Ionicons
+            name="flame"
+            size={24}
+            color={lit ? accent : withOpacity(accent, 0.4)}
+            testID="streak-flame"
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.count} testID="streak-count">
+            {count}
+          </Text>
+          <Text style={styles.label}>{t('workoutResult.streak').toUpperCase()}</Text>
+        </View>
+        {extended ? (
+          <View
+            style={[styles.chip, { backgroundColor: withOpacity(accent, 0.15) }]}
+            testID="streak-extended"
+          >
+            <Text style={[styles.chipText, { color: accent }]}>
+              {t('workoutResult.streakExtended').toUpperCase()}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Rise>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.05)',
+  },
+  flameCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  count: { color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  label: {
+    color: 'rgba(255,255,255,0.55)',
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+  },
+  chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
+  chipText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.6 },
+});

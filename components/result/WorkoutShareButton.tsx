@@ -1,0 +1,48 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { HapticPressable } from '@/components/HapticPressable';
+import { ShareSheet } from '@/components/share/ShareSheet';
+import type { ShareSpec } from '@/components/share/types';
+
+export interface WorkoutShareButtonProps {
+  spec: ShareSpec;
+  label: string;
+}
+
+/** An outlined button that opens the share sheet on the result's picture. */
+export function WorkoutShareButton({ spec, label }: WorkoutShareButtonProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <HapticPressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        style={styles.button}
+        testID="workout-share-button"
+      >
+        <MaterialCommunityIcons name="share-variant" size={20} color="#FFFFFF" />
+        <Text style={styles.label}>{label}</Text>
+      </HapticPressable>
+      {open ? <ShareSheet spec={spec} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+export const outlinedButtonStyles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    width: '100%',
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1.5,
+    borderColor: 'rgba(255,255,255,0.22)',
+  },
+  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+});
+
+const styles = outlinedButtonStyles;
