@@ -1,0 +1,85 @@
+/**
+ * A panel at the bottom edge over a dark backdrop, drawn in the app-wide portal layer. It is shown
+ * for as long as its caller keeps it: there is no animation, no swipe and no back-key handling,
+ * and only a tap on the backdrop asks the caller (through `onClose`) to take it away.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type KeyboardEvent } from 'react-native';
+
+import { Portal } from './Portal';
+
+export interface BottomSheetProps {
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/** Bottom inner space of the panel without a keyboard. */
+export const SHEET_BOTTOM_SPACE = 36;
+
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e: KeyboardEvent) =>
+      setHeight(e?.endCoordinates?.height ?? 0),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export function BottomSheet({ onClose, children }: BottomSheetProps) {
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <Portal>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Pressable
+          testID="bottom-sheet-backdrop"
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+        />
+        <View
+          testID="bottom-sheet-panel"
+          style={[styles.panel, { paddingBottom: SHEET_BOTTOM_SPACE + keyboardHeight }]}
+        >
+          <View style={styles.handle} />
+          {children}
+        </View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#111315',
+    borderTopLeftRadius: 36,
+    borderTopRightRadius: 36,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 48,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    marginBottom: 8,
+  },
+});

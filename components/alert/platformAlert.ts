@@ -1,0 +1,30 @@
+import { Alert, Platform, ToastAndroid } from 'react-native';
+
+/** The system's toasts and dialogs. The browser build has its own file beside this one. */
+
+export type ToastDuration = 'short' | 'long';
+
+export function showToast(message: string, duration: ToastDuration): void {
+  if (Platform.OS === 'android' && ToastAndroid) {
+    ToastAndroid.show(message, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
+    return;
+  }
+  Alert.alert(message);
+}
+
+export function showDialog(title: string, message?: string): void {
+  Alert.alert(title, message);
+}
+
+export function showConfirmDialog(
+  title: string,
+  message: string | undefined,
+  onConfirm: () => void,
+  confirmText: string,
+  cancelText: string,
+): void {
+  Alert.alert(title, message, [
+    { text: cancelText, style: 'cancel' },
+    { text: confirmText, onPress: onConfirm },
+  ]);
+}

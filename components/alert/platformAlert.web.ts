@@ -1,0 +1,68 @@
+/**
+ * Toasts and dialogs of the browser build, where react-native-web has neither toasts nor alerts.
+ * A toast is one fixed line at the bottom of the page; dialogs are the browser's own.
+ */
+
+export type ToastDuration = 'short' | 'long';
+
+const DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
+let toastEl: HTMLDivElement | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+function toastElement(): HTMLDivElement | null {
+  if (typeof document === 'undefined') return null;
+  if (toastEl && document.body.contains(toastEl)) return toastEl;
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  el.dataset.testid = 'toast';
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '48px',
+    transform: 'translateX(-50%)',
+    maxWidth: '80%',
+    padding: '10px 16px',
+    borderRadius: '18px',
+    background: 'rgba(40,40,44,0.95)',
+    color: '#FFFFFF',
+    font: '14px system-ui, sans-serif',
+    textAlign: 'center',
+    zIndex: '2147483647',
+    pointerEvents: 'none',
+    display: 'none',
+  } satisfies Partial<CSSStyleDeclaration>);
+  document.body.appendChild(el);
+  toastEl = el;
+  return el;
+}
+
+export function showToast(message: string, duration: ToastDuration): void {
+  const el = toastElement();
+  if (!el) return;
+  // Text only: a message is never read as markup.
+  el.textContent = message;
+  el.style.display = 'block';
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    el.style.display = 'none';
+    hideTimer = null;
+  }, DURATION_MS[duration]);
+}
+
+export function showDialog(title: string, message?: string): void {
+  if (typeof window === 'undefined') return;
+  window.alert(message ? `${title}\n\n${message}` : title);
+}
+
+export function showConfirmDialog(
+  title: string,
+  message: string | undefined,
+  onConfirm: () => void,
+  _confirmText: string,
+  _cancelText: string,
+): void {
+  if (typeof window === 'undefined') return;
+  if (window.confirm(message ? `${title}\n\n${message}` : title)) onConfirm();
+}

@@ -1,0 +1,42 @@
+import { format } from 'date-fns';
+
+/** The streak fields of a `User` that the streak functions read. */
+export interface StreakUserFields {
+  streakDate?: string | null;
+  streakProfile?: {
+    brightness?: number | null;
+    lastActivityAt?: string | null;
+  } | null;
+}
+
+/**
+ * The streak brightness as it is drawn: rounded half upward and held within 0 to 100. The last
+ * activity time that callers pass along does not change it.
+ */
+export function displayBrightness(
+  brightness: number | null | undefined,
+  _lastActivityAt?: string | null,
+): number {
+  const value = typeof brightness === 'number' && Number.isFinite(brightness) ? brightness : 0;
+  return Math.min(100, Math.max(0, Math.floor(value + 0.5)));
+}
+
+const PLAIN_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The local calendar day ("YYYY-MM-DD") of a timestamp, or null when it cannot be read. */
+function localDay(value: string): string | null {
+  // A bare day is already a local day; parsing it would read it as UTC midnight.
+  if (PLAIN_DAY.test(value)) return value;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : format(date, 'yyyy-MM-dd');
+}
+
+/** True when the user's streak already counts for today's local calendar day. */
+export function isStreakExtendedToday(
+  user: StreakUserFields | null | undefined,
+  now: Date = new Date(),
+): boolean {
+  const value = user?.streakProfile?.lastActivityAt || user?.streakDate;
+  if (!value) return false;
+  return localDay(value) === format(now, 'yyyy-MM-dd');
+}

@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { i18n } from '@/translations/i18n';
+
+import { showConfirmDialog, showDialog, showToast } from './alert/platformAlert';
+
+export interface AlertApi {
+  /** The message in a long system toast. Every error toast of the app goes through it. */
+  showError(message: string): void;
+  /** The message in a short system toast. */
+  showSuccess(message: string): void;
+  /** A dialog with a title, a message and the platform's single dismiss button. */
+  showInfo(title: string, message?: string): void;
+  /** A dialog with a cancel button first, then the confirm button that runs `onConfirm`. */
+  showConfirm(
+    title: string,
+    message: string | undefined,
+    onConfirm: () => void,
+    confirmText?: string,
+    cancelText?: string,
+  ): void;
+}
+
+export function useAlert(): AlertApi {
+  const { t } = useTranslation(undefined, { i18n });
+  return useMemo<AlertApi>(
+    () => ({
+      showError: (message) => showToast(message, 'long'),
+      showSuccess: (message) => showToast(message, 'short'),
+      showInfo: (title, message) => showDialog(title, message),
+      showConfirm: (title, message, onConfirm, confirmText = 'OK', cancelText) =>
+        showConfirmDialog(title, message, onConfirm, confirmText, cancelText ?? t('common.cancel')),
+    }),
+    [t],
+  );
+}

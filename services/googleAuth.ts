@@ -1,0 +1,97 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { config } from '@/config';
+
+/** What the backend's Google sign-in page hands back through the return link. */
+export interface GoogleAuthResult {
+  token: string;
+  refresh: string;
+  /** Epoch milliseconds in digits or a date-time text, as the page writes it. */
+  expiresAt?: string;
+}
+
+const DEFAULT_SCHEME = 'quelby';
+const DEV_SCHEME = 'quelby-dev';
+
+/** The app's configured URL scheme (the first of several), or the product's own. */
+export function appScheme(): string {
+  try {
+    const schemes = Linking.collectManifestSchemes();
+    const first = Array.isArray(schemes) ? schemes.find((s) => typeof s === 'string' && s) : null;
+    return first ?? DEFAULT_SCHEME;
+  } catch {
+    return DEFAULT_SCHEME;
+  }
+}
+
+export function googleReturnUrl(scheme: string = appScheme()): string {
+  return `${scheme}://auth`;
+}
+
+export function googleAuthPageUrl(scheme: string = appScheme()): string {
+  const page = scheme === DEV_SCHEME ? '/auth/app-google-dev' : '/auth/app-google';
+  return `${config.apiBaseUrl}${page}`;
+}
+
+function decodePart(part: string): string | null {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The query fields of a link that occur exactly once with a readable value. A field given twice
+ * is not a single text and is left out.
+ */
+export function singleQueryValues(url: string): Map<string, string> {
+  const withoutHash = url.split('#')[0] ?? '';
+  const q = withoutHash.indexOf('?');
+  const values = new Map<string, string>();
+  const repeated = new Set<string>();
+  if (q === -1) return values;
+  for (const pair of withoutHash.slice(q + 1).split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodePart(eq === -1 ? pair : pair.slice(0, eq));
+    const value = decodePart(eq === -1 ? '' : pair.slice(eq + 1));
+    if (name === null) continue;
+    if (values.has(name) || repeated.has(name)) {
+      values.delete(name);
+      repeated.add(name);
+      continue;
+    }
+    if (value !== null) values.set(name, value);
+  }
+  return values;
+}
+
+/** True when `url` is the return link itself (same scheme and "auth", then a query or nothing). */
+function isReturnLink(url: string, returnUrl: string): boolean {
+  if (url.length < returnUrl.length) return false;
+  if (url.slice(0, returnUrl.length).toLowerCase() !== returnUrl.toLowerCase()) return false;
+  const rest = url.slice(returnUrl.length);
+  return rest === '' || rest.startsWith('?') || rest.startsWith('/?') || rest.startsWith('#');
+}
+
+/**
+ * Runs the backend's Google sign-in page in an in-app browser authentication session and reads
+ * the tokens from the return link it ends on. The link is taken only as the answer of this
+ * session; a cancelled or dismissed session, or a link without both tokens, gives null. Errors of
+ * the browser session reach the caller.
+ */
+export async function openGoogleAuth(): Promise<GoogleAuthResult | null> {
+  const scheme = appScheme();
+  const returnUrl = googleReturnUrl(scheme);
+  const result = await WebBrowser.openAuthSessionAsync(googleAuthPageUrl(scheme), returnUrl);
+  if (!result || result.type !== 'success' || typeof result.url !== 'string') return null;
+  if (!isReturnLink(result.url, returnUrl)) return null;
+  const query = singleQueryValues(result.url);
+  const token = query.get('token');
+  const refresh = query.get('refresh');
+  if (!token || !refresh) return null;
+  const expiresAt = query.get('expiresAt');
+  return expiresAt ? { token, refresh, expiresAt } : { token, refresh };
+}
