@@ -1,0 +1,451 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { completedTrainingsOf, trainingsTables } from '@/dev-backend/areas/trainings';
+import { startDevBackend, type DevBackend } from '@/dev-backend/server';
+import type { FinishedGpsSession, PendingGpsSession } from '@/services/trainingTypes';
+import { loadApp, signIn, signInAs, type AppProcess } from '@/test/trainingsHarness';
+
+/** The queue's record in key-value storage. Not imported: loading the store here would share
+ * one key-value storage between every process of these tests. */
+const PENDING_SESSIONS_KEY = 'pending-gps-sessions-v1';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const HOUR = 3_600_000;
+/** The device's time zone as the user store reads it. */
+const DEVICE_TZ: string =
+  (require('expo-localization') as typeof import('expo-localization')).getCalendars()?.[0]
+    ?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+const BASE = Date.parse('2024-05-01T09:10:00.000Z');
+
+/** The n-th walk of the day: 1 km plus n metres, one timed route point, an hour after the last. */
+function session(n: number, over: Partial<FinishedGpsSession> = {}): FinishedGpsSession {
+  const start = BASE + n * HOUR;
+  return {
+    activity: 'walk',
+    title: 'Walk',
+    occurredAt: new Date(start).toISOString(),
+    distanceM: 1000 + n + 0.4,
+    durationSec: 900,
+    steps: 1500,
+    ascentM: 2,
+    avgSpeedMs: 1.1,
+    zones: 0,
+    calories: 60,
+    route: [{ lat: 55.75, lng: 37.61, t: start }],
+    indoor: false,
+    splits: [],
+    zoneSeconds: [0, 0, 0, 0, 0, 0],
+    avgHrBpm: null,
+    maxHrBpm: null,
+    hrSeries: [],
+    hrSeriesPeak: [],
+    avgPowerW: null,
+    filledM: 0,
+    pausedSec: 0,
+    endedAt: new Date(start + 900_000).toISOString(),
+    hrKcal: null,
+    mechanicalKcal: 60,
+    ...over,
+  };
+}
+
+let backend: DevBackend;
+
+beforeAll(() => {
+  // Processes ended by the kill test may still log while later tests run.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+beforeEach(async () => {
+  backend = await startDevBackend({ onCode: () => undefined });
+});
+const spies: jest.SpyInstance[] = [];
+afterEach(async () => {
+  spies.splice(0).forEach((s) => s.mockRestore());
+  await backend.close();
+});
+
+function spyFetchUser(app: AppProcess) {
+  const spy = jest.spyOn(app.useUserStore.getState(), 'fetchCurrentUser');
+  spies.push(spy);
+  return spy;
+}
+
+/** A started process with its queue loaded and the user signed in and loaded. */
+async function bootApp(
+  url: string,
+  userId: string | null,
+  disk: Record<string, string> = {},
+): Promise<AppProcess & { userId: string }> {
+  const app = loadApp(url, disk);
+  let id = userId;
+  // Language and time zone as the device's, so that the user fetch sends no updates.
+  if (id === null) id = (await signIn(app, backend, { lang: 'en', timezone: DEVICE_TZ })).id;
+  else await signInAs(app, backend, id);
+  app.useUserStore.getState().setCurrentUser(backend.db.users.get(id) as never);
+  await app.usePendingSessionsStore.waitForHydration();
+  return Object.assign(app, { userId: id });
+}
+
+const pendingOf = (app: AppProcess) => app.usePendingSessionsStore.getState().pending;
+const uploadedDates = (userId: string) =>
+  completedTrainingsOf(backend.db, userId)
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((t) => t.occurredAt);
+
+describe('flush', () => {
+  it('uploads every queued session oldest first, empties the queue and fetches the user', async () => {
+    const app = await bootApp(backend.url, null);
+    const fetchUser = spyFetchUser(app);
+    const q = app.usePendingSessionsStore.getState();
+    q.enqueue(session(0));
+    q.enqueue(session(1));
+    expect(pendingOf(app).map((p) => p.userId)).toEqual([app.userId, app.userId]);
+    expect(pendingOf(app)[0]!.queuedId).toMatch(/^\d+-\d+$/);
+
+    await q.flush();
+
+    expect(pendingOf(app)).toEqual([]);
+    expect(uploadedDates(app.userId)).toEqual([session(0).occurredAt, session(1).occurredAt]);
+    expect(completedTrainingsOf(backend.db, app.userId)[0]!.entries).toEqual([
+      { kind: 'rep_set', numericValue: 1000 },
+    ]);
+    expect(fetchUser).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(app.disk()[PENDING_SESSIONS_KEY]!)).toEqual({
+      state: { pending: [], refused: [] },
+      version: 0,
+    });
+  });
+
+  it('stops at the first failure and keeps that session and the later ones in order', async () => {
+    const app = await bootApp(backend.url, null);
+    const fetchUser = spyFetchUser(app);
+    const q = app.usePendingSessionsStore.getState();
+    [0, 1, 2].forEach((n) => q.enqueue(session(n)));
+    backend.failNext('POST', '/trainings/2/complete', 503);
+
+    await q.flush();
+
+    expect(uploadedDates(app.userId)).toEqual([session(0).occurredAt]);
+    expect(pendingOf(app).map((p) => p.occurredAt)).toEqual([
+      session(1).occurredAt,
+      session(2).occurredAt,
+    ]);
+    expect(trainingsTables(backend.db).items.has('2')).toBe(false);
+    expect(fetchUser).toHaveBeenCalledTimes(1);
+
+    await q.flush();
+    expect(pendingOf(app)).toEqual([]);
+    expect(uploadedDates(app.userId)).toEqual([0, 1, 2].map((n) => session(n).occurredAt));
+  });
+
+  it('sends nothing and fetches no user with an empty queue', async () => {
+    const app = await bootApp(backend.url, null);
+    const fetchUser = spyFetchUser(app);
+    await app.usePendingSessionsStore.getState().flush();
+    expect(backend.hits('POST', '/trainings/start')).toBe(0);
+    expect(fetchUser).not.toHaveBeenCalled();
+  });
+
+  it('uploads each session once when two flushes start together', async () => {
+    const app = await bootApp(backend.url, null);
+    const q = app.usePendingSessionsStore.getState();
+    q.enqueue(session(0));
+    q.enqueue(session(1));
+    await Promise.all([q.flush(), q.flush()]);
+    expect(backend.hits('POST', '/trainings/start')).toBe(2);
+    expect(pendingOf(app)).toEqual([]);
+  });
+
+  it('leaves a session enqueued during a flush for the next one', async () => {
+    const app = await bootApp(backend.url, null);
+    const q = app.usePendingSessionsStore.getState();
+    q.enqueue(session(0));
+    const running = q.flush();
+    expect(app.usePendingSessionsStore.getState().flushing).toBe(true);
+    q.enqueue(session(1));
+    await running;
+
+    expect(uploadedDates(app.userId)).toEqual([session(0).occurredAt]);
+    expect(pendingOf(app).map((p) => p.occurredAt)).toEqual([session(1).occurredAt]);
+    expect(app.usePendingSessionsStore.getState().flushing).toBe(false);
+  });
+
+  it('finds nothing to do before the stored queue has loaded', async () => {
+    const first = await bootApp(backend.url, null);
+    first.usePendingSessionsStore.getState().enqueue(session(0));
+    const app = loadApp(backend.url, first.disk());
+    const early = app.usePendingSessionsStore.getState().flush();
+    await signInAs(app, backend, first.userId);
+    await early;
+    expect(backend.hits('POST', '/trainings/start')).toBe(0);
+    await app.usePendingSessionsStore.waitForHydration();
+    expect(pendingOf(app)).toHaveLength(1);
+  });
+});
+
+describe('sessions the server refuses for good', () => {
+  it.each([400, 403, 404, 409, 422])(
+    'sets a session refused with %i aside with its error and goes on with the next',
+    async (status) => {
+      const app = await bootApp(backend.url, null);
+      const q = app.usePendingSessionsStore.getState();
+      q.enqueue(session(0));
+      q.enqueue(session(1));
+      backend.failNext('POST', '/trainings/start', status);
+
+      await q.flush();
+
+      const { pending, refused } = app.usePendingSessionsStore.getState();
+      expect(pending).toEqual([]);
+      expect(uploadedDates(app.userId)).toEqual([session(1).occurredAt]);
+      expect(refused).toHaveLength(1);
+      expect(refused[0]).toMatchObject({
+        occurredAt: session(0).occurredAt,
+        refusal: { status, code: 'injected_fault' },
+      });
+      // Kept on the device across a restart.
+      const next = loadApp(backend.url, app.disk());
+      await next.usePendingSessionsStore.waitForHydration();
+      expect(next.usePendingSessionsStore.getState().refused).toHaveLength(1);
+    },
+  );
+
+  it.each([401, 408, 429, 500, 503, 'drop'] as const)(
+    'keeps the order on a failure that may pass (%s)',
+    async (fault) => {
+      const app = await bootApp(backend.url, null);
+      const q = app.usePendingSessionsStore.getState();
+      q.enqueue(session(0));
+      q.enqueue(session(1));
+      // Twice: a 401 is answered by a token refresh and one replay.
+      backend.failNext('POST', '/trainings/start', fault, 2);
+
+      await q.flush();
+
+      const { pending, refused } = app.usePendingSessionsStore.getState();
+      expect(refused).toEqual([]);
+      expect(pending.map((p) => p.occurredAt)).toEqual([
+        session(0).occurredAt,
+        session(1).occurredAt,
+      ]);
+      expect(uploadedDates(app.userId)).toEqual([]);
+    },
+  );
+});
+
+describe('sessions of several accounts on one device', () => {
+  it("uploads only the signed-in user's sessions and keeps the others for their owner", async () => {
+    const alice = await bootApp(backend.url, null);
+    alice.usePendingSessionsStore.getState().enqueue(session(0));
+
+    // Bob signs in on the same device and records a walk of his own.
+    const bobId = (await signIn(alice, backend)).id;
+    alice.useUserStore.getState().setCurrentUser(backend.db.users.get(bobId) as never);
+    alice.usePendingSessionsStore.getState().enqueue(session(1));
+    await alice.usePendingSessionsStore.getState().flush();
+
+    expect(uploadedDates(bobId)).toEqual([session(1).occurredAt]);
+    expect(uploadedDates(alice.userId)).toEqual([]);
+    expect(pendingOf(alice).map((p) => p.userId)).toEqual([alice.userId]);
+
+    await signInAs(alice, backend, alice.userId);
+    alice.useUserStore.getState().setCurrentUser(backend.db.users.get(alice.userId) as never);
+    await alice.usePendingSessionsStore.getState().flush();
+    expect(uploadedDates(alice.userId)).toEqual([session(0).occurredAt]);
+    expect(pendingOf(alice)).toEqual([]);
+  });
+
+  it('uploads a session queued without a user id for whoever is signed in', async () => {
+    const legacy: PendingGpsSession = { ...session(0), queuedId: '1714550000000-42' };
+    const disk = {
+      [PENDING_SESSIONS_KEY]: JSON.stringify({ state: { pending: [legacy] }, version: 0 }),
+    };
+    const app = await bootApp(backend.url, null, disk);
+    await app.usePendingSessionsStore.getState().flush();
+    expect(uploadedDates(app.userId)).toEqual([session(0).occurredAt]);
+    expect(pendingOf(app)).toEqual([]);
+  });
+
+  it('waits with stamped sessions while no user is loaded', async () => {
+    const app = await bootApp(backend.url, null);
+    app.usePendingSessionsStore.getState().enqueue(session(0));
+    app.useUserStore.getState().setCurrentUser(null);
+    await app.usePendingSessionsStore.getState().flush();
+    expect(backend.hits('POST', '/trainings/start')).toBe(0);
+    expect(pendingOf(app)).toHaveLength(1);
+  });
+});
+
+type KillWhen = 'before' | 'after';
+
+/**
+ * A pass-through proxy to the stand-in that ends the app's "process" at its n-th request: before
+ * the request reaches the server, or after the server answered but before the app sees the answer.
+ * From then on nothing of that process reaches the server, as after a real kill.
+ */
+async function startKillProxy(
+  target: string,
+  killAt: number | null,
+  when: KillWhen,
+  onKill: () => void,
+) {
+  const up = new URL(target);
+  let count = 0;
+  let dead = false;
+  const kill = () => {
+    if (!dead) {
+      dead = true;
+      onKill();
+    }
+  };
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      if (dead) return void req.socket.destroy();
+      const index = count++;
+      if (index === killAt && when === 'before') {
+        kill();
+        return void req.socket.destroy();
+      }
+      const forward = request(
+        {
+          host: up.hostname,
+          port: up.port,
+          method: req.method,
+          path: req.url,
+          headers: req.headers,
+        },
+        (answer) => {
+          const body: Buffer[] = [];
+          answer.on('data', (c: Buffer) => body.push(c));
+          answer.on('end', () => {
+            if (index === killAt) kill();
+            if (dead) return void req.socket.destroy();
+            res.writeHead(answer.statusCode ?? 500, answer.headers);
+            res.end(Buffer.concat(body));
+          });
+        },
+      );
+      forward.on('error', () => req.socket.destroy());
+      forward.end(Buffer.concat(chunks));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    requests: () => count,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('a process killed at any point of a flush', () => {
+  const SESSIONS = [0, 1];
+  /** Requests of the user fetch that ends a flush with uploads: GET /auth/info. */
+  const USER_REQUESTS = 1;
+  /** Per session: one weather hour, start, entry, complete; then the user fetch. */
+  const FLUSH_REQUESTS = SESSIONS.length * 4 + USER_REQUESTS;
+
+  /**
+   * Queues the sessions in a first process, flushes it through a proxy that kills it at its
+   * `killAt`-th request, and hands over what its storage held at that moment.
+   */
+  async function runUntilKilled(
+    userId: string | null,
+    disk: Record<string, string> | null,
+    killAt: number | null,
+    when: KillWhen,
+  ) {
+    let app!: AppProcess & { userId: string };
+    let atKill: Record<string, string> | null = null;
+    let killed!: () => void;
+    const died = new Promise<void>((resolve) => (killed = resolve));
+    const proxy = await startKillProxy(backend.url, killAt, when, () => {
+      atKill = app.disk();
+      killed();
+    });
+    app = await bootApp(proxy.url, userId, disk ?? {});
+    if (disk === null)
+      SESSIONS.forEach((n) => app.usePendingSessionsStore.getState().enqueue(session(n)));
+    const flushed = app.usePendingSessionsStore.getState().flush();
+    await Promise.race([died, flushed]);
+    // A killed process is gone: what it does from here on cannot reach storage or the server.
+    const result = {
+      userId: app.userId,
+      disk: atKill ?? app.disk(),
+      killed: atKill !== null,
+      requests: proxy.requests(),
+    };
+    await proxy.close();
+    return result;
+  }
+
+  async function finishAndCheck(userId: string, disk: Record<string, string>) {
+    const last = await bootApp(backend.url, userId, disk);
+    await last.usePendingSessionsStore.getState().flush();
+    expect(pendingOf(last)).toEqual([]);
+    expect(uploadedDates(userId)).toEqual(SESSIONS.map((n) => session(n).occurredAt));
+    const open = [...trainingsTables(backend.db).items.values()].filter(
+      (t) => t.status !== 'completed',
+    );
+    expect(open).toEqual([]);
+  }
+
+  let cleanRequests = 0;
+  beforeAll(async () => {
+    const b = await startDevBackend({ onCode: () => undefined });
+    const save = backend;
+    backend = b;
+    cleanRequests = (await runUntilKilled(null, null, null, 'before')).requests;
+    backend = save;
+    await b.close();
+  });
+
+  it('gives every process storage of its own, so a killed one cannot write into the next', () => {
+    const a = loadApp(backend.url, { probe: '1' });
+    const b = loadApp(backend.url);
+    expect(b.disk()).toEqual({});
+    expect(a.disk()).toEqual({ probe: '1' });
+  });
+
+  it('counts the requests of a whole flush', () => {
+    expect(cleanRequests).toBe(FLUSH_REQUESTS);
+  });
+
+  const points = Array.from({ length: FLUSH_REQUESTS }, (_, i) => i).flatMap((i) =>
+    (['before', 'after'] as const).map((when) => [i, when] as const),
+  );
+
+  it.each(points)(
+    'uploads every session exactly once when killed at request %i (%s the server)',
+    async (killAt, when) => {
+      const first = await runUntilKilled(null, null, killAt, when);
+      expect(first.killed).toBe(true);
+      await finishAndCheck(first.userId, first.disk);
+    },
+  );
+
+  it.each(
+    Array.from({ length: 8 }, (_, i) => i).flatMap((i) =>
+      (['before', 'after'] as const).map((w) => [i, w] as const),
+    ),
+  )(
+    'recovers when the restarted process is killed too, at its request %i (%s)',
+    async (killAt, when) => {
+      // The first process dies right after the server started the first training.
+      const first = await runUntilKilled(null, null, 1, 'after');
+      const second = await runUntilKilled(first.userId, first.disk, killAt, when);
+      await finishAndCheck(first.userId, second.disk);
+    },
+  );
+});

@@ -1,0 +1,213 @@
+/**
+ * The upload queue of finished GPS and indoor sessions. The session engine appends every recorded
+ * session and flushes; start-up, the return to the foreground and the network coming back flush
+ * again. A flush uploads oldest first and stops at the first failure that may pass, so sessions
+ * reach the server in the order they were recorded and none is lost offline or across restarts.
+ *
+ * Two rules keep a queue shared by the device safe:
+ * - a session belongs to the user who recorded it: only that user's flush uploads it, and the
+ *   others stay queued for their owner;
+ * - a session the server refuses for good (a 4xx other than 401, 408 and 429) is set aside in
+ *   `refused` with the refusal, so that it cannot hold back every later session for ever.
+ *
+ * An upload can be cut off by the end of the app after the server accepted it. Each session is
+ * therefore marked `attempted` (persisted) before its upload starts; a marked session is first
+ * looked for on the server, and one found completed there is taken off the queue instead of being
+ * uploaded twice.
+ */
+import { createPersistedStore } from '@/store/persisted';
+import { useUserStore } from '@/store/user';
+import { errorStatus } from '@/services/requestErrors';
+import { isRefusedForGood, trainingsService } from '@/services/trainingsService';
+import type {
+  FinishedGpsSession,
+  PendingGpsSession,
+  RefusedGpsSession,
+  Training,
+} from '@/services/trainingTypes';
+
+export type { PendingGpsSession, RefusedGpsSession } from '@/services/trainingTypes';
+
+export const PENDING_SESSIONS_KEY = 'pending-gps-sessions-v1';
+
+export interface PendingSessionsState {
+  /** Sessions waiting for upload, oldest first. Persisted. */
+  pending: PendingGpsSession[];
+  /** Sessions the server refused for good, kept with the refusal. Persisted. */
+  refused: RefusedGpsSession[];
+  /** A flush is running; memory only. */
+  flushing: boolean;
+  /** Appends a finished session with a fresh `queuedId`, stamped with the signed-in user's id. */
+  enqueue(session: FinishedGpsSession): void;
+  /** Uploads the queued sessions of the signed-in user. Single-flight; never fails. */
+  flush(): Promise<void>;
+  /** Forgets a refused session. */
+  dropRefused(queuedId: string): void;
+}
+
+function newQueuedId(): string {
+  return `${Date.now()}-${Math.floor(Math.random() * 1_000_001)}`;
+}
+
+function signedInUserId(): string | null {
+  const id = useUserStore.getState().currentUser?.id;
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+/** The session as the engine finished it, without the queue's own fields. */
+function finishedSession(item: PendingGpsSession): FinishedGpsSession {
+  const { queuedId: _q, userId: _u, attempted: _a, ...session } = item;
+  return session;
+}
+
+function sameInstant(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string') return false;
+  const x = Date.parse(a);
+  return Number.isFinite(x) && x === Date.parse(b);
+}
+
+/** Trainings on the server that an earlier attempt to upload this session created. */
+function earlierUploads(item: PendingGpsSession, trainings: Training[]): Training[] {
+  return trainings.filter(
+    (t) =>
+      t.sourceType === 'gps' &&
+      t.sessionType === 'distance' &&
+      t.exerciseKey === item.activity &&
+      sameInstant(t.occurredAt, item.occurredAt),
+  );
+}
+
+function isCompleted(t: Training): boolean {
+  return t.status === 'completed';
+}
+
+/**
+ * Settles what an interrupted attempt left on the server: true when the session is already
+ * there completed; otherwise any half-made training of it is discarded. Throws when the server
+ * cannot be asked, which stops the flush like any upload failure.
+ */
+async function alreadyUploaded(item: PendingGpsSession): Promise<boolean> {
+  const found = earlierUploads(item, await trainingsService.list());
+  const done = found.some(isCompleted);
+  for (const t of found) {
+    if (isCompleted(t)) continue;
+    try {
+      await trainingsService.discard(t.id);
+    } catch {
+      // A leftover open training is harmless; it is looked for again next time.
+    }
+  }
+  return done;
+}
+
+function errorCode(error: unknown): string | null {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  const code = (data as { error?: unknown } | null | undefined)?.error;
+  return typeof code === 'string' ? code : null;
+}
+
+let running = false;
+
+export const usePendingSessionsStore = createPersistedStore<
+  PendingSessionsState,
+  'pending' | 'refused'
+>({ name: PENDING_SESSIONS_KEY, fields: ['pending', 'refused'] }, (set, get) => {
+  const remove = (queuedId: string) =>
+    set((s) => ({ pending: s.pending.filter((p) => p.queuedId !== queuedId) }));
+
+  const markAttempted = (queuedId: string) =>
+    set((s) => ({
+      pending: s.pending.map((p) => (p.queuedId === queuedId ? { ...p, attempted: true } : p)),
+    }));
+
+  const setAside = (item: PendingGpsSession, error: unknown) =>
+    set((s) => {
+      const current = s.pending.find((p) => p.queuedId === item.queuedId) ?? item;
+      const refused: RefusedGpsSession = {
+        ...current,
+        refusal: {
+          status: errorStatus(error) ?? 0,
+          code: errorCode(error),
+          at: new Date().toISOString(),
+        },
+      };
+      return {
+        pending: s.pending.filter((p) => p.queuedId !== item.queuedId),
+        refused: [...s.refused, refused],
+      };
+    });
+
+  /** Uploads one session; 'stop' ends the flush so that later sessions keep their order. */
+  const uploadOne = async (item: PendingGpsSession): Promise<'uploaded' | 'refused' | 'stop'> => {
+    if (item.attempted) {
+      try {
+        if (await alreadyUploaded(item)) return 'uploaded';
+      } catch {
+        return 'stop';
+      }
+    }
+    markAttempted(item.queuedId);
+    const outcome = await trainingsService.recordGpsSessionOutcome(finishedSession(item));
+    if (outcome.ok) return 'uploaded';
+    if (isRefusedForGood(outcome.error)) {
+      console.warn(
+        `[pending-sessions] session ${item.queuedId} refused (${errorStatus(outcome.error)}), set aside`,
+      );
+      setAside(item, outcome.error);
+      return 'refused';
+    }
+    return 'stop';
+  };
+
+  return {
+    pending: [],
+    refused: [],
+    flushing: false,
+
+    enqueue(session) {
+      const userId = signedInUserId();
+      const { queuedId: _q, userId: _u, attempted: _a, ...fields } = session as PendingGpsSession;
+      const item: PendingGpsSession = { ...fields, queuedId: newQueuedId() };
+      if (userId !== null) item.userId = userId;
+      set((s) => ({ pending: [...s.pending, item] }));
+    },
+
+    async flush() {
+      if (running) return;
+      const queue = [...get().pending];
+      if (queue.length === 0) return;
+      running = true;
+      set({ flushing: true });
+      let uploaded = 0;
+      try {
+        const me = signedInUserId();
+        for (const item of queue) {
+          // Another account's session waits for its owner; it does not hold back this user's.
+          if (item.userId !== undefined && item.userId !== me) continue;
+          const result = await uploadOne(item);
+          if (result === 'stop') break;
+          if (result === 'uploaded') {
+            uploaded += 1;
+            remove(item.queuedId);
+          }
+        }
+      } catch (error) {
+        console.warn(`[pending-sessions] flush failed: ${(error as Error)?.message}`);
+      } finally {
+        running = false;
+        set({ flushing: false });
+      }
+      if (uploaded > 0) {
+        try {
+          await useUserStore.getState().fetchCurrentUser();
+        } catch (error) {
+          console.warn(`[pending-sessions] user refresh failed: ${(error as Error)?.message}`);
+        }
+      }
+    },
+
+    dropRefused(queuedId) {
+      set((s) => ({ refused: s.refused.filter((r) => r.queuedId !== queuedId) }));
+    },
+  };
+});
