@@ -47,7 +47,10 @@ export function SplitBanner({
     onDoneRef.current = onDone;
   }, [onDone]);
 
+  // Keyed on the split being shown, not the prop: the engine's lastSplit turning null must not
+  // cut the banner short, while a newer split restarts it.
   useEffect(() => {
+    const split = shown;
     if (!split) return;
     progress.setValue(0);
     const sequence = Animated.sequence([
@@ -69,7 +72,7 @@ export function SplitBanner({
       onDoneRef.current?.();
     });
     return () => sequence.stop();
-  }, [split, progress]);
+  }, [shown, progress]);
 
   if (!shown) return null;
 

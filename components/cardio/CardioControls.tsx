@@ -1,0 +1,85 @@
+/** Start, or pause/resume and finish, with the auto-pause badge above them when it applies. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HapticPressable } from '@/components/HapticPressable';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+
+import { AutoPauseBadge } from './AutoPauseBadge';
+import { CARDIO_ACCENT } from './format';
+
+export interface CardioControlsProps {
+  isRu: boolean;
+  status: 'idle' | 'running' | 'paused';
+  autoPaused?: boolean;
+  onStart: () => void;
+  onPause: () => void;
+  onResume: () => void;
+  onFinish: () => void;
+}
+
+const FINISH_RED = '#EF4444';
+
+export function CardioControls({
+  isRu,
+  status,
+  autoPaused = false,
+  onStart,
+  onPause,
+  onResume,
+  onFinish,
+}: CardioControlsProps) {
+  const running = status === 'running';
+  return (
+    <View style={styles.wrap}>
+      {autoPaused ? <AutoPauseBadge isRu={isRu} /> : null}
+      {status === 'idle' ? (
+        <WorkoutBannerButton
+          title={isRu ? 'Старт' : 'Start'}
+          iconName="play"
+          backgroundColor={CARDIO_ACCENT}
+          textColor="#120821"
+          iconColor={CARDIO_ACCENT}
+          onPress={onStart}
+          testID="cardio-start"
+        />
+      ) : (
+        <View style={styles.row}>
+          <HapticPressable
+            onPress={running ? onPause : onResume}
+            style={[styles.button, styles.secondary]}
+            accessibilityRole="button"
+            testID={running ? 'cardio-pause' : 'cardio-resume'}
+          >
+            <Text style={styles.buttonText}>
+              {running ? (isRu ? 'Пауза' : 'Pause') : isRu ? 'Продолжить' : 'Resume'}
+            </Text>
+          </HapticPressable>
+          <HapticPressable
+            onPress={onFinish}
+            style={[styles.button, styles.finish]}
+            accessibilityRole="button"
+            testID="cardio-finish"
+          >
+            <Text style={styles.buttonText}>{isRu ? 'Завершить' : 'Finish'}</Text>
+          </HapticPressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 10 },
+  row: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    flexBasis: 0,
+    height: 60,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondary: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  finish: { backgroundColor: FINISH_RED },
+  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '800' },
+});

@@ -1,0 +1,49 @@
+/** The round dark glass button of the map controls. */
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { HapticPressable } from '@/components/HapticPressable';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface GlassIconButtonProps {
+  icon: IoniconName;
+  onPress: () => void;
+  size?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function GlassIconButton({
+  icon,
+  onPress,
+  size = 22,
+  accessibilityLabel,
+  testID,
+}: GlassIconButtonProps) {
+  return (
+    <HapticPressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={size} color="#ffffff" />
+    </HapticPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(21,24,27,0.95)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+});
