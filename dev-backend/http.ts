@@ -89,9 +89,13 @@ export class Router {
       pathMatched = true;
       if (r.method !== method) continue;
       const params: Record<string, string> = {};
-      r.keys.forEach((k, i) => {
-        params[k] = decodeURIComponent(m[i + 1] ?? '');
-      });
+      for (const [i, k] of r.keys.entries()) {
+        try {
+          params[k] = decodeURIComponent(m[i + 1] ?? '');
+        } catch {
+          throw new HttpError(400, 'bad_path', 'Malformed percent-encoding in the path');
+        }
+      }
       return { handler: r.handler, params };
     }
     if (pathMatched) throw new HttpError(405, 'method_not_allowed');

@@ -99,6 +99,13 @@ describe('bad input', () => {
     expect((await call('POST', '/auth/guest', {})).status).toBe(200);
   });
 
+  it('answers a malformed percent-encoding in a path parameter with 400', async () => {
+    backend.db.createUser({ username: 'ann' });
+    const guest = (await call('POST', '/auth/guest', {})).body;
+    const res = await call('GET', '/users/profile/%E0%A4%A', undefined, guest.accessToken);
+    expect(res.status).toBe(400);
+  });
+
   it('answers unknown paths with 404 and protected ones without a token with 401', async () => {
     expect((await call('GET', '/nowhere')).status).toBe(404);
     expect((await call('GET', '/auth/info')).status).toBe(401);
