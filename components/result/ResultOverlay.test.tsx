@@ -114,8 +114,12 @@ describe('ResultOverlay grid and blocks', () => {
       { secondary: true, share: true },
       { secondary: 700, primary: 760 },
     ],
-    ['only a share button', { secondary: false, share: true }, { primary: 700 }],
-    ['neither', { secondary: false, share: false }, { primary: 640 }],
+    [
+      'only a share button',
+      { secondary: false, share: true },
+      { secondary: undefined, primary: 700 },
+    ],
+    ['neither', { secondary: false, share: false }, { secondary: undefined, primary: 640 }],
   ])('staggers the buttons with %s', (_name, has, delays) => {
     render(
       overlay({
