@@ -6,6 +6,7 @@
  */
 import { useCallback, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -80,6 +81,8 @@ export function CardioPager(props: CardioPagerProps) {
   );
 
   const pageStyle = { width };
+  // The browser's scroll view sends no momentum events: follow the scroll position there.
+  const webScroll = Platform.OS === 'web' ? onMomentumScrollEnd : undefined;
   const shown = Math.min(page, pageCount - 1);
 
   return (
@@ -89,6 +92,8 @@ export function CardioPager(props: CardioPagerProps) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={webScroll}
+        scrollEventThrottle={webScroll ? 64 : undefined}
         style={height !== null ? { height } : undefined}
         testID="cardio-pager-scroll"
       >
