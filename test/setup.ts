@@ -17,3 +17,6 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// react-native-maps is a native view; under jest it draws test views that record their props.
+jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
