@@ -1,0 +1,262 @@
+/**
+ * Runs the real session engine under plain Node for the benchmarks: the phone's libraries are
+ * replaced by small in-memory stand-ins (resolved before the engine loads), and time is a virtual
+ * clock that the benchmark advances, so a three-hour walk replays in seconds.
+ */
+import { readFileSync } from 'node:fs';
+import Module from 'node:module';
+
+type Task = (body: { data: unknown; error: unknown }) => unknown;
+type Timer = { id: number; at: number; every: number | null; fn: () => void };
+
+/** A virtual clock behind Date.now, setTimeout and setInterval. */
+export class VirtualClock {
+  now: number;
+  private timers = new Map<number, Timer>();
+  private seq = 1;
+
+  constructor(start: number) {
+    this.now = start;
+  }
+
+  install(): void {
+    const clock = this;
+    const RealDate = Date;
+    Date.now = () => clock.now;
+    const g = globalThis as unknown as Record<string, unknown>;
+    g.setTimeout = (fn: () => void, ms = 0) => clock.add(fn, ms, null);
+    g.setInterval = (fn: () => void, ms = 0) => clock.add(fn, ms, Math.max(1, ms));
+    g.clearTimeout = (id: number) => void clock.timers.delete(id);
+    g.clearInterval = (id: number) => void clock.timers.delete(id);
+    void RealDate;
+  }
+
+  private add(fn: () => void, ms: number, every: number | null): number {
+    const id = this.seq++;
+    this.timers.set(id, { id, at: this.now + Math.max(0, ms), every, fn });
+    return id;
+  }
+
+  /** Runs every timer due up to `to`, in time order, letting promise callbacks run in between. */
+  async advanceTo(to: number): Promise<void> {
+    for (;;) {
+      let next: Timer | null = null;
+      for (const t of this.timers.values()) if (t.at <= to && (!next || t.at < next.at)) next = t;
+      if (!next) break;
+      this.now = next.at;
+      if (next.every !== null) next.at += next.every;
+      else this.timers.delete(next.id);
+      next.fn();
+      await flushPromises();
+    }
+    this.now = to;
+    await flushPromises();
+  }
+}
+
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** In-memory key-value storage; every write reads the whole text, as a hand-over to native storage would. */
+export class MemoryStorage {
+  values = new Map<string, string>();
+  lastWriteLength = 0;
+  async getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (value.length > 0) value.charCodeAt(value.length - 1);
+    this.lastWriteLength = value.length;
+    this.values.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.values.delete(key);
+  }
+  async getAllKeys() {
+    return [...this.values.keys()];
+  }
+  async multiGet(keys: string[]) {
+    return keys.map((k) => [k, this.values.get(k) ?? null]);
+  }
+  async multiSet(pairs: [string, string][]) {
+    for (const [k, v] of pairs) this.values.set(k, v);
+  }
+  async multiRemove(keys: string[]) {
+    for (const k of keys) this.values.delete(k);
+  }
+  async clear() {
+    this.values.clear();
+  }
+}
+
+export interface SessionEnv {
+  clock: VirtualClock;
+  storage: MemoryStorage;
+  tasks: Map<string, Task>;
+  /** Steps per millisecond the pedometer reports for any window. */
+  setCadence(spm: number): void;
+  /** Hands one batch of fixes to the background location task, as the system does. */
+  deliver(fixes: unknown[]): void;
+}
+
+/**
+ * Replaces the phone's libraries with in-memory stand-ins. Call before importing the engine.
+ */
+export function installSessionEnv(start: number): SessionEnv {
+  const clock = new VirtualClock(start);
+  clock.install();
+  const storage = new MemoryStorage();
+  const tasks = new Map<string, Task>();
+  let perMs = 0;
+  let updatesRunning = false;
+
+  const stubs: Record<string, unknown> = {
+    'react-native': {
+      AppState: { currentState: 'active', addEventListener: () => ({ remove() {} }) },
+      Platform: { OS: 'android', select: (o: Record<string, unknown>) => o.android ?? o.default },
+    },
+    'expo-location': {
+      Accuracy: { High: 4 },
+      ActivityType: { Fitness: 3 },
+      requestBackgroundPermissionsAsync: async () => ({ status: 'granted', granted: true }),
+      hasStartedLocationUpdatesAsync: async () => updatesRunning,
+      startLocationUpdatesAsync: async () => {
+        updatesRunning = true;
+      },
+      stopLocationUpdatesAsync: async () => {
+        updatesRunning = false;
+      },
+      getCurrentPositionAsync: async () => {
+        throw new Error('no current position in the benchmark');
+      },
+      watchPositionAsync: async () => ({ remove() {} }),
+    },
+    'expo-task-manager': {
+      defineTask: (name: string, fn: Task) => void tasks.set(name, fn),
+      isTaskRegisteredAsync: async () => false,
+    },
+    'expo-background-task': {
+      BackgroundTaskResult: { Success: 1, Failed: 2 },
+      registerTaskAsync: async () => undefined,
+      unregisterTaskAsync: async () => undefined,
+    },
+    'expo-sensors': {
+      Pedometer: {
+        getStepCountAsync: async (a: Date, b: Date) => ({
+          steps: Math.floor((b.getTime() - a.getTime()) * perMs),
+        }),
+      },
+    },
+    'expo-haptics': {
+      ImpactFeedbackStyle: { Light: 'light', Heavy: 'heavy' },
+      impactAsync: async () => undefined,
+    },
+    'expo-modules-core': {
+      requireOptionalNativeModule: () => null,
+      EventEmitter: class {
+        addListener() {
+          return { remove() {} };
+        }
+      },
+    },
+    'expo-router': { router: { replace() {}, push() {}, back() {} } },
+    'expo-secure-store': {
+      getItemAsync: async () => null,
+      setItemAsync: async () => undefined,
+      deleteItemAsync: async () => undefined,
+    },
+    'expo-constants': { default: { expoConfig: { extra: {} } }, expoConfig: { extra: {} } },
+    'expo-localization': { getLocales: () => [{ languageCode: 'en' }] },
+    '@react-native-async-storage/async-storage': { default: storage, ...bind(storage) },
+  };
+
+  const loader = Module as unknown as {
+    _load: (request: string, parent: unknown, isMain: boolean) => unknown;
+  };
+  const original = loader._load;
+  loader._load = function load(request, parent, isMain) {
+    if (Object.hasOwn(stubs, request)) {
+      const stub = stubs[request] as Record<string, unknown>;
+      return { __esModule: true, default: stub.default ?? stub, ...stub };
+    }
+    return original.call(this, request, parent, isMain);
+  };
+
+  return {
+    clock,
+    storage,
+    tasks,
+    setCadence(spm) {
+      perMs = spm / 60_000;
+    },
+    deliver(fixes) {
+      const task = tasks.get('quest-location-tracking');
+      if (!task) throw new Error('the background location task is not defined');
+      void task({ data: { locations: fixes }, error: null });
+    },
+  };
+}
+
+function bind(storage: MemoryStorage): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const name of [
+    'getItem',
+    'setItem',
+    'removeItem',
+    'getAllKeys',
+    'multiGet',
+    'multiSet',
+    'multiRemove',
+    'clear',
+  ] as const) {
+    out[name] = (storage[name] as (...a: unknown[]) => unknown).bind(storage);
+  }
+  return out;
+}
+
+export interface TrackPoint {
+  lat: number;
+  lng: number;
+  t: number;
+  alt: number | null;
+}
+
+/** The `trkpt` points of a GPX file with their times and elevations. */
+export function readGpx(file: string): TrackPoint[] {
+  const text = readFileSync(file, 'utf8');
+  const out: TrackPoint[] = [];
+  for (const m of text.matchAll(/<trkpt\b([^>]*)>([\s\S]*?)<\/trkpt>/g)) {
+    const attrs = m[1] ?? '';
+    const body = m[2] ?? '';
+    const lat = Number(/\blat="([^"]+)"/.exec(attrs)?.[1]);
+    const lng = Number(/\blon="([^"]+)"/.exec(attrs)?.[1]);
+    const t = Date.parse(/<time>([^<]+)<\/time>/.exec(body)?.[1] ?? '');
+    const eleText = /<ele>([^<]+)<\/ele>/.exec(body)?.[1];
+    const alt = eleText === undefined ? null : Number(eleText);
+    if (Number.isFinite(lat) && Number.isFinite(lng) && Number.isFinite(t)) {
+      out.push({ lat, lng, t, alt: Number.isFinite(alt) ? alt : null });
+    }
+  }
+  return out;
+}
+
+/** The track resampled to one point a second, by linear interpolation between recorded points. */
+export function resampleEverySecond(points: TrackPoint[]): TrackPoint[] {
+  const out: TrackPoint[] = [];
+  if (points.length < 2) return points.slice();
+  let k = 0;
+  for (let t = points[0]!.t; t <= points[points.length - 1]!.t; t += 1000) {
+    while (k < points.length - 2 && points[k + 1]!.t < t) k++;
+    const a = points[k]!;
+    const b = points[k + 1]!;
+    const f = b.t > a.t ? Math.min(1, Math.max(0, (t - a.t) / (b.t - a.t))) : 0;
+    out.push({
+      lat: a.lat + (b.lat - a.lat) * f,
+      lng: a.lng + (b.lng - a.lng) * f,
+      t,
+      alt: a.alt !== null && b.alt !== null ? a.alt + (b.alt - a.alt) * f : a.alt,
+    });
+  }
+  return out;
+}

@@ -1,0 +1,165 @@
+/**
+ * Automatic pausing of an outdoor session when the user stands still, and the three ways back:
+ * two fast fixes in a row, moving away from the pause point, or steps seen by the pedometer.
+ */
+import { GPS_ACTIVITY_CONFIG } from '../activities';
+import { haversine } from '../geo';
+import {
+  AUTO_PAUSE_MAX_GAP_S,
+  AUTO_PAUSE_MIN_FIXES,
+  AUTO_RESUME_FIXES,
+  STEP_RESUME_LOOKBACK_MS,
+  STEP_RESUME_POLL_MS,
+  autoPauseProfileFor,
+  type AutoPauseProfile,
+} from './constants';
+import { autoPauseEnabled } from './deps';
+import { liveActivityUpdate } from './liveState';
+import { bankRunningTime, now, readElapsed, rt } from './runtime';
+import { saveSnapshot } from './snapshot';
+import { haptic, stepsBetween } from './sources';
+import { pub, publish } from './state';
+import { bankStepSegment } from './steps';
+import { pushWatchStats, startTimer, stopTimer } from './ticker';
+import type { LatLng } from './types';
+
+function profile(): AutoPauseProfile {
+  return autoPauseProfileFor(pub().activity);
+}
+
+/** Auto-pause works only outdoors, for an enabled profile, while the preference is on. */
+export function autoPauseApplies(): boolean {
+  return !pub().indoor && profile().enabled && autoPauseEnabled();
+}
+
+/**
+ * Auto-pause detection for one accurate fix of a running session. Returns true when this fix
+ * paused the session.
+ */
+export function detectAutoPause(point: LatLng, t: number, beforePause?: () => void): boolean {
+  if (!autoPauseApplies()) {
+    rt.autoPauseWindow = null;
+    return false;
+  }
+  const s = pub();
+  const p = profile();
+  const gap = rt.lastFixAt > 0 ? (t - rt.lastFixAt) / 1000 : 0;
+  const w = rt.autoPauseWindow;
+  if (!w || gap > AUTO_PAUSE_MAX_GAP_S) {
+    rt.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
+    return false;
+  }
+  w.fixes += 1;
+  const span = (t - w.t) / 1000;
+  if (span <= 0) return false;
+  const moving =
+    (s.distanceM - w.d) / span > p.pauseSpeedMs ||
+    (p.stallSpm !== null && (s.steps - w.steps) / (span / 60) > p.stallSpm);
+  if (moving) {
+    rt.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
+    return false;
+  }
+  if (span >= p.holdS && w.fixes >= AUTO_PAUSE_MIN_FIXES) {
+    beforePause?.();
+    enterAutoPause(point);
+    return true;
+  }
+  return false;
+}
+
+function enterAutoPause(point: LatLng): void {
+  const at = now();
+  rt.pauseFix = { lat: point.lat, lng: point.lng };
+  rt.resumeSpeedCount = 0;
+  rt.autoPauseWindow = null;
+  rt.freezes += 1;
+  rt.frozenSince = at;
+  rt.autoPausedAt = at;
+  if (profile().resumeSteps !== null) startStepResumePoll();
+  bankRunningTime(at);
+  rt.anchorFix = null;
+  bankStepSegment();
+  stopTimer();
+  rt.speedSamples = [];
+  publish({
+    status: 'paused',
+    autoPaused: true,
+    elapsed: readElapsed(at),
+    recentSpeedMs: 0,
+    powerW: null,
+  });
+  saveSnapshot(true);
+  liveActivityUpdate();
+  pushWatchStats();
+  haptic('light');
+}
+
+/** The resume rules, for an accurate fix that arrived while auto-paused. */
+export function applyResumeRules(point: LatLng, t: number, rawSpeed: number): void {
+  if (!autoPauseApplies()) {
+    autoResume();
+    return;
+  }
+  const p = profile();
+  const maxSpeed = GPS_ACTIVITY_CONFIG[pub().activity].maxSpeedMs;
+  rt.resumeSpeedCount =
+    rawSpeed >= p.resumeSpeedMs && rawSpeed <= maxSpeed ? rt.resumeSpeedCount + 1 : 0;
+  const since = Math.max(1, (t - (rt.autoPausedAt ?? 0)) / 1000);
+  const dist = rt.pauseFix ? haversine(rt.pauseFix, point) : 0;
+  const movedAway = dist >= p.resumeDistM && dist / since <= maxSpeed;
+  if (rt.resumeSpeedCount >= AUTO_RESUME_FIXES || movedAway) autoResume();
+}
+
+export function startStepResumePoll(): void {
+  stopStepResumePoll();
+  rt.stepResumePoll = setInterval(pollStepsForResume, STEP_RESUME_POLL_MS);
+}
+
+export function stopStepResumePoll(): void {
+  if (rt.stepResumePoll !== null) clearInterval(rt.stepResumePoll);
+  rt.stepResumePoll = null;
+}
+
+function pollStepsForResume(): void {
+  const p = profile();
+  const pausedAt = rt.autoPausedAt;
+  if (pausedAt === null || p.resumeSteps === null) return;
+  const needed = p.resumeSteps;
+  const at = now();
+  stepsBetween(Math.max(pausedAt, at - STEP_RESUME_LOOKBACK_MS), at).then(
+    (steps) => {
+      if (pub().autoPaused && rt.autoPausedAt !== null && steps >= needed) autoResume();
+    },
+    () => undefined,
+  );
+}
+
+/** Ends an auto-pause episode's values without resuming. */
+export function clearAutoPause(): void {
+  rt.autoPauseWindow = null;
+  rt.pauseFix = null;
+  rt.resumeSpeedCount = 0;
+  rt.autoPausedAt = null;
+  stopStepResumePoll();
+  if (rt.frozenSince !== null) {
+    rt.frozenMs += now() - rt.frozenSince;
+    rt.frozenSince = null;
+  }
+  if (pub().autoPaused) publish({ autoPaused: false });
+}
+
+/** Leaves an auto-pause; positions and the watch workout were never stopped. */
+export function autoResume(): void {
+  clearAutoPause();
+  const at = now();
+  rt.runningSince = at;
+  rt.stepSegmentStart = at;
+  rt.speedSamples = [{ t: at, d: pub().distanceM }];
+  rt.lastFixAt = 0;
+  startTimer();
+  publish({ status: 'running' });
+  saveSnapshot(true);
+  liveActivityUpdate();
+  pushWatchStats();
+  haptic('light');
+}

@@ -1,0 +1,39 @@
+/** One exploration cell per accurate fix. */
+import { cellKeyAt, gridSteps } from '@/exploration/grid';
+import { useExplorationSyncStore } from '@/exploration/syncStore';
+import { useExploredStore } from '@/exploration/exploredStore';
+
+import { rt, type GridSteps } from './runtime';
+import { publish } from './state';
+
+/** The cell of the previous fix, and the explored cells as they were after it was checked. */
+let lastChecked: { i: number; j: number; grid: GridSteps; cells: unknown } | null = null;
+
+/**
+ * Marks the fix's cell as explored. The grid is fixed by the first accurate fix the process sees,
+ * so the cells of one route share one grid even across latitude bands. A failed cell write skips
+ * the cell; the fix itself is still used. Most fixes fall in the cell of the fix before, which
+ * the explored cells still hold unchanged: those skip building the key and asking the store.
+ */
+export function exploreAt(lat: number, lng: number, beforePublish?: () => void): void {
+  if (!rt.grid) rt.grid = gridSteps(lat);
+  const grid = rt.grid;
+  const i = Math.floor(lat / grid.latStep);
+  const j = Math.floor(lng / grid.lngStep);
+  const explored = useExploredStore.getState();
+  const c = lastChecked;
+  if (c && c.i === i && c.j === j && c.grid === grid && c.cells === explored.cells) return;
+  lastChecked = null;
+  try {
+    const key = cellKeyAt(lat, lng, grid);
+    const added = explored.addCells([key]);
+    lastChecked = { i, j, grid, cells: useExploredStore.getState().cells };
+    if (added <= 0) return;
+    useExplorationSyncStore.getState().queueCells([key]);
+  } catch {
+    return;
+  }
+  rt.discovered += 1;
+  beforePublish?.();
+  publish({ discoveredCells: rt.discovered });
+}

@@ -1,0 +1,150 @@
+/**
+ * Where positions come from: background location updates delivered to the location task, a
+ * foreground position watch when those cannot start, and a forced read every 7 s.
+ */
+import { FORCE_POLL_MS } from './constants';
+import { ingestFix } from './ingestion';
+import { readElapsed, rt } from './runtime';
+import {
+  currentPosition,
+  drainQuestLocationBuffer,
+  onAppStateChange,
+  requestBackgroundPermission,
+  setQuestLocationListener,
+  startQuestLocationUpdates,
+  stopQuestLocationUpdates,
+  watchPositions,
+} from './sources';
+import { pub, publish } from './state';
+import type { LocationFix } from './types';
+
+function ingestBatch(batch: readonly LocationFix[]): void {
+  for (const fix of batch) ingestFix(fix, true);
+}
+
+/**
+ * Starts the position sources of a running or auto-paused outdoor session. Resolves true when
+ * background updates or the foreground watch run, false when neither could start.
+ */
+export async function beginTracking(): Promise<boolean> {
+  const generation = ++rt.trackingGeneration;
+  // A stop still under way would clear the receiver after we set it: let it finish first.
+  if (stopping) await stopping;
+  if (generation !== rt.trackingGeneration) return true;
+  setQuestLocationListener(ingestBatch);
+  startForcePoll();
+  try {
+    await requestBackgroundPermission();
+  } catch {
+    // A refused or failed request shows up as a failed start below.
+  }
+  if (generation !== rt.trackingGeneration) return true;
+  try {
+    await startQuestLocationUpdates();
+    return true;
+  } catch {
+    if (generation !== rt.trackingGeneration) return true;
+    setQuestLocationListener(null);
+  }
+  try {
+    const watch = await watchPositions((fix) => ingestFix(fix, true));
+    if (generation !== rt.trackingGeneration) {
+      // The session stopped its sources while the watch was starting.
+      watch.remove();
+      return true;
+    }
+    removeForegroundWatch();
+    rt.foregroundWatch = watch;
+    return true;
+  } catch (e) {
+    console.warn('[trackingSession] no location source', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+function removeForegroundWatch(): void {
+  const watch = rt.foregroundWatch;
+  rt.foregroundWatch = null;
+  try {
+    watch?.remove();
+  } catch {
+    // Already gone.
+  }
+}
+
+/** Stops every position source; resolves when background updates have stopped. */
+let stopping: Promise<void> | null = null;
+
+export function stopTracking(): Promise<void> {
+  rt.trackingGeneration += 1;
+  stopForcePoll();
+  removeForegroundWatch();
+  const run = stopQuestLocationUpdates().catch(() => undefined);
+  const done = run.then(() => {
+    if (stopping === done) stopping = null;
+  });
+  stopping = done;
+  return done;
+}
+
+export function startForcePoll(): void {
+  stopForcePoll();
+  rt.forcePoll = setInterval(() => void forceLocationPoll(), FORCE_POLL_MS);
+}
+
+export function stopForcePoll(): void {
+  if (rt.forcePoll !== null) clearInterval(rt.forcePoll);
+  rt.forcePoll = null;
+}
+
+/** One high-accuracy read: ingested while positions matter, else only shown as the live position. */
+export async function forceLocationPoll(): Promise<void> {
+  let fix: LocationFix;
+  try {
+    fix = await currentPosition();
+  } catch {
+    return;
+  }
+  const s = pub();
+  if (s.status === 'running' || s.autoPaused) {
+    ingestFix(fix, true);
+    return;
+  }
+  const c = fix?.coords;
+  if (!c || !Number.isFinite(c.latitude) || !Number.isFinite(c.longitude)) return;
+  publish({
+    here: { lat: c.latitude, lng: c.longitude },
+    accuracy: typeof c.accuracy === 'number' && Number.isFinite(c.accuracy) ? c.accuracy : null,
+  });
+}
+
+/** Feeds the fixes that the background task buffered while nobody listened, by their own times. */
+export function drainBufferedFixes(): void {
+  let fixes: readonly LocationFix[];
+  try {
+    fixes = drainQuestLocationBuffer();
+  } catch {
+    return;
+  }
+  for (const fix of fixes) ingestFix(fix, false);
+}
+
+/** Replaces the foreground listener that drains buffered fixes when the app comes back. */
+export function attachAppState(): void {
+  detachAppState();
+  rt.appStateSub = onAppStateChange((state) => {
+    if (state !== 'active' || pub().status !== 'running') return;
+    drainBufferedFixes();
+    publish({ elapsed: readElapsed() });
+  });
+}
+
+export function detachAppState(): void {
+  const sub = rt.appStateSub;
+  rt.appStateSub = null;
+  try {
+    sub?.remove();
+  } catch {
+    // Already removed.
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * The engine's edge to the phone: positions, the pedometer, haptics and app-state changes. The
+ * background location task lives in its own module; this file re-exports what the engine uses.
+ */
+import * as Haptics from 'expo-haptics';
+import * as Location from 'expo-location';
+import { Pedometer } from 'expo-sensors';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { LocationFix } from './types';
+
+export {
+  drainQuestLocationBuffer,
+  setQuestLocationListener,
+  startQuestLocationUpdates,
+  stopQuestLocationUpdates,
+} from '../backgroundLocation';
+export {
+  bindIndoorStepsSession,
+  registerIndoorStepsTask,
+  unregisterIndoorStepsTask,
+} from '../stepsTask';
+
+const HIGH_ACCURACY = Location.Accuracy?.High ?? 4;
+
+export async function requestBackgroundPermission(): Promise<void> {
+  await Location.requestBackgroundPermissionsAsync();
+}
+
+export async function currentPosition(): Promise<LocationFix> {
+  return (await Location.getCurrentPositionAsync({ accuracy: HIGH_ACCURACY })) as LocationFix;
+}
+
+export interface Removable {
+  remove(): void;
+}
+
+/** A foreground position watch at high accuracy, 1 m and 1000 ms. */
+export async function watchPositions(onFix: (fix: LocationFix) => void): Promise<Removable> {
+  const sub = await Location.watchPositionAsync(
+    { accuracy: HIGH_ACCURACY, distanceInterval: 1, timeInterval: 1000 },
+    (fix) => onFix(fix as LocationFix),
+  );
+  if (!sub || typeof sub.remove !== 'function') throw new Error('position watch did not start');
+  return sub;
+}
+
+/** Steps the pedometer counted between two epoch-ms times. */
+export async function stepsBetween(from: number, to: number): Promise<number> {
+  const answer = await Pedometer.getStepCountAsync(new Date(from), new Date(to));
+  const steps = answer?.steps;
+  if (typeof steps !== 'number' || !Number.isFinite(steps)) throw new Error('no step count');
+  return steps;
+}
+
+/** A haptic impact; the engine's impacts do not follow the haptics setting. Failures are ignored. */
+export function haptic(kind: 'light' | 'heavy'): void {
+  try {
+    const style =
+      kind === 'heavy' ? Haptics.ImpactFeedbackStyle?.Heavy : Haptics.ImpactFeedbackStyle?.Light;
+    void Promise.resolve(Haptics.impactAsync(style)).catch(() => undefined);
+  } catch {
+    // A phone without a vibration motor still records the session.
+  }
+}
+
+export function onAppStateChange(listener: (state: AppStateStatus) => void): Removable {
+  return AppState.addEventListener('change', listener);
+}

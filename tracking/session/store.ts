@@ -1,0 +1,62 @@
+/**
+ * `useTrackingSessionStore`: the app's one live session engine. The published state lives in
+ * `state.ts`; this module binds the operations to it and listens to the live activity's commands.
+ */
+import { liveActivity } from '@/native/liveActivity';
+
+import {
+  bumpDiscovered,
+  clearLastSplit,
+  pause,
+  reportZones,
+  reset,
+  resume,
+  setFixListener,
+  setSnapshotExtras,
+  start,
+} from './controls';
+import { finish } from './finish';
+import { forceLocationPoll } from './locationSources';
+import { loadSnapshot, resumeTracking } from './restore';
+import { bindActions, pub, useTrackingSessionStore } from './state';
+import { bindIndoorStepsSession } from './sources';
+import { refreshSteps } from './steps';
+import type { TrackingActions } from './types';
+
+export { MAX_ACCURACY_M } from './constants';
+export { useTrackingSessionStore };
+
+const actions: TrackingActions = {
+  start,
+  pause,
+  resume,
+  finish,
+  reset,
+  loadSnapshot,
+  resumeTracking,
+  refreshSteps,
+  forceLocationPoll,
+  clearLastSplit,
+  setFixListener,
+  reportZones,
+  setSnapshotExtras,
+  bumpDiscovered,
+};
+
+bindActions(actions);
+
+/** Commands from the lock-screen live activity. */
+export function handleSessionCommand(command: string): void {
+  const s = pub();
+  if (command === 'pause' && s.status === 'running') s.pause();
+  else if (command === 'resume' && s.status === 'paused') void s.resume();
+  else if (command === 'stop' && s.status !== 'idle') s.finish();
+}
+
+bindIndoorStepsSession(() => pub());
+
+try {
+  liveActivity.onCommand(handleSessionCommand);
+} catch {
+  // No live activity on this platform.
+}

@@ -1,0 +1,15 @@
+/** The live session engine; see tracking/session/ for its parts. */
+export { MAX_ACCURACY_M, handleSessionCommand, useTrackingSessionStore } from './session/store';
+export type {
+  LiveActivityState,
+  LocationFix,
+  RouteSegment,
+  StartOptions,
+  TrackPoint,
+  TrackingKind,
+  TrackingPublishedState,
+  TrackingSessionState,
+  TrackingStatus,
+  TrackingSummary,
+} from './session/types';
+export { AUTO_PAUSE_PROFILES, strideFor, type AutoPauseProfile } from './session/constants';
