@@ -1,0 +1,74 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+import { CARDIO_ACCENT } from '@/components/cardio/format';
+import { ResultInfoRow } from '@/components/result/ResultInfoRow';
+import { ResultOverlay } from '@/components/result/ResultOverlay';
+import type { TrackingSummary } from '@/tracking/session/types';
+
+import { cardioResultStats, explorerXpText } from './cardioStats';
+
+/** Text colour on the cardio accent. */
+export const CARDIO_ON_ACCENT = '#120821';
+
+type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface CardioResultOverlayProps {
+  isRu: boolean;
+  wheeled: boolean;
+  /** Material Design Icons glyph of the activity. */
+  icon: string;
+  summary: TrackingSummary;
+  countsAsWorkout?: boolean;
+  onDone: () => void;
+  /** Given only when the recorded route has a segment of at least two points. */
+  onViewRoute?: () => void;
+}
+
+/**
+ * The result of a cardio or indoor session: its figures, the exploration reward, Done and, for an
+ * outdoor route, View route. It never celebrates: no level, best or share picture is given.
+ */
+export function CardioResultOverlay({
+  isRu,
+  wheeled,
+  icon,
+  summary,
+  countsAsWorkout = false,
+  onDone,
+  onViewRoute,
+}: CardioResultOverlayProps) {
+  const xp = explorerXpText(summary.discoveredCells);
+  return (
+    <ResultOverlay
+      accent={CARDIO_ACCENT}
+      onAccentText={CARDIO_ON_ACCENT}
+      title={isRu ? 'Готово!' : 'Done!'}
+      renderHeaderIcon={(color) => (
+        <MaterialCommunityIcons name={icon as McIcon} size={42} color={color} />
+      )}
+      stats={cardioResultStats(summary, wheeled, isRu)}
+      compactStats
+      showStreak={countsAsWorkout}
+      extraRows={
+        xp ? (
+          <ResultInfoRow
+            label={isRu ? 'Исследователь' : 'Explorer'}
+            value={xp}
+            accent={CARDIO_ACCENT}
+          />
+        ) : undefined
+      }
+      secondaryAction={
+        onViewRoute
+          ? {
+              label: isRu ? 'Посмотреть маршрут' : 'View route',
+              iconName: 'map-outline',
+              onPress: onViewRoute,
+            }
+          : undefined
+      }
+      primaryAction={{ label: isRu ? 'Готово' : 'Done', iconName: 'checkmark', onPress: onDone }}
+    />
+  );
+}

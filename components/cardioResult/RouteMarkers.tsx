@@ -1,0 +1,71 @@
+/** The small drawings placed on the route view's map: start dot, finish flag and zone badge. */
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { ROUTE_START_COLOR } from '@/components/route';
+
+export function StartDot() {
+  return <View style={styles.startDot} testID="route-start-dot" />;
+}
+
+/** Width of the flag drawing; its pole stands at the left edge. */
+const FLAG_W = 22;
+/** Anchor of the flag's foot, so that the pole, not the drawing's centre, stands on the point. */
+export const FLAG_ANCHOR = { x: 1.5 / FLAG_W, y: 1 } as const;
+
+export function FinishFlag({ color }: { color: string }) {
+  return (
+    <View style={styles.flag} testID="route-finish-flag">
+      <View style={styles.pole} />
+      <View style={[styles.cloth, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+export function ZoneBadge() {
+  return (
+    <View style={styles.badge} testID="route-zone-badge">
+      <Ionicons name="checkmark" size={14} color="#0B2A1C" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  startDot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: ROUTE_START_COLOR,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  flag: { width: FLAG_W, height: 28 },
+  pole: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 3,
+    height: 28,
+    borderRadius: 1.5,
+    backgroundColor: '#FFFFFF',
+  },
+  cloth: {
+    position: 'absolute',
+    left: 3,
+    top: 1,
+    width: FLAG_W - 3,
+    height: 13,
+    borderTopRightRadius: 3,
+    borderBottomRightRadius: 3,
+  },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ROUTE_START_COLOR,
+    borderWidth: 2,
+    borderColor: '#0B2A1C',
+  },
+});

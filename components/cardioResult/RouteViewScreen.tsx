@@ -1,0 +1,300 @@
+/**
+ * A finished route full-screen on the dark map, with the expedition zones captured along it, its
+ * figures, and a share picture made from a map snapshot. The route arrives through
+ * `useRouteViewStore`; leaving the screen clears it.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GlassBackButton } from '@/components/GlassBackButton';
+import { HapticPressable } from '@/components/HapticPressable';
+import { GlassPill } from '@/components/map/GlassPill';
+import { MapView, Marker, Polygon, Polyline } from '@/components/map/MapView';
+import type { MapViewHandle } from '@/components/map/types';
+import { ROUTE_START_COLOR } from '@/components/route';
+import { ShareSheet } from '@/components/share/ShareSheet';
+import type { ShareSpec } from '@/components/share/types';
+import { useAccentStore } from '@/store/accent';
+import { useRouteViewStore } from '@/store/routeView';
+import { isGpsActivity, GPS_ACTIVITY_CONFIG } from '@/tracking/activities';
+import { isRussian } from '@/translations/i18n';
+
+import { FinishFlag, FLAG_ANCHOR, StartDot, ZoneBadge } from './RouteMarkers';
+import {
+  fitPlan,
+  framePoints,
+  INITIAL_SPAN,
+  routeMapPadding,
+  shareRegion,
+  SNAPSHOT_SIZE,
+  toLatLng,
+  zoneRectangle,
+} from './routeViewMath';
+
+const CENTRE = { x: 0.5, y: 0.5 } as const;
+
+function activityIcon(activity: string): string | undefined {
+  return isGpsActivity(activity) ? GPS_ACTIVITY_CONFIG[activity].icon : undefined;
+}
+
+export function RouteViewScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { i18n } = useTranslation();
+  const ru = isRussian(i18n.language);
+  const data = useRouteViewStore((s) => s.data);
+  const clear = useRouteViewStore((s) => s.clear);
+  const accent = useAccentStore((s) => s.accent);
+  const map = useRef<MapViewHandle>(null);
+  const preparing = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [shareSpec, setShareSpec] = useState<ShareSpec | null>(null);
+
+  // The hand-off lives exactly as long as the route view that shows it.
+  useEffect(() => () => clear(), [clear]);
+
+  const points = useMemo(() => (data ? framePoints(data.route, data.zones) : []), [data]);
+  const zones = useMemo(
+    () =>
+      (data?.zones ?? []).flatMap((key) => {
+        const rect = zoneRectangle(key);
+        return rect ? [{ key, rect, centre: framePoints([], [key])[0] }] : [];
+      }),
+    [data],
+  );
+  const line = useMemo(() => (data?.route ?? []).map(toLatLng), [data]);
+
+  const fitAll = useCallback(() => {
+    const plan = fitPlan(points);
+    if (plan.kind === 'centre') map.current?.animateToRegion(plan.region, plan.durationMs);
+    else if (plan.kind === 'fit') {
+      map.current?.fitToCoordinates(plan.coordinates, {
+        edgePadding: plan.edgePadding,
+        animated: false,
+      });
+    }
+  }, [points]);
+
+  const onShare = useCallback(async () => {
+    if (preparing.current || !data) return;
+    preparing.current = true;
+    setBusy(true);
+    try {
+      const region = shareRegion(points);
+      if (!region) return;
+      const uri = await map.current?.takeSnapshot({
+        region,
+        width: SNAPSHOT_SIZE.width,
+        height: SNAPSHOT_SIZE.height,
+        format: 'png',
+        result: 'file',
+      });
+      if (!uri) return;
+      setShareSpec({
+        accent,
+        title: data.title,
+        iconName: activityIcon(data.activity),
+        stats: data.stats.map(({ label, value }) => ({ label, value })),
+        mapUri: uri,
+        route: data.route,
+      });
+    } catch {
+      // A picture that could not be made leaves the screen as it was.
+    } finally {
+      preparing.current = false;
+      setBusy(false);
+    }
+  }, [data, points, accent]);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/v2');
+  }, [router]);
+
+  const first = data?.route[0];
+  if (!data || !first) {
+    return (
+      <View style={styles.empty} testID="route-view-empty">
+        <Text style={styles.emptyText}>{ru ? 'Маршрут недоступен' : 'No route to show'}</Text>
+        <Pressable onPress={goBack} style={styles.emptyBack} accessibilityRole="button">
+          <Text style={styles.emptyBackText}>{ru ? 'Назад' : 'Back'}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const last = data.route[data.route.length - 1] ?? first;
+  const hasStats = data.stats.length > 0;
+
+  return (
+    <View style={styles.root} testID="route-view">
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        dark
+        initialRegion={{
+          latitude: first.lat,
+          longitude: first.lng,
+          latitudeDelta: INITIAL_SPAN,
+          longitudeDelta: INITIAL_SPAN,
+        }}
+        showsUserLocation={false}
+        showsMyLocationButton={false}
+        showsCompass={false}
+        mapPadding={routeMapPadding(hasStats)}
+        onMapReady={fitAll}
+        testID="route-view-map"
+      >
+        <Polyline
+          coordinates={line}
+          strokeColor={accent}
+          strokeWidth={5}
+          lineCap="round"
+          lineJoin="round"
+        />
+        {zones.map((z) => (
+          <Polygon
+            key={`area-${z.key}`}
+            coordinates={z.rect}
+            strokeColor={ROUTE_START_COLOR}
+            strokeWidth={2}
+            fillColor={`${ROUTE_START_COLOR}55`}
+          />
+        ))}
+        {zones.map((z) =>
+          z.centre ? (
+            <Marker
+              key={`badge-${z.key}`}
+              coordinate={toLatLng(z.centre)}
+              anchor={CENTRE}
+              tracksViewChanges={false}
+            >
+              <ZoneBadge />
+            </Marker>
+          ) : null,
+        )}
+        <Marker coordinate={toLatLng(first)} anchor={CENTRE} tracksViewChanges={false}>
+          <StartDot />
+        </Marker>
+        <Marker coordinate={toLatLng(last)} anchor={FLAG_ANCHOR} tracksViewChanges={false}>
+          <FinishFlag color={accent} />
+        </Marker>
+      </MapView>
+
+      <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <GlassBackButton />
+        <GlassPill style={styles.titlePill}>
+          <Text style={styles.title} numberOfLines={1}>
+            {data.title}
+          </Text>
+        </GlassPill>
+        <HapticPressable
+          onPress={onShare}
+          disabled={busy}
+          style={styles.roundButton}
+          accessibilityRole="button"
+          accessibilityLabel={ru ? 'Поделиться' : 'Share'}
+          accessibilityState={{ disabled: busy, busy }}
+          testID="route-view-share"
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Ionicons name="share-outline" size={20} color="#FFFFFF" />
+          )}
+        </HapticPressable>
+        <HapticPressable
+          onPress={fitAll}
+          style={styles.roundButton}
+          accessibilityRole="button"
+          accessibilityLabel={ru ? 'Показать весь маршрут' : 'Show the whole route'}
+          testID="route-view-fit"
+        >
+          <Ionicons name="scan-outline" size={20} color="#FFFFFF" />
+        </HapticPressable>
+      </View>
+
+      {hasStats ? (
+        <View
+          style={[styles.statsBar, { paddingBottom: insets.bottom + 14 }]}
+          testID="route-view-stats"
+        >
+          {data.stats.map((s, i) => (
+            <View key={`${i}-${s.label}`} style={styles.stat}>
+              <Text style={[styles.statValue, { color: accent }]} numberOfLines={1}>
+                {s.value}
+              </Text>
+              <Text style={styles.statLabel} numberOfLines={1}>
+                {s.label.toUpperCase()}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {shareSpec ? <ShareSheet spec={shareSpec} onClose={() => setShareSpec(null)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 18,
+    backgroundColor: '#000000',
+  },
+  emptyText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  emptyBack: {
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  emptyBackText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  titlePill: { flex: 1, height: 44 },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(21,24,27,0.9)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+  statsBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    paddingTop: 16,
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(10,11,12,0.92)',
+  },
+  stat: { flex: 1, minWidth: 0, alignItems: 'center' },
+  statValue: { fontSize: 20, fontWeight: '900' },
+  statLabel: {
+    marginTop: 2,
+    color: 'rgba(255,255,255,0.55)',
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+  },
+});

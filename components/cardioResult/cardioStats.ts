@@ -1,0 +1,51 @@
+import { formatClock, formatDistance, formatPace } from '@/components/cardio/format';
+import type { StatItem } from '@/components/share/types';
+import { CELL_XP } from '@/exploration/grid';
+import { roundTo } from '@/tracking/round';
+import type { TrackingSummary } from '@/tracking/session/types';
+
+type Summary = Pick<
+  TrackingSummary,
+  'distanceM' | 'seconds' | 'steps' | 'calories' | 'avgSpeedMs' | 'avgHrBpm' | 'avgPowerW'
+>;
+
+function label(isRu: boolean, en: string, ru: string): string {
+  return isRu ? ru : en;
+}
+
+/** Speed in km/h with one decimal and no unit, as wheeled activities show it. */
+export function speedKmhText(avgSpeedMs: number): string {
+  const kmh = Number.isFinite(avgSpeedMs) ? avgSpeedMs * 3.6 : 0;
+  return roundTo(kmh, 1).toFixed(1);
+}
+
+/**
+ * The figures of a finished session, in order: distance, time, average speed (wheeled) or pace
+ * (on foot), calories, steps (on foot), average heart rate (with a watch) and power (when above 0).
+ */
+export function cardioResultStats(summary: Summary, wheeled: boolean, isRu: boolean): StatItem[] {
+  const stats: StatItem[] = [
+    { label: label(isRu, 'Distance', 'Дистанция'), value: formatDistance(summary.distanceM) },
+    { label: label(isRu, 'Time', 'Время'), value: formatClock(summary.seconds) },
+  ];
+  if (wheeled) {
+    stats.push({ label: label(isRu, 'Avg', 'Средняя'), value: speedKmhText(summary.avgSpeedMs) });
+  } else {
+    stats.push({ label: label(isRu, 'Pace', 'Темп'), value: formatPace(summary.avgSpeedMs) });
+  }
+  stats.push({ label: label(isRu, 'Calories', 'Калории'), value: String(summary.calories) });
+  if (!wheeled) stats.push({ label: label(isRu, 'Steps', 'Шаги'), value: String(summary.steps) });
+  if (summary.avgHrBpm !== null && summary.avgHrBpm !== undefined) {
+    stats.push({ label: label(isRu, 'Avg HR', 'Ср. пульс'), value: String(summary.avgHrBpm) });
+  }
+  if (typeof summary.avgPowerW === 'number' && summary.avgPowerW > 0) {
+    stats.push({ label: label(isRu, 'Power', 'Мощность'), value: `~${summary.avgPowerW} W` });
+  }
+  return stats;
+}
+
+/** "+48 XP" for 12 new cells; null when nothing new was explored. */
+export function explorerXpText(discoveredCells: number): string | null {
+  if (!(discoveredCells > 0)) return null;
+  return `+${discoveredCells * CELL_XP} XP`;
+}

@@ -1,0 +1,7 @@
+export {
+  CardioResultOverlay,
+  CARDIO_ON_ACCENT,
+  type CardioResultOverlayProps,
+} from './CardioResultOverlay';
+export { cardioResultStats, explorerXpText, speedKmhText } from './cardioStats';
+export { RouteViewScreen } from './RouteViewScreen';

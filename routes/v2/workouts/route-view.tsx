@@ -1,0 +1,3 @@
+import { RouteViewScreen } from '@/components/cardioResult/RouteViewScreen';
+
+export default RouteViewScreen;
