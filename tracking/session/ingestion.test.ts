@@ -18,6 +18,9 @@ jest.mock(
 );
 jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
+// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.clearAllTimers();
