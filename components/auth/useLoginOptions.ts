@@ -1,0 +1,47 @@
+import { isAxiosError } from 'axios';
+import { useEffect, useState } from 'react';
+
+import { config } from '@/config';
+import { signInService } from '@/services/signInService';
+
+export interface LoginOptionsState {
+  /** Social sign-in is offered; false until a reply says otherwise. */
+  socialAuth: boolean;
+  /** The call has ended, either way. */
+  loaded: boolean;
+}
+
+function socialAuthOf(body: unknown): boolean {
+  return typeof body === 'object' && body !== null
+    ? Boolean((body as { socialAuth?: unknown }).socialAuth)
+    : false;
+}
+
+/**
+ * Asks the backend, once per screen that shows it, whether social sign-in is offered. Nothing is
+ * cached; a failure keeps social sign-in hidden, and a reply after the screen has gone is dropped.
+ */
+export function useLoginOptions(): LoginOptionsState {
+  const [state, setState] = useState<LoginOptionsState>({ socialAuth: false, loaded: false });
+
+  useEffect(() => {
+    let shown = true;
+    signInService.getLoginOptions().then(
+      (body) => {
+        console.log('[login-options] ok', JSON.stringify(body));
+        if (shown) setState({ socialAuth: socialAuthOf(body), loaded: true });
+      },
+      (error: unknown) => {
+        const status = isAxiosError(error) ? error.response?.status : undefined;
+        const reason = status ?? (error instanceof Error ? error.message : String(error));
+        console.warn('[login-options] failed → social login hidden', reason, config.apiBaseUrl);
+        if (shown) setState((s) => ({ ...s, loaded: true }));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return state;
+}
