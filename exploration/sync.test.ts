@@ -4,6 +4,7 @@ import type {
   ExploredCellsPage,
 } from '@/services/trainingsService';
 import { useUserStore, type User } from '@/store/user';
+import { loadWithStorage, settle } from '@/test/persistedStores';
 
 import { CellMap } from './cellMap';
 import { useExploredStore } from './exploredStore';
@@ -589,5 +590,50 @@ describe('reconcileExploration', () => {
     // The first one ended at its owner check: u1 was not marked synced.
     explored().setUser('u1');
     expect(explored().syncedAt).toBe(0);
+  });
+});
+
+describe('before the stored records have loaded', () => {
+  function loadHeld(stored: Record<string, unknown>) {
+    return loadWithStorage(
+      () => ({
+        sync: require('./sync') as typeof import('./sync'),
+        useUserStore: (require('@/store/user') as typeof import('@/store/user')).useUserStore,
+      }),
+      { stored, hold: true },
+    );
+  }
+
+  it('a flush waits for the stored queue and uploads it', async () => {
+    const app = loadHeld({
+      'exploration-sync-v1': {
+        state: { userId: 'u1', pendingCells: { a: 1, b: 1 }, pendingZones: [], archive: {} },
+        version: 0,
+      },
+    });
+    const flushing = app.mods.sync.flushExploration();
+    await settle();
+    expect(mockServer.uploads).toEqual([]);
+
+    app.release();
+    await flushing;
+
+    expect(mockServer.uploads.map((u) => u.cells)).toEqual([['a', 'b']]);
+  });
+
+  it('a reconcile decides on the stored time of the last complete one, not on the defaults', async () => {
+    const app = loadHeld({
+      'explored-cells-v2': {
+        state: { userId: 'u1', cells: { a: JAN }, syncedAt: NOW - HOUR, archive: {} },
+        version: 0,
+      },
+    });
+    app.mods.useUserStore.getState().setCurrentUser(user('u1'));
+    const reconciling = app.mods.sync.reconcileExploration();
+    await settle();
+    app.release();
+    await reconciling;
+
+    expect(mockServer.summaries).toBe(0);
   });
 });
