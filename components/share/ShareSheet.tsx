@@ -4,10 +4,11 @@
  * screen; that copy is what gets captured and shared.
  */
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -42,6 +43,8 @@ export interface ShareSheetProps {
 
 /** How far left of the visible area the captured copy is drawn. */
 const OFFSCREEN_X = -10_000;
+/** Quiet time after the last scroll event at which a swipe counts as at rest in the browser. */
+const WEB_SCROLL_REST_MS = 140;
 
 function CardFor({
   spec,
@@ -80,12 +83,29 @@ export function ShareSheet({ spec, onClose }: ShareSheetProps) {
   const current = pages[Math.min(index, pages.length - 1)] ?? pages[0]!;
   const shareText = ru ? 'Поделиться' : 'Share';
 
-  const onMomentumEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = pageAtOffset(e.nativeEvent.contentOffset.x, width, pages.length);
+  const settle = useCallback(
+    (offsetX: number) => {
+      const next = pageAtOffset(offsetX, width, pages.length);
       setIndex((cur) => (cur === next ? cur : next));
     },
     [width, pages.length],
+  );
+  const onMomentumEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x),
+    [settle],
+  );
+
+  // The browser reports no end of a swipe's momentum: a swipe has come to rest once the scroll
+  // events have stopped for a moment.
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(restTimer.current ?? undefined), []);
+  const onWebScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent.contentOffset.x;
+      clearTimeout(restTimer.current ?? undefined);
+      restTimer.current = setTimeout(() => settle(x), WEB_SCROLL_REST_MS);
+    },
+    [settle],
   );
 
   const onShare = useCallback(async () => {
@@ -136,6 +156,8 @@ export function ShareSheet({ spec, onClose }: ShareSheetProps) {
               scrollEnabled={pages.length > 1}
               showsHorizontalScrollIndicator={false}
               onMomentumScrollEnd={onMomentumEnd}
+              onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+              scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
               testID="share-pages"
             >
               {pages.map((page) => {
