@@ -1,0 +1,230 @@
+/**
+ * The standalone GPS recorder: a dark map with the track, live distance, time, speed, cadence,
+ * calories and climb, Start / Finish, and after a finish a one-line summary of the reduced track.
+ * It keeps nothing: everything it recorded is gone when the screen closes.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatDistance } from '@/components/cardio/format';
+import { GlassBackButton } from '@/components/GlassBackButton';
+import { HapticPressable } from '@/components/HapticPressable';
+import { MapView, Polyline, type MapViewHandle } from '@/components/map/MapView';
+import { GlassIconButton } from '@/components/map/GlassIconButton';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { useAccentStore } from '@/store/accent';
+import { useUserStore } from '@/store/user';
+import { i18n, isRussian } from '@/translations/i18n';
+
+import {
+  cadenceSpm,
+  formatSessionTime,
+  formatSpeedKmh,
+  sessionCalories,
+  summaryLine,
+} from './recorder';
+import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
+
+const KEEP_AWAKE_TAG = 'gps-session';
+
+const ERROR_TEXT: Record<GpsRecorderError, [string, string]> = {
+  permission: ['Location permission was not granted.', 'Доступ к геолокации не выдан.'],
+  position: ['Could not get your position.', 'Не удалось получить позицию.'],
+  start: ['Could not start GPS.', 'Не удалось запустить GPS.'],
+};
+
+/** The screen stays awake while it is shown; a platform without wake locks just sleeps. */
+function useScreenAwake(): void {
+  useEffect(() => {
+    Promise.resolve()
+      .then(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG))
+      .catch(() => undefined);
+    return () => {
+      Promise.resolve()
+        .then(() => deactivateKeepAwake(KEEP_AWAKE_TAG))
+        .catch(() => undefined);
+    };
+  }, []);
+}
+
+function Figure({ label, value, unit }: { label: string; value: string; unit: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label.toUpperCase()}</Text>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureUnit}>{unit}</Text>
+    </View>
+  );
+}
+
+export default function GpsSessionScreen() {
+  useScreenAwake();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { i18n: lang } = useTranslation(undefined, { i18n });
+  const ru = isRussian(lang.language);
+  const tr = (en: string, russian: string) => (ru ? russian : en);
+  const accent = useAccentStore((s) => s.accent);
+  const weight = useUserStore((s) => s.currentUser?.weight);
+  const mapRef = useRef<MapViewHandle | null>(null);
+  const rec = useGpsRecorder(mapRef);
+
+  if (!rec.region) {
+    return (
+      <View style={[styles.root, styles.centre]}>
+        {rec.error ? (
+          <>
+            <Text style={styles.errorText}>{tr(...ERROR_TEXT[rec.error])}</Text>
+            <HapticPressable
+              accessibilityRole="button"
+              onPress={() => (router.canGoBack() ? router.back() : router.replace('/v2'))}
+              style={styles.backButton}
+            >
+              <Text style={styles.backText}>{tr('Back', 'Назад')}</Text>
+            </HapticPressable>
+          </>
+        ) : (
+          <ActivityIndicator size="large" color={accent} testID="gps-session-spinner" />
+        )}
+      </View>
+    );
+  }
+
+  const calories = sessionCalories(weight, rec.distanceM, rec.elapsedSec);
+  return (
+    <View style={styles.root}>
+      <View style={styles.mapArea}>
+        <MapView
+          ref={mapRef}
+          style={StyleSheet.absoluteFill}
+          initialRegion={rec.region}
+          showsUserLocation
+          showsMyLocationButton={false}
+          dark
+        >
+          {rec.polyline.length >= 2 ? (
+            <Polyline coordinates={rec.polyline} strokeColor={accent} strokeWidth={5} />
+          ) : null}
+        </MapView>
+        <View style={[styles.back, { top: insets.top + 12 }]}>
+          <GlassBackButton />
+        </View>
+        <View style={styles.locate}>
+          <GlassIconButton
+            icon="locate"
+            onPress={() => void rec.locate()}
+            accessibilityLabel={tr('My position', 'Моя позиция')}
+          />
+        </View>
+      </View>
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={[styles.panelContent, { paddingBottom: insets.bottom + 16 }]}
+      >
+        <View style={styles.mainRow}>
+          <View>
+            <Text style={styles.mainLabel}>{tr('Distance', 'Дистанция')}</Text>
+            <Text style={styles.mainValue}>{formatDistance(rec.distanceM)}</Text>
+          </View>
+          <View style={styles.alignEnd}>
+            <Text style={styles.mainLabel}>{tr('Time', 'Время')}</Text>
+            <Text style={[styles.mainValue, { color: accent }]}>
+              {formatSessionTime(rec.elapsedSec)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            label={tr('Speed', 'Скорость')}
+            value={formatSpeedKmh(rec.speedMs)}
+            unit={tr('km/h', 'км/ч')}
+          />
+          <Figure
+            label={tr('Cadence', 'Каденс')}
+            value={String(cadenceSpm(rec.steps, rec.elapsedSec))}
+            unit={tr('spm', 'ш/м')}
+          />
+          <Figure
+            label={tr('Calories', 'Калории')}
+            value={String(calories)}
+            unit={tr('kcal', 'ккал')}
+          />
+          <Figure
+            label={tr('Climb', 'Подъём')}
+            value={String(Math.round(rec.climbM))}
+            unit={tr('m', 'м')}
+          />
+        </View>
+        {rec.summary ? (
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>{tr('Summary', 'Итог')}</Text>
+            <Text style={styles.cardLine}>{summaryLine(rec.summary, ru)}</Text>
+          </View>
+        ) : null}
+        {rec.error ? <Text style={styles.inlineError}>{tr(...ERROR_TEXT[rec.error])}</Text> : null}
+        {rec.recording ? (
+          <HapticPressable accessibilityRole="button" onPress={rec.finish} style={styles.finish}>
+            <Ionicons name="stop" size={20} color="#FFFFFF" />
+            <Text style={styles.finishText}>{tr('Finish', 'Завершить')}</Text>
+          </HapticPressable>
+        ) : (
+          <WorkoutBannerButton
+            size="compact"
+            title={rec.summary ? tr('Again', 'Ещё раз') : tr('Start', 'Старт')}
+            backgroundColor={accent}
+            textColor="#111315"
+            iconColor={accent}
+            iconName="play"
+            onPress={() => void rec.start()}
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  backButton: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  backText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  mapArea: { flex: 1.2, overflow: 'hidden' },
+  back: { position: 'absolute', left: 16 },
+  locate: { position: 'absolute', right: 16, bottom: 16 },
+  panel: { flex: 1, backgroundColor: '#0B0B0F' },
+  panelContent: { padding: 20, gap: 18 },
+  mainRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  alignEnd: { alignItems: 'flex-end' },
+  mainLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 13, fontWeight: '600' },
+  mainValue: { color: '#FFFFFF', fontSize: 34, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { flex: 1, alignItems: 'center', gap: 2 },
+  figureLabel: { color: 'rgba(255,255,255,0.5)', fontSize: 10, fontWeight: '700' },
+  figureValue: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  figureUnit: { color: 'rgba(255,255,255,0.5)', fontSize: 11 },
+  card: { padding: 14, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.08)', gap: 4 },
+  cardTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  cardLine: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
+  inlineError: { color: '#FF453A', fontSize: 14, textAlign: 'center' },
+  finish: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 60,
+    borderRadius: 24,
+    backgroundColor: '#EF4444',
+  },
+  finishText: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+});
