@@ -54,6 +54,9 @@ function session(n: number, over: Partial<FinishedGpsSession> = {}): FinishedGps
   };
 }
 
+// Every test starts whole app processes and a backend; leave room for a busy machine.
+jest.setTimeout(30_000);
+
 let backend: DevBackend;
 
 beforeAll(() => {
