@@ -1,0 +1,76 @@
+/**
+ * The floating bar that keeps a running session in sight elsewhere in the app; a tap returns to
+ * the session's own screen. It reads the engine and the route itself and takes no props.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { usePathname, useRouter, type Href } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { HapticPressable } from '@/components/HapticPressable';
+import { useAccentStore } from '@/store/accent';
+import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { i18n, isRussian } from '@/translations/i18n';
+
+import { miniPlayerView } from './miniPlayerModel';
+
+const INK = '#120821';
+const INK_SOFT = 'rgba(18,8,33,0.7)';
+
+export function MiniPlayer() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const { i18n: lang } = useTranslation(undefined, { i18n });
+  const accent = useAccentStore((s) => s.accent);
+  const engine = useTrackingSessionStore(
+    useShallow((s) => ({
+      status: s.status,
+      kind: s.kind,
+      activity: s.activity,
+      indoor: s.indoor,
+      distanceM: s.distanceM,
+      elapsed: s.elapsed,
+    })),
+  );
+  const view = miniPlayerView({ ...engine, pathname, ru: isRussian(lang.language) });
+  if (!view) return null;
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <HapticPressable
+        testID="mini-player"
+        accessibilityRole="button"
+        accessibilityLabel={`${view.title}, ${view.subtitle}`}
+        onPress={() => router.push(view.href as Href)}
+        style={[styles.bar, { backgroundColor: accent }]}
+      >
+        <MaterialCommunityIcons name={view.icon} size={22} color={INK} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {view.title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {view.subtitle}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-up" size={22} color={INK} />
+      </HapticPressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 12, right: 12, bottom: 92 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  texts: { flex: 1 },
+  title: { color: INK, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  subtitle: { color: INK_SOFT, fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'] },
+});
