@@ -35,7 +35,7 @@ const standIn = (name: string) =>
   };
 
 function openAt(initialUrl: string) {
-  renderRouter(
+  return renderRouter(
     {
       _layout: Layout,
       'v2/index': standIn('home'),
@@ -100,10 +100,10 @@ describe('MiniPlayer', () => {
     [{ activity: 'run' as const, indoor: true }, '/workouts/indoor', 'run', 'indoor screen'],
   ])('a tap on %p opens %s with the activity', (over, pathname, activity, shown) => {
     engine({ status: 'running', ...over });
-    openAt('/v2/history');
+    const router = openAt('/v2/history');
     fireEvent.press(screen.getByTestId('mini-player'));
-    expect(screen.getPathname()).toBe(`/v2${pathname}`);
-    expect(screen.getSearchParams()).toEqual({ activity });
+    expect(router.getPathname()).toBe(`/v2${pathname}`);
+    expect(router.getSearchParams()).toEqual({ activity });
     expect(screen.getByText(shown)).toBeTruthy();
     // The session's own screen is on top now: the bar steps aside.
     expect(screen.queryByTestId('mini-player')).toBeNull();
@@ -111,10 +111,10 @@ describe('MiniPlayer', () => {
 
   it('a tap on an expedition opens the expedition screen', () => {
     engine({ status: 'running', kind: 'expedition' });
-    openAt('/v2');
+    const router = openAt('/v2');
     expect(screen.getByText('Expedition · 0:00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mini-player'));
-    expect(screen.getPathname()).toBe('/v2/workouts/gps-expedition');
+    expect(router.getPathname()).toBe('/v2/workouts/gps-expedition');
   });
 
   it('follows a switch of the interface language', () => {
