@@ -1,0 +1,121 @@
+/**
+ * The cardio screen's map: the explored-cells fog, the recorded route, the user's puck and the
+ * map buttons. The camera's mode lives in the screen; this view reports gestures and the
+ * regions the map settles on.
+ */
+import { useMemo, useState, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+
+import { CARDIO_ACCENT } from '@/components/cardio/format';
+import { LocationPuck } from '@/components/map/LocationPuck';
+import { MapControls } from '@/components/map/MapControls';
+import { MapView, Polyline } from '@/components/map/MapView';
+import { dotRadiusMetres } from '@/components/map/puck';
+import type { MapViewHandle, Region } from '@/components/map/types';
+import { FogLayer } from '@/exploration/FogLayer';
+import type { CellKey, CellSteps, MapRegion } from '@/exploration/grid';
+import type { RouteSegment } from '@/tracking/sessionStore';
+
+import type { CameraMode } from './camera';
+import { drawableSegments } from './screenLogic';
+
+export interface CardioMapProps {
+  mapRef: Ref<MapViewHandle>;
+  /** The region the map opens on, and the region the fog is built for. */
+  region: MapRegion;
+  route: readonly RouteSegment[];
+  here: { lat: number; lng: number } | null;
+  accuracy: number | null;
+  deviceHeading: number;
+  mapHeading: number;
+  mode: CameraMode;
+  fogShown: boolean;
+  cells: readonly CellKey[];
+  steps: CellSteps | null;
+  onGesture: () => void;
+  onRegionSettled: (region: Region) => void;
+  onRecenter: () => void;
+  onToggleFog: () => void;
+  onResetNorth: () => void;
+}
+
+const MAP_PADDING = { top: 0, right: 0, bottom: 4, left: 0 };
+
+export function CardioMap({
+  mapRef,
+  region,
+  route,
+  here,
+  accuracy,
+  deviceHeading,
+  mapHeading,
+  mode,
+  fogShown,
+  cells,
+  steps,
+  onGesture,
+  onRegionSettled,
+  onRecenter,
+  onToggleFog,
+  onResetNorth,
+}: CardioMapProps) {
+  const { width } = useWindowDimensions();
+  // The map opens on the first region only; later regions come from the map itself.
+  const [initialRegion] = useState(region);
+  const segments = useMemo(() => drawableSegments(route), [route]);
+
+  const onTouchStart = (e: GestureResponderEvent) => {
+    if ((e.nativeEvent.touches?.length ?? 0) > 1) onGesture();
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <MapView
+        ref={mapRef}
+        testID="cardio-map"
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        dark
+        showsUserLocation={false}
+        showsMyLocationButton={false}
+        showsCompass={false}
+        mapPadding={MAP_PADDING}
+        onRegionChangeComplete={onRegionSettled}
+        onPanDrag={onGesture}
+        onTouchStart={onTouchStart}
+        onTouchMove={onGesture}
+      >
+        {fogShown && steps ? <FogLayer cells={cells} region={region} steps={steps} /> : null}
+        {segments.map((segment, n) => (
+          <Polyline
+            key={`seg${n}`}
+            coordinates={segment}
+            strokeColor={CARDIO_ACCENT}
+            strokeWidth={5}
+          />
+        ))}
+        {here ? (
+          <LocationPuck
+            here={here}
+            accuracy={accuracy}
+            headingDeg={mode === 'follow' ? 0 : deviceHeading}
+            color={CARDIO_ACCENT}
+            dotRadiusM={dotRadiusMetres(region.longitudeDelta, here.lat, width)}
+          />
+        ) : null}
+      </MapView>
+      <MapControls
+        follow={mode === 'follow'}
+        onRecenter={onRecenter}
+        showFog={fogShown}
+        onToggleFog={onToggleFog}
+        heading={mapHeading}
+        onResetNorth={onResetNorth}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, overflow: 'hidden' },
+});

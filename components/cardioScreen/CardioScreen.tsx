@@ -1,0 +1,266 @@
+/**
+ * The screen of an outdoor walk, run or ride: the dark map with the route, the puck and the
+ * explored-cells fog, the live panels and controls under it, a banner per split and the result
+ * after a finish. The engine records the session; this screen owns only the map, its own
+ * position start-up and the camera. Leaving it does not stop a session.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { CardioControls } from '@/components/cardio/CardioControls';
+import { CARDIO_ACCENT } from '@/components/cardio/format';
+import { CardioPager } from '@/components/cardio/CardioPager';
+import { SplitBanner } from '@/components/cardio/SplitBanner';
+import { useCardioSession } from '@/components/cardio/useCardioSession';
+import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
+import { GlassBackButton } from '@/components/GlassBackButton';
+import { HapticPressable } from '@/components/HapticPressable';
+import { GlassPill } from '@/components/map/GlassPill';
+import { GpsStatusPill } from '@/components/map/GpsStatusPill';
+import type { MapViewHandle } from '@/components/map/types';
+import { useExploredStore } from '@/exploration/exploredStore';
+import type { MapRegion } from '@/exploration/grid';
+import { useRouteViewStore } from '@/store/routeView';
+import { useTrackingSessionStore } from '@/tracking/sessionStore';
+
+import { CardioMap } from './CardioMap';
+import { FIRST_REGION_MOVE_MS, useOwnPosition } from './useOwnPosition';
+import {
+  activityParam,
+  cardioRedirect,
+  drawableSegments,
+  ROUTE_VIEW_ROUTE,
+  routeViewData,
+} from './screenLogic';
+import { useCardioCamera } from './useCardioCamera';
+import { useScreenAwake } from './useScreenAwake';
+
+type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function CardioScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { i18n } = useTranslation();
+  const params = useLocalSearchParams<{ activity?: string | string[] }>();
+  const vm = useCardioSession({
+    paramActivity: activityParam(params.activity),
+    paramIndoor: false,
+  });
+  const engine = useTrackingSessionStore(
+    useShallow((s) => ({
+      status: s.status,
+      kind: s.kind,
+      route: s.route,
+      here: s.here,
+      accuracy: s.accuracy,
+    })),
+  );
+  const cellMap = useExploredStore((s) => s.cells);
+  const cells = useMemo(() => cellMap.keyList(), [cellMap]);
+  const map = useRef<MapViewHandle>(null);
+  const [fogShown, setFogShown] = useState(false);
+  useScreenAwake('cardio-screen');
+
+  const redirect = cardioRedirect({
+    indoor: vm.indoor,
+    activity: vm.activity,
+    status: engine.status,
+    kind: engine.kind,
+  });
+  useEffect(() => {
+    if (redirect) router.replace(redirect as Href);
+  }, [redirect, router]);
+
+  const onFirstFix = useCallback(
+    (r: MapRegion) => map.current?.animateToRegion(r, FIRST_REGION_MOVE_MS),
+    [],
+  );
+  const own = useOwnPosition({ language: i18n.language ?? '', onFirstFix });
+  const here = engine.here ?? own.here;
+  const accuracy = engine.accuracy ?? own.accuracy;
+  const forceLocationPoll = useCallback(() => {
+    void useTrackingSessionStore
+      .getState()
+      .forceLocationPoll()
+      .catch(() => undefined);
+  }, []);
+  const camera = useCardioCamera({
+    map,
+    here,
+    deviceHeading: own.deviceHeading,
+    forceLocationPoll,
+    setRegion: own.setRegion,
+  });
+
+  const { clearError } = own;
+  const { startTracking, isRu, activityConfig: config } = vm;
+  const onStart = useCallback(() => {
+    clearError();
+    camera.centre();
+    startTracking();
+  }, [clearError, camera, startTracking]);
+
+  const canViewRoute = drawableSegments(engine.route).length > 0;
+  const onViewRoute = useCallback(() => {
+    const data = routeViewData({
+      route: useTrackingSessionStore.getState().route,
+      summary: vm.summary,
+      activity: vm.activity,
+      title: vm.title,
+      wheeled: config.wheeled,
+      isRu,
+    });
+    if (!data) return;
+    useRouteViewStore.getState().show(data);
+    router.push(ROUTE_VIEW_ROUTE as Href);
+  }, [vm.summary, vm.activity, vm.title, config.wheeled, isRu, router]);
+
+  if (!own.region) {
+    return (
+      <View style={styles.waiting} testID="cardio-waiting">
+        {own.errorText ? (
+          <>
+            <Text style={styles.errorText}>{own.errorText}</Text>
+            <HapticPressable
+              onPress={vm.minimize}
+              style={styles.backButton}
+              accessibilityRole="button"
+              testID="cardio-waiting-back"
+            >
+              <Text style={styles.backText}>{isRu ? 'Назад' : 'Back'}</Text>
+            </HapticPressable>
+          </>
+        ) : (
+          <ActivityIndicator size="large" color={CARDIO_ACCENT} testID="cardio-spinner" />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="cardio-screen">
+      <View style={styles.mapArea}>
+        <CardioMap
+          mapRef={map}
+          region={own.region}
+          route={engine.route}
+          here={here}
+          accuracy={accuracy}
+          deviceHeading={own.deviceHeading}
+          mapHeading={camera.mapHeading}
+          mode={camera.mode}
+          fogShown={fogShown}
+          cells={cells}
+          steps={own.steps}
+          onGesture={camera.onGesture}
+          onRegionSettled={camera.onRegionSettled}
+          onRecenter={camera.onRecenter}
+          onToggleFog={() => setFogShown((v) => !v)}
+          onResetNorth={camera.onResetNorth}
+        />
+        <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
+          <GlassBackButton onPress={vm.minimize} />
+          <GpsStatusPill accuracy={accuracy} />
+          <View style={styles.titleSlot} pointerEvents="box-none">
+            <GlassPill style={styles.titlePill} testID="cardio-title">
+              <MaterialCommunityIcons name={config.icon as McIcon} size={16} color="#FFFFFF" />
+              <Text style={styles.title} numberOfLines={1}>
+                {vm.title}
+              </Text>
+            </GlassPill>
+          </View>
+        </View>
+      </View>
+      <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
+        <CardioPager
+          isRu={isRu}
+          wheeled={config.wheeled}
+          splitDistanceM={config.splitDistanceM}
+          distance={vm.distance}
+          elapsed={vm.elapsed}
+          speed={vm.speed}
+          avgSpeedMs={vm.avgSpeedMs}
+          ascent={vm.ascent}
+          steps={vm.steps}
+          heartRateBpm={vm.heartRateBpm}
+          cadence={vm.cadence}
+          calories={vm.calories}
+          powerW={vm.powerW}
+          splits={vm.splits}
+          zoneSeconds={vm.zoneSeconds}
+          hrThresholds={vm.hrThresholds}
+          avgHrBpm={vm.avgHrBpm}
+          maxHrBpm={vm.maxHrBpm}
+        />
+        <View style={styles.controls}>
+          <CardioControls
+            isRu={isRu}
+            status={vm.status}
+            autoPaused={vm.autoPaused}
+            onStart={onStart}
+            onPause={vm.pauseSession}
+            onResume={vm.resumeSession}
+            onFinish={vm.onFinish}
+          />
+        </View>
+      </View>
+      <SplitBanner
+        split={vm.lastSplit}
+        isRu={isRu}
+        wheeled={config.wheeled}
+        splitDistanceM={config.splitDistanceM}
+        onDone={vm.clearLastSplit}
+      />
+      {vm.summary ? (
+        <CardioResultOverlay
+          isRu={isRu}
+          wheeled={config.wheeled}
+          icon={config.icon}
+          summary={vm.summary}
+          countsAsWorkout={config.countsAsWorkout}
+          onDone={vm.doneAndLeave}
+          onViewRoute={canViewRoute ? onViewRoute : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  waiting: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 20,
+  },
+  errorText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  backButton: {
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  backText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  mapArea: { flex: 1 },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  titleSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  titlePill: { height: 44, paddingHorizontal: 16, maxWidth: '52%' },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  panel: { backgroundColor: '#000000', paddingTop: 4, gap: 8 },
+  controls: { paddingHorizontal: 20 },
+});

@@ -1,0 +1,77 @@
+/** The plain decisions of the cardio screen: its activity, its redirects and the route hand-off. */
+import { formatClock, formatDistance, formatPace } from '@/components/cardio/format';
+import { speedKmhText } from '@/components/cardioResult/cardioStats';
+import type { StatItem } from '@/components/share/types';
+import type { RouteViewData } from '@/store/routeView';
+import { gpsActivityKeyOrWalk, type GpsActivityKey } from '@/tracking/activities';
+import type {
+  RouteSegment,
+  TrackingKind,
+  TrackingStatus,
+  TrackingSummary,
+} from '@/tracking/sessionStore';
+
+export const INDOOR_ROUTE = '/v2/workouts/indoor';
+export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
+export const ROUTE_VIEW_ROUTE = '/v2/workouts/route-view';
+
+/** The route's `activity` parameter: a key of the activity table, else (also absent) "walk". */
+export function activityParam(raw: unknown): GpsActivityKey {
+  return gpsActivityKeyOrWalk(Array.isArray(raw) ? raw[0] : raw);
+}
+
+/**
+ * Where the cardio screen must go instead of showing itself: the indoor screen of a running
+ * indoor session, or the expedition screen while an expedition runs; null to stay.
+ */
+export function cardioRedirect(input: {
+  indoor: boolean;
+  activity: GpsActivityKey;
+  status: TrackingStatus;
+  kind: TrackingKind;
+}): string | null {
+  if (input.indoor) return `${INDOOR_ROUTE}?activity=${encodeURIComponent(input.activity)}`;
+  if (input.status !== 'idle' && input.kind === 'expedition') return EXPEDITION_ROUTE;
+  return null;
+}
+
+/** Only a segment of at least two points draws a line, or makes a route worth viewing. */
+export function drawableSegments(route: readonly RouteSegment[]): RouteSegment[] {
+  return route.filter((segment) => segment.length >= 2);
+}
+
+/** The figures handed to the route view: distance, time and pace (or speed on wheels). */
+export function routeViewStats(
+  summary: TrackingSummary | null,
+  wheeled: boolean,
+  isRu: boolean,
+): StatItem[] {
+  if (!summary) return [];
+  return [
+    { label: isRu ? 'Дистанция' : 'Distance', value: formatDistance(summary.distanceM) },
+    { label: isRu ? 'Время' : 'Time', value: formatClock(summary.seconds) },
+    wheeled
+      ? { label: isRu ? 'Средняя' : 'Avg', value: speedKmhText(summary.avgSpeedMs) }
+      : { label: isRu ? 'Темп' : 'Pace', value: formatPace(summary.avgSpeedMs) },
+  ];
+}
+
+/** The route view's record of a recorded session, or null when the route has no point. */
+export function routeViewData(input: {
+  route: readonly RouteSegment[];
+  summary: TrackingSummary | null;
+  activity: GpsActivityKey;
+  title: string;
+  wheeled: boolean;
+  isRu: boolean;
+}): RouteViewData | null {
+  const points = input.route.flat();
+  if (points.length === 0) return null;
+  return {
+    route: points.map((p) => ({ lat: p.latitude, lng: p.longitude })),
+    zones: [],
+    activity: input.activity,
+    title: input.title,
+    stats: routeViewStats(input.summary, input.wheeled, input.isRu),
+  };
+}

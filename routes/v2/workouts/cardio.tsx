@@ -1,0 +1,3 @@
+import { CardioScreen } from '@/components/cardioScreen/CardioScreen';
+
+export default CardioScreen;
