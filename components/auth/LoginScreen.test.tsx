@@ -348,6 +348,17 @@ describe('LoginScreen: entering the code', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it('a verification under way when Back is tapped still signs in', async () => {
+    routes['POST /auth/email/verify-code'] = { body: SESSION, delayMs: 150 };
+    await renderLogin();
+    await toCodeStage();
+    type('123456');
+    fireEvent.press(screen.getByText('Back'));
+    expect(input().props.value).toBe('ann@example.com');
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/v2'));
+    expect(memorySecureStore.get('accessToken')).toBe('A1');
+  });
+
   it('Back returns to the address with the code emptied and the address kept', async () => {
     await renderLogin();
     await toCodeStage();

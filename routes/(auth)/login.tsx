@@ -1,11 +1,12 @@
 /** The e-mail code sign-in screen, with the Google block and the legal footer. */
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +25,19 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, useAccent } from '@/components/theme';
 import { useLoginStore } from '@/store/login';
 import { i18n } from '@/translations/i18n';
+
+/**
+ * A tap outside the field closes the keyboard. Browsers do that by themselves, and there a
+ * wrapping pressable would take the focus straight back out of a clicked field.
+ */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
 
 export default function LoginScreen() {
   const { t } = useTranslation(undefined, { i18n });
@@ -48,13 +62,12 @@ export default function LoginScreen() {
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <SafeAreaView style={styles.fill}>
+          <View style={styles.infoLine}>
+            {login.info ? <Text style={styles.info}>{login.info}</Text> : null}
+          </View>
           <View style={styles.column}>
-            <View style={styles.infoLine}>
-              {login.info ? <Text style={styles.info}>{login.info}</Text> : null}
-            </View>
-
             {inCode ? (
               <View>
                 <HapticPressable onPress={login.backToEmail} accessibilityRole="button">
@@ -152,7 +165,7 @@ export default function LoginScreen() {
             </View>
           ) : null}
         </SafeAreaView>
-      </Pressable>
+      </KeyboardDismissArea>
     </LinearGradient>
   );
 }
@@ -168,7 +181,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
   },
-  infoLine: { minHeight: 20, alignItems: 'center' },
+  infoLine: { minHeight: 20, marginTop: 16, paddingHorizontal: 24, alignItems: 'center' },
   info: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
   back: { color: colors.text, fontSize: 28, fontWeight: '800' },
   sentTo: { color: colors.textMuted, fontSize: 14, marginTop: 8 },
