@@ -1,0 +1,181 @@
+/**
+ * The pager of the indoor screen: the metric tiles, the kilometre splits and, once there is
+ * heart-rate data and the user's zone floors are known, the heart-rate zones. Its pages are as
+ * wide as the pager itself, which it measures.
+ */
+import { useCallback, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CARDIO_ACCENT } from '@/components/cardio/format';
+import { HrZonesPanel } from '@/components/cardio/HrZonesPanel';
+import {
+  currentSplitInProgress,
+  hasZonePage,
+  nextMeasuredHeight,
+} from '@/components/cardio/panelMath';
+import { SplitsPanel } from '@/components/cardio/SplitsPanel';
+import { SPLIT_DISTANCE_M, type Split } from '@/tracking/splits';
+
+import { MetricTile } from './MetricTile';
+import { UNIT_ROW_LIMIT, type Tile } from './tiles';
+
+export interface IndoorPagerProps {
+  isRu: boolean;
+  tileRows: readonly (readonly Tile[])[];
+  splits: readonly Split[];
+  distance: number;
+  elapsed: number;
+  zoneSeconds: readonly number[];
+  hrThresholds: readonly number[] | null;
+  heartRateBpm: number | null;
+  avgHrBpm: number | null;
+  maxHrBpm: number | null;
+}
+
+/** Height of the pager before its width is known, and of the splits page before the others are measured. */
+const FALLBACK_HEIGHT = 164;
+
+export function IndoorPager(props: IndoorPagerProps) {
+  const { isRu, splits, zoneSeconds, hrThresholds } = props;
+  const [width, setWidth] = useState<number | null>(null);
+  const [page, setPage] = useState(0);
+  const [tilesH, setTilesH] = useState<number | null>(null);
+  const [zonesH, setZonesH] = useState<number | null>(null);
+
+  const withZones = hasZonePage(hrThresholds, props.heartRateBpm, props.avgHrBpm, zoneSeconds);
+  const pageCount = withZones ? 3 : 2;
+  const known = tilesH !== null && (!withZones || zonesH !== null);
+  const height = known ? Math.max(tilesH ?? 0, withZones ? (zonesH ?? 0) : 0) : null;
+  const currentKm = currentSplitInProgress(splits, props.distance, props.elapsed, SPLIT_DISTANCE_M);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  }, []);
+  const onTilesLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setTilesH((kept) => nextMeasuredHeight(kept, h));
+  }, []);
+  const onZonesLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setZonesH((kept) => nextMeasuredHeight(kept, h));
+  }, []);
+  const onScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!width) return;
+      const next = Math.round(e.nativeEvent.contentOffset.x / width);
+      setPage(Math.min(pageCount - 1, Math.max(0, next)));
+    },
+    [width, pageCount],
+  );
+  // The browser's scroll view sends no momentum events: follow the scroll position there.
+  const webScroll = Platform.OS === 'web' ? onScrollEnd : undefined;
+  const shown = Math.min(page, pageCount - 1);
+
+  const dots = (
+    <View style={styles.dots}>
+      {Array.from({ length: pageCount }, (_, i) => (
+        <View
+          key={i}
+          testID={i === shown ? 'pager-dot-active' : 'pager-dot'}
+          style={[styles.dot, i === shown ? styles.dotActive : null]}
+        />
+      ))}
+    </View>
+  );
+
+  if (!width) {
+    return (
+      <View onLayout={onLayout} testID="indoor-pager">
+        <View style={{ height: FALLBACK_HEIGHT }} testID="indoor-pager-unmeasured" />
+        {dots}
+      </View>
+    );
+  }
+
+  const pageStyle = { width };
+  return (
+    <View onLayout={onLayout} testID="indoor-pager">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScroll={webScroll}
+        scrollEventThrottle={webScroll ? 64 : undefined}
+        style={height !== null ? { height } : undefined}
+        testID="indoor-pager-scroll"
+      >
+        <View style={pageStyle}>
+          <View style={styles.tiles} onLayout={onTilesLayout} testID="indoor-page-tiles">
+            {props.tileRows.map((row, r) => (
+              <View key={r} style={styles.tileRow}>
+                {row.map((tile) => (
+                  <MetricTile
+                    key={tile.key}
+                    testID={`tile-${tile.key}`}
+                    label={tile.label}
+                    value={tile.value}
+                    unit={tile.unit}
+                    color={tile.color}
+                    showUnit={row.length < UNIT_ROW_LIMIT}
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={[pageStyle, { height: height ?? FALLBACK_HEIGHT }]}>
+          <Text style={styles.heading}>{isRu ? 'Отрезки по км' : 'Kilometre splits'}</Text>
+          <ScrollView style={styles.splitsScroll} nestedScrollEnabled testID="indoor-page-splits">
+            <SplitsPanel
+              splits={splits}
+              isRu={isRu}
+              accent={CARDIO_ACCENT}
+              wheeled={false}
+              splitDistanceM={SPLIT_DISTANCE_M}
+              compact
+              currentKm={currentKm}
+            />
+          </ScrollView>
+        </View>
+        {withZones ? (
+          <View style={pageStyle}>
+            <View onLayout={onZonesLayout} testID="indoor-page-zones">
+              <Text style={styles.heading}>{isRu ? 'Зоны пульса' : 'Heart-rate zones'}</Text>
+              <HrZonesPanel
+                zoneSeconds={zoneSeconds}
+                thresholds={hrThresholds}
+                liveBpm={props.heartRateBpm}
+                avgHrBpm={props.avgHrBpm}
+                maxHrBpm={props.maxHrBpm}
+                isRu={isRu}
+                showEmptyRows={false}
+              />
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+      {dots}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { gap: 10 },
+  tileRow: { flexDirection: 'row', gap: 10 },
+  heading: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', paddingBottom: 6 },
+  splitsScroll: { flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.2)' },
+  dotActive: { width: 18, backgroundColor: CARDIO_ACCENT },
+});

@@ -1,0 +1,156 @@
+/**
+ * The screen of an indoor walk or run: no map, distance from the step count. The step count in
+ * very large figures, time and distance beneath, a pager of tiles, splits and zones, the controls,
+ * the split banner and, after a finish, the result with only Done. It never redirects: whatever
+ * the engine runs, the view model decides what the screen shows.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLocalSearchParams } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CardioControls } from '@/components/cardio/CardioControls';
+import { CARDIO_ACCENT, formatClock, formatDistance } from '@/components/cardio/format';
+import { SplitBanner } from '@/components/cardio/SplitBanner';
+import { useCardioSession } from '@/components/cardio/useCardioSession';
+import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
+import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
+import { GlassBackButton } from '@/components/GlassBackButton';
+import { GlassPill } from '@/components/map/GlassPill';
+import { SPLIT_DISTANCE_M } from '@/tracking/splits';
+
+import { BigNumber } from './BigNumber';
+import { IndoorPager } from './IndoorPager';
+import { Metric } from './Metric';
+import { indoorActivityParam, indoorTileRows } from './tiles';
+
+type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function IndoorScreen() {
+  const insets = useSafeAreaInsets();
+  const params = useLocalSearchParams<{ activity?: string | string[] }>();
+  const vm = useCardioSession({
+    paramActivity: indoorActivityParam(params.activity),
+    paramIndoor: true,
+  });
+  useScreenAwake('indoor-screen');
+  const { isRu, activityConfig: config } = vm;
+  const icon = config.icon as McIcon;
+
+  const tileRows = indoorTileRows({
+    isRu,
+    speed: vm.speed,
+    avgSpeedMs: vm.avgSpeedMs,
+    calories: vm.calories,
+    cadence: vm.cadence,
+    heartRateBpm: vm.heartRateBpm,
+    hrThresholds: vm.hrThresholds,
+  });
+
+  return (
+    <View style={styles.root} testID="indoor-screen">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        <View style={styles.topBar}>
+          <GlassBackButton onPress={vm.minimize} />
+          <View style={styles.titleSlot} pointerEvents="box-none">
+            <GlassPill style={styles.titlePill} testID="indoor-title">
+              <MaterialCommunityIcons name={icon} size={16} color="#FFFFFF" />
+              <Text style={styles.title} numberOfLines={1}>
+                {vm.title}
+              </Text>
+            </GlassPill>
+          </View>
+        </View>
+
+        <View style={styles.steps}>
+          <View style={styles.stepsLabelRow}>
+            <Text style={styles.stepsLabel}>{isRu ? 'Шаги' : 'Steps'}</Text>
+            <MaterialCommunityIcons name={icon} size={18} color={CARDIO_ACCENT} />
+          </View>
+          <BigNumber value={String(vm.steps)} size={128} color="#FFFFFF" testID="indoor-steps" />
+        </View>
+
+        <View style={styles.metrics}>
+          <Metric
+            label={isRu ? 'Время' : 'Time'}
+            value={formatClock(vm.elapsed)}
+            size={58}
+            color={CARDIO_ACCENT}
+            testID="indoor-time"
+          />
+          <Metric
+            label={isRu ? 'Дистанция' : 'Distance'}
+            value={formatDistance(vm.distance)}
+            size={58}
+            color="#FFFFFF"
+            testID="indoor-distance"
+          />
+        </View>
+
+        <IndoorPager
+          isRu={isRu}
+          tileRows={tileRows}
+          splits={vm.splits}
+          distance={vm.distance}
+          elapsed={vm.elapsed}
+          zoneSeconds={vm.zoneSeconds}
+          hrThresholds={vm.hrThresholds}
+          heartRateBpm={vm.heartRateBpm}
+          avgHrBpm={vm.avgHrBpm}
+          maxHrBpm={vm.maxHrBpm}
+        />
+
+        <CardioControls
+          isRu={isRu}
+          status={vm.status}
+          onStart={vm.startTracking}
+          onPause={vm.pauseSession}
+          onResume={vm.resumeSession}
+          onFinish={vm.onFinish}
+        />
+      </ScrollView>
+      <SplitBanner
+        split={vm.lastSplit}
+        isRu={isRu}
+        wheeled={false}
+        splitDistanceM={SPLIT_DISTANCE_M}
+        onDone={vm.clearLastSplit}
+      />
+      {vm.summary ? (
+        <CardioResultOverlay
+          isRu={isRu}
+          wheeled={false}
+          icon={config.icon}
+          summary={vm.summary}
+          countsAsWorkout={config.countsAsWorkout}
+          onDone={vm.doneAndLeave}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  content: { paddingHorizontal: 20, gap: 20, flexGrow: 1 },
+  topBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  titleSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  titlePill: { height: 44, paddingHorizontal: 16, maxWidth: '60%' },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  steps: { alignItems: 'flex-start' },
+  stepsLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
+  stepsLabel: {
+    color: 'rgba(255,255,255,0.55)',
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  metrics: { flexDirection: 'row', gap: 12 },
+});

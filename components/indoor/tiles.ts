@@ -1,0 +1,84 @@
+/** The metric tiles of the indoor screen: pace and average pace, then calories, cadence and heart rate. */
+import { formatPace } from '@/components/cardio/format';
+import type { GpsActivityKey } from '@/tracking/activities';
+import { ZONE_COLORS, zoneIndexFor } from '@/tracking/zones';
+
+export interface Tile {
+  key: string;
+  label: string;
+  value: string;
+  unit: string;
+  color: string;
+}
+
+export const TILE_WHITE = '#FFFFFF';
+
+/** Rows of three tiles or more have no room for units. */
+export const UNIT_ROW_LIMIT = 3;
+
+/** The indoor screen's `activity` parameter: "run" gives a run, anything else a walk. */
+export function indoorActivityParam(raw: unknown): GpsActivityKey {
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return value === 'run' ? 'run' : 'walk';
+}
+
+function whole(x: number): string {
+  return Number.isFinite(x) ? String(Math.round(x)) : '0';
+}
+
+export function indoorTileRows(input: {
+  isRu: boolean;
+  speed: number;
+  avgSpeedMs: number;
+  calories: number;
+  cadence: number;
+  heartRateBpm: number | null;
+  hrThresholds: readonly number[] | null;
+}): Tile[][] {
+  const ru = input.isRu;
+  const perKm = ru ? '/км' : '/km';
+  const first: Tile[] = [
+    {
+      key: 'pace',
+      label: ru ? 'Темп' : 'Pace',
+      value: formatPace(input.speed),
+      unit: perKm,
+      color: TILE_WHITE,
+    },
+    {
+      key: 'avgPace',
+      label: ru ? 'Ср. темп' : 'Avg pace',
+      value: formatPace(input.avgSpeedMs),
+      unit: perKm,
+      color: TILE_WHITE,
+    },
+  ];
+  const second: Tile[] = [
+    {
+      key: 'calories',
+      label: ru ? 'Калории' : 'Calories',
+      value: whole(input.calories),
+      unit: ru ? 'ккал' : 'kcal',
+      color: TILE_WHITE,
+    },
+    {
+      key: 'cadence',
+      label: ru ? 'Каденс' : 'Cadence',
+      value: whole(input.cadence),
+      unit: ru ? 'ш/м' : 'spm',
+      color: TILE_WHITE,
+    },
+  ];
+  const hr = input.heartRateBpm;
+  if (hr !== null && Number.isFinite(hr)) {
+    const floors = input.hrThresholds;
+    second.push({
+      key: 'hr',
+      label: ru ? 'Пульс' : 'Heart rate',
+      value: whole(hr),
+      unit: ru ? 'уд/м' : 'bpm',
+      color: floors ? (ZONE_COLORS[zoneIndexFor(hr, floors)] ?? TILE_WHITE) : TILE_WHITE,
+    });
+  }
+  return [first, second];
+}

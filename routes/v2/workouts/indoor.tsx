@@ -1,0 +1,3 @@
+import { IndoorScreen } from '@/components/indoor/IndoorScreen';
+
+export default IndoorScreen;
