@@ -1,0 +1,28 @@
+/** The watch's live heart rate as a small glass pill with a heart; nothing while it is not live. */
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text } from 'react-native';
+
+import { GlassPill } from '@/components/map/GlassPill';
+
+import { useWatchHeartRate } from './useWatchHeartRate';
+
+export interface HeartRatePillProps {
+  /** The activity name given to the watch, such as "strength" or "core". */
+  activity: string;
+}
+
+export function HeartRatePill({ activity }: HeartRatePillProps) {
+  const { bpm, active } = useWatchHeartRate(activity);
+  if (!active || bpm === null) return null;
+  return (
+    <GlassPill style={styles.pill} testID="heart-rate-pill">
+      <Ionicons name="heart" size={16} color="#F87171" />
+      <Text style={styles.bpm}>{bpm}</Text>
+    </GlassPill>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { height: 44 },
+  bpm: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+});
