@@ -1,0 +1,157 @@
+/**
+ * The full-screen map of everything the user has explored, reached from the home tab. It
+ * reconciles the explored cells with the server when it opens (and again when the signed-in user
+ * changes), tints the explored cells in the accent colour and leads to an expedition.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withOpacity } from '@/components/color';
+import { GlassBackButton } from '@/components/GlassBackButton';
+import { MapView } from '@/components/map/MapView';
+import type { Region } from '@/components/map/types';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { useAccentStore } from '@/store/accent';
+import { useUserStore } from '@/store/user';
+
+import { useExploredStore } from './exploredStore';
+import { FogLayer } from './FogLayer';
+import { cellsRegion, gridSteps, type MapRegion } from './grid';
+import { explorationStats } from './mapScreen';
+import { reconcileExploration } from './sync';
+
+export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
+
+export function ExplorationMapScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const accent = useAccentStore((s) => s.accent);
+  const userId = useUserStore((s) => s.currentUser?.id ?? null);
+  const cellMap = useExploredStore((s) => s.cells);
+  const cells = useMemo(() => cellMap.keyList(), [cellMap]);
+  const [loading, setLoading] = useState(() => cells.length === 0);
+  const [region, setRegion] = useState<MapRegion | null>(() => cellsRegion(cells));
+  const steps = useMemo(() => (region ? gridSteps(region.latitude) : null), [region]);
+
+  useEffect(() => {
+    let shown = true;
+    void reconcileExploration().finally(() => {
+      if (shown) setLoading(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [userId]);
+
+  // Cells that arrive while there is no region yet (a reconcile that brings them) open the map.
+  if (region === null && cells.length > 0) setRegion(cellsRegion(cells));
+
+  const onRegionChangeComplete = useCallback((r: Region) => setRegion(r), []);
+  const startExpedition = useCallback(() => router.push(EXPEDITION_ROUTE as Href), [router]);
+
+  if (!region) {
+    return (
+      <View style={styles.centre} testID="exploration-map-empty">
+        <View style={[styles.back, { top: insets.top + 8 }]}>
+          <GlassBackButton />
+        </View>
+        {loading ? (
+          <ActivityIndicator size="large" color={accent} testID="exploration-map-loading" />
+        ) : (
+          <>
+            <Ionicons name="map-outline" size={56} color="rgba(255,255,255,0.5)" />
+            <Text style={styles.emptyTitle}>{t('v2.explorationMap.emptyTitle')}</Text>
+            <Text style={styles.emptySubtitle}>{t('v2.explorationMap.emptySubtitle')}</Text>
+          </>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="exploration-map">
+      <MapView
+        testID="exploration-map-view"
+        style={StyleSheet.absoluteFill}
+        initialRegion={region}
+        dark
+        showsUserLocation={false}
+        showsMyLocationButton={false}
+        showsCompass={false}
+        onRegionChangeComplete={onRegionChangeComplete}
+      >
+        {steps ? (
+          <FogLayer
+            cells={cells}
+            region={region}
+            steps={steps}
+            fillColor={withOpacity(accent, 0.25)}
+            strokeColor={withOpacity(accent, 0.5)}
+          />
+        ) : null}
+      </MapView>
+      <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <GlassBackButton />
+        <View style={styles.card} testID="exploration-map-card">
+          <Text style={styles.title} numberOfLines={1}>
+            {t('v2.explorationMap.title')}
+          </Text>
+          {cells.length > 0 ? (
+            <Text style={styles.stats} testID="exploration-map-stats">
+              {t('v2.explorationMap.stats', explorationStats(cells.length))}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.bottom, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+        <WorkoutBannerButton
+          title={t('v2.explorationMap.startExpedition')}
+          iconName="compass"
+          backgroundColor={accent}
+          iconColor={accent}
+          textColor="#111315"
+          size="compact"
+          onPress={startExpedition}
+          testID="exploration-map-start"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centre: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+  },
+  back: { position: 'absolute', left: 16 },
+  emptyTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', textAlign: 'center' },
+  emptySubtitle: {
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  top: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', gap: 10 },
+  card: {
+    flex: 1,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(21,24,27,0.9)',
+    justifyContent: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  stats: { color: 'rgba(255,255,255,0.7)', fontSize: 13, fontWeight: '600', marginTop: 2 },
+  bottom: { position: 'absolute', left: 16, right: 16 },
+});

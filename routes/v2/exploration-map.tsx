@@ -1,0 +1,3 @@
+import { ExplorationMapScreen } from '@/exploration/ExplorationMapScreen';
+
+export default ExplorationMapScreen;
