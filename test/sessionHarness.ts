@@ -418,7 +418,10 @@ export async function loadSession(opts: LoadOptions = {}): Promise<LoadedSession
     },
     storage: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
     kill() {
+      // Clearing the fake timers also winds the fake clock back to its start: keep the time.
+      const at = Date.now();
       jest.clearAllTimers();
+      jest.setSystemTime(at);
       current = null;
       return { ...storage.__INTERNAL_MOCK_STORAGE__ };
     },

@@ -1,8 +1,231 @@
-/** Restoring an interrupted session after a restart of the app. */
-import type { RestoredSession } from './types';
+/**
+ * Restoring an interrupted session after a restart of the app: `loadSnapshot` reads the stored
+ * record back into the engine, `resumeTracking` restarts its sources. Time during which the app
+ * was not running is not active time.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export async function loadSnapshot(): Promise<RestoredSession | null> {
-  return null;
+import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '../activities';
+import type { Split } from '../splits';
+import { emptyZoneSeconds, hrZoneThresholds } from '../zones';
+import {
+  autoPauseProfileFor,
+  SNAPSHOT_KEY,
+  SNAPSHOT_MAX_AGE_MS,
+  SNAPSHOT_VERSION,
+  strideFor,
+} from './constants';
+import { startStepResumePoll } from './autoPause';
+import { currentUser, currentUserId } from './deps';
+import { liveActivityStart } from './liveState';
+import { attachAppState, beginTracking, drainBufferedFixes } from './locationSources';
+import {
+  freshSplitBase,
+  now,
+  rt,
+  zeroSessionCounters,
+  type GridSteps,
+  type SplitBase,
+} from './runtime';
+import { clearSnapshot, saveSnapshot } from './snapshot';
+import { registerIndoorStepsTask } from './sources';
+import { pub, publish } from './state';
+import { startTimer } from './ticker';
+import type { LatLng, RestoredSession, RouteSegment, TrackPoint } from './types';
+import { startHeartRate } from './watchHr';
+
+type Rec = Record<string, unknown>;
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-export function resumeTracking(): void {}
+function numOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function list<T>(v: unknown, keep: (x: unknown) => x is T): T[] {
+  return Array.isArray(v) ? v.filter(keep) : [];
+}
+
+const isSeriesValue = (x: unknown): x is number | null =>
+  x === null || (typeof x === 'number' && Number.isFinite(x));
+
+const isSplit = (x: unknown): x is Split =>
+  typeof x === 'object' && x !== null && typeof (x as Split).i === 'number';
+
+const isPoint = (x: unknown): x is TrackPoint =>
+  typeof x === 'object' &&
+  x !== null &&
+  Number.isFinite((x as TrackPoint).latitude) &&
+  Number.isFinite((x as TrackPoint).longitude);
+
+function routeOf(v: unknown): RouteSegment[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(Array.isArray).map((seg) => (seg as unknown[]).filter(isPoint));
+}
+
+function latLngOf(v: unknown): LatLng | null {
+  const p = v as LatLng | null;
+  return p && Number.isFinite(p.lat) && Number.isFinite(p.lng) ? { lat: p.lat, lng: p.lng } : null;
+}
+
+function gridOf(v: unknown): GridSteps | null {
+  const g = v as GridSteps | null;
+  return g && num(g.latStep) > 0 && num(g.lngStep) > 0
+    ? { latStep: g.latStep, lngStep: g.lngStep }
+    : null;
+}
+
+function splitBaseOf(v: unknown): SplitBase | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const b = v as Rec;
+  return {
+    distanceM: num(b.distanceM),
+    elapsed: num(b.elapsed),
+    steps: num(b.steps),
+    ascentM: num(b.ascentM),
+    hrSum: num(b.hrSum),
+    hrSamples: num(b.hrSamples),
+    maxHr: num(b.maxHr),
+  };
+}
+
+/** Reads the stored record; null, and the record removed, when it cannot be used. */
+function usableRecord(raw: string, at: number): Rec | null {
+  let rec: unknown;
+  try {
+    rec = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) return null;
+  const r = rec as Rec;
+  if (r.v !== SNAPSHOT_VERSION) return null;
+  if (r.status !== 'running' && r.status !== 'paused') return null;
+  if (!isGpsActivity(r.activity)) return null;
+  const savedAt = num(r.savedAt);
+  if (savedAt <= 0 || at - savedAt > SNAPSHOT_MAX_AGE_MS) return null;
+  return r;
+}
+
+export async function loadSnapshot(): Promise<RestoredSession | null> {
+  let raw: string | null;
+  try {
+    raw = await AsyncStorage.getItem(SNAPSHOT_KEY);
+  } catch {
+    // A failed read restores nothing and keeps the record for the next start.
+    return null;
+  }
+  if (raw === null || raw === undefined) return null;
+  const at = now();
+  const r = usableRecord(raw, at);
+  if (!r) {
+    clearSnapshot();
+    return null;
+  }
+
+  const status = r.status as 'running' | 'paused';
+  const activity = r.activity as keyof typeof GPS_ACTIVITY_CONFIG;
+  const kind = r.kind === 'expedition' ? 'expedition' : 'cardio';
+  const savedAt = num(r.savedAt);
+  const elapsed = num(r.elapsed);
+  const distanceM = num(r.distanceM);
+  const steps = num(r.steps);
+  const ascentM = num(r.ascentM);
+  const here = latLngOf(r.here);
+  const autoPaused = status === 'paused' && r.autoPaused === true;
+
+  zeroSessionCounters(at);
+  rt.stepSegmentStart = null;
+  rt.accumulatedSec = elapsed;
+  rt.runningSince = status === 'running' ? at : null;
+  rt.startedAt = num(r.startedAt) > 0 ? num(r.startedAt) : savedAt - elapsed * 1000;
+  rt.recorded = r.recorded === true;
+  rt.recordZones = num(r.recordZones);
+  rt.discovered = num(r.discoveredCells);
+  rt.smoothedSpeed = num(r.speedMs);
+  rt.gpsDistanceM = distanceM;
+  rt.bankedSteps = steps;
+  rt.grid = gridOf(r.grid);
+  rt.hrCalories = num(r.hrCalories);
+  rt.hrCoveredSec = num(r.hrCoveredSec);
+  rt.hrSum = num(r.hrSum);
+  rt.hrSamples = num(r.hrSamples);
+  rt.maxHrBpm = num(r.maxHrBpm);
+  rt.hrSeries = list(r.hrSeries, isSeriesValue);
+  rt.hrSeriesPeak = list(r.hrSeriesPeak, isSeriesValue);
+  rt.powerSum = num(r.powerSum);
+  rt.powerSamples = num(r.powerSamples);
+  rt.filledM = num(r.filledM);
+  rt.splitBase = splitBaseOf(r.splitBase) ?? freshSplitBase(distanceM, elapsed, steps, ascentM);
+  rt.pauseFix = autoPaused ? here : null;
+  const user = currentUser();
+  rt.zoneFloors = hrZoneThresholds(user);
+  rt.strideM = strideFor(activity, user?.height);
+  rt.ownerUserId = typeof r.userId === 'string' && r.userId !== '' ? r.userId : currentUserId();
+
+  const zoneSeconds = list(r.zoneSeconds, (x): x is number => Number.isFinite(x));
+  publish({
+    status,
+    activity,
+    kind,
+    distanceM,
+    elapsed,
+    speedMs: rt.smoothedSpeed,
+    recentSpeedMs: 0,
+    ascentM,
+    filledM: Math.round(rt.filledM),
+    steps,
+    discoveredCells: rt.discovered,
+    calories: num(r.calories),
+    splits: list(r.splits, isSplit),
+    lastSplit: null,
+    zoneSeconds: zoneSeconds.length === 6 ? zoneSeconds : emptyZoneSeconds(),
+    avgHrBpm: rt.hrSamples > 0 ? Math.round(rt.hrSum / rt.hrSamples) : null,
+    maxHrBpm: rt.maxHrBpm > 0 ? rt.maxHrBpm : null,
+    powerW: null,
+    avgPowerW: rt.powerSamples > 0 ? Math.round(rt.powerSum / rt.powerSamples) : null,
+    autoPaused,
+    route: routeOf(r.route),
+    here,
+    accuracy: numOrNull(r.accuracy),
+    courseDeg: num(r.courseDeg),
+    indoor: r.indoor === true,
+    summary: null,
+    locationError: null,
+  });
+  return { status, kind, extras: r.extras ?? null };
+}
+
+/** Restarts the sources of a restored session. */
+export function resumeTracking(): void {
+  const s = pub();
+  if (s.status === 'idle') return;
+  const positionsOn = !s.indoor && (s.status === 'running' || s.autoPaused);
+  if (positionsOn) {
+    // Fixes the background task buffered while the app was not running were recorded on the
+    // move: they go in, by their own times, before any live fix.
+    drainBufferedFixes();
+  }
+  const at = now();
+  const after = pub();
+  if (after.status === 'running') {
+    if (after.indoor) void registerIndoorStepsTask().catch(() => undefined);
+    else void beginTracking();
+    rt.stepSegmentStart = at;
+    rt.speedSamples = [{ t: at, d: after.distanceM }];
+    startHeartRate(after.activity);
+    attachAppState();
+    startTimer();
+  } else if (after.autoPaused && !after.indoor) {
+    void beginTracking();
+    startHeartRate(after.activity);
+    attachAppState();
+    rt.autoPausedAt = at;
+    if (rt.pauseFix === null) rt.pauseFix = after.here;
+    if (autoPauseProfileFor(after.activity).resumeSteps !== null) startStepResumePoll();
+  }
+  saveSnapshot(true);
+  liveActivityStart();
+}

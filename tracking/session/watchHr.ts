@@ -1,11 +1,159 @@
-/** Heart rate from the companion watch while a session runs. */
-import type { GpsActivityKey } from '../activities';
-import { rt } from './runtime';
+/**
+ * Heart rate from the companion watch while a session runs: the watch workout's start with
+ * retries, its heart rate, cadence and (indoors) step totals, its commands, and a restart when the
+ * watch ends the workout by itself.
+ */
+import { watchBridge, type WatchHeartRateSample } from '@/native/watchBridge';
 
-/** Starts the watch workout of a session with retries. */
-export function startHeartRate(_activity: GpsActivityKey): void {}
+import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
+import { useToastStore } from '../sessionToast';
+import {
+  WATCH_MAX_REARMS,
+  WATCH_REARM_DELAY_MS,
+  WATCH_REARM_SPACING_MS,
+  WATCH_RETRY_DELAYS_MS,
+} from './constants';
+import { isRussian } from './deps';
+import { now, rt } from './runtime';
+import { pub, publish } from './state';
+import { commitSteps } from './steps';
+
+const MAX_ATTEMPTS = WATCH_RETRY_DELAYS_MS.length + 1;
+
+const UNAUTHORIZED_EN =
+  'The watch can’t start a workout: open Quelby on the watch and allow Health access.';
+const UNAUTHORIZED_RU =
+  'Часы не могут начать тренировку: открой Quelby на часах и разреши доступ к Здоровью.';
+
+function removeWatchSubscriptions(): void {
+  const subs = rt.watchSubs;
+  rt.watchSubs = [];
+  for (const unsubscribe of subs) {
+    try {
+      unsubscribe();
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+function onSample(sample: WatchHeartRateSample, wheeled: boolean): void {
+  rt.lastHrAt = now();
+  publish({
+    heartRateBpm: sample.bpm,
+    watchCadenceSpm: wheeled ? null : (sample.cadenceSpm ?? null),
+  });
+  const s = pub();
+  if (!s.indoor || s.status !== 'running' || typeof sample.steps !== 'number') return;
+  rt.lastWatchStepsAt = now();
+  if (rt.lastWatchSteps === null) {
+    // The watch takes over from the pedometer's count of this segment; it never drops.
+    rt.segmentWatchSteps = rt.segmentPedometerSteps;
+  } else if (sample.steps >= rt.lastWatchSteps) {
+    rt.segmentWatchSteps += sample.steps - rt.lastWatchSteps;
+  }
+  rt.lastWatchSteps = sample.steps;
+  commitSteps();
+}
+
+function onState(state: string, activity: GpsActivityKey): void {
+  if (state === 'unauthorized') {
+    publish({ heartRateBpm: null, watchCadenceSpm: null });
+    useToastStore.getState().showToast(isRussian() ? UNAUTHORIZED_RU : UNAUTHORIZED_EN, 'error');
+    return;
+  }
+  if (state !== 'ended' && state !== 'error') return;
+  publish({ heartRateBpm: null, watchCadenceSpm: null });
+  const stillTracking = pub().status === 'running' && rt.watchActive;
+  const mayReArm =
+    rt.watchReArms < WATCH_MAX_REARMS && now() - rt.lastReArmAt > WATCH_REARM_SPACING_MS;
+  console.log(
+    '[trackingSession] watch workoutState',
+    state,
+    '· stillTracking',
+    stillTracking,
+    '· reArms',
+    rt.watchReArms,
+    '/',
+    WATCH_MAX_REARMS,
+    '· mayReArm',
+    mayReArm,
+  );
+  if (!stillTracking || !mayReArm) return;
+  rt.watchReArms += 1;
+  rt.lastReArmAt = now();
+  setTimeout(() => {
+    if (pub().status === 'running' && rt.watchActive) startHeartRate(activity);
+  }, WATCH_REARM_DELAY_MS);
+}
+
+function onCommand(command: string): void {
+  const s = pub();
+  if (command === 'pause' && s.status === 'running') s.pause();
+  else if (command === 'resume' && s.status === 'paused') void s.resume();
+  else if (command === 'stop') s.finish();
+}
+
+/** Starts the watch workout of a session, with retries while the watch answers false. */
+export function startHeartRate(activity: GpsActivityKey): void {
+  const config = GPS_ACTIVITY_CONFIG[activity];
+  const watchActivity = config.watchActivity;
+  if (!watchBridge.available || watchActivity === null) return;
+  removeWatchSubscriptions();
+  rt.lastHrAt = 0;
+  rt.watchSubs = [
+    watchBridge.onHeartRate((sample) => onSample(sample, config.wheeled)),
+    watchBridge.onWorkoutState((state) => onState(state, activity)),
+    watchBridge.onCommand(onCommand),
+  ];
+  rt.watchActive = true;
+  rt.watchGeneration += 1;
+  const generation = rt.watchGeneration;
+  const indoor = pub().indoor;
+
+  const attempt = (n: number): void => {
+    watchBridge.startWorkout(watchActivity, indoor).then(
+      (ok) => {
+        console.log(
+          '[trackingSession] watch startWorkout',
+          watchActivity,
+          'indoor',
+          indoor,
+          'attempt',
+          n,
+          'of',
+          MAX_ATTEMPTS,
+          '→',
+          ok,
+        );
+        if (ok || n >= MAX_ATTEMPTS) return;
+        setTimeout(
+          () => {
+            const s = pub();
+            if (
+              generation === rt.watchGeneration &&
+              rt.watchActive &&
+              s.status !== 'idle' &&
+              s.heartRateBpm === null
+            ) {
+              attempt(n + 1);
+            }
+          },
+          WATCH_RETRY_DELAYS_MS[n - 1],
+        );
+      },
+      () => undefined,
+    );
+  };
+  attempt(1);
+}
 
 /** Ends the watch side of a session: subscriptions, workout and the published heart rate. */
 export function endWatch(): void {
   rt.watchActive = false;
+  if (!watchBridge.available) return;
+  removeWatchSubscriptions();
+  rt.lastHrAt = 0;
+  watchBridge.stopWorkout().catch(() => undefined);
+  publish({ heartRateBpm: null, watchCadenceSpm: null });
 }

@@ -1,0 +1,272 @@
+/** The session snapshot: what is written and when, what a restart restores, and a kill mid-walk. */
+import { loadSession, straightWalk, type LoadedSession } from '@/test/sessionHarness';
+
+jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
+jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
+jest.mock(
+  'expo-background-task',
+  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
+);
+jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
+
+// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const KEY = 'tracking-session-snapshot-v1';
+
+function stored(s: LoadedSession): Record<string, unknown> | null {
+  const raw = s.storage()[KEY];
+  return raw === undefined ? null : (JSON.parse(raw) as Record<string, unknown>);
+}
+
+/** Ends the process and starts the next one `afterMs` later over the same storage. */
+async function restart(s: LoadedSession, afterMs: number, opts: { autoPause?: boolean } = {}) {
+  const killedAt = s.clock();
+  const storage = s.kill();
+  return loadSession({ storage, startAt: killedAt + afterMs, autoPause: opts.autoPause ?? false });
+}
+
+describe('writing', () => {
+  it('writes at start, then on every third tick, and at each state change', async () => {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    expect(stored(s)).toMatchObject({
+      v: 2,
+      status: 'running',
+      savedAt: s.time(0),
+      extras: null,
+      grid: null,
+    });
+    await s.advanceTo(2000);
+    expect(stored(s)!.savedAt).toBe(s.time(0));
+    await s.advanceTo(3000);
+    expect(stored(s)!.savedAt).toBe(s.time(3000));
+    await s.advanceTo(3400);
+    s.engine().pause();
+    expect(stored(s)).toMatchObject({ status: 'paused', savedAt: s.time(3400), elapsed: 3 });
+    s.engine().finish();
+    await s.advanceTo(3500);
+    expect(stored(s)).toBeNull();
+  });
+
+  it('stores the extras provider’s record unread and the id of the user who started', async () => {
+    const s = await loadSession({ autoPause: false, user: { id: 'rider-7' } });
+    const extras = { claimed: ['1:2:0.1:0.2'], count: 3 };
+    s.engine().setSnapshotExtras(() => extras);
+    await s.engine().start({ activity: 'walk', kind: 'expedition' });
+    expect(stored(s)).toMatchObject({ kind: 'expedition', extras, userId: 'rider-7' });
+  });
+
+  it('writes the same text as the whole record stringified, however the route grew', async () => {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    await s.play({ fixes: straightWalk({ from: 1000, count: 40, speedMs: 2 }), until: 41_000 });
+    s.engine().pause();
+    const raw = s.storage()[KEY]!;
+    const parsed = JSON.parse(raw) as { route: unknown };
+    expect(parsed.route).toEqual(JSON.parse(JSON.stringify(s.engine().route)));
+    expect(raw).toBe(JSON.stringify(JSON.parse(raw)));
+  });
+});
+
+describe('loading', () => {
+  async function recordRunning() {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    await s.advanceTo(3000);
+    return s;
+  }
+
+  it.each`
+    age           | restored
+    ${43_199_999} | ${true}
+    ${43_200_001} | ${false}
+  `('a record $age ms old restored=$restored', async ({ age, restored }) => {
+    const s = await recordRunning();
+    const next = await restart(s, age);
+    const result = await next.engine().loadSnapshot();
+    if (restored) {
+      expect(result).toEqual({ status: 'running', kind: 'cardio', extras: null });
+      expect(next.storage()[KEY]).toBeDefined();
+    } else {
+      expect(result).toBeNull();
+      await next.advanceTo(next.clock() + 1);
+      expect(next.storage()[KEY]).toBeUndefined();
+    }
+  });
+
+  it.each`
+    name                    | text
+    ${'version 1'}          | ${(r: Record<string, unknown>) => JSON.stringify({ ...r, v: 1 })}
+    ${'status idle'}        | ${(r: Record<string, unknown>) => JSON.stringify({ ...r, status: 'idle' })}
+    ${'cut-off JSON'}       | ${(r: Record<string, unknown>) => JSON.stringify(r).slice(0, 40)}
+    ${'empty record'}       | ${() => '{}'}
+    ${'no savedAt'}         | ${(r: Record<string, unknown>) => JSON.stringify({ ...r, savedAt: 0 })}
+    ${'a made-up activity'} | ${(r: Record<string, unknown>) => JSON.stringify({ ...r, activity: 'toString' })}
+  `('a record with $name is removed and nothing is restored', async ({ text }) => {
+    const s = await recordRunning();
+    const storage = s.kill();
+    storage[KEY] = text(JSON.parse(storage[KEY]!));
+    const next = await loadSession({ storage, startAt: 4000 });
+    expect(await next.engine().loadSnapshot()).toBeNull();
+    await next.advanceTo(4001);
+    expect(next.storage()[KEY]).toBeUndefined();
+    expect(next.engine().status).toBe('idle');
+  });
+
+  it('keeps the record when the storage read fails', async () => {
+    const s = await recordRunning();
+    const next = await restart(s, 1000);
+    next
+      .require<{ getItem: jest.Mock }>('@react-native-async-storage/async-storage')
+      .getItem.mockRejectedValueOnce(new Error('disk busy'));
+    expect(await next.engine().loadSnapshot()).toBeNull();
+    expect(next.storage()[KEY]).toBeDefined();
+    expect(await next.engine().loadSnapshot()).not.toBeNull();
+  });
+});
+
+describe('restoring', () => {
+  it('continues a running walk with the saved elapsed, and the next fix opens a new segment', async () => {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    await s.play({ fixes: straightWalk({ from: 1000, count: 30, speedMs: 2 }), until: 32_000 });
+    s.engine().pause();
+    await s.engine().resume();
+    const distance = s.engine().distanceM;
+    const next = await restart(s, 600_000);
+    await next.engine().loadSnapshot();
+    next.engine().resumeTracking();
+    await next.advanceTo(next.clock());
+    expect(next.engine()).toMatchObject({ status: 'running', elapsed: 32, distanceM: distance });
+    expect(next.location.updates).not.toBeNull();
+    await next.advanceTo(next.clock() + 5000);
+    expect(next.engine().elapsed).toBe(37);
+    const t = next.clock();
+    await next.play({
+      fixes: [
+        { at: t + 100, north: 70 },
+        { at: t + 1100, north: 72 },
+      ],
+    });
+    expect(next.engine().route.map((seg) => seg.length)).toEqual([30, 2]);
+    expect(next.engine().distanceM).toBeCloseTo(distance + 2, 3);
+  });
+
+  it('restores an auto-pause with positions and the step poll on, and resumes 12 m from the saved spot', async () => {
+    const s = await loadSession({ autoPause: true });
+    await s.engine().start({ activity: 'walk' });
+    await s.play({ fixes: straightWalk({ from: 1000, count: 11, speedMs: 0, withSpeed: false }) });
+    expect(s.engine().autoPaused).toBe(true);
+    const next = await restart(s, 60_000, { autoPause: true });
+    expect(await next.engine().loadSnapshot()).toMatchObject({ status: 'paused' });
+    next.engine().resumeTracking();
+    await next.advanceTo(next.clock());
+    expect(next.engine()).toMatchObject({ status: 'paused', autoPaused: true });
+    expect(next.location.updates).not.toBeNull();
+    const t = next.clock();
+    next.steps({ bursts: [{ at: t + 100, steps: 2 }] });
+    await next.advanceTo(t + 2000);
+    expect(next.engine().autoPaused).toBe(true);
+    await next.fix({ at: t + 5000, north: 12.001 });
+    expect(next.engine()).toMatchObject({ status: 'running', autoPaused: false });
+  });
+
+  it('restores a manual pause with nothing running until resume', async () => {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'run' });
+    await s.advanceTo(5000);
+    s.engine().pause();
+    const next = await restart(s, 1000);
+    await next.engine().loadSnapshot();
+    next.engine().resumeTracking();
+    expect(next.engine()).toMatchObject({
+      status: 'paused',
+      autoPaused: false,
+      activity: 'run',
+      elapsed: 5,
+    });
+    expect(next.location.updates).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    await next.engine().resume();
+    expect(next.location.updates).not.toBeNull();
+  });
+
+  it('hands the expedition’s extras back unchanged and fixes a new grid when none was saved', async () => {
+    const s = await loadSession({ autoPause: false });
+    const extras = { claimed: ['a', 'b'], pending: null, legAnchorDist: 12.5 };
+    s.engine().setSnapshotExtras(() => extras);
+    await s.engine().start({ activity: 'bike', kind: 'expedition' });
+    const next = await restart(s, 1000);
+    expect(await next.engine().loadSnapshot()).toEqual({
+      status: 'running',
+      kind: 'expedition',
+      extras,
+    });
+    next.engine().resumeTracking();
+    const rt = next.require<typeof import('./runtime')>('@/tracking/session/runtime').rt;
+    expect(rt.grid).toBeNull();
+    await next.fix({ at: next.clock() + 100, north: 0 });
+    expect(rt.grid).not.toBeNull();
+  });
+
+  it('takes the fixes buffered while the app was dead before any live fix', async () => {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    await s.play({ fixes: straightWalk({ from: 1000, count: 5, speedMs: 2 }), until: 6000 });
+    const storage = s.kill();
+    // The system starts a process for the task alone and delivers a minute of walking to it.
+    const next = await loadSession({ storage, startAt: 7000, autoPause: false });
+    await next.play({
+      fixes: straightWalk({ from: 7000, count: 60, speedMs: 2, startNorth: 12 }).map((f) => ({
+        ...f,
+        via: 'buffer' as const,
+      })),
+    });
+    await next.advanceTo(70_000);
+    await next.engine().loadSnapshot();
+    next.engine().resumeTracking();
+    // 4 moves before the kill, then 59 buffered moves of 2 m (the first buffered fix anchors).
+    expect(next.engine().distanceM).toBeCloseTo(8 + 118, 3);
+    expect(next.engine().route.map((seg) => seg.length)).toEqual([5, 60]);
+  });
+});
+
+describe('a kill in the middle of a walk', () => {
+  /** 20 minutes at 1.5 m/s with a fix a second: splits at 1 km. */
+  const walk = straightWalk({ from: 1000, count: 1200, speedMs: 1.5 });
+
+  it('ends with the distance, splits and elapsed of the same walk without the kill', async () => {
+    const plain = await loadSession({ autoPause: false });
+    await plain.engine().start({ activity: 'walk' });
+    await plain.play({ fixes: walk, until: 1_202_000 });
+    const expected = plain.engine();
+
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    // Killed right after the unforced write of 600 s; the next process starts at once.
+    await s.play({ fixes: walk.filter((f) => f.at < 600_000), until: 600_000 });
+    const storage = s.kill();
+    const next = await loadSession({ storage, startAt: 600_000, autoPause: false });
+    await next.engine().loadSnapshot();
+    next.engine().resumeTracking();
+    await next.play({ fixes: walk.filter((f) => f.at >= 600_000), until: 1_202_000 });
+    const e = next.engine();
+
+    expect(e.elapsed).toBe(expected.elapsed);
+    // The first fix after the restore only anchors: one 1.5 m move is not counted.
+    expect(e.distanceM).toBeCloseTo(expected.distanceM - 1.5, 3);
+    expect(e.splits.map((x) => [x.i, x.distanceM])).toEqual(
+      expected.splits.map((x) => [x.i, x.distanceM]),
+    );
+    e.splits.forEach((split, k) => {
+      expect(Math.abs(split.seconds - expected.splits[k]!.seconds)).toBeLessThanOrEqual(1);
+    });
+  });
+});
