@@ -98,12 +98,13 @@ export function CardioScreen() {
   });
 
   const { clearError } = own;
+  const { centre } = camera;
   const { startTracking, isRu, activityConfig: config } = vm;
   const onStart = useCallback(() => {
     clearError();
-    camera.centre();
+    centre();
     startTracking();
-  }, [clearError, camera, startTracking]);
+  }, [clearError, centre, startTracking]);
 
   const canViewRoute = drawableSegments(engine.route).length > 0;
   const onViewRoute = useCallback(() => {
