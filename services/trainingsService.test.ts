@@ -109,6 +109,52 @@ describe('against the stand-in', () => {
     expect(await svc.getDraft('pushup', 'duration')).toBeNull();
   });
 
+  it('asks the draft for "reps" when no session type is given, for the one given otherwise', async () => {
+    const get = jest.spyOn(app.apiClient.apiClient, 'get');
+    await app.trainingsService.getDraft('pushup');
+    await app.trainingsService.getDraft('plank', 'duration');
+    expect(get.mock.calls).toEqual([
+      ['/trainings/draft', { params: { exerciseKey: 'pushup', sessionType: 'reps' } }],
+      ['/trainings/draft', { params: { exerciseKey: 'plank', sessionType: 'duration' } }],
+    ]);
+  });
+
+  it('replaces the entries, merges meta fields and reads the reports of a span', async () => {
+    const svc = app.trainingsService;
+    const started = await svc.start({
+      exerciseKey: 'pushup',
+      sessionType: 'reps',
+      sourceType: 'camera',
+      meta: { goal: 20 },
+    });
+    await svc.addEntry(started.id, { kind: 'rep_set', numericValue: 5 });
+    const patched = await svc.patchEntries(started.id, [
+      { kind: 'rep_set', numericValue: 8, meta: { setIndex: 0 } },
+      { kind: 'rep_set', numericValue: 12, meta: { setIndex: 1 } },
+    ]);
+    expect(patched!.entries.map((e) => e.numericValue)).toEqual([8, 12]);
+    expect(patched!.streakProgress).toMatchObject({ currentReps: 20 });
+    await svc.complete(started.id);
+    await svc.patchMeta(started.id, { healthKitSynced: true });
+    const stored = trainingsTables(backend.db).items.get(String(started.id))!;
+    expect(stored.meta).toEqual({ goal: 20, healthKitSynced: true });
+
+    const dayStart = Math.floor(Date.parse(stored.occurredAt) / 86_400_000) * 86_400_000;
+    const span = {
+      start: new Date(dayStart).toISOString(),
+      end: new Date(dayStart + 7 * 86_400_000).toISOString(),
+    };
+    const report = await svc.fetchReport({ range: 'week', ...span });
+    expect(report.days).toHaveLength(7);
+    expect(report.totals).toMatchObject({ count: 1, reps: 20 });
+    const daily = await svc.fetchDailyActivity(span);
+    expect(daily.counts).toEqual([1, 0, 0, 0, 0, 0, 0]);
+    expect(daily.firstSessionAt).toBe(stored.occurredAt);
+
+    await svc.discard(started.id);
+    expect(trainingsTables(backend.db).items.has(String(started.id))).toBe(false);
+  });
+
   it('reports the start with the fields of the answer', async () => {
     await app.trainingsService.start({
       exerciseKey: 'plank',
@@ -423,8 +469,14 @@ describe('completion effects', () => {
     ],
     [
       { total: '12', buckets: [1] },
+      { total: 12, buckets: {} },
+    ],
+    [
+      { total: 'many', buckets: 'x' },
       { total: 0, buckets: {} },
     ],
+    [{ total: '' }, { total: 0, buckets: {} }],
+    [{ total: true }, { total: 0, buckets: {} }],
     [null, { total: 0, buckets: {} }],
   ])('reads the exploration summary %j', async (body, expected) => {
     reply = { body };

@@ -61,6 +61,16 @@ export function normalizeSession(raw: unknown): Training | null {
   return { ...(raw as unknown as Training), entries };
 }
 
+/** A count as a number: a number, or a numeric text (some servers send counts as texts); else 0. */
+function countOf(value: unknown): number {
+  if (isFiniteNumber(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return 0;
+}
+
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
@@ -245,7 +255,7 @@ export const trainingsService = {
     const data: unknown = (await apiClient.get('/trainings/exploration/summary')).data;
     const d = isRecord(data) ? data : {};
     return {
-      total: isFiniteNumber(d.total) ? d.total : 0,
+      total: countOf(d.total),
       buckets: isRecord(d.buckets) ? (d.buckets as Record<string, number>) : {},
     };
   },
