@@ -12,6 +12,8 @@ describe('displayBrightness', () => {
     [140.2, 100],
     [49.5, 50],
     [49.4, 49],
+    // The largest number below one half: adding 0.5 to it would give exactly 1.
+    [0.49999999999999994, 0],
     [100, 100],
   ])('%p is drawn as %p', (value, expected) => {
     expect(displayBrightness(value, '2024-05-01T10:00:00Z')).toBe(expected);

@@ -18,7 +18,8 @@ export function displayBrightness(
   _lastActivityAt?: string | null,
 ): number {
   const value = typeof brightness === 'number' && Number.isFinite(brightness) ? brightness : 0;
-  return Math.min(100, Math.max(0, Math.floor(value + 0.5)));
+  // Math.round takes halves upward; floor(value + 0.5) would round 0.49999999999999994 up to 1.
+  return Math.min(100, Math.max(0, Math.round(value)));
 }
 
 const PLAIN_DAY = /^\d{4}-\d{2}-\d{2}$/;
