@@ -65,4 +65,21 @@ describe('useAlert', () => {
     a.showConfirm('Удалить?', undefined, jest.fn(), 'Удалить', 'Нет');
     expect(alert.mock.calls.map((c) => c[2][0].text)).toEqual(['Отмена', 'Нет']);
   });
+
+  it('labels the default confirm button from "common.ok", never with a key path', () => {
+    alerts().showConfirm('Leave?', undefined, jest.fn());
+    expect(alert.mock.calls[0][2][1].text).toBe('OK');
+    // A language whose table has the key shows its text.
+    i18n.addResource('de', 'translation', 'common.ok', 'Gut');
+    try {
+      void i18n.changeLanguage('de');
+      alerts().showConfirm('Gehen?', undefined, jest.fn());
+      expect(alert.mock.calls[1][2].map((b: { text: string }) => b.text)).toEqual([
+        'Cancel',
+        'Gut',
+      ]);
+    } finally {
+      i18n.removeResourceBundle('de', 'translation');
+    }
+  });
 });

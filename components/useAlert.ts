@@ -29,8 +29,15 @@ export function useAlert(): AlertApi {
       showError: (message) => showToast(message, 'long'),
       showSuccess: (message) => showToast(message, 'short'),
       showInfo: (title, message) => showDialog(title, message),
-      showConfirm: (title, message, onConfirm, confirmText = 'OK', cancelText) =>
-        showConfirmDialog(title, message, onConfirm, confirmText, cancelText ?? t('common.cancel')),
+      showConfirm: (title, message, onConfirm, confirmText, cancelText) =>
+        showConfirmDialog(
+          title,
+          message,
+          onConfirm,
+          // Neither table has "common.ok" yet: show "OK" rather than the key path.
+          confirmText ?? t('common.ok', { defaultValue: 'OK' }),
+          cancelText ?? t('common.cancel'),
+        ),
     }),
     [t],
   );
