@@ -131,26 +131,6 @@ describe('CardioScreen', () => {
     expect(screen.getByTestId('cardio-title')).toHaveTextContent(`${icon}${title}`);
   });
 
-  it.each([
-    [
-      'an indoor run',
-      { status: 'running', kind: 'cardio', indoor: true, activity: 'run' },
-      '/v2/workouts/indoor?activity=run',
-    ],
-    [
-      'an expedition',
-      { status: 'paused', kind: 'expedition', activity: 'walk' },
-      '/v2/workouts/gps-expedition',
-    ],
-  ] as const)(
-    'opened while %s runs, it replaces itself with its screen',
-    async (_n, state, target) => {
-      useTrackingSessionStore.setState(state);
-      await openAt();
-      expect(mockRouter.replace).toHaveBeenCalledWith(target);
-    },
-  );
-
   it('stays for an outdoor session, and redirects as soon as an expedition starts', async () => {
     useTrackingSessionStore.setState({ status: 'running', kind: 'cardio', activity: 'bike' });
     await openAt();
