@@ -172,6 +172,21 @@ describe('logout', () => {
     expectSignedOut();
   });
 
+  it('without a network still clears the tokens and the user, and says which requests failed', async () => {
+    await signedInWithData();
+    app.useSettingsStore.getState().setExpoPushToken('tok');
+    await backend.close();
+    await app.userService.logout();
+    expectSignedOut();
+    expect(memorySecureStore.get('expiresAt')).toBeNull();
+    expect(memorySecureStore.get('deviceTrustToken')).toBe('dt_keep');
+    const warnings = (console.warn as jest.Mock).mock.calls.map((c) => c[0]);
+    expect(warnings).toEqual(
+      expect.arrayContaining(['Unregister push token failed', 'Logout request failed']),
+    );
+    backend = await startDevBackend({ onCode: () => undefined });
+  });
+
   it('still ends signed out on the sign-in screen offline and with every step failing', async () => {
     await signedInWithData();
     app.useSettingsStore.getState().setExpoPushToken('tok');

@@ -36,6 +36,24 @@ describe('finale phases', () => {
   });
 });
 
+describe('after a restart', () => {
+  it('the finale phase, its resolution and the welcome flag are as they were', async () => {
+    const first = start();
+    await first.mods.waitForHydration();
+    first.mods.getState().setOnboardingSeen(true);
+    first.mods.getState().enterFinale();
+    first.mods.getState().toCelebrating();
+    await settle();
+    const { mods: again } = start(first.record(KEY));
+    await again.waitForHydration();
+    expect(again.getState()).toMatchObject({
+      onboardingSeen: true,
+      finalePhase: 'celebrating',
+      finaleResolved: true,
+    });
+  });
+});
+
 describe('guest device token', () => {
   it('lives in secure storage, never in the JSON record', async () => {
     const app = start();

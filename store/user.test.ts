@@ -146,6 +146,22 @@ describe('fetchCurrentUser', () => {
     expect(app.useUserStore.getState().loadingUser).toBe(false);
     expect(backend.hits('GET', '/auth/info')).toBe(requests);
   });
+
+  it('logs a failure under its own line and still ends loading', async () => {
+    const u = await signInAs(app, backend);
+    jest.spyOn(app.useHomeCacheStore.getState(), 'setUser').mockImplementation(() => {
+      throw new Error('cache broken');
+    });
+    await app.useUserStore.getState().fetchCurrentUser();
+    expect(console.error).toHaveBeenCalledWith(
+      'Ошибка при получении текущего пользователя:',
+      'cache broken',
+    );
+    expect(app.useUserStore.getState()).toMatchObject({
+      currentUser: { id: u.id },
+      loadingUser: false,
+    });
+  });
 });
 
 describe('update and updateLang', () => {
