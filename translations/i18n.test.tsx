@@ -136,6 +136,16 @@ describe('lookup order', () => {
     expect(i18n.t(['v2.attributes.exercises.nothing', raw], { count: 2 })).toBe(raw);
   });
 
+  it('gives a feed item without an exercise key the default entry that ends its list', () => {
+    const exercise = (key: string) =>
+      i18n.t([`v2.activity.exercise.${key}`, 'v2.activity.exercise.default']);
+    expect([exercise(''), exercise('swim'), exercise('run')]).toEqual([
+      'a session',
+      'a session',
+      'a run',
+    ]);
+  });
+
   it("prefers the list's last entry over defaultValue", () => {
     expect(i18n.t(['v2.activity.exercise.swim', 'swim'], { defaultValue: 'a session' })).toBe(
       'swim',
