@@ -192,6 +192,15 @@ describe('stored values', () => {
     });
   });
 
+  it('still deletes the refresh token when deleting the access token fails', async () => {
+    store(111);
+    jest.spyOn(memorySecureStore, 'delete').mockImplementationOnce(() => {
+      throw new Error('keystore');
+    });
+    await expect(api.auth.auth.clearTokens()).rejects.toThrow('keystore');
+    expect(memorySecureStore.snapshot()).toEqual({ accessToken: 'A1' });
+  });
+
   it('clears the session but keeps the device trust token', async () => {
     store(111);
     await api.auth.auth.setDeviceTrustToken('D1');

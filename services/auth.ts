@@ -122,10 +122,17 @@ export const auth = {
     if (ms) await secureStore.setItem(EXPIRES_KEY, String(ms));
   },
 
+  /** Deletes all three even when one deletion fails, so no refresh token outlives a sign-out. */
   async clearTokens(): Promise<void> {
-    await secureStore.deleteItem(ACCESS_KEY);
-    await secureStore.deleteItem(REFRESH_KEY);
-    await secureStore.deleteItem(EXPIRES_KEY);
+    let firstError: unknown = null;
+    for (const key of [ACCESS_KEY, REFRESH_KEY, EXPIRES_KEY]) {
+      try {
+        await secureStore.deleteItem(key);
+      } catch (error) {
+        firstError ??= error;
+      }
+    }
+    if (firstError !== null) throw firstError;
   },
 
   setDeviceTrustToken(token: string): Promise<void> {
