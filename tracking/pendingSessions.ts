@@ -37,8 +37,11 @@ export interface PendingSessionsState {
   refused: RefusedGpsSession[];
   /** A flush is running; memory only. */
   flushing: boolean;
-  /** Appends a finished session with a fresh `queuedId`, stamped with the signed-in user's id. */
-  enqueue(session: FinishedGpsSession): void;
+  /**
+   * Appends a finished session with a fresh `queuedId`, stamped with `userId` (the user who
+   * recorded it) or, when that is not given, the signed-in user's id.
+   */
+  enqueue(session: FinishedGpsSession, userId?: string | null): void;
   /** Uploads the queued sessions of the signed-in user. Single-flight; never fails. */
   flush(): Promise<void>;
   /** Forgets a refused session. */
@@ -164,8 +167,8 @@ export const usePendingSessionsStore = createPersistedStore<
     refused: [],
     flushing: false,
 
-    enqueue(session) {
-      const userId = signedInUserId();
+    enqueue(session, owner) {
+      const userId = owner ?? signedInUserId();
       const { queuedId: _q, userId: _u, attempted: _a, ...fields } = session as PendingGpsSession;
       const item: PendingGpsSession = { ...fields, queuedId: newQueuedId() };
       if (userId !== null) item.userId = userId;

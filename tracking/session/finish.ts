@@ -1,12 +1,43 @@
-/** The end of a session. */
+/**
+ * The end of a session: every source stopped, the last split closed, the calories worked out,
+ * the `TrackingSummary` published and, for a recorded session, a `PendingGpsSession` queued for
+ * upload. A last positioning gap of a walk or run is filled from the pedometer first.
+ *
+ * The finished session's values are captured when `finish` is called, so a commit that comes
+ * after the pedometer's answer uploads them even when a reset or a new start came in between (it
+ * then only queues the captured record and publishes nothing over the new session). The snapshot
+ * is removed only once the queued session has been handed to storage, so a kill in between never
+ * loses the session; a restore after such a kill finds it queued and does not queue it again.
+ */
+import { flushExploration } from '@/exploration/sync';
+import type { RoutePoint } from '@/services/trainingTypes';
+import { analyticsClient } from '@/services/analyticsClient';
+
+import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
+import { usePendingSessionsStore } from '../pendingSessions';
+import { sessionActiveKcal } from '../calories';
+import type { Split } from '../splits';
 import { clearAutoPause } from './autoPause';
+import {
+  FINAL_GAP_MAX_S,
+  FINAL_GAP_MIN_S,
+  PARTIAL_SPLIT_MIN_M,
+  RECORD_MIN_SEC,
+  ROUTE_UPLOAD_DECIMALS,
+  ROUTE_UPLOAD_MAX_POINTS,
+  ROUTE_UPLOAD_MIN_SPACING_MS,
+  STEP_FILL_SPEED_CAP_MS,
+} from './constants';
+import { userWeightKg } from './deps';
 import { liveActivityEnd } from './liveState';
 import { detachAppState, stopTracking } from './locationSources';
-import { now, readElapsed, rt } from './runtime';
+import { now, readElapsed, rt, type SplitBase } from './runtime';
 import { clearSnapshot } from './snapshot';
-import { setQuestLocationListener, unregisterIndoorStepsTask } from './sources';
+import { setQuestLocationListener, stepsBetween, unregisterIndoorStepsTask } from './sources';
 import { pub, publish } from './state';
-import { stopTimer } from './ticker';
+import { fillStride } from './steps';
+import { blendCalories, hrKcalOf, splitFrom, stopTimer } from './ticker';
+import type { RouteSegment, TrackingKind, TrackingSummary } from './types';
 import { endWatch } from './watchHr';
 
 function quietly(task: unknown): void {
@@ -15,8 +46,8 @@ function quietly(task: unknown): void {
   }
 }
 
-/** Stops every timer, listener and subscription of the session. */
-export function stopEverySource(): void {
+/** Stops every timer, listener and subscription of the session (the snapshot stays). */
+function stopEverySource(): void {
   quietly(stopTracking());
   endWatch();
   detachAppState();
@@ -31,16 +62,267 @@ export function stopEverySource(): void {
   rt.stepGeneration += 1;
   quietly(unregisterIndoorStepsTask());
   stopTimer();
-  clearSnapshot();
   liveActivityEnd();
 }
 
+/**
+ * The route for upload: one list, points at least 2.5 s apart (the first, the last and untimed
+ * points always stay), at most 3,000 of them, coordinates rounded to 5 decimals.
+ */
+export function thinRoute(route: readonly RouteSegment[]): RoutePoint[] {
+  const joined = route.flat();
+  const kept: RouteSegment = [];
+  let reference: number | null = null;
+  joined.forEach((p, k) => {
+    const timed = typeof p.t === 'number' && Number.isFinite(p.t);
+    if (k === 0 || k === joined.length - 1 || !timed) {
+      kept.push(p);
+      return;
+    }
+    if (reference === null || p.t - reference >= ROUTE_UPLOAD_MIN_SPACING_MS) {
+      kept.push(p);
+      reference = p.t;
+    }
+  });
+  let points = kept;
+  if (points.length > ROUTE_UPLOAD_MAX_POINTS) {
+    const k = Math.ceil(points.length / ROUTE_UPLOAD_MAX_POINTS);
+    points = points.filter((_, index) => index % k === 0);
+  }
+  const f = 10 ** ROUTE_UPLOAD_DECIMALS;
+  return points.map((p) => ({
+    lat: Math.round(p.latitude * f) / f,
+    lng: Math.round(p.longitude * f) / f,
+    t: p.t,
+  }));
+}
+
+/** Everything a commit needs, taken when the session was finished. */
+interface FinishedValues {
+  generation: number;
+  recordedNow: boolean;
+  activity: GpsActivityKey;
+  kind: TrackingKind;
+  indoor: boolean;
+  seconds: number;
+  steps: number;
+  ascentM: number;
+  discoveredCells: number;
+  weightKg: number;
+  occurredAt: string;
+  endedAt: string;
+  pausedSec: number;
+  route: RoutePoint[];
+  completedSplits: Split[];
+  splitBase: SplitBase;
+  zoneSeconds: number[];
+  hrCalories: number;
+  hrCoveredSec: number;
+  hrSum: number;
+  hrSamples: number;
+  maxHrBpm: number;
+  hrSeries: (number | null)[];
+  hrSeriesPeak: (number | null)[];
+  powerSum: number;
+  powerSamples: number;
+  filledM: number;
+  zones: number;
+  ownerUserId: string | null;
+}
+
+function commit(v: FinishedValues, distance: number, upload: boolean): void {
+  const avgSpeedMs = v.seconds > 0 ? distance / v.seconds : 0;
+  const mechanicalKcal = sessionActiveKcal({
+    activity: v.activity,
+    weightKg: v.weightKg,
+    distanceM: distance,
+    seconds: v.seconds,
+    ascentM: v.ascentM,
+    powerSumWs: v.powerSum,
+  });
+  const hrKcal = hrKcalOf(v, v.seconds);
+  const calories = blendCalories(mechanicalKcal, hrKcal);
+  const avgHrBpm = v.hrSamples > 0 ? Math.round(v.hrSum / v.hrSamples) : null;
+  const maxHrBpm = v.maxHrBpm > 0 ? v.maxHrBpm : null;
+  const avgPowerW = v.powerSamples > 0 ? Math.round(v.powerSum / v.powerSamples) : null;
+  const splits = v.completedSplits.slice();
+  if (distance - v.splitBase.distanceM > PARTIAL_SPLIT_MIN_M) {
+    splits.push(
+      splitFrom(
+        v.splitBase,
+        v.activity,
+        v.weightKg,
+        splits.length + 1,
+        distance,
+        v.seconds,
+        v.steps,
+        v.ascentM,
+        true,
+      ),
+    );
+  }
+
+  // A reset or a new start since the finish owns the published state now.
+  if (v.generation === rt.sessionGeneration) {
+    const summary: TrackingSummary | undefined = v.recordedNow
+      ? {
+          distanceM: distance,
+          seconds: v.seconds,
+          steps: v.steps,
+          calories,
+          avgSpeedMs,
+          discoveredCells: v.discoveredCells,
+          avgHrBpm,
+          maxHrBpm,
+          avgPowerW,
+        }
+      : undefined;
+    publish({
+      status: 'idle',
+      distanceM: distance,
+      elapsed: v.seconds,
+      calories,
+      splits,
+      avgHrBpm,
+      maxHrBpm,
+      avgPowerW,
+      recentSpeedMs: 0,
+      ...(summary ? { summary } : {}),
+    });
+  }
+
+  if (!v.recordedNow || !upload) return;
+  const queue = usePendingSessionsStore.getState();
+  try {
+    queue.enqueue(
+      {
+        activity: v.activity,
+        title: GPS_ACTIVITY_CONFIG[v.activity].fallbackTitle,
+        occurredAt: v.occurredAt,
+        distanceM: distance,
+        durationSec: v.seconds,
+        steps: v.steps,
+        ascentM: v.ascentM,
+        avgSpeedMs,
+        zones: v.kind === 'cardio' ? 0 : v.zones,
+        calories,
+        route: v.route,
+        indoor: v.indoor,
+        splits,
+        zoneSeconds: v.zoneSeconds,
+        avgHrBpm,
+        maxHrBpm,
+        hrSeries: v.hrSeries,
+        hrSeriesPeak: v.hrSeriesPeak,
+        avgPowerW,
+        filledM: Math.round(v.filledM),
+        pausedSec: v.pausedSec,
+        endedAt: v.endedAt,
+        hrKcal: hrKcal === null ? null : Math.round(hrKcal),
+        mechanicalKcal,
+      },
+      v.ownerUserId ?? undefined,
+    );
+  } catch (e) {
+    // Keep the snapshot: the session comes back at the next start instead of being lost.
+    console.warn('[trackingSession] session not queued', e instanceof Error ? e.message : e);
+    return;
+  }
+  // The queue writes its record as it changes; only a loaded queue has written it already.
+  if (usePendingSessionsStore.hasHydrated()) clearSnapshotOf(v);
+  else void usePendingSessionsStore.waitForHydration().then(() => clearSnapshotOf(v));
+  quietly(usePendingSessionsStore.getState().flush());
+}
+
+/** Removes the snapshot unless a newer session has written its own since. */
+function clearSnapshotOf(v: FinishedValues): void {
+  if (v.generation === rt.sessionGeneration) clearSnapshot();
+}
+
 export function finish(): void {
-  if (pub().status === 'idle') return;
+  const s = pub();
+  // A finished session is finished: a second finish records nothing and changes nothing.
+  if (s.status === 'idle') return;
   stopEverySource();
+
+  const distance = s.distanceM;
+  const seconds = readElapsed();
+  const lastFixAt = rt.anchorFix?.t ?? null;
   const at = now();
-  const seconds = readElapsed(at);
   rt.runningSince = null;
   rt.accumulatedSec = seconds;
-  publish({ status: 'idle', elapsed: seconds, recentSpeedMs: 0 });
+
+  void flushExploration();
+
+  if (rt.freezes > 0) {
+    analyticsClient.capture('session_auto_paused', {
+      activity: s.activity,
+      kind: s.kind,
+      freezes: rt.freezes,
+      frozenSec: Math.round(rt.frozenMs / 1000),
+      seconds,
+      distanceM: Math.round(distance),
+    });
+  }
+
+  const startTime = rt.startedAt > 0 ? rt.startedAt : at - seconds * 1000;
+  const recordedNow = !rt.recorded && seconds >= RECORD_MIN_SEC && distance > 0;
+  if (recordedNow) rt.recorded = true;
+
+  const values: FinishedValues = {
+    generation: rt.sessionGeneration,
+    recordedNow,
+    activity: s.activity,
+    kind: s.kind,
+    indoor: s.indoor,
+    seconds,
+    steps: s.steps,
+    ascentM: s.ascentM,
+    discoveredCells: s.discoveredCells,
+    weightKg: userWeightKg(),
+    occurredAt: new Date(startTime).toISOString(),
+    endedAt: new Date(at).toISOString(),
+    pausedSec: Math.max(0, Math.round((at - startTime) / 1000 - seconds)),
+    route: thinRoute(s.route),
+    completedSplits: s.splits.filter((x) => !x.partial),
+    splitBase: { ...rt.splitBase },
+    zoneSeconds: s.zoneSeconds.slice(),
+    hrCalories: rt.hrCalories,
+    hrCoveredSec: rt.hrCoveredSec,
+    hrSum: rt.hrSum,
+    hrSamples: rt.hrSamples,
+    maxHrBpm: rt.maxHrBpm,
+    hrSeries: rt.hrSeries.slice(),
+    hrSeriesPeak: rt.hrSeriesPeak.slice(),
+    powerSum: rt.powerSum,
+    powerSamples: rt.powerSamples,
+    filledM: rt.filledM,
+    zones: rt.recordZones,
+    ownerUserId: rt.ownerUserId,
+  };
+
+  if (!recordedNow) clearSnapshot();
+
+  const gap = lastFixAt === null ? null : (at - lastFixAt) / 1000;
+  const fillsGap =
+    recordedNow &&
+    !s.indoor &&
+    !GPS_ACTIVITY_CONFIG[s.activity].wheeled &&
+    gap !== null &&
+    gap > FINAL_GAP_MIN_S &&
+    gap <= FINAL_GAP_MAX_S;
+  if (!fillsGap || lastFixAt === null || gap === null) {
+    commit(values, distance, true);
+    return;
+  }
+
+  commit(values, distance, false);
+  const stride = fillStride(at);
+  stepsBetween(lastFixAt, at).then(
+    (steps) => {
+      const fill = steps > 0 ? Math.min(steps * stride, gap * STEP_FILL_SPEED_CAP_MS) : 0;
+      commit(values, distance + fill, true);
+    },
+    () => commit(values, distance, true),
+  );
 }

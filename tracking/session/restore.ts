@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '../activities';
+import { usePendingSessionsStore } from '../pendingSessions';
 import type { Split } from '../splits';
 import { emptyZoneSeconds, hrZoneThresholds } from '../zones';
 import {
@@ -109,6 +110,23 @@ function usableRecord(raw: string, at: number): Rec | null {
   return r;
 }
 
+/**
+ * Whether the upload queue already holds this session: the app was killed after a finish had
+ * queued it but before the snapshot was removed.
+ */
+async function alreadyQueued(activity: string, startedAt: number): Promise<boolean> {
+  try {
+    await usePendingSessionsStore.waitForHydration();
+    const occurredAt = new Date(startedAt).toISOString();
+    const { pending, refused } = usePendingSessionsStore.getState();
+    return [...pending, ...refused].some(
+      (p) => p.activity === activity && p.occurredAt === occurredAt,
+    );
+  } catch {
+    return false;
+  }
+}
+
 export async function loadSnapshot(): Promise<RestoredSession | null> {
   let raw: string | null;
   try {
@@ -136,12 +154,15 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
   const here = latLngOf(r.here);
   const autoPaused = status === 'paused' && r.autoPaused === true;
 
+  const startedAt = num(r.startedAt) > 0 ? num(r.startedAt) : savedAt - elapsed * 1000;
+  const recorded = r.recorded === true || (await alreadyQueued(activity, startedAt));
+
   zeroSessionCounters(at);
   rt.stepSegmentStart = null;
   rt.accumulatedSec = elapsed;
   rt.runningSince = status === 'running' ? at : null;
-  rt.startedAt = num(r.startedAt) > 0 ? num(r.startedAt) : savedAt - elapsed * 1000;
-  rt.recorded = r.recorded === true;
+  rt.startedAt = startedAt;
+  rt.recorded = recorded;
   rt.recordZones = num(r.recordZones);
   rt.discovered = num(r.discoveredCells);
   rt.smoothedSpeed = num(r.speedMs);

@@ -5,7 +5,7 @@
  */
 import { watchBridge, type WatchSplitNotice } from '@/native/watchBridge';
 
-import { GPS_ACTIVITY_CONFIG } from '../activities';
+import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
 import { caloriesPerMinuteFromHr, sessionActiveKcal } from '../calories';
 import { estimatePowerW } from '../power';
 import { paceSecPerKm, splitDistanceFor, type Split } from '../splits';
@@ -25,7 +25,7 @@ import {
 } from './constants';
 import { currentUser, isRussian, userWeightKg } from './deps';
 import { liveActivityUpdate } from './liveState';
-import { freshSplitBase, now, readElapsed, resetHrBucket, rt } from './runtime';
+import { freshSplitBase, now, readElapsed, resetHrBucket, rt, type SplitBase } from './runtime';
 import { saveSnapshot } from './snapshot';
 import { haptic } from './sources';
 import { pub, publish } from './state';
@@ -64,12 +64,22 @@ export function windowSpeed(at: number = now()): number | null {
   return Math.max(0, (newest.d - base.d) / span);
 }
 
+/** Heart-rate sums of a session, as the engine keeps them. */
+export interface HrTotals {
+  hrCalories: number;
+  hrCoveredSec: number;
+}
+
 /** The heart-rate calorie estimate scaled to `seconds`, when heart rate covered half of them. */
-export function hrKcalFor(seconds: number): number | null {
-  if (rt.hrCoveredSec > 0 && seconds > 0 && rt.hrCoveredSec >= HR_BLEND_MIN_COVERAGE * seconds) {
-    return (rt.hrCalories * seconds) / rt.hrCoveredSec;
+export function hrKcalOf(hr: HrTotals, seconds: number): number | null {
+  if (hr.hrCoveredSec > 0 && seconds > 0 && hr.hrCoveredSec >= HR_BLEND_MIN_COVERAGE * seconds) {
+    return (hr.hrCalories * seconds) / hr.hrCoveredSec;
   }
   return null;
+}
+
+export function hrKcalFor(seconds: number): number | null {
+  return hrKcalOf(rt, seconds);
 }
 
 export function mechanicalKcal(seconds: number): number {
@@ -84,18 +94,23 @@ export function mechanicalKcal(seconds: number): number {
   });
 }
 
-/** The mechanical estimate, scaled towards the heart-rate estimate by a factor within 0.8–1.2. */
-export function computeCalories(seconds: number): number {
-  const mechanical = mechanicalKcal(seconds);
-  const hr = hrKcalFor(seconds);
+/** The mechanical estimate scaled towards the heart-rate estimate by a factor within 0.8–1.2. */
+export function blendCalories(mechanical: number, hr: number | null): number {
   if (hr === null) return mechanical;
   if (mechanical <= 0) return Math.round(hr);
   const f = Math.min(HR_BLEND_MAX_FACTOR, Math.max(HR_BLEND_MIN_FACTOR, hr / mechanical));
   return Math.round(mechanical * f);
 }
 
-/** A split from the split base to the given totals. */
-export function buildSplit(
+export function computeCalories(seconds: number): number {
+  return blendCalories(mechanicalKcal(seconds), hrKcalFor(seconds));
+}
+
+/** A split from a split base to the given totals. */
+export function splitFrom(
+  base: SplitBase,
+  activity: GpsActivityKey,
+  weightKg: number,
   i: number,
   distanceEnd: number,
   elapsedEnd: number,
@@ -103,8 +118,6 @@ export function buildSplit(
   ascent: number,
   partial: boolean,
 ): Split {
-  const base = rt.splitBase;
-  const activity = pub().activity;
   const wheeled = GPS_ACTIVITY_CONFIG[activity].wheeled;
   const seconds = Math.max(1, Math.round(elapsedEnd - base.elapsed));
   const d = Math.max(0, distanceEnd - base.distanceM);
@@ -123,11 +136,33 @@ export function buildSplit(
       activity,
       speedMs: d / seconds,
       climbRateMs: climb / seconds,
-      weightKg: userWeightKg(),
+      weightKg,
     }),
   };
   if (partial) split.partial = true;
   return split;
+}
+
+/** A split from the engine's split base to the given totals. */
+export function buildSplit(
+  i: number,
+  distanceEnd: number,
+  elapsedEnd: number,
+  steps: number,
+  ascent: number,
+  partial: boolean,
+): Split {
+  return splitFrom(
+    rt.splitBase,
+    pub().activity,
+    userWeightKg(),
+    i,
+    distanceEnd,
+    elapsedEnd,
+    steps,
+    ascent,
+    partial,
+  );
 }
 
 export function splitNotice(split: Split): WatchSplitNotice {
