@@ -9,7 +9,14 @@ import { existsSync } from 'node:fs';
 
 import { measureHaversineBaseline } from './geo.bench';
 import { median, report } from './measure';
-import { installSessionEnv, readGpx, resampleEverySecond, type TrackPoint } from './sessionEnv';
+import {
+  inOwnProcess,
+  installSessionEnv,
+  loadEngineBundle,
+  readGpx,
+  resampleEverySecond,
+  type TrackPoint,
+} from './sessionEnv';
 
 const FIXES = 10_800;
 const HIKE = '/work/shared/fixtures/gpx/walk-hike-pause-jump.gpx';
@@ -43,14 +50,13 @@ function threeHourWalk(start: number): { points: TrackPoint[]; source: string } 
   return { points, source: 'recorded hike resampled to 1 s, out and back' };
 }
 
-export async function run(): Promise<void> {
+async function measure(): Promise<void> {
   const baseline = measureHaversineBaseline();
   const start = Date.UTC(2026, 4, 4, 7, 0, 0);
   const env = installSessionEnv(start);
   env.setCadence(0);
 
-  const { useTrackingSessionStore } = await import('@/tracking/sessionStore');
-  const { useExploredStore } = await import('@/exploration/exploredStore');
+  const { useTrackingSessionStore, useExploredStore } = loadEngineBundle();
   await useExploredStore.waitForHydration();
   const engine = () => useTrackingSessionStore.getState();
 
@@ -94,5 +100,10 @@ export async function run(): Promise<void> {
     `  ${source}: ${(e.distanceM / 1000).toFixed(2)} km, ${e.elapsed} s active, ${autoPauses} auto-pauses, ` +
       `${e.discoveredCells} cells, ${e.route.length} segments, ${e.route.reduce((n, s) => n + s.length, 0)} points`,
   );
-  engine().finish();
 }
+
+export async function run(): Promise<void> {
+  await inOwnProcess(__filename, measure);
+}
+
+if (process.argv.includes('--session-bench-child')) void run();

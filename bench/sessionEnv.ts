@@ -3,8 +3,10 @@
  * replaced by small in-memory stand-ins (resolved before the engine loads), and time is a virtual
  * clock that the benchmark advances, so a three-hour walk replays in seconds.
  */
-import { readFileSync } from 'node:fs';
-import Module from 'node:module';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import Module, { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 
 type Task = (body: { data: unknown; error: unknown }) => unknown;
 type Timer = { id: number; at: number; every: number | null; fn: () => void };
@@ -259,4 +261,71 @@ export function resampleEverySecond(points: TrackPoint[]): TrackPoint[] {
     });
   }
   return out;
+}
+
+/**
+ * Runs `measure` in a child process of its own: the stand-ins and the virtual clock replace
+ * globals and cached modules, which must not leak into the other benchmarks of the run. The
+ * child is this same file started with `--session-bench-child`.
+ */
+export async function inOwnProcess(file: string, measure: () => Promise<void>): Promise<void> {
+  if (process.argv.includes('--session-bench-child')) {
+    await measure();
+    return;
+  }
+  const out = execFileSync(process.execPath, ['--import', 'tsx', file, '--session-bench-child'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.stdout.write(out);
+}
+
+/** What the benchmarks use of the engine. */
+export interface EngineBundle {
+  useTrackingSessionStore: typeof import('@/tracking/sessionStore').useTrackingSessionStore;
+  state: typeof import('@/tracking/session/state');
+  snapshot: typeof import('@/tracking/session/snapshot');
+  useExploredStore: typeof import('@/exploration/exploredStore').useExploredStore;
+}
+
+/**
+ * The engine and the app code it uses, bundled into one module as the app ships it (packages stay
+ * outside and resolve to the stand-ins above). Loaded module by module instead, every imported
+ * name would be a getter call on each use, which is a cost of the loader, not of the engine.
+ * Call after `installSessionEnv`.
+ */
+export function loadEngineBundle(): EngineBundle {
+  const root = resolve(__dirname, '..');
+  const requireHere = createRequire(join(root, 'package.json'));
+  const esbuild = requireHere('esbuild') as typeof import('esbuild');
+  const built = esbuild.buildSync({
+    stdin: {
+      contents: [
+        "export { useTrackingSessionStore } from '@/tracking/sessionStore';",
+        "export * as state from '@/tracking/session/state';",
+        "export * as snapshot from '@/tracking/session/snapshot';",
+        "export { useExploredStore } from '@/exploration/exploredStore';",
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    packages: 'external',
+    target: 'node20',
+    tsconfig: join(root, 'tsconfig.json'),
+    write: false,
+    logLevel: 'error',
+  });
+  // Inside the project, so the packages it leaves outside resolve to the project's.
+  const dir = join(root, 'node_modules', '.cache', 'quelby-bench');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `engine-${process.pid}.cjs`);
+  writeFileSync(file, built.outputFiles[0]!.text);
+  try {
+    return requireHere(file) as EngineBundle;
+  } finally {
+    rmSync(file, { force: true });
+  }
 }

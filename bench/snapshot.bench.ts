@@ -5,16 +5,17 @@
  * `JSON.stringify` of the same record.
  */
 import { median, report } from './measure';
-import { installSessionEnv } from './sessionEnv';
+import { inOwnProcess, installSessionEnv, loadEngineBundle } from './sessionEnv';
 
 const SIZES = [3600, 10_800, 18_000];
 
-export async function run(): Promise<void> {
+async function measure(): Promise<void> {
   const start = Date.UTC(2026, 4, 4, 7, 0, 0);
   const env = installSessionEnv(start);
-  const { useTrackingSessionStore } = await import('@/tracking/sessionStore');
-  const { publish } = await import('@/tracking/session/state');
-  const { saveSnapshot } = await import('@/tracking/session/snapshot');
+  const bundle = loadEngineBundle();
+  const { useTrackingSessionStore } = bundle;
+  const { publish } = bundle.state;
+  const { saveSnapshot } = bundle.snapshot;
   const engine = () => useTrackingSessionStore.getState();
   await engine().start({ activity: 'walk' });
 
@@ -58,6 +59,10 @@ export async function run(): Promise<void> {
     report(`snapshot, ${label} points: steady write`, median(steady), 'target ≤ 5 ms at 18,000');
     report(`snapshot, ${label} points: plain JSON.stringify`, median(whole));
   }
-  engine().finish();
-  await env.clock.advanceTo(env.clock.now + 1);
 }
+
+export async function run(): Promise<void> {
+  await inOwnProcess(__filename, measure);
+}
+
+if (process.argv.includes('--session-bench-child')) void run();
