@@ -1,0 +1,188 @@
+/**
+ * The main road in Chromium against the stand-in: a guest start, home, a walk whose positions
+ * come from the browser's geolocation moved along a real recorded track, the live distance
+ * growing, the finish, the result, and one uploaded training whose distance is what the screen
+ * showed.
+ *
+ * The track is read from the shared GPS fixtures (GPX_FIXTURES_DIR, by default
+ * ../shared/fixtures/gpx beside the repository); without it the road is skipped. Screenshots of
+ * the live screen and the result are left in E2E_ARTIFACTS (the system's temporary folder by
+ * default) for a person to look at.
+ */
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { completedTrainingsOf } from '../dev-backend/areas/trainings';
+import { browserOrSkip, startApp, type AppUnderTest } from './harness';
+
+const browser = browserOrSkip();
+
+const FIXTURES =
+  process.env.GPX_FIXTURES_DIR ?? resolve(__dirname, '..', '..', 'shared', 'fixtures', 'gpx');
+const TRACK_FILE = join(FIXTURES, 'walk-hike-pause-jump.gpx');
+const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
+
+/** Minutes of the recorded walk that are replayed. */
+const TRACK_SECONDS = 240;
+/**
+ * The replay runs this many times faster than the recording: the walk's steps (at most 3.3 m/s)
+ * stay well under the walk's plausible top speed, and the road takes two minutes, not four.
+ */
+const SPEED_UP = 2;
+/** Accuracy reported with every position (m): a good outdoor fix. */
+const ACCURACY_M = 5;
+
+interface TrackPoint {
+  latitude: number;
+  longitude: number;
+  /** Seconds after the first point. */
+  t: number;
+}
+
+/** The track points of a GPX text, in order, with their times relative to the first. */
+function readGpx(text: string): TrackPoint[] {
+  const points: TrackPoint[] = [];
+  const re = /<trkpt\s+lat="([-\d.]+)"\s+lon="([-\d.]+)"[^>]*>([\s\S]*?)<\/trkpt>/g;
+  let first: number | null = null;
+  for (const m of text.matchAll(re)) {
+    const time = /<time>([^<]+)<\/time>/.exec(m[3] ?? '')?.[1];
+    const at = time ? Date.parse(time) / 1000 : NaN;
+    if (!Number.isFinite(at)) continue;
+    first ??= at;
+    points.push({ latitude: Number(m[1]), longitude: Number(m[2]), t: at - first });
+  }
+  return points;
+}
+
+/** Metres in a figure of the live screen or the result: "850 m", "1.23 km". */
+function metresOf(text: string): number {
+  const m = /([\d.]+)\s*(km|m)\b/.exec(text);
+  assert.ok(m, `no distance in "${text}"`);
+  return Number(m[1]) * (m[2] === 'km' ? 1000 : 1);
+}
+
+async function shownDistance(page: Page): Promise<number> {
+  return metresOf(await page.getByTestId('metrics-distance').innerText());
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const skip = browser.skip || (!existsSync(TRACK_FILE) && `no GPS track at ${TRACK_FILE}`);
+
+describe(
+  'the main road: guest start, a walk, its result and its upload',
+  { skip, timeout: 300_000 },
+  () => {
+    let app: AppUnderTest;
+    let track: TrackPoint[];
+
+    before(async () => {
+      track = readGpx(readFileSync(TRACK_FILE, 'utf8')).filter((p) => p.t <= TRACK_SECONDS);
+      assert.ok(track.length > 30, 'the replayed stretch has enough points');
+      mkdirSync(ARTIFACTS, { recursive: true });
+      app = await startApp(browser.path!);
+      await app.context.grantPermissions(['geolocation'], { origin: app.web.url });
+      const start = track[0]!;
+      await app.context.setGeolocation({ ...start, accuracy: ACCURACY_M });
+    });
+    after(async () => {
+      await app?.stop();
+    });
+
+    it('records a walk along a real track and uploads what it showed', async (t) => {
+      const { page, backend } = app;
+
+      // Guest start from the welcome carousel.
+      await page.goto(app.web.url);
+      const next = page.getByRole('button', { name: /^(Next|Get started)/ });
+      for (let i = 0; i < 8 && !(await page.getByText('Get started').isVisible()); i++) {
+        await next.first().click();
+        await sleep(400);
+      }
+      await page.getByText('Get started').click();
+      await page.waitForURL((url) => url.pathname.startsWith('/v2'), { timeout: 20_000 });
+      const guests = [...backend.db.users.values()].filter((u) => u.isGuest);
+      assert.equal(guests.length, 1, 'one guest account was made');
+      const userId = guests[0]!.id;
+
+      // Home has no workout picker yet: the walk is opened by its address.
+      await page.goto(`${app.web.url}/v2/workouts/cardio?activity=walk`);
+      await page.getByTestId('cardio-start').waitFor({ timeout: 20_000 });
+      await page.getByTestId('cardio-start').click();
+      await page.getByTestId('cardio-finish').waitFor();
+
+      // The recorded walk, replayed in compressed time through the browser's geolocation.
+      const began = Date.now();
+      const seen: number[] = [];
+      for (const point of track) {
+        const due = began + (point.t * 1000) / SPEED_UP;
+        const wait = due - Date.now();
+        if (wait > 0) await sleep(wait);
+        await app.context.setGeolocation({
+          latitude: point.latitude,
+          longitude: point.longitude,
+          accuracy: ACCURACY_M,
+        });
+        if (
+          seen.length === 0 ||
+          Date.now() - began > (seen.length * TRACK_SECONDS * 1000) / SPEED_UP / 6
+        ) {
+          seen.push(await shownDistance(page));
+        }
+      }
+      await sleep(1500);
+      const live = await shownDistance(page);
+      seen.push(live);
+      await page.screenshot({ path: join(ARTIFACTS, 'main-road-live.png') });
+
+      assert.ok(live > 200, `the walk covered a real distance (shown ${live} m)`);
+      for (let i = 1; i < seen.length; i++) {
+        assert.ok(seen[i]! >= seen[i - 1]!, `the live distance never shrinks: ${seen.join(', ')}`);
+      }
+      assert.ok(seen[seen.length - 1]! > seen[0]!, `the live distance grows: ${seen.join(', ')}`);
+
+      // Finish: the result overlay with the distance the screen showed.
+      await page.getByTestId('cardio-finish').click();
+      await page.getByText('Done!').waitFor({ timeout: 15_000 });
+      await sleep(1500);
+      await page.screenshot({ path: join(ARTIFACTS, 'main-road-result.png') });
+      const resultDistance = metresOf(await page.getByTestId('result-stat').first().innerText());
+      assert.ok(
+        Math.abs(resultDistance - live) <= Math.max(10, live * 0.02),
+        'the result shows the walk',
+      );
+
+      // The upload: one completed training whose distance entry is what the engine showed.
+      let trainings = completedTrainingsOf(backend.db, userId);
+      for (let i = 0; i < 60 && trainings.length === 0; i++) {
+        await sleep(250);
+        trainings = completedTrainingsOf(backend.db, userId);
+      }
+      assert.equal(trainings.length, 1, 'one training was uploaded');
+      const training = trainings[0]!;
+      assert.equal(training.exerciseKey, 'walk');
+      const distances = training.entries
+        .map((e) => e.numericValue)
+        .filter((v): v is number => typeof v === 'number');
+      assert.equal(distances.length, 1, 'one distance entry');
+      const uploaded = distances[0]!;
+      t.diagnostic(
+        `live ${seen.join(' → ')} m; result ${resultDistance} m; uploaded ${uploaded} m`,
+      );
+      assert.ok(
+        Math.abs(uploaded - live) <= live * 0.02,
+        `uploaded ${uploaded} m is within 2 % of the ${live} m shown`,
+      );
+
+      assert.deepEqual(
+        app.pageErrors.map((e) => e.message),
+        [],
+      );
+    });
+  },
+);
