@@ -1,13 +1,81 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PortalProvider } from '@/components/Portal';
+import { AppMetricsRoot } from '@/components/root/appMetrics';
+import {
+  useNotificationsInbox,
+  usePushNavigationHandler,
+  useRegisterPushToken,
+} from '@/components/root/notificationHooks';
+import {
+  useAnalyticsIdentity,
+  useCampaignLinks,
+  useDarkScheme,
+  useLanguageSync,
+  useOnboardingLoaded,
+  useSessionCheck,
+  useSessionEnd,
+  useSessionRestore,
+  useSignedInTriggers,
+  useStartupRedirect,
+} from '@/components/root/rootHooks';
 import { AnalyticsProvider } from '@/services/AnalyticsProvider';
+// Loading the code defines the background tasks, so the system can wake the app into them.
+import '@/components/root/backgroundTasks';
+
+export function RootLayoutInner() {
+  const firstSegment = useSegments()[0] as string | undefined;
+
+  useRegisterPushToken();
+  usePushNavigationHandler();
+  useNotificationsInbox();
+
+  useSessionRestore();
+  const check = useSessionCheck(firstSegment);
+  const onboardingLoaded = useOnboardingLoaded();
+  useStartupRedirect(firstSegment, check, onboardingLoaded);
+  useCampaignLinks();
+  useSessionEnd(check.tokenPresent);
+  useAnalyticsIdentity();
+  useDarkScheme();
+  useLanguageSync();
+  useSignedInTriggers(check.tokenPresent);
+
+  return (
+    <ThemeProvider value={DarkTheme}>
+      <PortalProvider>
+        {check.ready ? (
+          <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(auth)" />
+            <Stack.Screen name="v2" />
+            <Stack.Screen name="profile/[username]" />
+            <Stack.Screen name="connections/[username]" />
+          </Stack>
+        ) : (
+          <View style={styles.spinner} testID="startup-spinner">
+            <ActivityIndicator size="large" color="orange" />
+          </View>
+        )}
+        <StatusBar style="light" animated />
+      </PortalProvider>
+    </ThemeProvider>
+  );
+}
 
 export default function RootLayout() {
   return (
-    <AnalyticsProvider>
-      <StatusBar style="light" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0B0B0F' } }} />
-    </AnalyticsProvider>
+    <AppMetricsRoot>
+      <AnalyticsProvider>
+        <RootLayoutInner />
+      </AnalyticsProvider>
+    </AppMetricsRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#000000' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+});

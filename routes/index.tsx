@@ -1,14 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
 
+/** The app's root opens the home tab; without a session the root layout sends it on to sign-in. */
 export default function Index() {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Quelby</Text>
-    </View>
-  );
+  return <Redirect href="/v2" />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0B0F' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
-});

@@ -1,0 +1,101 @@
+/**
+ * The signed-in area's tab bar: one rounded dark pill floating over the content, with the four
+ * tabs' icons and labels.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface TabSpec {
+  route: string;
+  labelKey: string;
+  icon: IconName;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { route: 'index', labelKey: 'nav.home', icon: 'home-outline' },
+  { route: 'trainings', labelKey: 'nav.trainings', icon: 'barbell-outline' },
+  { route: 'analytics', labelKey: 'nav.analytics', icon: 'stats-chart-outline' },
+  { route: 'activity', labelKey: 'nav.activity', icon: 'people-outline' },
+];
+
+export const TAB_BAR_SIDE_INSET = 18;
+export const TAB_BAR_HEIGHT = 64;
+export const TAB_BAR_MIN_BOTTOM = 10;
+const SELECTED = '#FFFFFF';
+const UNSELECTED = 'rgba(255,255,255,0.42)';
+
+/** Distance of the bar's bottom edge from the screen's bottom. */
+export function tabBarBottom(safeAreaBottom: number): number {
+  return Math.max(safeAreaBottom, TAB_BAR_MIN_BOTTOM);
+}
+
+export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { bottom: tabBarBottom(insets.bottom) }]}
+      accessibilityRole="tablist"
+      testID="tab-bar"
+    >
+      {state.routes.map((route, index) => {
+        const spec = TABS.find((tab) => tab.route === route.name);
+        if (!spec) return null;
+        const focused = state.index === index;
+        const color = focused ? SELECTED : UNSELECTED;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            onPress={onPress}
+            style={styles.tab}
+            testID={`tab-${spec.route}`}
+          >
+            <Ionicons name={spec.icon} size={22} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {t(spec.labelKey)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: TAB_BAR_SIDE_INSET,
+    right: TAB_BAR_SIDE_INSET,
+    height: TAB_BAR_HEIGHT,
+    borderRadius: TAB_BAR_HEIGHT / 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    backgroundColor: '#16181B',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.08)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.45,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, height: '100%' },
+  label: { fontSize: 11, fontWeight: '600' },
+});

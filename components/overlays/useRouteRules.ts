@@ -1,0 +1,10 @@
+import { usePathname, useSegments } from 'expo-router';
+
+import { onWorkoutRoute } from '@/components/root/useOnboardingFinaleGate';
+
+/** Whether the current route is a workout screen, where celebrations wait. */
+export function useOnWorkoutRoute(): boolean {
+  const pathname = usePathname();
+  const segments = useSegments() as string[];
+  return onWorkoutRoute({ pathname, segments });
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ACCENT_OPTIONS, useAccentStore } from '@/store/accent';
+
+/** The six accent swatches; a tap changes the accent of the whole app at once. */
+export function AccentRow() {
+  const accentKey = useAccentStore((s) => s.accentKey);
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {ACCENT_OPTIONS.map((option) => {
+        const chosen = option.key === accentKey;
+        return (
+          <Pressable
+            key={option.key}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: chosen }}
+            accessibilityLabel={option.key}
+            onPress={() => useAccentStore.getState().setAccent(option.key)}
+            style={[styles.ring, chosen && styles.ringChosen]}
+            testID={`accent-${option.key}`}
+          >
+            <View
+              style={[styles.swatch, { backgroundColor: option.value, opacity: chosen ? 1 : 0.5 }]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const SWATCH = 44;
+const RING = 2;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
+  ring: {
+    width: SWATCH + 2 * (RING + 2),
+    height: SWATCH + 2 * (RING + 2),
+    borderRadius: SWATCH,
+    borderWidth: RING,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringChosen: { borderColor: '#FFFFFF' },
+  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
+});

@@ -1,0 +1,49 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { HeroKind } from './geometry';
+import { STREAK_HIGHLIGHT } from './geometry';
+
+const PICTURES = {
+  camera: require('@/assets/onboarding/camera.png'),
+  streakEn: require('@/assets/onboarding/streak-en.png'),
+  streakRu: require('@/assets/onboarding/streak-ru.png'),
+  streakCardEn: require('@/assets/onboarding/streak-card-en.png'),
+  streakCardRu: require('@/assets/onboarding/streak-card-ru.png'),
+  map: require('@/assets/onboarding/map.png'),
+} as const;
+
+export type SlideKey = 'camera' | 'streak' | 'map';
+
+export interface Slide {
+  key: SlideKey;
+  /** Ionicons name. */
+  icon: 'scan' | 'flame' | 'map';
+  heroKind: HeroKind;
+  picture: ImageSourcePropType;
+  highlight?: {
+    picture: ImageSourcePropType;
+    rect: { left: number; top: number; width: number; height: number };
+  };
+}
+
+/** The feature slides in the language of the interface (Russian pictures for "ru…"). */
+export function slidesFor(language: string): Slide[] {
+  const ru = typeof language === 'string' && language.startsWith('ru');
+  return [
+    { key: 'camera', icon: 'scan', heroKind: 'screenshot', picture: PICTURES.camera },
+    {
+      key: 'streak',
+      icon: 'flame',
+      heroKind: 'screenshot',
+      picture: ru ? PICTURES.streakRu : PICTURES.streakEn,
+      highlight: {
+        picture: ru ? PICTURES.streakCardRu : PICTURES.streakCardEn,
+        rect: STREAK_HIGHLIGHT,
+      },
+    },
+    { key: 'map', icon: 'map', heroKind: 'screenshot', picture: PICTURES.map },
+  ];
+}
+
+/** The feature slides plus the colour slide. */
+export const PAGE_COUNT = 4;

@@ -1,0 +1,17 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { FloatingTabBar, TABS } from '@/components/navigation/FloatingTabBar';
+
+/** The four tabs of the signed-in area under one floating bar. */
+export default function V2TabsLayout() {
+  return (
+    <Tabs
+      tabBar={(props) => <FloatingTabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: '#000000' } }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen key={tab.route} name={tab.route} />
+      ))}
+    </Tabs>
+  );
+}

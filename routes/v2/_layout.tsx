@@ -1,0 +1,62 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { AchievementUnlockModal } from '@/components/overlays/AchievementUnlockModal';
+import { CelebrationBackdrop } from '@/components/overlays/CelebrationBackdrop';
+import { DynamicIslandBrand } from '@/components/overlays/DynamicIslandBrand';
+import { HealthImportCelebrationModal } from '@/components/overlays/HealthImportCelebrationModal';
+import {
+  GoPublicDialog,
+  MarketingOptInDialog,
+  OnboardingOptInSequence,
+  OtaUpdateBanner,
+  StoreUpdateBanner,
+} from '@/components/overlays/placeholders';
+import { StreakCelebrationModal } from '@/components/overlays/StreakCelebrationModal';
+import { MiniPlayer } from '@/components/miniPlayer/MiniPlayer';
+import { useOnboardingFinaleGate } from '@/components/root/useOnboardingFinaleGate';
+
+const NO_BACK_SWIPE = { gestureEnabled: false } as const;
+
+/** The signed-in area: its screens, and above them the overlays that decide by themselves. */
+export default function V2Layout() {
+  useOnboardingFinaleGate();
+  return (
+    <View style={styles.root}>
+      <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="profile" />
+        <Stack.Screen name="history" />
+        <Stack.Screen name="exploration-map" />
+        <Stack.Screen name="plan" />
+        <Stack.Screen name="feed" />
+        <Stack.Screen name="workouts" options={NO_BACK_SWIPE} />
+        <Stack.Screen name="onboarding" options={NO_BACK_SWIPE} />
+        <Stack.Screen name="debug" />
+        <Stack.Screen name="notifications" />
+        <Stack.Screen name="inbox" />
+        <Stack.Screen name="achievements" />
+        <Stack.Screen name="activity-post" />
+        <Stack.Screen name="session-detail" />
+        <Stack.Screen name="calorie-models" />
+        <Stack.Screen name="achievements-tree" options={NO_BACK_SWIPE} />
+      </Stack>
+      <MiniPlayer />
+      <MarketingOptInDialog />
+      <GoPublicDialog />
+      <HealthImportCelebrationModal />
+      <CelebrationBackdrop />
+      <StreakCelebrationModal />
+      <AchievementUnlockModal />
+      <OnboardingOptInSequence />
+      <StoreUpdateBanner />
+      <OtaUpdateBanner />
+      <DynamicIslandBrand />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  screen: { backgroundColor: '#000000' },
+});

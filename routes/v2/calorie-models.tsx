@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function CalorieModelsScreen() {
+  return <PlaceholderScreen title="Calorie models" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function FirstWorkoutScreen() {
+  return <PlaceholderScreen title="Your first workout" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function V2PlanScreen() {
+  return <PlaceholderScreen title="Plan" />;
+}

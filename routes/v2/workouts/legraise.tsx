@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function V2LegRaiseScreen() {
+  return <PlaceholderScreen title="Leg raises" />;
+}
