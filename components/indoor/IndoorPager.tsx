@@ -4,25 +4,14 @@
  * wide as the pager itself, which it measures.
  */
 import { useCallback, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CARDIO_ACCENT } from '@/components/cardio/format';
 import { HrZonesPanel } from '@/components/cardio/HrZonesPanel';
-import {
-  currentSplitInProgress,
-  hasZonePage,
-  nextMeasuredHeight,
-} from '@/components/cardio/panelMath';
+import { PagerDots } from '@/components/cardio/PagerDots';
+import { currentSplitInProgress, hasZonePage } from '@/components/cardio/panelMath';
 import { SplitsPanel } from '@/components/cardio/SplitsPanel';
+import { usePager } from '@/components/cardio/usePager';
 import { SPLIT_DISTANCE_M, type Split } from '@/tracking/splits';
 
 import { MetricTile } from './MetricTile';
@@ -47,51 +36,15 @@ const FALLBACK_HEIGHT = 164;
 export function IndoorPager(props: IndoorPagerProps) {
   const { isRu, splits, zoneSeconds, hrThresholds } = props;
   const [width, setWidth] = useState<number | null>(null);
-  const [page, setPage] = useState(0);
-  const [tilesH, setTilesH] = useState<number | null>(null);
-  const [zonesH, setZonesH] = useState<number | null>(null);
-
   const withZones = hasZonePage(hrThresholds, props.heartRateBpm, props.avgHrBpm, zoneSeconds);
-  const pageCount = withZones ? 3 : 2;
-  const known = tilesH !== null && (!withZones || zonesH !== null);
-  const height = known ? Math.max(tilesH ?? 0, withZones ? (zonesH ?? 0) : 0) : null;
+  const pager = usePager(width, withZones);
   const currentKm = currentSplitInProgress(splits, props.distance, props.elapsed, SPLIT_DISTANCE_M);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0) setWidth(w);
   }, []);
-  const onTilesLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setTilesH((kept) => nextMeasuredHeight(kept, h));
-  }, []);
-  const onZonesLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setZonesH((kept) => nextMeasuredHeight(kept, h));
-  }, []);
-  const onScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!width) return;
-      const next = Math.round(e.nativeEvent.contentOffset.x / width);
-      setPage(Math.min(pageCount - 1, Math.max(0, next)));
-    },
-    [width, pageCount],
-  );
-  // The browser's scroll view sends no momentum events: follow the scroll position there.
-  const webScroll = Platform.OS === 'web' ? onScrollEnd : undefined;
-  const shown = Math.min(page, pageCount - 1);
-
-  const dots = (
-    <View style={styles.dots}>
-      {Array.from({ length: pageCount }, (_, i) => (
-        <View
-          key={i}
-          testID={i === shown ? 'pager-dot-active' : 'pager-dot'}
-          style={[styles.dot, i === shown ? styles.dotActive : null]}
-        />
-      ))}
-    </View>
-  );
+  const dots = <PagerDots count={pager.pageCount} shown={pager.shown} />;
 
   if (!width) {
     return (
@@ -105,18 +58,9 @@ export function IndoorPager(props: IndoorPagerProps) {
   const pageStyle = { width };
   return (
     <View onLayout={onLayout} testID="indoor-pager">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        onScroll={webScroll}
-        scrollEventThrottle={webScroll ? 64 : undefined}
-        style={height !== null ? { height } : undefined}
-        testID="indoor-pager-scroll"
-      >
+      <ScrollView {...pager.scrollProps} testID="indoor-pager-scroll">
         <View style={pageStyle}>
-          <View style={styles.tiles} onLayout={onTilesLayout} testID="indoor-page-tiles">
+          <View style={styles.tiles} onLayout={pager.onFirstPageLayout} testID="indoor-page-tiles">
             {props.tileRows.map((row, r) => (
               <View key={r} style={styles.tileRow}>
                 {row.map((tile) => (
@@ -134,7 +78,7 @@ export function IndoorPager(props: IndoorPagerProps) {
             ))}
           </View>
         </View>
-        <View style={[pageStyle, { height: height ?? FALLBACK_HEIGHT }]}>
+        <View style={[pageStyle, { height: pager.height ?? FALLBACK_HEIGHT }]}>
           <Text style={styles.heading}>{isRu ? 'Отрезки по км' : 'Kilometre splits'}</Text>
           <ScrollView style={styles.splitsScroll} nestedScrollEnabled testID="indoor-page-splits">
             <SplitsPanel
@@ -150,7 +94,7 @@ export function IndoorPager(props: IndoorPagerProps) {
         </View>
         {withZones ? (
           <View style={pageStyle}>
-            <View onLayout={onZonesLayout} testID="indoor-page-zones">
+            <View onLayout={pager.onZonesPageLayout} testID="indoor-page-zones">
               <Text style={styles.heading}>{isRu ? 'Зоны пульса' : 'Heart-rate zones'}</Text>
               <HrZonesPanel
                 zoneSeconds={zoneSeconds}
@@ -175,7 +119,4 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', gap: 10 },
   heading: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', paddingBottom: 6 },
   splitsScroll: { flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.2)' },
-  dotActive: { width: 18, backgroundColor: CARDIO_ACCENT },
 });

@@ -1,0 +1,24 @@
+/** The page dots under a session pager; the shown page's dot is long and in the accent. */
+import { StyleSheet, View } from 'react-native';
+
+import { CARDIO_ACCENT } from './format';
+
+export function PagerDots({ count, shown }: { count: number; shown: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={i === shown ? 'pager-dot-active' : 'pager-dot'}
+          style={[styles.dot, i === shown ? styles.dotActive : null]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.2)' },
+  dotActive: { width: 18, backgroundColor: CARDIO_ACCENT },
+});
