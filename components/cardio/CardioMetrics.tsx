@@ -2,62 +2,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CARDIO_ACCENT, formatClock, formatDistance } from './format';
-import { cardioStats, inRowsOfThree } from './panelMath';
+import { cardioStats, inRowsOfThree, type MetricsInput } from './panelMath';
 
-export interface CardioMetricsProps {
-  isRu: boolean;
-  wheeled: boolean;
+export interface CardioMetricsProps extends MetricsInput {
   /** Metres. */
   distance: number;
   /** Seconds. */
   elapsed: number;
-  speed: number | null;
-  avgSpeedMs: number | null;
-  ascent: number | null;
-  steps: number | null;
-  heartRateBpm: number | null;
-  maxHrBpm: number | null;
-  cadence: number | null;
-  calories: number | null;
-  powerW: number | null;
   compact?: boolean;
   accent?: string;
 }
 
 export function CardioMetrics({
-  isRu,
-  wheeled,
   distance,
   elapsed,
-  speed,
-  avgSpeedMs,
-  ascent,
-  steps,
-  heartRateBpm,
-  maxHrBpm,
-  cadence,
-  calories,
-  powerW,
   compact = false,
   accent = CARDIO_ACCENT,
+  ...stats
 }: CardioMetricsProps) {
+  const { isRu } = stats;
   const big = compact ? 34 : 44;
   const bigStyle = { fontSize: big, lineHeight: big + 2 };
-  const rows = inRowsOfThree(
-    cardioStats({
-      isRu,
-      wheeled,
-      speed,
-      avgSpeedMs,
-      ascent,
-      steps,
-      heartRateBpm,
-      maxHrBpm,
-      cadence,
-      calories,
-      powerW,
-    }),
-  );
+  const rows = inRowsOfThree(cardioStats(stats));
   return (
     <View style={styles.block} testID="cardio-metrics">
       <View style={styles.header}>

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { splitsTitle, type Split } from '@/tracking/splits';
 
-import { CardioMetrics } from './CardioMetrics';
+import { CardioMetrics, type CardioMetricsProps } from './CardioMetrics';
 import { CARDIO_ACCENT } from './format';
 import { HrZonesPanel } from './HrZonesPanel';
 import { PagerDots } from './PagerDots';
@@ -16,34 +16,22 @@ import { currentSplitInProgress, hasZonePage } from './panelMath';
 import { SplitsPanel } from './SplitsPanel';
 import { usePager } from './usePager';
 
-export interface CardioPagerProps {
-  isRu: boolean;
-  wheeled: boolean;
+export interface CardioPagerProps extends Omit<CardioMetricsProps, 'compact' | 'accent'> {
   splitDistanceM: number;
-  distance: number;
-  elapsed: number;
-  speed: number | null;
-  avgSpeedMs: number | null;
-  ascent: number | null;
-  steps: number | null;
-  heartRateBpm: number | null;
-  cadence: number | null;
-  calories: number | null;
-  powerW: number | null;
   splits: readonly Split[];
   zoneSeconds: readonly number[];
   hrThresholds: readonly number[] | null;
   avgHrBpm: number | null;
-  maxHrBpm: number | null;
 }
 
 /** Height of the splits page until the other pages have been measured. */
 const SPLITS_FALLBACK_HEIGHT = 196;
 
 export function CardioPager(props: CardioPagerProps) {
-  const { isRu, wheeled, splitDistanceM, splits, zoneSeconds, hrThresholds } = props;
+  const { splitDistanceM, splits, zoneSeconds, hrThresholds, avgHrBpm, ...metrics } = props;
+  const { isRu, wheeled } = metrics;
   const { width } = useWindowDimensions();
-  const withZones = hasZonePage(hrThresholds, props.heartRateBpm, props.avgHrBpm, zoneSeconds);
+  const withZones = hasZonePage(hrThresholds, props.heartRateBpm, avgHrBpm, zoneSeconds);
   const pager = usePager(width, withZones);
   const currentKm = currentSplitInProgress(splits, props.distance, props.elapsed, splitDistanceM);
   const pageStyle = { width };
@@ -53,22 +41,7 @@ export function CardioPager(props: CardioPagerProps) {
       <ScrollView {...pager.scrollProps} testID="cardio-pager-scroll">
         <View style={pageStyle}>
           <View style={styles.page} onLayout={pager.onFirstPageLayout} testID="pager-page-metrics">
-            <CardioMetrics
-              isRu={isRu}
-              wheeled={wheeled}
-              distance={props.distance}
-              elapsed={props.elapsed}
-              speed={props.speed}
-              avgSpeedMs={props.avgSpeedMs}
-              ascent={props.ascent}
-              steps={props.steps}
-              heartRateBpm={props.heartRateBpm}
-              maxHrBpm={props.maxHrBpm}
-              cadence={props.cadence}
-              calories={props.calories}
-              powerW={props.powerW}
-              compact
-            />
+            <CardioMetrics {...metrics} compact />
           </View>
         </View>
         <View style={[pageStyle, { height: pager.height ?? SPLITS_FALLBACK_HEIGHT }]}>
@@ -100,7 +73,7 @@ export function CardioPager(props: CardioPagerProps) {
                 zoneSeconds={zoneSeconds}
                 thresholds={hrThresholds}
                 liveBpm={props.heartRateBpm}
-                avgHrBpm={props.avgHrBpm}
+                avgHrBpm={avgHrBpm}
                 maxHrBpm={props.maxHrBpm}
                 isRu={isRu}
               />
