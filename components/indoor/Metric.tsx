@@ -1,4 +1,7 @@
-/** A labelled figure of the indoor screen: the label over a big number with an optional unit. */
+/**
+ * A labelled figure of the indoor screen: the label over a big number with an optional unit. As a
+ * tile (the pager's tiles) it sits on a rounded card with slightly smaller label and unit.
+ */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BigNumber } from './BigNumber';
@@ -9,20 +12,21 @@ export interface MetricProps {
   unit?: string;
   size: number;
   color: string;
+  tile?: boolean;
   testID?: string;
 }
 
-export function Metric({ label, value, unit, size, color, testID }: MetricProps) {
+export function Metric({ label, value, unit, size, color, tile = false, testID }: MetricProps) {
   return (
-    <View style={styles.metric} testID={testID}>
-      <Text style={styles.label} numberOfLines={1}>
+    <View style={[styles.metric, tile ? styles.tile : null]} testID={testID}>
+      <Text style={[styles.label, tile ? styles.tileLabel : null]} numberOfLines={1}>
         {label}
       </Text>
       <View style={styles.row}>
         <View style={styles.number}>
           <BigNumber value={value} size={size} color={color} />
         </View>
-        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+        {unit ? <Text style={[styles.unit, tile ? styles.tileUnit : null]}>{unit}</Text> : null}
       </View>
     </View>
   );
@@ -30,6 +34,12 @@ export function Metric({ label, value, unit, size, color, testID }: MetricProps)
 
 const styles = StyleSheet.create({
   metric: { flex: 1, minWidth: 0 },
+  tile: {
+    borderRadius: 22,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
   label: {
     color: 'rgba(255,255,255,0.55)',
     fontSize: 12,
@@ -38,7 +48,9 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     paddingHorizontal: 6,
   },
+  tileLabel: { fontSize: 11 },
   row: { flexDirection: 'row', alignItems: 'baseline' },
   number: { flexShrink: 1, minWidth: 0 },
   unit: { color: 'rgba(255,255,255,0.55)', fontSize: 14, fontWeight: '700' },
+  tileUnit: { fontSize: 13 },
 });
