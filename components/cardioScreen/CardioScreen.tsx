@@ -4,14 +4,14 @@
  * after a finish. The engine records the session; this screen owns only the map, its own
  * position start-up and the camera. Leaving it does not stop a session.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
+import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
 import { CARDIO_ACCENT } from '@/components/cardio/format';
 import { CardioPager } from '@/components/cardio/CardioPager';
@@ -20,7 +20,6 @@ import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
-import { GlassPill } from '@/components/map/GlassPill';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';
 import type { MapViewHandle } from '@/components/map/types';
 import { useExploredStore } from '@/exploration/exploredStore';
@@ -39,8 +38,6 @@ import {
 } from './screenLogic';
 import { useCardioCamera } from './useCardioCamera';
 import { useScreenAwake } from './useScreenAwake';
-
-type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function CardioScreen() {
   const router = useRouter();
@@ -167,14 +164,7 @@ export function CardioScreen() {
         <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
           <GlassBackButton onPress={vm.minimize} />
           <GpsStatusPill accuracy={accuracy} />
-          <View style={styles.titleSlot} pointerEvents="box-none">
-            <GlassPill style={styles.titlePill} testID="cardio-title">
-              <MaterialCommunityIcons name={config.icon as McIcon} size={16} color="#FFFFFF" />
-              <Text style={styles.title} numberOfLines={1}>
-                {vm.title}
-              </Text>
-            </GlassPill>
-          </View>
+          <ActivityTitle icon={config.icon} title={vm.title} maxWidth="52%" testID="cardio-title" />
         </View>
       </View>
       <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
@@ -259,9 +249,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  titleSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  titlePill: { height: 44, paddingHorizontal: 16, maxWidth: '52%' },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   panel: { backgroundColor: '#000000', paddingTop: 4, gap: 8 },
   controls: { paddingHorizontal: 20 },
 });

@@ -10,6 +10,7 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
 import { CARDIO_ACCENT, formatClock, formatDistance } from '@/components/cardio/format';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
@@ -17,7 +18,6 @@ import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
 import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
-import { GlassPill } from '@/components/map/GlassPill';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';
 
 import { BigNumber } from './BigNumber';
@@ -58,14 +58,7 @@ export function IndoorScreen() {
       >
         <View style={styles.topBar}>
           <GlassBackButton onPress={vm.minimize} />
-          <View style={styles.titleSlot} pointerEvents="box-none">
-            <GlassPill style={styles.titlePill} testID="indoor-title">
-              <MaterialCommunityIcons name={icon} size={16} color="#FFFFFF" />
-              <Text style={styles.title} numberOfLines={1}>
-                {vm.title}
-              </Text>
-            </GlassPill>
-          </View>
+          <ActivityTitle icon={config.icon} title={vm.title} maxWidth="60%" testID="indoor-title" />
         </View>
 
         <View style={styles.steps}>
@@ -140,9 +133,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   content: { paddingHorizontal: 20, gap: 20, flexGrow: 1 },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  titleSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  titlePill: { height: 44, paddingHorizontal: 16, maxWidth: '60%' },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   steps: { alignItems: 'flex-start' },
   stepsLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
   stepsLabel: {
