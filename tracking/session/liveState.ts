@@ -1,6 +1,6 @@
 /** The lock-screen live-activity record built from the published state. */
 import { config } from '@/config';
-import { liveActivity } from '@/native/liveActivity';
+import { liveActivity, type LiveActivityNotice } from '@/native/liveActivity';
 
 import { GPS_ACTIVITY_CONFIG } from '../activities';
 import { paceSecPerKm } from '../splits';
@@ -69,7 +69,7 @@ export function liveActivityStart(): void {
   quietly(() => liveActivity.start(liveState()));
 }
 
-export function liveActivityUpdate(notice?: { title: string; body: string }): void {
+export function liveActivityUpdate(notice?: LiveActivityNotice): void {
   quietly(() =>
     notice ? liveActivity.update(liveState(), notice) : liveActivity.update(liveState()),
   );

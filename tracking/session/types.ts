@@ -1,3 +1,5 @@
+import type { LiveActivityState as LiveActivityRecord } from '@/native/liveActivity';
+
 import type { GpsActivityKey } from '../activities';
 import type { Split } from '../splits';
 
@@ -116,23 +118,7 @@ export interface TrackingActions {
 
 export type TrackingSessionState = TrackingPublishedState & TrackingActions;
 
-/** The record handed to the live-activity facade. */
-export interface LiveActivityState {
+/** The record handed to the live-activity facade, its activity one of the engine's keys. */
+export interface LiveActivityState extends LiveActivityRecord {
   activity: GpsActivityKey;
-  status: 'running' | 'paused';
-  elapsed: number;
-  startedAt: number;
-  pausedAt: number;
-  distanceM: number;
-  paceSecPerKm: number;
-  speedKmh: number;
-  accentHex: string;
-  lang: string;
-  deepLink: string;
-  splitIndex: number;
-  splitSeconds: number;
-  splitPaceSecPerKm: number;
-  splitSpeedKmh: number;
-  splitHrBpm: number;
-  splitFresh: boolean;
 }
