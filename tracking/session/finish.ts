@@ -31,7 +31,15 @@ import {
 import { userWeightKg } from './deps';
 import { liveActivityEnd } from './liveState';
 import { detachAppState, stopTracking } from './locationSources';
-import { now, readElapsed, rt, type SplitBase } from './runtime';
+import {
+  copyHrPowerTotals,
+  hrPowerAverages,
+  now,
+  readElapsed,
+  rt,
+  type HrPowerTotals,
+  type SplitBase,
+} from './runtime';
 import { clearSnapshot } from './snapshot';
 import { setQuestLocationListener, stepsBetween, unregisterIndoorStepsTask } from './sources';
 import { pub, publish } from './state';
@@ -98,7 +106,7 @@ export function thinRoute(route: readonly RouteSegment[]): RoutePoint[] {
 }
 
 /** Everything a commit needs, taken when the session was finished. */
-interface FinishedValues {
+interface FinishedValues extends HrPowerTotals {
   generation: number;
   recordedNow: boolean;
   activity: GpsActivityKey;
@@ -116,15 +124,6 @@ interface FinishedValues {
   completedSplits: Split[];
   splitBase: SplitBase;
   zoneSeconds: number[];
-  hrCalories: number;
-  hrCoveredSec: number;
-  hrSum: number;
-  hrSamples: number;
-  maxHrBpm: number;
-  hrSeries: (number | null)[];
-  hrSeriesPeak: (number | null)[];
-  powerSum: number;
-  powerSamples: number;
   filledM: number;
   zones: number;
   ownerUserId: string | null;
@@ -142,9 +141,7 @@ function commit(v: FinishedValues, distance: number, upload: boolean): void {
   });
   const hrKcal = hrKcalOf(v, v.seconds);
   const calories = blendCalories(mechanicalKcal, hrKcal);
-  const avgHrBpm = v.hrSamples > 0 ? Math.round(v.hrSum / v.hrSamples) : null;
-  const maxHrBpm = v.maxHrBpm > 0 ? v.maxHrBpm : null;
-  const avgPowerW = v.powerSamples > 0 ? Math.round(v.powerSum / v.powerSamples) : null;
+  const { avgHrBpm, maxHrBpm, avgPowerW } = hrPowerAverages(v);
   const splits = v.completedSplits.slice();
   if (distance - v.splitBase.distanceM > PARTIAL_SPLIT_MIN_M) {
     splits.push(
@@ -287,15 +284,7 @@ export function finish(): void {
     completedSplits: s.splits.filter((x) => !x.partial),
     splitBase: { ...rt.splitBase },
     zoneSeconds: s.zoneSeconds.slice(),
-    hrCalories: rt.hrCalories,
-    hrCoveredSec: rt.hrCoveredSec,
-    hrSum: rt.hrSum,
-    hrSamples: rt.hrSamples,
-    maxHrBpm: rt.maxHrBpm,
-    hrSeries: rt.hrSeries.slice(),
-    hrSeriesPeak: rt.hrSeriesPeak.slice(),
-    powerSum: rt.powerSum,
-    powerSamples: rt.powerSamples,
+    ...copyHrPowerTotals(rt),
     filledM: rt.filledM,
     zones: rt.recordZones,
     ownerUserId: rt.ownerUserId,

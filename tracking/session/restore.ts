@@ -22,6 +22,7 @@ import { liveActivityStart } from './liveState';
 import { attachAppState, beginTracking, drainBufferedFixes } from './locationSources';
 import {
   freshSplitBase,
+  hrPowerAverages,
   now,
   rt,
   zeroSessionCounters,
@@ -203,10 +204,8 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
     splits: list(r.splits, isSplit),
     lastSplit: null,
     zoneSeconds: zoneSeconds.length === 6 ? zoneSeconds : emptyZoneSeconds(),
-    avgHrBpm: rt.hrSamples > 0 ? Math.round(rt.hrSum / rt.hrSamples) : null,
-    maxHrBpm: rt.maxHrBpm > 0 ? rt.maxHrBpm : null,
+    ...hrPowerAverages(rt),
     powerW: null,
-    avgPowerW: rt.powerSamples > 0 ? Math.round(rt.powerSum / rt.powerSamples) : null,
     autoPaused,
     route: routeOf(r.route),
     here,

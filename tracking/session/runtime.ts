@@ -27,6 +27,61 @@ export function freshSplitBase(
   return { distanceM, elapsed, steps, ascentM, hrSum: 0, hrSamples: 0, maxHr: 0 };
 }
 
+/** The heart-rate and power sums of a session: kept here, stored in the snapshot, captured at a finish. */
+export interface HrPowerTotals {
+  hrCalories: number;
+  hrCoveredSec: number;
+  hrSum: number;
+  hrSamples: number;
+  maxHrBpm: number;
+  hrSeries: (number | null)[];
+  hrSeriesPeak: (number | null)[];
+  powerSum: number;
+  powerSamples: number;
+}
+
+export function emptyHrPowerTotals(): HrPowerTotals {
+  return {
+    hrCalories: 0,
+    hrCoveredSec: 0,
+    hrSum: 0,
+    hrSamples: 0,
+    maxHrBpm: 0,
+    hrSeries: [],
+    hrSeriesPeak: [],
+    powerSum: 0,
+    powerSamples: 0,
+  };
+}
+
+/** A copy whose series later ticks cannot change. */
+export function copyHrPowerTotals(t: HrPowerTotals): HrPowerTotals {
+  return {
+    hrCalories: t.hrCalories,
+    hrCoveredSec: t.hrCoveredSec,
+    hrSum: t.hrSum,
+    hrSamples: t.hrSamples,
+    maxHrBpm: t.maxHrBpm,
+    hrSeries: t.hrSeries.slice(),
+    hrSeriesPeak: t.hrSeriesPeak.slice(),
+    powerSum: t.powerSum,
+    powerSamples: t.powerSamples,
+  };
+}
+
+/** The session's average and peak heart rate and its average power; null where none was measured. */
+export function hrPowerAverages(t: HrPowerTotals): {
+  avgHrBpm: number | null;
+  maxHrBpm: number | null;
+  avgPowerW: number | null;
+} {
+  return {
+    avgHrBpm: t.hrSamples > 0 ? Math.round(t.hrSum / t.hrSamples) : null,
+    maxHrBpm: t.maxHrBpm > 0 ? t.maxHrBpm : null,
+    avgPowerW: t.powerSamples > 0 ? Math.round(t.powerSum / t.powerSamples) : null,
+  };
+}
+
 export interface AnchorFix {
   lat: number;
   lng: number;
@@ -63,7 +118,7 @@ interface Removable {
   remove(): void;
 }
 
-export interface Runtime {
+export interface Runtime extends HrPowerTotals {
   accumulatedSec: number;
   runningSince: number | null;
   startedAt: number;
@@ -95,16 +150,7 @@ export interface Runtime {
   lastWatchStepsAt: number;
   strideM: number;
   zoneFloors: number[] | null;
-  hrCalories: number;
-  hrCoveredSec: number;
-  hrSum: number;
-  hrSamples: number;
-  maxHrBpm: number;
-  hrSeries: (number | null)[];
-  hrSeriesPeak: (number | null)[];
   hrBucket: HrBucket;
-  powerSum: number;
-  powerSamples: number;
   splitBase: SplitBase;
   liveSplit: Split | null;
   lastSplitAt: number;
@@ -169,16 +215,8 @@ export function initialRuntime(): Runtime {
     lastWatchStepsAt: 0,
     strideM: 0.72,
     zoneFloors: null,
-    hrCalories: 0,
-    hrCoveredSec: 0,
-    hrSum: 0,
-    hrSamples: 0,
-    maxHrBpm: 0,
-    hrSeries: [],
-    hrSeriesPeak: [],
+    ...emptyHrPowerTotals(),
     hrBucket: emptyHrBucket(),
-    powerSum: 0,
-    powerSamples: 0,
     splitBase: freshSplitBase(0, 0, 0, 0),
     liveSplit: null,
     lastSplitAt: 0,
@@ -245,16 +283,8 @@ export function zeroSessionCounters(at: number): void {
   rt.lastWatchStepsAt = 0;
   rt.watchReArms = 0;
   rt.lastReArmAt = 0;
-  rt.hrCalories = 0;
-  rt.hrCoveredSec = 0;
-  rt.hrSum = 0;
-  rt.hrSamples = 0;
-  rt.maxHrBpm = 0;
-  rt.hrSeries = [];
-  rt.hrSeriesPeak = [];
+  Object.assign(rt, emptyHrPowerTotals());
   rt.hrBucket = emptyHrBucket();
-  rt.powerSum = 0;
-  rt.powerSamples = 0;
   rt.climbRateMs = 0;
   rt.gpsDistanceM = 0;
   rt.filledM = 0;

@@ -5,14 +5,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SNAPSHOT_KEY, SNAPSHOT_THROTTLE_MS, SNAPSHOT_VERSION } from './constants';
-import { now, readElapsed, rt, type GridSteps, type SplitBase } from './runtime';
+import {
+  now,
+  readElapsed,
+  rt,
+  type GridSteps,
+  type HrPowerTotals,
+  type SplitBase,
+} from './runtime';
 import { pub } from './state';
 import type { LatLng, RouteSegment, TrackingKind, TrackingStatus } from './types';
 import type { GpsActivityKey } from '../activities';
 import type { Split } from '../splits';
 
-/** The stored record; field names are the storage format. */
-export interface TrackingSnapshot {
+/** The stored record; field names are the storage format, those of `HrPowerTotals` included. */
+export interface TrackingSnapshot extends HrPowerTotals {
   v: number;
   savedAt: number;
   status: TrackingStatus;
@@ -34,17 +41,8 @@ export interface TrackingSnapshot {
   grid: GridSteps | null;
   extras: unknown;
   calories: number;
-  hrCalories: number;
-  hrCoveredSec: number;
-  hrSum: number;
-  hrSamples: number;
-  maxHrBpm: number;
-  hrSeries: (number | null)[];
-  hrSeriesPeak: (number | null)[];
   splits: Split[];
   zoneSeconds: number[];
-  powerSum: number;
-  powerSamples: number;
   filledM: number;
   splitBase: SplitBase;
   autoPaused: boolean;
