@@ -19,6 +19,18 @@ function newBase(): Base {
   return { keys: [], buckets: [], index: new Map(), jsonText: '{', jsonCount: 0 };
 }
 
+/** Gives `key` the bucket in a base that holds exactly one view's entries, appending it when absent. */
+function setEntry(base: Base, key: CellKey, bucket: MonthBucket): void {
+  const at = base.index.get(key);
+  if (at !== undefined) {
+    base.buckets[at] = bucket;
+    return;
+  }
+  base.index.set(key, base.keys.length);
+  base.keys.push(key);
+  base.buckets.push(bucket);
+}
+
 function isBucket(v: unknown): v is MonthBucket {
   return typeof v === 'number' && Number.isFinite(v);
 }
@@ -43,16 +55,7 @@ export class CellMap implements CellBuckets {
 
   static fromEntries(entries: Iterable<readonly [CellKey, MonthBucket]>): CellMap {
     const base = newBase();
-    for (const [key, bucket] of entries) {
-      const at = base.index.get(key);
-      if (at !== undefined) {
-        base.buckets[at] = bucket;
-        continue;
-      }
-      base.index.set(key, base.keys.length);
-      base.keys.push(key);
-      base.buckets.push(bucket);
-    }
+    for (const [key, bucket] of entries) setEntry(base, key, bucket);
     return new CellMap(base, base.keys.length);
   }
 
@@ -128,16 +131,7 @@ export class CellMap implements CellBuckets {
   withStamped(keys: readonly CellKey[], bucket: MonthBucket): CellMap {
     if (!this.needsStamp(keys, bucket)) return this;
     const base = this.copyBase();
-    for (const key of keys) {
-      const at = base.index.get(key);
-      if (at !== undefined) {
-        base.buckets[at] = bucket;
-        continue;
-      }
-      base.index.set(key, base.keys.length);
-      base.keys.push(key);
-      base.buckets.push(bucket);
-    }
+    for (const key of keys) setEntry(base, key, bucket);
     return new CellMap(base, base.keys.length);
   }
 
