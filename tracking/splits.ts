@@ -120,6 +120,24 @@ interface SplitBuilder {
   climb: number;
 }
 
+/** A builder before its first split, which starts at 0 m and `startTime`. */
+function newSplitBuilder(
+  activity: GpsActivityKey,
+  weightKg: number,
+  heartRates: readonly HeartRateSample[],
+  startTime: number,
+): SplitBuilder {
+  return {
+    activity,
+    weightKg: weightOr70(weightKg),
+    heartRates: usableHeartRates(heartRates),
+    splits: [],
+    startMark: 0,
+    startTime,
+    climb: 0,
+  };
+}
+
 /**
  * Closes the current split at `mark` metres and `endTime`. A heart-rate sample exactly on a
  * boundary belongs to both neighbouring splits.
@@ -182,15 +200,7 @@ export function computeImportedRouteMetrics(
   const first = route[0];
   if (!first || route.length < 2) return { ascentM: 0, splits: [] };
   const D = splitDistanceFor(activity);
-  const b: SplitBuilder = {
-    activity,
-    weightKg: weightOr70(weightKg),
-    heartRates: usableHeartRates(heartRates),
-    splits: [],
-    startMark: 0,
-    startTime: first.t,
-    climb: 0,
-  };
+  const b = newSplitBuilder(activity, weightKg, heartRates, first.t);
   let travelled = 0;
   let ascent = 0;
   let prev = first;
@@ -227,15 +237,7 @@ export function computeIndoorSplitMetrics(
   const startTime = timed.find((s) => Number.isFinite(s.start))?.start;
   if (startTime === undefined) return { splits: [] };
   const D = splitDistanceFor(activity);
-  const b: SplitBuilder = {
-    activity,
-    weightKg: weightOr70(weightKg),
-    heartRates: usableHeartRates(heartRates),
-    splits: [],
-    startMark: 0,
-    startTime,
-    climb: 0,
-  };
+  const b = newSplitBuilder(activity, weightKg, heartRates, startTime);
   let total = 0;
   let lastEnd: number | null = null;
   for (const s of timed) {
