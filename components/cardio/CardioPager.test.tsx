@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { makeSplit } from '@/test/splits';
 import type { Split } from '@/tracking/splits';
 
 import { CardioMetrics } from './CardioMetrics';
@@ -11,17 +12,7 @@ jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 const floors = [94, 112, 131, 150, 168];
 
 function split(i: number, seconds: number): Split {
-  return {
-    i,
-    distanceM: 1000,
-    seconds,
-    paceSecPerKm: seconds,
-    avgHrBpm: null,
-    maxHrBpm: null,
-    avgCadenceSpm: null,
-    ascentM: 0,
-    avgPowerW: null,
-  };
+  return makeSplit(i, { seconds, paceSecPerKm: seconds });
 }
 
 /** A walk 2.4 km in, at 900 s, with two finished splits, no watch. */

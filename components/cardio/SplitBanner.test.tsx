@@ -1,24 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { makeSplit } from '@/test/splits';
 import type { Split } from '@/tracking/splits';
 
 import { SplitBanner } from './SplitBanner';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
+/** Split `i` of 1 km in 305 s. */
 function split(i: number, over: Partial<Split> = {}): Split {
-  return {
-    i,
-    distanceM: 1000,
-    seconds: 305,
-    paceSecPerKm: 305,
-    avgHrBpm: null,
-    maxHrBpm: null,
-    avgCadenceSpm: null,
-    ascentM: 0,
-    avgPowerW: null,
-    ...over,
-  };
+  return makeSplit(i, { seconds: 305, paceSecPerKm: 305, ...over });
 }
 
 beforeEach(() => jest.useFakeTimers());

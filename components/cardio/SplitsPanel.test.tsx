@@ -1,28 +1,13 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Split } from '@/tracking/splits';
+import { makeSplit as split } from '@/test/splits';
 
 import { SplitsPanel } from './SplitsPanel';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 const ACCENT = '#8B5CF6';
-
-function split(i: number, over: Partial<Split> = {}): Split {
-  return {
-    i,
-    distanceM: 1000,
-    seconds: 300,
-    paceSecPerKm: 300,
-    avgHrBpm: null,
-    maxHrBpm: null,
-    avgCadenceSpm: null,
-    ascentM: 0,
-    avgPowerW: null,
-    ...over,
-  };
-}
 
 function bars(testID = 'split-bar') {
   return screen.getAllByTestId(testID).map((b) => StyleSheet.flatten(b.props.style));

@@ -1,4 +1,4 @@
-import type { Split } from '@/tracking/splits';
+import { makeSplit as split } from '@/test/splits';
 
 import {
   cardioStats,
@@ -18,21 +18,6 @@ import {
   zoneRangeText,
   zoneTotal,
 } from './panelMath';
-
-function split(i: number, over: Partial<Split> = {}): Split {
-  return {
-    i,
-    distanceM: 1000,
-    seconds: 300,
-    paceSecPerKm: 300,
-    avgHrBpm: null,
-    maxHrBpm: null,
-    avgCadenceSpm: null,
-    ascentM: 0,
-    avgPowerW: null,
-    ...over,
-  };
-}
 
 describe('split in progress', () => {
   it('2.4 km into a walk with splits of 300 s and 310 s at 900 s is split 3 with 400 m and 290 s', () => {
