@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import { i18n } from '@/translations/i18n';
 import { useUserStore } from '@/store/user';
 import type { User } from '@/services/userApi';
+import { recordingEngineOps } from '@/test/engineRecorders';
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
 import type { Split } from '@/tracking/splits';
 
@@ -38,16 +39,7 @@ const summary: TrackingSummary = {
 };
 
 const initial = useTrackingSessionStore.getState();
-const ops = {
-  start: jest.fn(async ({ activity, kind = 'cardio', indoor = false }) => {
-    useTrackingSessionStore.setState({ status: 'running', activity, kind, indoor });
-  }),
-  finish: jest.fn(),
-  reset: jest.fn(() => useTrackingSessionStore.setState({ status: 'idle', summary: null })),
-  pause: jest.fn(),
-  resume: jest.fn(async () => undefined),
-  clearLastSplit: jest.fn(),
-};
+const ops = recordingEngineOps();
 
 function engine(state: Partial<ReturnType<typeof useTrackingSessionStore.getState>>) {
   useTrackingSessionStore.setState(state);

@@ -11,6 +11,7 @@ import { cellKeyAt, gridSteps } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
 import { expoLocationModule, locationFake } from '@/test/fakes/location';
 import { drawnShapes, mapRecorder } from '@/test/fakes/reactNativeMaps';
+import { recordingEngineOps } from '@/test/engineRecorders';
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
 import { changeLanguage } from '@/translations/i18n';
 
@@ -64,14 +65,8 @@ const summary: TrackingSummary = {
 
 const initial = useTrackingSessionStore.getState();
 const ops = {
-  start: jest.fn(async ({ activity, kind = 'cardio', indoor = false }) => {
-    useTrackingSessionStore.setState({ status: 'running', activity, kind, indoor });
-  }),
+  ...recordingEngineOps(),
   finish: jest.fn(() => useTrackingSessionStore.setState({ status: 'idle' })),
-  reset: jest.fn(() => useTrackingSessionStore.setState({ status: 'idle', summary: null })),
-  pause: jest.fn(),
-  resume: jest.fn(async () => undefined),
-  clearLastSplit: jest.fn(),
   forceLocationPoll: jest.fn(async () => undefined),
 };
 

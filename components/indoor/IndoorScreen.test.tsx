@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import type { User } from '@/services/userApi';
 import { useUserStore } from '@/store/user';
+import { recordingEngineOps } from '@/test/engineRecorders';
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
 import { ZONE_COLORS } from '@/tracking/zones';
 import { changeLanguage } from '@/translations/i18n';
@@ -44,16 +45,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const initial = useTrackingSessionStore.getState();
-const ops = {
-  start: jest.fn(async ({ activity, kind = 'cardio', indoor = false }) => {
-    useTrackingSessionStore.setState({ status: 'running', activity, kind, indoor });
-  }),
-  finish: jest.fn(),
-  reset: jest.fn(() => useTrackingSessionStore.setState({ status: 'idle', summary: null })),
-  pause: jest.fn(),
-  resume: jest.fn(async () => undefined),
-  clearLastSplit: jest.fn(),
-};
+const ops = recordingEngineOps();
 
 const summary: TrackingSummary = {
   distanceM: 1200,
