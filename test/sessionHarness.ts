@@ -11,7 +11,7 @@
  *   jest.mock('expo-background-task', () => require('@/test/fakes/taskManager').expoBackgroundTaskModule);
  *   jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
  *
- * and then, with `jest.useFakeTimers()`:
+ * and then, with `fakeClockPerTest()` at the top of the file (or `jest.useFakeTimers()`):
  *
  *   const s = await loadSession({ user: { height: 180 } });
  *   await s.engine().start({ activity: 'walk' });
@@ -30,6 +30,19 @@ import type { WatchModuleFake } from '@/test/fakes/watchModule';
 type Engine = typeof import('@/tracking/sessionStore');
 type LocationFakeModule = typeof import('@/test/fakes/location');
 type PedometerFakeModule = typeof import('@/test/fakes/pedometer');
+
+/**
+ * Runs every test of the file on jest's fake clock and drops the timers a test leaves behind. The
+ * first test of a file loads the whole app's modules, which takes seconds on a busy machine.
+ */
+export function fakeClockPerTest(): void {
+  jest.setTimeout(30_000);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
 
 /** 2026-05-04 07:00 UTC: a fixed, realistic start so month buckets and ISO texts are stable. */
 export const DEFAULT_T0 = Date.UTC(2026, 4, 4, 7, 0, 0);

@@ -1,5 +1,10 @@
 /** The engine's state machine: start, pause, resume, finish, reset and the small setters. */
-import { loadSession, standStill, type LoadedSession } from '@/test/sessionHarness';
+import {
+  fakeClockPerTest,
+  loadSession,
+  standStill,
+  type LoadedSession,
+} from '@/test/sessionHarness';
 
 jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
 jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
@@ -9,14 +14,7 @@ jest.mock(
 );
 jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
-// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
-jest.setTimeout(30_000);
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeClockPerTest();
 
 const expoLocation = (s: LoadedSession) =>
   s.require<{ watchPositionAsync: jest.Mock; startLocationUpdatesAsync: jest.Mock }>(

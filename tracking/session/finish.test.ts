@@ -1,5 +1,10 @@
 /** Finish: the recording rule, the last split, the final gap fill, the queued record, kills. */
-import { loadSession, straightWalk, type LoadedSession } from '@/test/sessionHarness';
+import {
+  fakeClockPerTest,
+  loadSession,
+  straightWalk,
+  type LoadedSession,
+} from '@/test/sessionHarness';
 
 import { thinRoute } from './finish';
 
@@ -12,20 +17,14 @@ jest.mock(
 jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
-// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
-jest.setTimeout(30_000);
+fakeClockPerTest();
 
 beforeEach(() => {
-  jest.useFakeTimers();
   // Uploads find no signed-in session here; the client logs that.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const SNAPSHOT = 'tracking-session-snapshot-v1';
 

@@ -3,6 +3,7 @@
  * checked against figures worked out by hand from the engine's rules.
  */
 import {
+  fakeClockPerTest,
   loadSession,
   standStill,
   straightWalk,
@@ -18,14 +19,7 @@ jest.mock(
 );
 jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
-// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
-jest.setTimeout(30_000);
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeClockPerTest();
 
 async function walkSession(
   opts: Parameters<typeof loadSession>[0] = {},

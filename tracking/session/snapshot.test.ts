@@ -1,5 +1,10 @@
 /** The session snapshot: what is written and when, what a restart restores, and a kill mid-walk. */
-import { loadSession, straightWalk, type LoadedSession } from '@/test/sessionHarness';
+import {
+  fakeClockPerTest,
+  loadSession,
+  straightWalk,
+  type LoadedSession,
+} from '@/test/sessionHarness';
 
 jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
 jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
@@ -9,14 +14,7 @@ jest.mock(
 );
 jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
-// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
-jest.setTimeout(30_000);
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeClockPerTest();
 
 const KEY = 'tracking-session-snapshot-v1';
 

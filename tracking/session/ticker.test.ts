@@ -1,5 +1,5 @@
 /** The 1 s ticker: splits, heart rate, zones, the series, power and the calorie blend. */
-import { loadSession, type LoadedSession } from '@/test/sessionHarness';
+import { fakeClockPerTest, loadSession, type LoadedSession } from '@/test/sessionHarness';
 
 jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
 jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
@@ -13,14 +13,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
 }));
 
-// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
-jest.setTimeout(30_000);
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeClockPerTest();
 
 type Runtime = typeof import('./runtime');
 type State = typeof import('./state');

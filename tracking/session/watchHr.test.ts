@@ -1,5 +1,5 @@
 /** Watch heart rate in a session: start retries, re-arms, commands, indoor step totals. */
-import { loadSession } from '@/test/sessionHarness';
+import { fakeClockPerTest, loadSession } from '@/test/sessionHarness';
 
 jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
 jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
@@ -9,19 +9,13 @@ jest.mock(
 );
 jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
-// The first test of a file loads the whole app's modules, which takes seconds on a busy machine.
-jest.setTimeout(30_000);
+fakeClockPerTest();
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  log.mockRestore();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+afterEach(() => log.mockRestore());
 
 async function watchedWalk(activity: 'walk' | 'scooter' = 'walk', indoor = false) {
   const s = await loadSession({ autoPause: false, watch: true });
