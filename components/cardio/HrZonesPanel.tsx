@@ -2,12 +2,12 @@
  * The heart-rate panel: the current, average and maximum heart rate over the time spent in each
  * of the five zones, with each zone's bpm range and a bar of its share of the time.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZONE_COLORS } from '@/tracking/zones';
 
 import { formatClock } from './format';
+import { PanelEmpty } from './PanelEmpty';
 import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './panelMath';
 
 export interface HrZonesPanelProps {
@@ -39,14 +39,15 @@ export function HrZonesPanel({
 
   if (total === 0 && !hasLive && !showEmptyRows) {
     return (
-      <View style={styles.empty} testID="zones-empty">
-        <MaterialCommunityIcons name="heart-pulse" size={28} color="rgba(255,255,255,0.35)" />
-        <Text style={styles.emptyText}>
-          {isRu
+      <PanelEmpty
+        icon="heart-pulse"
+        text={
+          isRu
             ? 'Зоны считаются по пульсу с Apple Watch. Часы не подключены.'
-            : 'Zones need a heart rate from Apple Watch — none connected.'}
-        </Text>
-      </View>
+            : 'Zones need a heart rate from Apple Watch — none connected.'
+        }
+        testID="zones-empty"
+      />
     );
   }
 
@@ -127,8 +128,6 @@ function Figure({
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 },
-  emptyText: { color: 'rgba(255,255,255,0.55)', fontSize: 14, textAlign: 'center' },
   figures: { flexDirection: 'row', marginBottom: 12 },
   figure: { flex: 1 },
   figureLabel: { color: DIM, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },

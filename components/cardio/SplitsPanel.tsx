@@ -3,11 +3,11 @@
  * session's partial last split, and on live screens a row for the split in progress with the
  * metres still to go. Each bar compares its split's pace with the other splits.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Split } from '@/tracking/splits';
 
+import { PanelEmpty } from './PanelEmpty';
 import {
   liveRowProgress,
   paceScale,
@@ -46,14 +46,15 @@ export function SplitsPanel({
 }: SplitsPanelProps) {
   if (splits.length === 0 && !currentKm) {
     return (
-      <View style={styles.empty} testID="splits-empty">
-        <MaterialCommunityIcons name="flag-checkered" size={28} color="rgba(255,255,255,0.35)" />
-        <Text style={styles.emptyText}>
-          {isRu
+      <PanelEmpty
+        icon="flag-checkered"
+        text={
+          isRu
             ? 'Для этой тренировки отрезки не сохранены.'
-            : 'No splits were recorded for this workout.'}
-        </Text>
-      </View>
+            : 'No splits were recorded for this workout.'
+        }
+        testID="splits-empty"
+      />
     );
   }
 
@@ -140,8 +141,6 @@ export function SplitsPanel({
 const CELL_W = 44;
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 },
-  emptyText: { color: 'rgba(255,255,255,0.55)', fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   rowCompact: { paddingVertical: 3 },
   header: { paddingBottom: 4 },

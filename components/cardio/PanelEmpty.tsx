@@ -1,0 +1,20 @@
+/** What a splits or zones panel shows when it has nothing to show: a faint icon over a line of text. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function PanelEmpty({ icon, text, testID }: { icon: McIcon; text: string; testID: string }) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={28} color="rgba(255,255,255,0.35)" />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 },
+  emptyText: { color: 'rgba(255,255,255,0.55)', fontSize: 14, textAlign: 'center' },
+});
