@@ -4,9 +4,9 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
-import { projectRoute, type RoutePointLatLng } from './projectRoute';
+import { projectRoute, usableRoute, type RoutePointLatLng } from './projectRoute';
+import { RouteDrawing } from './RouteDrawing';
 
 /** Green of the start of a route on every map and route drawing. */
 export const ROUTE_START_COLOR = '#14A76C';
@@ -22,11 +22,6 @@ export interface RouteTraceProps {
 
 const DOT_RADIUS = 6;
 
-function usablePoints(route: readonly RoutePointLatLng[] | null | undefined): RoutePointLatLng[] {
-  if (!route) return [];
-  return route.filter((p) => Number.isFinite(p?.lat) && Number.isFinite(p?.lng));
-}
-
 export function RouteTrace({
   route,
   height,
@@ -36,7 +31,7 @@ export function RouteTrace({
   pad = 22,
 }: RouteTraceProps) {
   const [width, setWidth] = useState(0);
-  const points = useMemo(() => usablePoints(route), [route]);
+  const points = useMemo(() => usableRoute(route), [route]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
@@ -53,32 +48,15 @@ export function RouteTrace({
   return (
     <View style={{ width: '100%', height }} onLayout={onLayout} testID="route-trace">
       {projection ? (
-        <Svg width={width} height={height}>
-          <Path
-            d={projection.d}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-            fill="none"
-          />
-          <Circle
-            cx={projection.start[0]}
-            cy={projection.start[1]}
-            r={DOT_RADIUS}
-            fill={startColor}
-            stroke="#ffffff"
-            strokeWidth={2}
-          />
-          <Circle
-            cx={projection.end[0]}
-            cy={projection.end[1]}
-            r={DOT_RADIUS}
-            fill={color}
-            stroke="#ffffff"
-            strokeWidth={2}
-          />
-        </Svg>
+        <RouteDrawing
+          projection={projection}
+          width={width}
+          height={height}
+          color={color}
+          startColor={startColor}
+          lineWidth={strokeWidth}
+          dotRadius={DOT_RADIUS}
+        />
       ) : null}
     </View>
   );

@@ -1,2 +1,8 @@
-export { projectRoute, type RouteProjection, type RoutePointLatLng } from './projectRoute';
+export {
+  projectRoute,
+  usableRoute,
+  type RouteProjection,
+  type RoutePointLatLng,
+} from './projectRoute';
+export { RouteDrawing, type RouteDrawingProps } from './RouteDrawing';
 export { RouteTrace, ROUTE_START_COLOR, type RouteTraceProps } from './RouteTrace';

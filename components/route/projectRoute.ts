@@ -19,6 +19,14 @@ export interface RouteProjection {
   end: ProjectedPoint;
 }
 
+/** The points with a finite latitude and longitude; a route draws only from two of them. */
+export function usableRoute<T extends RoutePointLatLng>(
+  route: readonly T[] | null | undefined,
+): T[] {
+  if (!Array.isArray(route)) return [];
+  return route.filter((p) => Number.isFinite(p?.lat) && Number.isFinite(p?.lng));
+}
+
 const MIN_SPAN = 1e-9;
 const RAD = Math.PI / 180;
 

@@ -1,6 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
-import { projectRoute, ROUTE_START_COLOR } from '@/components/route';
+import { projectRoute, RouteDrawing, ROUTE_START_COLOR } from '@/components/route';
 
 import { usableRoute } from './pages';
 import type { SharePoint } from './types';
@@ -20,33 +18,16 @@ export interface RouteSilhouetteProps {
 export function RouteSilhouette({ route, width, height, color }: RouteSilhouetteProps) {
   const points = usableRoute(route);
   if (points.length < 2) return null;
-  const { d, start, end } = projectRoute(points, width, height, PAD);
   return (
-    <Svg width={width} height={height} testID="route-silhouette">
-      <Path
-        d={d}
-        stroke={color}
-        strokeWidth={LINE_WIDTH}
-        strokeLinejoin="round"
-        strokeLinecap="round"
-        fill="none"
-      />
-      <Circle
-        cx={start[0]}
-        cy={start[1]}
-        r={DOT_RADIUS}
-        fill={ROUTE_START_COLOR}
-        stroke="#FFFFFF"
-        strokeWidth={2}
-      />
-      <Circle
-        cx={end[0]}
-        cy={end[1]}
-        r={DOT_RADIUS}
-        fill={color}
-        stroke="#FFFFFF"
-        strokeWidth={2}
-      />
-    </Svg>
+    <RouteDrawing
+      projection={projectRoute(points, width, height, PAD)}
+      width={width}
+      height={height}
+      color={color}
+      startColor={ROUTE_START_COLOR}
+      lineWidth={LINE_WIDTH}
+      dotRadius={DOT_RADIUS}
+      testID="route-silhouette"
+    />
   );
 }

@@ -2,6 +2,8 @@
  * The pages of the share sheet and the arithmetic of showing them: which pictures a spec allows,
  * their captions, the preview scale and the page a swipe comes to rest on.
  */
+import { usableRoute } from '@/components/route/projectRoute';
+
 import type { ShareAspect, ShareSpec, ShareVariant, ShareVariantKind } from './types';
 
 export const SHARE_CARD_W = 360;
@@ -17,12 +19,7 @@ function both(variant: ShareVariantKind): ShareVariant[] {
 }
 
 /** A route draws as a silhouette only from two usable points. */
-export function usableRoute<T extends { lat: number; lng: number }>(
-  route: readonly T[] | null | undefined,
-): T[] {
-  if (!Array.isArray(route)) return [];
-  return route.filter((p) => Number.isFinite(p?.lat) && Number.isFinite(p?.lng));
-}
+export { usableRoute };
 
 /**
  * Map pictures when there is a map image, silhouettes when the route has two points, and the plain
