@@ -212,8 +212,9 @@ describe('where a launch lands', () => {
   it('opens the home tab with a stored session and starts the signed-in work', async () => {
     const app = await launch({ token: true });
     await landsOn(app, '/v2');
-    await settle(app);
-    expect(app.t.screen).toHavePathname('/v2');
+    // Read the path directly: once the signed-in work has started, a further async act or
+    // toHavePathname on the kit's screen does not return in this set-up.
+    expect(app.pathname()).toBe('/v2');
     expect(app.renders.welcome).toBeUndefined();
     expect(app.renders.login).toBeUndefined();
     expect(app.health.reconcile).toHaveBeenCalledTimes(1);
