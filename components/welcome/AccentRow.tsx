@@ -9,6 +9,7 @@ export function AccentRow() {
     <View style={styles.row} accessibilityRole="radiogroup">
       {ACCENT_OPTIONS.map((option) => {
         const chosen = option.key === accentKey;
+        const colour = option.value;
         return (
           <Pressable
             key={option.key}
@@ -19,9 +20,7 @@ export function AccentRow() {
             style={[styles.ring, chosen && styles.ringChosen]}
             testID={`accent-${option.key}`}
           >
-            <View
-              style={[styles.swatch, { backgroundColor: option.value, opacity: chosen ? 1 : 0.5 }]}
-            />
+            <View style={[styles.swatch, { backgroundColor: colour, opacity: chosen ? 1 : 0.5 }]} />
           </Pressable>
         );
       })}

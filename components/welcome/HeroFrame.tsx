@@ -71,7 +71,7 @@ export function HeroFrame({ kind, picture, icon, color, highlight, scale }: Hero
             style={[StyleSheet.absoluteFill, styles.frame, screenshot && styles.screenshotBorder]}
           >
             {picture ? (
-              <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+              <Image source={picture} style={styles.picture} resizeMode="cover" />
             ) : (
               <LinearGradient
                 colors={[`${color}26`, 'rgba(22,24,27,0.9)']}
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
   },
   frame: { borderRadius: 28, backgroundColor: FRAME_BACKGROUND, overflow: 'hidden' },
   screenshotBorder: { borderWidth: SCREENSHOT_BORDER_WIDTH, borderColor: SCREENSHOT_BORDER },
+  // Sized explicitly: the browser build otherwise draws a bundled picture at its own size.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   photoShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' },
   hole: { position: 'absolute', borderRadius: 24, backgroundColor: FRAME_BACKGROUND },

@@ -172,6 +172,7 @@ export default function WelcomeScreen() {
           iconColor={FLAME}
           disabled={started}
           onPress={goNext}
+          testID="welcome-main"
         />
         <HapticPressable
           accessibilityRole="button"

@@ -1,0 +1,232 @@
+/**
+ * Runs the app's root layout in expo-router's test kit on a device whose storage a test prepares.
+ * Each launch loads the app's code afresh (its stores load their records when first imported), in
+ * a test of its own; a test file holds one launch (several renders of the whole app in one file
+ * do not settle reliably in the router's test kit).
+ *
+ * A test file declares the fakes (jest hoists these above the imports) and unmounts the app after
+ * its test with `stopRoot`:
+ *
+ *   jest.mock('@testing-library/react-native', () => require('@/test/rootLayoutHarness').pureTestingLibrary());
+ *   jest.mock('@/components/root/backgroundTasks', () => ({}));
+ *   jest.mock('expo-notifications', () => require('@/test/rootLayoutHarness').fakeNotifications());
+ *   jest.mock('@/services/analyticsClient', () => require('@/test/rootLayoutHarness').fakeAnalytics());
+ *   jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
+ *   jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());
+ *   jest.mock('@/health/healthSync', () => require('@/test/rootLayoutHarness').fakeHealthSync());
+ *   jest.mock('@react-native-community/netinfo', () => require('@/test/rootLayoutHarness').fakeNetInfo());
+ */
+import type { ReactNode } from 'react';
+
+type Testing = typeof import('expo-router/testing-library');
+
+/**
+ * The testing library without the hooks it registers when it loads: the router's kit is loaded
+ * inside the test, after the device is prepared, where registering hooks is not allowed.
+ */
+export function pureTestingLibrary() {
+  return jest.requireActual('@testing-library/react-native/pure');
+}
+
+export function fakeNotifications() {
+  return {
+    setNotificationHandler: jest.fn(),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
+}
+
+export function fakeAnalytics() {
+  return {
+    posthog: null,
+    analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
+  };
+}
+
+export function fakeEngine() {
+  const engine = { loadSnapshot: jest.fn(async () => null), resumeTracking: jest.fn() };
+  return { useTrackingSessionStore: { getState: () => engine } };
+}
+
+export function fakeUploads() {
+  const queue = { flush: jest.fn(async () => undefined) };
+  return { usePendingSessionsStore: { getState: () => queue } };
+}
+
+export function fakeHealthSync() {
+  const health = {
+    reconcile: jest.fn(async () => undefined),
+    syncWeight: jest.fn(async () => undefined),
+  };
+  return {
+    useHealthSyncStore: {
+      getState: () => health,
+      hasHydrated: () => true,
+      waitForHydration: () => Promise.resolve(),
+    },
+  };
+}
+
+export function fakeNetInfo() {
+  const listeners: ((event: unknown) => void)[] = [];
+  return {
+    __esModule: true,
+    listeners,
+    default: {
+      addEventListener: jest.fn((fn: (event: unknown) => void) => {
+        listeners.push(fn);
+        return () => {
+          const i = listeners.indexOf(fn);
+          if (i !== -1) listeners.splice(i, 1);
+        };
+      }),
+    },
+  };
+}
+
+export interface RootApp {
+  t: Testing;
+  pathname(): string;
+  analytics: { capture: jest.Mock; identify: jest.Mock; reset: jest.Mock };
+  flush: jest.Mock;
+  health: { reconcile: jest.Mock; syncWeight: jest.Mock };
+  /** Listeners of reachability events, appState changes and incoming links. */
+  network: ((event: unknown) => void)[];
+  appState: ((status: string) => void)[];
+  links: ((event: { url: string }) => void)[];
+  /** How often each stand-in screen rendered. */
+  renders: Record<string, number>;
+  secure: Map<string, string>;
+  onboarding: typeof import('@/store/onboarding').useOnboardingStore;
+  user: typeof import('@/store/user').useUserStore;
+  router: typeof import('expo-router').router;
+}
+
+export interface Device {
+  /** A session stored in secure storage. */
+  token?: boolean;
+  /** The stored onboarding record. */
+  onboardingSeen?: boolean;
+  /** The link that opened the app. */
+  initialUrl?: string | null;
+}
+
+function removable<T>(list: T[], item: T) {
+  list.push(item);
+  return {
+    remove: () => {
+      const i = list.indexOf(item);
+      if (i !== -1) list.splice(i, 1);
+    },
+  };
+}
+
+/** Prepares the device's storage, then loads and renders the app's root layout at "/". */
+let mounted: RootApp | null = null;
+
+export async function launchRoot(device: Device = {}): Promise<RootApp> {
+  jest.resetModules();
+  // The app renders on its own schedule while the test waits in real time (see settle); React's
+  // reminder about updates outside act is expected here and nothing else is hidden.
+  const consoleError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+    if (typeof message === 'string' && message.includes('not wrapped in act')) return;
+    consoleError(message, ...rest);
+  });
+  const storage = require('@react-native-async-storage/async-storage');
+  const AsyncStorage = storage.default ?? storage;
+  if (device.onboardingSeen !== undefined) {
+    await AsyncStorage.setItem(
+      'onboarding-storage',
+      JSON.stringify({ state: { onboardingSeen: device.onboardingSeen }, version: 0 }),
+    );
+  }
+  const { memorySecureStore } = require('@/test/fakes/secureStore');
+  if (device.token) {
+    memorySecureStore.set('accessToken', 'access-1');
+    memorySecureStore.set('refreshToken', 'refresh-1');
+    memorySecureStore.set('expiresAt', String(Date.now() + 3_600_000));
+  }
+
+  const rn = require('react-native');
+  const appState: ((status: string) => void)[] = [];
+  jest
+    .spyOn(rn.AppState, 'addEventListener')
+    .mockImplementation((...args: unknown[]) =>
+      removable(appState, args[1] as (status: string) => void),
+    );
+  // The router's test kit replaces the link module when it loads: load it first, then watch links.
+  const t: Testing = require('expo-router/testing-library');
+  const Linking = require('expo-linking');
+  const links: ((event: { url: string }) => void)[] = [];
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(device.initialUrl ?? null);
+  jest
+    .spyOn(Linking, 'addEventListener')
+    .mockImplementation((...args: unknown[]) =>
+      removable(links, args[1] as (event: { url: string }) => void),
+    );
+
+  const { Slot } = require('expo-router');
+  const { Text } = rn;
+  const renders: Record<string, number> = {};
+  const screen = (name: string) =>
+    function StandIn() {
+      renders[name] = (renders[name] ?? 0) + 1;
+      return <Text>{name}</Text>;
+    };
+  const Group = ({ children }: { children?: ReactNode }) => <>{children ?? <Slot />}</>;
+
+  const rendered = t.renderRouter(
+    {
+      _layout: require('@/routes/_layout').default,
+      index: require('@/routes/index').default,
+      '(auth)/_layout': () => <Group />,
+      '(auth)/welcome': screen('welcome'),
+      '(auth)/login': screen('login'),
+      'v2/_layout': () => <Group />,
+      'v2/index': screen('home'),
+      'profile/[username]': screen('profile'),
+      'connections/[username]': screen('connections'),
+    },
+    { initialUrl: '/' },
+  );
+  // The kit turns on fake timers; the app's start-up runs on real promises and timers.
+  jest.useRealTimers();
+
+  mounted = {
+    t,
+    pathname: () => rendered.getPathname(),
+    analytics: require('@/services/analyticsClient').analyticsClient,
+    flush: require('@/tracking/pendingSessions').usePendingSessionsStore.getState().flush,
+    health: require('@/health/healthSync').useHealthSyncStore.getState(),
+    network: require('@react-native-community/netinfo').listeners,
+    appState,
+    links,
+    renders,
+    secure: memorySecureStore,
+    onboarding: require('@/store/onboarding').useOnboardingStore,
+    user: require('@/store/user').useUserStore,
+    router: require('expo-router').router,
+  };
+  return mounted;
+}
+
+/** Unmounts the launched app. */
+export function stopRoot(): void {
+  const app = mounted;
+  mounted = null;
+  app?.t.cleanup();
+}
+
+/**
+ * Lets pending work (token reads, storage loads, navigation, renders) run for a moment, in real
+ * time: an async act scope here may never return once the router has recurring work of its own.
+ */
+export async function settle(_app: RootApp): Promise<void> {
+  await new Promise((r) => setTimeout(r, 50));
+}
+
+/** Waits until the router shows `pathname`; fails after about two seconds. */
+export async function landsOn(app: RootApp, pathname: string): Promise<void> {
+  for (let i = 0; i < 40 && app.pathname() !== pathname; i++) await settle(app);
+  expect(app.pathname()).toBe(pathname);
+}
