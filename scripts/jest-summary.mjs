@@ -8,11 +8,16 @@ import { join } from 'node:path';
 const dir = mkdtempSync(join(tmpdir(), 'quelby-jest-'));
 const out = join(dir, 'report.json');
 const jestBin = join(process.cwd(), 'node_modules', 'jest', 'bin', 'jest.js');
+// A hung worker would otherwise hold the run until the CI's own limit; the suite takes minutes.
+const limitMs = Number(process.env.JEST_RUN_LIMIT_MS) || 25 * 60_000;
 const run = spawnSync(
   process.execPath,
   [jestBin, '--json', `--outputFile=${out}`, ...process.argv.slice(2)],
-  { stdio: 'inherit', env: process.env },
+  { stdio: 'inherit', env: process.env, timeout: limitMs, killSignal: 'SIGKILL' },
 );
+if (run.error || run.signal) {
+  console.error(`jest did not finish within ${Math.round(limitMs / 60_000)} minutes; stopped.`);
+}
 
 let passed = 0;
 let failed = 0;

@@ -20,3 +20,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // react-native-maps is a native view; under jest it draws test views that record their props.
 jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
+
+// Node's clearImmediate takes any truthy value for a pending immediate and lowers the process's
+// count of them. A component that set an immediate on the router kit's fake clock (React Native's
+// StatusBar does) clears it on unmount after the test went back to real timers: Node then believes
+// no immediate is pending, and every later setImmediate in this worker — in later test files too —
+// never runs. Only the process's own immediates reach Node's clearImmediate.
+{
+  const realClearImmediate = globalThis.clearImmediate;
+  const RealImmediate = setImmediate(() => undefined).constructor;
+  globalThis.clearImmediate = ((handle?: unknown) => {
+    if (handle instanceof RealImmediate) realClearImmediate(handle as NodeJS.Immediate);
+  }) as typeof clearImmediate;
+}
