@@ -25,8 +25,9 @@ jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
 // count of them. A component that set an immediate on the router kit's fake clock (React Native's
 // StatusBar does) clears it on unmount after the test went back to real timers: Node then believes
 // no immediate is pending, and every later setImmediate in this worker — in later test files too —
-// never runs. Only the process's own immediates reach Node's clearImmediate.
-{
+// never runs. Only the process's own immediates reach Node's clearImmediate. (Browser-like test
+// environments have no immediates at all.)
+if (typeof setImmediate === 'function') {
   const realClearImmediate = globalThis.clearImmediate;
   const RealImmediate = setImmediate(() => undefined).constructor;
   globalThis.clearImmediate = ((handle?: unknown) => {
