@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
-import { settle } from '@/test/persistedStores';
+import { waitFor } from '@testing-library/react-native';
 import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userApp';
 
 import type { User } from './user';
@@ -170,8 +170,13 @@ describe('update and updateLang', () => {
     const pending = app.useUserStore.getState().update({ name: 'Ann', sex: null });
     expect(app.useUserStore.getState().loadingUser).toBe(true);
     expect(await pending).toMatchObject({ id: u.id, name: 'Ann', weight: 70 });
-    await settle(30);
-    expect(app.useUserStore.getState().currentUser?.name).toBe('Ann');
+    // The fetch that follows runs on its own; wait for it to end (its requests with it).
+    await waitFor(() =>
+      expect(app.useUserStore.getState()).toMatchObject({
+        currentUser: { name: 'Ann' },
+        loadingUser: false,
+      }),
+    );
   });
 
   it('update resolves to nothing when the server refuses', async () => {
