@@ -88,6 +88,7 @@ export interface RootApp {
   pathname(): string;
   analytics: { capture: jest.Mock; identify: jest.Mock; reset: jest.Mock };
   flush: jest.Mock;
+  engine: { loadSnapshot: jest.Mock; resumeTracking: jest.Mock };
   health: { reconcile: jest.Mock; syncWeight: jest.Mock };
   /** Listeners of reachability events, appState changes and incoming links. */
   network: ((event: unknown) => void)[];
@@ -197,6 +198,7 @@ export async function launchRoot(device: Device = {}): Promise<RootApp> {
     pathname: () => rendered.getPathname(),
     analytics: require('@/services/analyticsClient').analyticsClient,
     flush: require('@/tracking/pendingSessions').usePendingSessionsStore.getState().flush,
+    engine: require('@/tracking/sessionStore').useTrackingSessionStore.getState(),
     health: require('@/health/healthSync').useHealthSyncStore.getState(),
     network: require('@react-native-community/netinfo').listeners,
     appState,

@@ -87,6 +87,9 @@ it('runs the signed-in work while the session lasts and resets analytics once at
   expect(app.analytics.reset).toHaveBeenCalledTimes(1);
   expect(app.onboarding.getState()).toMatchObject({ finalePhase: 'idle', finaleResolved: false });
 
+  // The interrupted-session restore ran once for the whole mount, through every route change.
+  expect(app.engine.loadSnapshot).toHaveBeenCalledTimes(1);
+
   // And the triggers have stopped.
   app.flush.mockClear();
   app.health.syncWeight.mockClear();
