@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, describe } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -83,4 +84,38 @@ export async function startApp(chromiumPath: string): Promise<AppUnderTest> {
       await backend.close();
     },
   };
+}
+
+export interface AppSuiteOptions {
+  timeout: number;
+  /** A reason to skip besides a missing browser. */
+  skip?: string | false;
+  /** Runs once the app is up, before the suite's tests. */
+  prepare?: (app: AppUnderTest) => Promise<void>;
+}
+
+/**
+ * A suite around one app under test: the stand-in, the browser build's server and Chromium start
+ * before its tests and stop after them. The tests reach the running app through `app()`.
+ */
+export function describeApp(
+  title: string,
+  options: AppSuiteOptions,
+  body: (app: () => AppUnderTest) => void,
+): void {
+  const browser = browserOrSkip();
+  describe(title, { skip: browser.skip || options.skip, timeout: options.timeout }, () => {
+    let running: AppUnderTest | undefined;
+    before(async () => {
+      running = await startApp(browser.path!);
+      await options.prepare?.(running);
+    });
+    after(async () => {
+      await running?.stop();
+    });
+    body(() => {
+      if (!running) throw new Error('the app under test has not started');
+      return running;
+    });
+  });
 }

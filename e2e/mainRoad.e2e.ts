@@ -13,14 +13,12 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { completedTrainingsOf } from '../dev-backend/areas/trainings';
-import { browserOrSkip, startApp, type AppUnderTest } from './harness';
-
-const browser = browserOrSkip();
+import { describeApp, type AppUnderTest } from './harness';
 
 const FIXTURES =
   process.env.GPX_FIXTURES_DIR ?? resolve(__dirname, '..', '..', 'shared', 'fixtures', 'gpx');
@@ -72,33 +70,29 @@ async function shownDistance(page: Page): Promise<number> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const skip = browser.skip || (!existsSync(TRACK_FILE) && `no GPS track at ${TRACK_FILE}`);
+const skip = !existsSync(TRACK_FILE) && `no GPS track at ${TRACK_FILE}`;
 
-describe(
+let track: TrackPoint[] = [];
+
+/** The replayed stretch of the walk, and the browser placed at its start with location allowed. */
+async function prepare(app: AppUnderTest): Promise<void> {
+  track = readGpx(readFileSync(TRACK_FILE, 'utf8')).filter((p) => p.t <= TRACK_SECONDS);
+  assert.ok(track.length > 30, 'the replayed stretch has enough points');
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await app.context.grantPermissions(['geolocation'], { origin: app.web.url });
+  const start = track[0]!;
+  await app.context.setGeolocation({ ...start, accuracy: ACCURACY_M });
+}
+
+describeApp(
   'the main road: guest start, a walk, its result and its upload',
-  { skip, timeout: 300_000 },
-  () => {
-    let app: AppUnderTest;
-    let track: TrackPoint[];
-
-    before(async () => {
-      track = readGpx(readFileSync(TRACK_FILE, 'utf8')).filter((p) => p.t <= TRACK_SECONDS);
-      assert.ok(track.length > 30, 'the replayed stretch has enough points');
-      mkdirSync(ARTIFACTS, { recursive: true });
-      app = await startApp(browser.path!);
-      await app.context.grantPermissions(['geolocation'], { origin: app.web.url });
-      const start = track[0]!;
-      await app.context.setGeolocation({ ...start, accuracy: ACCURACY_M });
-    });
-    after(async () => {
-      await app?.stop();
-    });
-
+  { skip, timeout: 300_000, prepare },
+  (app) => {
     it('records a walk along a real track and uploads what it showed', async (t) => {
-      const { page, backend } = app;
+      const { page, backend } = app();
 
       // Guest start from the welcome carousel.
-      await page.goto(app.web.url);
+      await page.goto(app().web.url);
       const next = page.getByRole('button', { name: /^(Next|Get started)/ });
       for (let i = 0; i < 8 && !(await page.getByText('Get started').isVisible()); i++) {
         await next.first().click();
@@ -111,7 +105,7 @@ describe(
       const userId = guests[0]!.id;
 
       // Home has no workout picker yet: the walk is opened by its address.
-      await page.goto(`${app.web.url}/v2/workouts/cardio?activity=walk`);
+      await page.goto(`${app().web.url}/v2/workouts/cardio?activity=walk`);
       await page.getByTestId('cardio-start').waitFor({ timeout: 20_000 });
       await page.getByTestId('cardio-start').click();
       await page.getByTestId('cardio-finish').waitFor();
@@ -123,7 +117,7 @@ describe(
         const due = began + (point.t * 1000) / SPEED_UP;
         const wait = due - Date.now();
         if (wait > 0) await sleep(wait);
-        await app.context.setGeolocation({
+        await app().context.setGeolocation({
           latitude: point.latitude,
           longitude: point.longitude,
           accuracy: ACCURACY_M,
@@ -180,7 +174,7 @@ describe(
       );
 
       assert.deepEqual(
-        app.pageErrors.map((e) => e.message),
+        app().pageErrors.map((e) => e.message),
         [],
       );
     });

@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
-import { browserOrSkip, startApp, type AppUnderTest } from './harness';
-
-const browser = browserOrSkip();
+import { describeApp, type AppUnderTest } from './harness';
 
 /** Where the pictures of this run are left for a person to look at. */
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -38,52 +36,46 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-describe(
-  'sharing a route picture in the browser build',
-  { skip: browser.skip, timeout: 180_000 },
-  () => {
-    let app: AppUnderTest;
-
-    before(async () => {
-      app = await startApp(browser.path!);
-      mkdirSync(ARTIFACTS, { recursive: true });
-      // A signed-in guest, so the start-up redirect keeps the page on the route view.
-      const res = await fetch(`${app.backend.url}/auth/guest`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{}',
-      });
-      assert.equal(res.status, 200);
-      const session = (await res.json()) as Record<string, unknown>;
-      const tokens = {
-        accessToken: session.accessToken,
-        refreshToken: session.refreshToken,
-        expiresAt: session.expiresAt,
-      };
-      // Given as text: a function would be rewritten by the TypeScript loader with helpers that do
-      // not exist in the page.
-      await app.context.addInitScript(`
-      for (const [key, value] of Object.entries(${JSON.stringify(tokens)})) {
-        if (value !== undefined && value !== null) {
-          window.localStorage.setItem('quelby-secure:' + key, String(value));
-        }
+/** A signed-in guest, a route handed to the route view, and a share target that keeps its payload. */
+async function prepare(app: AppUnderTest): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // A signed-in guest, so the start-up redirect keeps the page on the route view.
+  const res = await fetch(`${app.backend.url}/auth/guest`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  assert.equal(res.status, 200);
+  const session = (await res.json()) as Record<string, unknown>;
+  const tokens = {
+    accessToken: session.accessToken,
+    refreshToken: session.refreshToken,
+    expiresAt: session.expiresAt,
+  };
+  // Given as text: a function would be rewritten by the TypeScript loader with helpers that do
+  // not exist in the page.
+  await app.context.addInitScript(`
+    for (const [key, value] of Object.entries(${JSON.stringify(tokens)})) {
+      if (value !== undefined && value !== null) {
+        window.localStorage.setItem('quelby-secure:' + key, String(value));
       }
-      window.__QUELBY_E2E_ROUTE_VIEW__ = ${JSON.stringify(HAND_OFF)};
-      // Headless Chromium has no share target: keep what would have been shared.
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async function (payload) { window.__sharedPayload = payload; },
-      });
-    `);
+    }
+    window.__QUELBY_E2E_ROUTE_VIEW__ = ${JSON.stringify(HAND_OFF)};
+    // Headless Chromium has no share target: keep what would have been shared.
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async function (payload) { window.__sharedPayload = payload; },
     });
+  `);
+}
 
-    after(async () => {
-      await app?.stop();
-    });
-
+describeApp(
+  'sharing a route picture in the browser build',
+  { timeout: 180_000, prepare },
+  (app) => {
     it('opens the route, renders the share cards and shares the chosen one as a PNG', async () => {
-      const { page } = app;
-      await page.goto(`${app.web.url}/v2/workouts/route-view`);
+      const { page } = app();
+      await page.goto(`${app().web.url}/v2/workouts/route-view`);
       await page.getByTestId('route-view').waitFor();
       await page.getByText('Evening run').first().waitFor();
 
@@ -129,7 +121,7 @@ describe(
       assert.ok(width >= 360, `card is only ${width} pixels wide`);
 
       assert.deepEqual(
-        app.pageErrors.map((e) => e.message),
+        app().pageErrors.map((e) => e.message),
         [],
       );
     });

@@ -3,30 +3,19 @@
  * signed-in shell with its four tabs, and a reload that keeps the session.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
-import { browserOrSkip, startApp, type AppUnderTest } from './harness';
-
-const browser = browserOrSkip();
+import { describeApp } from './harness';
 
 const TABS = ['Home', 'Workouts', 'Progress', 'Friends'];
 
-describe(
+describeApp(
   'first launch: welcome, guest start, the signed-in shell',
-  { skip: browser.skip, timeout: 180_000 },
-  () => {
-    let app: AppUnderTest;
-
-    before(async () => {
-      app = await startApp(browser.path!);
-    });
-    after(async () => {
-      await app?.stop();
-    });
-
+  { timeout: 180_000 },
+  (app) => {
     /** A guest without a workout is led to the first-workout step; its back button opens the shell. */
     async function fromFirstWorkoutToShell() {
-      const { page } = app;
+      const { page } = app();
       await page.waitForURL((url) => url.pathname === '/v2/onboarding/first-workout', {
         timeout: 20_000,
       });
@@ -37,13 +26,13 @@ describe(
 
     async function tabsShown() {
       for (const label of TABS) {
-        await app.page.getByRole('tab', { name: label }).waitFor({ timeout: 20_000 });
+        await app().page.getByRole('tab', { name: label }).waitFor({ timeout: 20_000 });
       }
     }
 
     it('walks the carousel, starts as a guest and keeps the session over a reload', async () => {
-      const { page, backend } = app;
-      await page.goto(app.web.url);
+      const { page, backend } = app();
+      await page.goto(app().web.url);
 
       // The carousel: three slides and the colour slide, one Next at a time.
       await page.waitForURL((url) => url.pathname === '/welcome', { timeout: 20_000 });
@@ -90,7 +79,7 @@ describe(
       assert.match(stored ?? '', /"accentKey":"violet"/);
 
       assert.deepEqual(
-        app.pageErrors.map((e) => e.message),
+        app().pageErrors.map((e) => e.message),
         [],
       );
     });
