@@ -18,6 +18,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Location, background tasks and the step counter: scriptable fakes a test drives through
+// test/fakes (a test file's own jest.mock of one of them takes precedence).
+jest.mock('expo-location', () => require('./fakes/location').expoLocationModule);
+jest.mock('expo-task-manager', () => require('./fakes/taskManager').expoTaskManagerModule);
+jest.mock('expo-background-task', () => require('./fakes/taskManager').expoBackgroundTaskModule);
+jest.mock('expo-sensors', () => require('./fakes/pedometer').expoSensorsModule);
+
 // react-native-maps is a native view; under jest it draws test views that record their props.
 jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
 

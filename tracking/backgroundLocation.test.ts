@@ -14,9 +14,6 @@ import {
   type QuestFix,
 } from './backgroundLocation';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-
 const T0 = Date.UTC(2025, 5, 1, 8, 0, 0);
 
 function fixesAt(count: number, firstAt: number): QuestFix[] {

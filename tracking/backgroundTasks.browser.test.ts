@@ -5,6 +5,10 @@
  */
 import * as TaskManager from 'expo-task-manager';
 
+// The libraries themselves, not the test set-up's fakes of them.
+jest.unmock('expo-location');
+jest.unmock('expo-task-manager');
+jest.unmock('expo-background-task');
 jest.mock('expo-location/build/ExpoLocation', () =>
   jest.requireActual('expo-location/build/ExpoLocation.web'),
 );

@@ -10,12 +10,6 @@ import {
   type IndoorStepsSession,
 } from './stepsTask';
 
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-
 const SUCCESS = BackgroundTask.BackgroundTaskResult.Success;
 
 beforeEach(() => {

@@ -15,14 +15,6 @@ import type { Split } from '@/tracking/splits';
 
 import { useCardioSession } from './useCardioSession';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
-
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -10,13 +10,6 @@ import { changeLanguage } from '@/translations/i18n';
 import { CardioScreen } from './CardioScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
 const standIn = (name: string) =>
   function StandIn() {

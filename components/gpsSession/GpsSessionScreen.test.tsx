@@ -10,9 +10,6 @@ import GpsSessionScreen from './GpsSessionScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),

@@ -9,14 +9,6 @@ jest.mock('@testing-library/react-native', () =>
   jest.requireActual('@testing-library/react-native/pure'),
 );
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-// The engine loads its platform sources; none of them is used here.
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
 type Testing = typeof import('@testing-library/react-native');
 

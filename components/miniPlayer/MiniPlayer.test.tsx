@@ -11,14 +11,6 @@ import { changeLanguage } from '@/translations/i18n';
 import { MiniPlayer } from './MiniPlayer';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-// The engine loads its platform sources; none of them is used here.
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 
 function Layout() {
   return (

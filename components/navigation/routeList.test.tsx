@@ -10,13 +10,6 @@ import { useUserStore } from '@/store/user';
 import '@/translations/i18n';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,
   analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },

@@ -5,13 +5,6 @@ import { taskManagerFake } from '@/test/fakes/taskManager';
 import { HEALTH_REFRESH_TASK, storedLanguage } from './healthRefreshTask';
 import './backgroundTasks';
 
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-
 describe('background tasks', () => {
   it('defines all three tasks when the code loads', () => {
     for (const name of ['quest-location-tracking', 'indoor-steps-refresh', HEALTH_REFRESH_TASK]) {

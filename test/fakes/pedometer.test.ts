@@ -2,8 +2,6 @@ import { Pedometer } from 'expo-sensors';
 
 import { pedometerFake } from './pedometer';
 
-jest.mock('expo-sensors', () => require('./pedometer').expoSensorsModule);
-
 const T0 = Date.UTC(2025, 5, 1, 8, 0, 0);
 const at = (sec: number) => new Date(T0 + sec * 1000);
 

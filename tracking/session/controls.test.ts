@@ -6,14 +6,6 @@ import {
   type LoadedSession,
 } from '@/test/sessionHarness';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
-
 fakeClockPerTest();
 
 const expoLocation = (s: LoadedSession) =>

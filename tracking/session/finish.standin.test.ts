@@ -10,13 +10,6 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { User } from '@/store/user';
 import { loadSession, straightWalk, type LoadedSession } from '@/test/sessionHarness';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 jest.setTimeout(60_000);

@@ -8,13 +8,6 @@ import {
 
 import { thinRoute } from './finish';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 fakeClockPerTest();

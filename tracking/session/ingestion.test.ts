@@ -11,14 +11,6 @@ import {
   type ScriptFix,
 } from '@/test/sessionHarness';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
-
 fakeClockPerTest();
 
 async function walkSession(

@@ -1,13 +1,6 @@
 /** The 1 s ticker: splits, heart rate, zones, the series, power and the calorie blend. */
 import { fakeClockPerTest, loadSession, type LoadedSession } from '@/test/sessionHarness';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Heavy: 'heavy' },
   impactAsync: jest.fn(async () => undefined),

@@ -1,14 +1,6 @@
 /** Watch heart rate in a session: start retries, re-arms, commands, indoor step totals. */
 import { fakeClockPerTest, loadSession } from '@/test/sessionHarness';
 
-jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
-jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
-jest.mock(
-  'expo-background-task',
-  () => require('@/test/fakes/taskManager').expoBackgroundTaskModule,
-);
-jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
-
 fakeClockPerTest();
 
 let log: jest.SpyInstance;
