@@ -1,20 +1,11 @@
 /**
  * Runs the app's root layout in expo-router's test kit on a device whose storage a test prepares.
  * Each launch loads the app's code afresh (its stores load their records when first imported), in
- * a test of its own; a test file holds one launch (several renders of the whole app in one file
- * do not settle reliably in the router's test kit).
+ * a test of its own; a test file holds one launch, which keeps each launch's modules, timers and
+ * router state apart from the others.
  *
- * A test file declares the fakes (jest hoists these above the imports) and unmounts the app after
- * its test with `stopRoot`:
- *
- *   jest.mock('@testing-library/react-native', () => require('@/test/rootLayoutHarness').pureTestingLibrary());
- *   jest.mock('@/components/root/backgroundTasks', () => ({}));
- *   jest.mock('expo-notifications', () => require('@/test/rootLayoutHarness').fakeNotifications());
- *   jest.mock('@/services/analyticsClient', () => require('@/test/rootLayoutHarness').fakeAnalytics());
- *   jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
- *   jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());
- *   jest.mock('@/health/healthSync', () => require('@/test/rootLayoutHarness').fakeHealthSync());
- *   jest.mock('@react-native-community/netinfo', () => require('@/test/rootLayoutHarness').fakeNetInfo());
+ * A test file calls `setUpRootLayoutTests()` once, before its tests: it puts the fakes of the app's
+ * neighbours in place before any of the app's code loads, and unmounts the app after each test.
  */
 import type { ReactNode } from 'react';
 
@@ -210,6 +201,37 @@ export async function launchRoot(device: Device = {}): Promise<RootApp> {
     router: require('expo-router').router,
   };
   return mounted;
+}
+
+/**
+ * The fakes of the root layout's neighbours (notifications, analytics, the engine, the upload
+ * queue, health sync, reachability; the background tasks left out), quiet logs, and the app
+ * unmounted after each test. The app's code is loaded only by `launchRoot`, after these.
+ */
+export function setUpRootLayoutTests(): void {
+  jest.mock('@testing-library/react-native', () =>
+    require('@/test/rootLayoutHarness').pureTestingLibrary(),
+  );
+  jest.mock('@/components/root/backgroundTasks', () => ({}));
+  jest.mock('expo-notifications', () => require('@/test/rootLayoutHarness').fakeNotifications());
+  jest.mock('@/services/analyticsClient', () =>
+    require('@/test/rootLayoutHarness').fakeAnalytics(),
+  );
+  jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
+  jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());
+  jest.mock('@/health/healthSync', () => require('@/test/rootLayoutHarness').fakeHealthSync());
+  jest.mock('@react-native-community/netinfo', () =>
+    require('@/test/rootLayoutHarness').fakeNetInfo(),
+  );
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    stopRoot();
+    jest.restoreAllMocks();
+  });
 }
 
 /** Unmounts the launched app. */

@@ -2,29 +2,9 @@
  * The first launch on an empty device, opened by a campaign link: the spinner, the welcome
  * carousel, the campaign parameters, and none of the signed-in work.
  */
-import { landsOn, launchRoot, settle, stopRoot } from '@/test/rootLayoutHarness';
+import { landsOn, launchRoot, settle, setUpRootLayoutTests } from '@/test/rootLayoutHarness';
 
-jest.mock('@testing-library/react-native', () =>
-  require('@/test/rootLayoutHarness').pureTestingLibrary(),
-);
-jest.mock('@/components/root/backgroundTasks', () => ({}));
-jest.mock('expo-notifications', () => require('@/test/rootLayoutHarness').fakeNotifications());
-jest.mock('@/services/analyticsClient', () => require('@/test/rootLayoutHarness').fakeAnalytics());
-jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
-jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());
-jest.mock('@/health/healthSync', () => require('@/test/rootLayoutHarness').fakeHealthSync());
-jest.mock('@react-native-community/netinfo', () =>
-  require('@/test/rootLayoutHarness').fakeNetInfo(),
-);
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopRoot();
-  jest.restoreAllMocks();
-});
+setUpRootLayoutTests();
 
 it('shows the welcome carousel, reports campaign links and runs nothing of a session', async () => {
   const app = await launchRoot({

@@ -2,29 +2,9 @@
  * A launch with a stored session: the home tab, the signed-in work and its triggers, analytics
  * identity, the sign-in group left once the user is loaded, and the end of the session.
  */
-import { landsOn, launchRoot, settle, stopRoot } from '@/test/rootLayoutHarness';
+import { landsOn, launchRoot, settle, setUpRootLayoutTests } from '@/test/rootLayoutHarness';
 
-jest.mock('@testing-library/react-native', () =>
-  require('@/test/rootLayoutHarness').pureTestingLibrary(),
-);
-jest.mock('@/components/root/backgroundTasks', () => ({}));
-jest.mock('expo-notifications', () => require('@/test/rootLayoutHarness').fakeNotifications());
-jest.mock('@/services/analyticsClient', () => require('@/test/rootLayoutHarness').fakeAnalytics());
-jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
-jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());
-jest.mock('@/health/healthSync', () => require('@/test/rootLayoutHarness').fakeHealthSync());
-jest.mock('@react-native-community/netinfo', () =>
-  require('@/test/rootLayoutHarness').fakeNetInfo(),
-);
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopRoot();
-  jest.restoreAllMocks();
-});
+setUpRootLayoutTests();
 
 it('runs the signed-in work while the session lasts and resets analytics once at its end', async () => {
   const app = await launchRoot({ token: true });
