@@ -36,20 +36,27 @@ describeApp(
 
       // The carousel: three slides and the colour slide, one Next at a time.
       await page.waitForURL((url) => url.pathname === '/welcome', { timeout: 20_000 });
-      const main = page.getByRole('button', { name: /^(Next|Get started)/ });
+      const main = page.getByTestId('welcome-main');
       for (const title of [
         'The camera counts for you',
         'Keep your streak alive',
         'Explore the map',
       ]) {
         await page.getByText(title).waitFor();
-        await main.first().click();
+        await main.getByText('Next').waitFor();
+        await main.click();
       }
       await page.getByText('Pick your color').waitFor();
-      await page.getByText('Get started').waitFor();
+      // The pager has arrived on the colour slide before a swatch is tapped there.
+      await page.waitForFunction(() => {
+        const pager = document.querySelector('[data-testid="welcome-pager"]');
+        return !!pager && Math.abs(pager.scrollLeft - 3 * pager.clientWidth) < 1;
+      });
       await page.getByTestId('accent-violet').click();
+      await page.locator('[data-testid="accent-violet"][aria-checked="true"]').waitFor();
+      await main.getByText('Get started').waitFor();
 
-      await page.getByText('Get started').click();
+      await main.click();
       await page.waitForURL((url) => url.pathname.startsWith('/v2'), { timeout: 20_000 });
       const guests = [...backend.db.users.values()].filter((u) => u.isGuest);
       assert.equal(guests.length, 1, 'one guest account was made');

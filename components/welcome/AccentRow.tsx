@@ -14,7 +14,8 @@ export function AccentRow() {
           <Pressable
             key={option.key}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
+            // A radio reports itself checked; the browser build only passes on the aria form.
+            aria-checked={chosen}
             accessibilityLabel={option.key}
             onPress={() => useAccentStore.getState().setAccent(option.key)}
             style={[styles.ring, chosen && styles.ringChosen]}

@@ -153,8 +153,7 @@ describe('the colour slide', () => {
     expect(useAccentStore.getState()).toMatchObject({ accentKey: 'violet', accent: '#BF5AF2' });
     expect(screen.getByTestId('color-icon-box')).toHaveStyle({ backgroundColor: '#BF5AF21F' });
     expect(mainTitle()).toHaveStyle({ backgroundColor: '#FF652F' });
-    expect(screen.getByTestId('accent-violet').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('accent-violet')).toBeChecked();
+    expect(screen.getByTestId('accent-flame')).not.toBeChecked();
   });
 });
