@@ -66,6 +66,7 @@ describeApp(
       // The other tabs open from the bar.
       await page.getByRole('tab', { name: 'Friends' }).click();
       await page.waitForURL((url) => url.pathname === '/v2/activity');
+      await page.getByRole('tab', { name: 'Friends', selected: true }).waitFor();
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.waitForURL((url) => url.pathname === '/v2');
 

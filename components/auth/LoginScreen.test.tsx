@@ -250,7 +250,9 @@ describe('LoginScreen: remembered device', () => {
   it('with remember-device off sends no trust token and a verified code deletes the stored one', async () => {
     memorySecureStore.set('deviceTrustToken', 'DT1');
     await renderLogin();
+    expect(screen.getByRole('checkbox')).toBeChecked();
     fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(stores.useLoginStore.getState().rememberDevice).toBe(false);
     await toCodeStage();
     expect(codeRequests()[0]).toMatchObject({ trustedDeviceToken: null, rememberDevice: false });

@@ -116,7 +116,7 @@ export default function LoginScreen() {
             <HapticPressable
               onPress={() => setRememberDevice(!rememberDevice)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: rememberDevice }}
+              aria-checked={rememberDevice}
               style={styles.toggleRow}
             >
               <View
