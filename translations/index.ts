@@ -13,6 +13,8 @@ export {
 } from './dateLocale';
 export type { AddUnit, DateInput, DateLanguage, DiffUnit, SameUnit, StartUnit } from './dateLocale';
 export { changeLanguage, currentLanguage, deviceLanguage, i18n, isRussian } from './i18n';
+export { inline, useInline } from './inline';
+export type { InlinePair } from './inline';
 export { en, ENGLISH_ONLY_GROUPS } from './en';
 export { ru } from './ru';
 export type { TranslationTree } from './types';

@@ -1,0 +1,146 @@
+import { isAxiosError } from 'axios';
+import { z } from 'zod';
+
+/**
+ * The one contract at the service edge. Every service call answers with a `ServiceResult`: the
+ * decoded data, or a `Problem` that says what kind of failure it was and whether trying again later
+ * can help. Nothing is thrown past a service and no answer is cast: each answer is decoded by the
+ * schema of its record, and an answer that does not fit becomes a "badAnswer" problem.
+ *
+ * Where a screen-facing call must "never reject" or "return nothing on failure", its wrapper keeps
+ * that on top of the result (`dataOr`).
+ */
+
+export type ProblemKind =
+  /** The request never reached the backend or its answer never came back. */
+  | 'network'
+  /** The request took longer than its time limit. */
+  | 'timeout'
+  /** No session, or the backend refused the session (401/403). */
+  | 'unauthorised'
+  /** The backend refused this request for good (another 4xx): sending it again cannot help. */
+  | 'refused'
+  /** The backend failed (5xx, 408, 429). */
+  | 'server'
+  /** The answer came but is not what the record says (not JSON, wrong shape). */
+  | 'badAnswer';
+
+export interface Problem {
+  kind: ProblemKind;
+  /** Whether the same request may succeed later. */
+  temporary: boolean;
+  /** The HTTP status, when an answer came. */
+  status?: number;
+  /** The error code (axios' code, or the backend's `code` field), when there is one. */
+  code?: string;
+  /** A short message for logs: never a body, a token or a code the user typed. */
+  message: string;
+}
+
+export type ServiceResult<T> = { ok: true; data: T } | { ok: false; problem: Problem };
+
+export function ok<T>(data: T): ServiceResult<T> {
+  return { ok: true, data };
+}
+
+export function failed<T = never>(problem: Problem): ServiceResult<T> {
+  return { ok: false, problem };
+}
+
+/** The data of a result, or `fallback` when it failed. */
+export function dataOr<T, F>(result: ServiceResult<T>, fallback: F): T | F {
+  return result.ok ? result.data : fallback;
+}
+
+/** Set by the HTTP client on an answer whose body could not be read as JSON. */
+export class NotJsonError extends Error {
+  readonly status: number;
+  constructor(status: number, message = 'the answer is not JSON') {
+    super(message);
+    this.name = 'NotJsonError';
+    this.status = status;
+  }
+}
+
+function statusProblem(status: number, code: string | undefined, message: string): Problem {
+  if (status === 401 || status === 403) {
+    return { kind: 'unauthorised', temporary: false, status, code, message };
+  }
+  if (status === 408 || status === 429 || status >= 500) {
+    return { kind: 'server', temporary: true, status, code, message };
+  }
+  return { kind: 'refused', temporary: false, status, code, message };
+}
+
+function backendCode(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const code = (data as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** What kind of failure an error thrown by the HTTP client (or by a decode) is. */
+export function problemOf(error: unknown): Problem {
+  if (error instanceof z.ZodError) {
+    return { kind: 'badAnswer', temporary: false, message: 'the answer does not fit its record' };
+  }
+  if (error instanceof NotJsonError) {
+    // A cut-off body or a captive portal's page: the next try may well get the real answer.
+    return { kind: 'badAnswer', temporary: true, status: error.status, message: error.message };
+  }
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    if (error.cause instanceof NotJsonError) return problemOf(error.cause);
+    if (status !== undefined) {
+      return statusProblem(
+        status,
+        backendCode(error.response?.data) ?? error.code,
+        error.message,
+      );
+    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return { kind: 'timeout', temporary: true, code: error.code, message: error.message };
+    }
+    return { kind: 'network', temporary: true, code: error.code, message: error.message };
+  }
+  if (error instanceof Error && error.name === 'NoSessionError') {
+    return { kind: 'unauthorised', temporary: false, code: 'no_session', message: error.message };
+  }
+  if (error instanceof Error && error.name === 'CanceledError') {
+    return { kind: 'network', temporary: true, code: 'ERR_CANCELED', message: error.message };
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return { kind: 'network', temporary: true, message };
+}
+
+/** A refusal that sending the same request again cannot change. */
+export function isRefusal(problem: Problem): boolean {
+  return problem.kind === 'refused';
+}
+
+/**
+ * Sends one request and decodes its answer with `schema`. Whatever goes wrong, including a throw
+ * inside `send`, comes back as a problem.
+ */
+export async function decoded<S extends z.ZodType>(
+  schema: S,
+  send: () => Promise<{ data: unknown }>,
+): Promise<ServiceResult<z.output<S>>> {
+  try {
+    const answer = await send();
+    const parsed = schema.safeParse(answer.data);
+    if (!parsed.success) return failed(problemOf(parsed.error));
+    return ok(parsed.data);
+  } catch (error) {
+    return failed(problemOf(error));
+  }
+}
+
+/** Sends one request whose answer carries nothing the caller needs. */
+export async function sent(send: () => Promise<unknown>): Promise<ServiceResult<void>> {
+  try {
+    await send();
+    return ok(undefined);
+  } catch (error) {
+    return failed(problemOf(error));
+  }
+}
