@@ -56,7 +56,8 @@ export async function startApp(chromiumPath: string): Promise<AppUnderTest> {
   const codes = new Map<string, string>();
   const backend = await startDevBackend({ onCode: (email, code) => codes.set(email, code) });
   const web = await startWebServer({
-    dist: join(__dirname, '..', 'dist'),
+    // QUELBY_DIST points at another export (several people trying builds side by side).
+    dist: process.env.QUELBY_DIST ?? join(__dirname, '..', 'dist'),
     apiBaseUrl: backend.url,
   });
   const browser = await chromium.launch({

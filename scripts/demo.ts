@@ -12,12 +12,13 @@ async function main() {
   const root = join(__dirname, '..');
   const apiPort = Number(process.env.DEV_BACKEND_PORT ?? 4000);
   const webPort = Number(process.env.DEMO_PORT ?? 8081);
+  const dist = process.env.QUELBY_DIST ?? join(root, 'dist');
 
   if (process.env.DEMO_SKIP_EXPORT !== '1') {
     console.log('Building the browser export…');
     const built = spawnSync(
       join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist'],
+      ['export', '--platform', 'web', '--output-dir', dist],
       { cwd: root, stdio: 'inherit' },
     );
     if (built.status !== 0) process.exit(built.status ?? 1);
@@ -25,7 +26,7 @@ async function main() {
 
   const backend = await startDevBackend({ port: apiPort, logRequests: true });
   const web = await startWebServer({
-    dist: join(root, 'dist'),
+    dist,
     apiBaseUrl: backend.url,
     port: webPort,
   });
