@@ -12,10 +12,11 @@ import { auth } from '@/services/auth';
 import { openGoogleAuth } from '@/services/googleAuth';
 import { describeError } from '@/services/signInService';
 import { useUserStore } from '@/store/user';
-import { i18n } from '@/translations/i18n';
 
 import { useAlert } from '../useAlert';
 import { GoogleAuthButton } from './GoogleAuthButton';
+import { logger } from '@/config/logger';
+import { i18n } from '@/translations';
 
 export interface GoogleLoginButtonProps {
   width?: number;
@@ -42,7 +43,7 @@ export function GoogleLoginButton({ width = 200, height = 44 }: GoogleLoginButto
       await useUserStore.getState().fetchCurrentUser();
       router.replace('/v2');
     } catch (error) {
-      console.error('Google Sign-In Error:', describeError(error));
+      logger.error('Google Sign-In Error:', describeError(error));
       showError(t('auth.errors.google'));
     } finally {
       busyRef.current = false;

@@ -16,7 +16,6 @@ import {
 } from '@/services/signInService';
 import { useLoginStore } from '@/store/login';
 import { useUserStore, type User } from '@/store/user';
-import { i18n } from '@/translations/i18n';
 
 import { useAlert } from '../useAlert';
 import {
@@ -27,6 +26,8 @@ import {
   MIN_CODE_LENGTH,
   normaliseEmail,
 } from './loginRules';
+import { logger } from '@/config/logger';
+import { i18n } from '@/translations';
 
 export type LoginStage = 'email' | 'code';
 
@@ -105,7 +106,7 @@ export function useEmailLogin() {
         signedIn(reply);
         router.replace('/v2');
       } catch (error) {
-        console.error('Email code request failed', describeError(error));
+        logger.error('Email code request failed', describeError(error));
         showError(t('login.email.requestFailed'));
       } finally {
         requesting.current = false;
@@ -147,7 +148,7 @@ export function useEmailLogin() {
         await sleep(VERIFIED_NAVIGATION_DELAY_MS);
         router.replace('/v2');
       } catch (error) {
-        console.error('Email code verification failed', describeError(error));
+        logger.error('Email code verification failed', describeError(error));
         showError(t('login.email.verifyFailed'));
       } finally {
         verifying.current = false;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { config } from '@/config';
 import { signInService } from '@/services/signInService';
+import { logger } from '@/config/logger';
 
 export interface LoginOptionsState {
   /** Social sign-in is offered; false until a reply says otherwise. */
@@ -28,13 +29,13 @@ export function useLoginOptions(): LoginOptionsState {
     let shown = true;
     signInService.getLoginOptions().then(
       (body) => {
-        console.log('[login-options] ok', JSON.stringify(body));
+        logger.debug('[login-options] ok');
         if (shown) setState({ socialAuth: socialAuthOf(body), loaded: true });
       },
       (error: unknown) => {
         const status = isAxiosError(error) ? error.response?.status : undefined;
         const reason = status ?? (error instanceof Error ? error.message : String(error));
-        console.warn('[login-options] failed → social login hidden', reason, config.apiBaseUrl);
+        logger.warn('[login-options] failed → social login hidden', reason, config.apiBaseUrl);
         if (shown) setState((s) => ({ ...s, loaded: true }));
       },
     );

@@ -1,6 +1,7 @@
 /** The yellow pill that says the session paused itself and will resume on its own. */
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
+import { inline } from '@/translations';
 
 const YELLOW = '#FACC15';
 
@@ -8,8 +9,8 @@ export function AutoPauseBadge({ isRu }: { isRu: boolean }) {
   return (
     <View style={styles.pill} testID="auto-pause-badge">
       <Ionicons name="pause-circle-outline" size={16} color={YELLOW} />
-      <Text style={styles.label}>{(isRu ? 'Автопауза' : 'Auto-paused').toUpperCase()}</Text>
-      <Text style={styles.dim}>{isRu ? '· продолжит сама' : '· resumes on its own'}</Text>
+      <Text style={styles.label}>{(inline({ en: 'Auto-paused', ru: 'Автопауза' }, isRu)).toUpperCase()}</Text>
+      <Text style={styles.dim}>{inline({ en: '· resumes on its own', ru: '· продолжит сама' }, isRu)}</Text>
     </View>
   );
 }

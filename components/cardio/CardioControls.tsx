@@ -6,6 +6,7 @@ import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 import { AutoPauseBadge } from './AutoPauseBadge';
 import { CARDIO_ACCENT } from './format';
+import { inline } from '@/translations';
 
 export interface CardioControlsProps {
   isRu: boolean;
@@ -34,7 +35,7 @@ export function CardioControls({
       {autoPaused ? <AutoPauseBadge isRu={isRu} /> : null}
       {status === 'idle' ? (
         <WorkoutBannerButton
-          title={isRu ? 'Старт' : 'Start'}
+          title={inline({ en: 'Start', ru: 'Старт' }, isRu)}
           iconName="play"
           backgroundColor={CARDIO_ACCENT}
           textColor="#120821"
@@ -51,7 +52,7 @@ export function CardioControls({
             testID={running ? 'cardio-pause' : 'cardio-resume'}
           >
             <Text style={styles.buttonText}>
-              {running ? (isRu ? 'Пауза' : 'Pause') : isRu ? 'Продолжить' : 'Resume'}
+              {running ? (inline({ en: 'Pause', ru: 'Пауза' }, isRu)) : inline({ en: 'Resume', ru: 'Продолжить' }, isRu)}
             </Text>
           </HapticPressable>
           <HapticPressable
@@ -60,7 +61,7 @@ export function CardioControls({
             accessibilityRole="button"
             testID="cardio-finish"
           >
-            <Text style={styles.buttonText}>{isRu ? 'Завершить' : 'Finish'}</Text>
+            <Text style={styles.buttonText}>{inline({ en: 'Finish', ru: 'Завершить' }, isRu)}</Text>
           </HapticPressable>
         </View>
       )}

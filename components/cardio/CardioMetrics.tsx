@@ -2,7 +2,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CARDIO_ACCENT, formatClock, formatDistance } from './format';
-import { cardioStats, inRowsOfThree, type MetricsInput } from './panelMath';
+import { inRowsOfThree } from './panelMath';
+import { cardioStats, type MetricsInput } from './texts';
+import { inline } from '@/translations';
 
 export interface CardioMetricsProps extends MetricsInput {
   /** Metres. */
@@ -28,13 +30,13 @@ export function CardioMetrics({
     <View style={styles.block} testID="cardio-metrics">
       <View style={styles.header}>
         <View>
-          <Text style={styles.headLabel}>{isRu ? 'Дистанция' : 'Distance'}</Text>
+          <Text style={styles.headLabel}>{inline({ en: 'Distance', ru: 'Дистанция' }, isRu)}</Text>
           <Text style={[styles.big, bigStyle]} testID="metrics-distance">
             {formatDistance(distance)}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.headLabel}>{isRu ? 'Время' : 'Time'}</Text>
+          <Text style={styles.headLabel}>{inline({ en: 'Time', ru: 'Время' }, isRu)}</Text>
           <Text style={[styles.big, bigStyle, { color: accent }]} testID="metrics-time">
             {formatClock(elapsed)}
           </Text>

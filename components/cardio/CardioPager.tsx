@@ -15,6 +15,7 @@ import { PagerDots } from './PagerDots';
 import { currentSplitInProgress, hasZonePage } from './panelMath';
 import { SplitsPanel } from './SplitsPanel';
 import { usePager } from './usePager';
+import { inline } from '@/translations';
 
 export interface CardioPagerProps extends Omit<CardioMetricsProps, 'compact' | 'accent'> {
   splitDistanceM: number;
@@ -68,7 +69,7 @@ export function CardioPager(props: CardioPagerProps) {
         {withZones ? (
           <View style={pageStyle}>
             <View style={styles.page} onLayout={pager.onZonesPageLayout} testID="pager-page-zones">
-              <Text style={styles.heading}>{isRu ? 'Зоны пульса' : 'Heart-rate zones'}</Text>
+              <Text style={styles.heading}>{inline({ en: 'Heart-rate zones', ru: 'Зоны пульса' }, isRu)}</Text>
               <HrZonesPanel
                 zoneSeconds={zoneSeconds}
                 thresholds={hrThresholds}

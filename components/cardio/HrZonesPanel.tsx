@@ -9,6 +9,7 @@ import { ZONE_COLORS } from '@/tracking/zones';
 import { formatClock } from './format';
 import { PanelEmpty } from './PanelEmpty';
 import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './panelMath';
+import { inline } from '@/translations';
 
 export interface HrZonesPanelProps {
   zoneSeconds: readonly number[];
@@ -42,9 +43,7 @@ export function HrZonesPanel({
       <PanelEmpty
         icon="heart-pulse"
         text={
-          isRu
-            ? 'Зоны считаются по пульсу с Apple Watch. Часы не подключены.'
-            : 'Zones need a heart rate from Apple Watch — none connected.'
+          inline({ en: 'Zones need a heart rate from Apple Watch — none connected.', ru: 'Зоны считаются по пульсу с Apple Watch. Часы не подключены.' }, isRu)
         }
         testID="zones-empty"
       />
@@ -58,13 +57,13 @@ export function HrZonesPanel({
     <View testID="zones-panel">
       <View style={styles.figures}>
         <Figure
-          label={isRu ? 'Пульс' : 'Heart rate'}
+          label={inline({ en: 'Heart rate', ru: 'Пульс' }, isRu)}
           value={current ?? DASH}
           color={currentColor}
           testID="zones-current"
         />
-        <Figure label={isRu ? 'Средний' : 'Avg'} value={avgHrBpm ?? DASH} testID="zones-avg" />
-        <Figure label={isRu ? 'Макс' : 'Max'} value={maxHrBpm ?? DASH} testID="zones-max" />
+        <Figure label={inline({ en: 'Avg', ru: 'Средний' }, isRu)} value={avgHrBpm ?? DASH} testID="zones-avg" />
+        <Figure label={inline({ en: 'Max', ru: 'Макс' }, isRu)} value={maxHrBpm ?? DASH} testID="zones-max" />
       </View>
       {ZONES.map((z) => {
         const seconds = zoneSeconds[z] ?? 0;

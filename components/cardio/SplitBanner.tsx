@@ -9,7 +9,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import type { Split } from '@/tracking/splits';
 
 import { CARDIO_ACCENT } from './format';
-import { splitBannerFigures, splitBannerHeading } from './panelMath';
+import { splitBannerFigures, splitBannerHeading } from './texts';
 
 export interface SplitBannerProps {
   split: Split | null;

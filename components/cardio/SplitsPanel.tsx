@@ -16,9 +16,10 @@ import {
   splitBarFraction,
   splitBarText,
   splitMarkText,
-  toGoText,
   type CurrentKm,
 } from './panelMath';
+import { toGoText } from './texts';
+import { inline } from '@/translations';
 
 export interface SplitsPanelProps {
   splits: readonly Split[];
@@ -49,9 +50,7 @@ export function SplitsPanel({
       <PanelEmpty
         icon="flag-checkered"
         text={
-          isRu
-            ? 'Для этой тренировки отрезки не сохранены.'
-            : 'No splits were recorded for this workout.'
+          inline({ en: 'No splits were recorded for this workout.', ru: 'Для этой тренировки отрезки не сохранены.' }, isRu)
         }
         testID="splits-empty"
       />
@@ -123,9 +122,9 @@ export function SplitsPanel({
   return (
     <View testID="splits-panel">
       <View style={[styles.row, styles.header]}>
-        <Text style={[styles.mark, styles.headerText]}>{isRu ? 'КМ' : 'KM'}</Text>
+        <Text style={[styles.mark, styles.headerText]}>{inline({ en: 'KM', ru: 'КМ' }, isRu)}</Text>
         <Text style={[styles.trackHeader, styles.headerText]}>
-          {wheeled ? (isRu ? 'ВРЕМЯ' : 'TIME') : isRu ? 'ТЕМП' : 'PACE'}
+          {wheeled ? (inline({ en: 'TIME', ru: 'ВРЕМЯ' }, isRu)) : inline({ en: 'PACE', ru: 'ТЕМП' }, isRu)}
         </Text>
         {showHr ? <Text style={[styles.cell, styles.headerText]}>BPM</Text> : null}
         {showCadence ? <Text style={[styles.cell, styles.headerText]}>SPM</Text> : null}

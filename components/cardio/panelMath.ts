@@ -1,12 +1,12 @@
 /**
  * The arithmetic of the live and recorded cardio panels, kept out of the views: the split in
- * progress, the splits table's bars and marks, the zone rows, the stats of the metrics block
- * and the texts of the split banner.
+ * progress, the splits table's bars and marks, the zone rows and the pager's heights. Its words
+ * live in ./texts.
  */
 import { formatPaceSec, type Split } from '@/tracking/splits';
 import { zoneIndexFor } from '@/tracking/zones';
 
-import { formatClock, formatPace } from './format';
+import { formatClock } from './format';
 
 /** The split in progress, as the live screens hand it to the splits panel. */
 export interface CurrentKm {
@@ -96,10 +96,6 @@ export function liveRowProgress(
   return { fillPct, toGoM };
 }
 
-export function toGoText(metres: number, isRu: boolean): string {
-  return isRu ? `осталось ${metres} м` : `${metres} m to go`;
-}
-
 /** Text over a split's bar: its time on wheels, its pace on foot. */
 export function splitBarText(split: Pick<Split, 'seconds' | 'paceSecPerKm'>, wheeled: boolean) {
   return wheeled ? formatClock(split.seconds) : formatPaceSec(split.paceSecPerKm);
@@ -135,113 +131,6 @@ export function zoneBarPct(seconds: number, total: number): number {
   return Math.max(share > 0 ? 4 : 0, Math.round(share * 100));
 }
 
-export interface StatCell {
-  key: string;
-  label: string;
-  value: string;
-  unit: string;
-}
-
-export interface MetricsInput {
-  isRu: boolean;
-  wheeled: boolean;
-  speed: number | null;
-  avgSpeedMs: number | null;
-  ascent: number | null;
-  steps: number | null;
-  heartRateBpm: number | null;
-  maxHrBpm: number | null;
-  cadence: number | null;
-  calories: number | null;
-  powerW: number | null;
-}
-
-const NONE = '--';
-
-function num(x: number | null | undefined): x is number {
-  return typeof x === 'number' && Number.isFinite(x);
-}
-
-function kmh(speedMs: number | null): string {
-  return num(speedMs) ? (Math.round(speedMs * 3.6 * 10) / 10).toFixed(1) : NONE;
-}
-
-function whole(x: number | null): string {
-  return num(x) ? String(Math.round(x)) : NONE;
-}
-
-/** The stats of the metrics block in their order: nine on foot, six on wheels. */
-export function cardioStats(m: MetricsInput): StatCell[] {
-  const ru = m.isRu;
-  const perKm = ru ? '/км' : '/km';
-  const bpm = ru ? 'уд/м' : 'bpm';
-  const hr: StatCell = {
-    key: 'hr',
-    label: ru ? 'Пульс' : 'Heart rate',
-    value: whole(m.heartRateBpm),
-    unit: bpm,
-  };
-  const calories: StatCell = {
-    key: 'calories',
-    label: ru ? 'Калории' : 'Calories',
-    value: whole(m.calories),
-    unit: ru ? 'ккал' : 'kcal',
-  };
-  const power: StatCell = {
-    key: 'power',
-    label: ru ? 'Мощность' : 'Power',
-    value: num(m.powerW) ? `~${Math.round(m.powerW)}` : NONE,
-    unit: 'W',
-  };
-  const climb: StatCell = {
-    key: 'climb',
-    label: ru ? 'Подъём' : 'Climb',
-    value: whole(m.ascent),
-    unit: ru ? 'м' : 'm',
-  };
-  if (m.wheeled) {
-    return [
-      {
-        key: 'speed',
-        label: ru ? 'Скорость' : 'Speed',
-        value: kmh(m.speed),
-        unit: ru ? 'км/ч' : 'km/h',
-      },
-      {
-        key: 'avgSpeed',
-        label: ru ? 'Средняя' : 'Avg',
-        value: kmh(m.avgSpeedMs),
-        unit: ru ? 'км/ч' : 'km/h',
-      },
-      hr,
-      calories,
-      power,
-      climb,
-    ];
-  }
-  return [
-    { key: 'pace', label: ru ? 'Темп' : 'Pace', value: formatPace(m.speed), unit: perKm },
-    {
-      key: 'avgPace',
-      label: ru ? 'Ср. темп' : 'Avg pace',
-      value: formatPace(m.avgSpeedMs),
-      unit: perKm,
-    },
-    {
-      key: 'cadence',
-      label: ru ? 'Каденс' : 'Cadence',
-      value: whole(m.cadence),
-      unit: ru ? 'ш/м' : 'spm',
-    },
-    hr,
-    { key: 'maxHr', label: ru ? 'Макс. пульс' : 'Max HR', value: whole(m.maxHrBpm), unit: bpm },
-    calories,
-    power,
-    climb,
-    { key: 'steps', label: ru ? 'Шаги' : 'Steps', value: whole(m.steps), unit: '' },
-  ];
-}
-
 /** Rows of three; a short last row is filled with empty cells (null). */
 export function inRowsOfThree<T>(cells: readonly T[]): (T | null)[][] {
   const rows: (T | null)[][] = [];
@@ -251,45 +140,6 @@ export function inRowsOfThree<T>(cells: readonly T[]): (T | null)[][] {
     rows.push(row);
   }
   return rows;
-}
-
-export interface BannerFigure {
-  label: string;
-  value: string;
-}
-
-/** Heading of the split banner: the distance mark, or "Split N" for a partial split. */
-export function splitBannerHeading(
-  split: Pick<Split, 'i' | 'partial'>,
-  isRu: boolean,
-  splitDistanceM: number,
-): string {
-  if (split.partial) return `${isRu ? 'Отрезок' : 'Split'} ${split.i}`;
-  return `${(split.i * splitDistanceM) / 1000}${isRu ? ' км' : ' km'}`;
-}
-
-/** Figures of the split banner: time, then heart rate and cadence when the split has them. */
-export function splitBannerFigures(split: Split, isRu: boolean, wheeled: boolean): BannerFigure[] {
-  const out: BannerFigure[] = [
-    { label: isRu ? 'время' : 'time', value: formatClock(split.seconds) },
-  ];
-  if (split.partial) {
-    if (wheeled) {
-      const kmhValue = split.seconds > 0 ? (split.distanceM / split.seconds) * 3.6 : 0;
-      out.push({
-        label: isRu ? 'ср. скор.' : 'avg speed',
-        value: (Math.round(kmhValue * 10) / 10).toFixed(1),
-      });
-    } else {
-      out.push({ label: isRu ? 'темп' : 'pace', value: formatPaceSec(split.paceSecPerKm) });
-    }
-  }
-  if (num(split.avgHrBpm))
-    out.push({ label: isRu ? 'пульс' : 'hr', value: String(split.avgHrBpm) });
-  if (num(split.avgCadenceSpm)) {
-    out.push({ label: isRu ? 'каденс' : 'cad', value: String(split.avgCadenceSpm) });
-  }
-  return out;
 }
 
 /** A measured height replaces the kept one only when it differs by more than 1 point. */

@@ -20,6 +20,7 @@ import {
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
 import type { Split } from '@/tracking/splits';
 import { hrZoneThresholds } from '@/tracking/zones';
+import { inline, isRussian } from '@/translations';
 
 export interface CardioSessionParams {
   paramActivity: GpsActivityKey;
@@ -68,9 +69,9 @@ export const BUSY_MESSAGE = {
 
 /** "Walk" is titled "Прогулка" here, not the table's "Ходьба"; the others use their labels. */
 export function cardioTitle(activity: GpsActivityKey, isRu: boolean): string {
-  if (activity === 'walk') return isRu ? 'Прогулка' : 'Walk';
+  if (activity === 'walk') return inline({ en: 'Walk', ru: 'Прогулка' }, isRu);
   const row = gpsActivityConfigOrWalk(activity);
-  return isRu ? row.labelRu : row.labelEn;
+  return inline({ en: row.labelEn, ru: row.labelRu }, isRu);
 }
 
 /** The watch's cadence when it has one, else steps per minute of active time, else 0. */
@@ -89,7 +90,7 @@ export function useCardioSession({
 }: CardioSessionParams): CardioSession {
   const router = useRouter();
   const { i18n } = useTranslation();
-  const isRu = (i18n.language ?? '').startsWith('ru');
+  const isRu = isRussian(i18n.language ?? '');
   const currentUser = useUserStore((s) => s.currentUser);
 
   const engine = useTrackingSessionStore(
@@ -137,7 +138,7 @@ export function useCardioSession({
   const startTracking = useCallback((): boolean => {
     const s = useTrackingSessionStore.getState();
     if (s.status !== 'idle') {
-      showDialog('', isRu ? BUSY_MESSAGE.ru : BUSY_MESSAGE.en);
+      showDialog('', inline(BUSY_MESSAGE, isRu));
       return false;
     }
     // The engine publishes "running" before it waits for positions, so a second tap alerts; a

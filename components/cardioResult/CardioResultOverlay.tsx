@@ -7,6 +7,7 @@ import { ResultOverlay } from '@/components/result/ResultOverlay';
 import type { TrackingSummary } from '@/tracking/session/types';
 
 import { cardioResultStats, explorerXpText } from './cardioStats';
+import { inline } from '@/translations';
 
 /** Text colour on the cardio accent. */
 export const CARDIO_ON_ACCENT = '#120821';
@@ -43,7 +44,7 @@ export function CardioResultOverlay({
     <ResultOverlay
       accent={CARDIO_ACCENT}
       onAccentText={CARDIO_ON_ACCENT}
-      title={isRu ? 'Готово!' : 'Done!'}
+      title={inline({ en: 'Done!', ru: 'Готово!' }, isRu)}
       renderHeaderIcon={(color) => (
         <MaterialCommunityIcons name={icon as McIcon} size={42} color={color} />
       )}
@@ -53,7 +54,7 @@ export function CardioResultOverlay({
       extraRows={
         xp ? (
           <ResultInfoRow
-            label={isRu ? 'Исследователь' : 'Explorer'}
+            label={inline({ en: 'Explorer', ru: 'Исследователь' }, isRu)}
             value={xp}
             accent={CARDIO_ACCENT}
           />
@@ -62,13 +63,13 @@ export function CardioResultOverlay({
       secondaryAction={
         onViewRoute
           ? {
-              label: isRu ? 'Посмотреть маршрут' : 'View route',
+              label: inline({ en: 'View route', ru: 'Посмотреть маршрут' }, isRu),
               iconName: 'map-outline',
               onPress: onViewRoute,
             }
           : undefined
       }
-      primaryAction={{ label: isRu ? 'Готово' : 'Done', iconName: 'checkmark', onPress: onDone }}
+      primaryAction={{ label: inline({ en: 'Done', ru: 'Готово' }, isRu), iconName: 'checkmark', onPress: onDone }}
     />
   );
 }

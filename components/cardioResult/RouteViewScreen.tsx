@@ -21,7 +21,7 @@ import type { ShareSpec } from '@/components/share/types';
 import { useAccentStore } from '@/store/accent';
 import { useRouteViewStore } from '@/store/routeView';
 import { isGpsActivity, GPS_ACTIVITY_CONFIG } from '@/tracking/activities';
-import { isRussian } from '@/translations/i18n';
+import { inline, isRussian } from '@/translations';
 
 import { FinishFlag, FLAG_ANCHOR, StartDot, ZoneBadge } from './RouteMarkers';
 import {
@@ -108,7 +108,7 @@ export function RouteViewScreen() {
       preparing.current = false;
       setBusy(false);
     }
-  }, [data, points, accent]);
+  }, [data, points, accent, setShareSpec]);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -119,9 +119,9 @@ export function RouteViewScreen() {
   if (!data || !first) {
     return (
       <View style={styles.empty} testID="route-view-empty">
-        <Text style={styles.emptyText}>{ru ? 'Маршрут недоступен' : 'No route to show'}</Text>
+        <Text style={styles.emptyText}>{inline({ en: 'No route to show', ru: 'Маршрут недоступен' }, ru)}</Text>
         <Pressable onPress={goBack} style={styles.emptyBack} accessibilityRole="button">
-          <Text style={styles.emptyBackText}>{ru ? 'Назад' : 'Back'}</Text>
+          <Text style={styles.emptyBackText}>{inline({ en: 'Back', ru: 'Назад' }, ru)}</Text>
         </Pressable>
       </View>
     );
@@ -197,7 +197,7 @@ export function RouteViewScreen() {
           disabled={busy}
           style={styles.roundButton}
           accessibilityRole="button"
-          accessibilityLabel={ru ? 'Поделиться' : 'Share'}
+          accessibilityLabel={inline({ en: 'Share', ru: 'Поделиться' }, ru)}
           accessibilityState={{ disabled: busy, busy }}
           testID="route-view-share"
         >
@@ -211,7 +211,7 @@ export function RouteViewScreen() {
           onPress={fitAll}
           style={styles.roundButton}
           accessibilityRole="button"
-          accessibilityLabel={ru ? 'Показать весь маршрут' : 'Show the whole route'}
+          accessibilityLabel={inline({ en: 'Show the whole route', ru: 'Показать весь маршрут' }, ru)}
           testID="route-view-fit"
         >
           <Ionicons name="scan-outline" size={20} color="#FFFFFF" />

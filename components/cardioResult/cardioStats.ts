@@ -3,6 +3,7 @@ import type { StatItem } from '@/components/share/types';
 import { CELL_XP } from '@/exploration/grid';
 import { roundTo } from '@/tracking/round';
 import type { TrackingSummary } from '@/tracking/session/types';
+import { inline } from '@/translations';
 
 type Summary = Pick<
   TrackingSummary,
@@ -10,7 +11,7 @@ type Summary = Pick<
 >;
 
 function label(isRu: boolean, en: string, ru: string): string {
-  return isRu ? ru : en;
+  return inline({ en, ru }, isRu);
 }
 
 /** Speed in km/h with one decimal and no unit, as wheeled activities show it. */

@@ -38,6 +38,7 @@ import {
 } from './screenLogic';
 import { useCardioCamera } from './useCardioCamera';
 import { useScreenAwake } from './useScreenAwake';
+import { inline } from '@/translations';
 
 export function CardioScreen() {
   const router = useRouter();
@@ -130,7 +131,7 @@ export function CardioScreen() {
               accessibilityRole="button"
               testID="cardio-waiting-back"
             >
-              <Text style={styles.backText}>{isRu ? 'Назад' : 'Back'}</Text>
+              <Text style={styles.backText}>{inline({ en: 'Back', ru: 'Назад' }, isRu)}</Text>
             </HapticPressable>
           </>
         ) : (

@@ -10,6 +10,7 @@ import type {
   TrackingStatus,
   TrackingSummary,
 } from '@/tracking/sessionStore';
+import { inline } from '@/translations';
 
 export const INDOOR_ROUTE = '/v2/workouts/indoor';
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
@@ -48,11 +49,11 @@ export function routeViewStats(
 ): StatItem[] {
   if (!summary) return [];
   return [
-    { label: isRu ? 'Дистанция' : 'Distance', value: formatDistance(summary.distanceM) },
-    { label: isRu ? 'Время' : 'Time', value: formatClock(summary.seconds) },
+    { label: inline({ en: 'Distance', ru: 'Дистанция' }, isRu), value: formatDistance(summary.distanceM) },
+    { label: inline({ en: 'Time', ru: 'Время' }, isRu), value: formatClock(summary.seconds) },
     wheeled
-      ? { label: isRu ? 'Средняя' : 'Avg', value: speedKmhText(summary.avgSpeedMs) }
-      : { label: isRu ? 'Темп' : 'Pace', value: formatPace(summary.avgSpeedMs) },
+      ? { label: inline({ en: 'Avg', ru: 'Средняя' }, isRu), value: speedKmhText(summary.avgSpeedMs) }
+      : { label: inline({ en: 'Pace', ru: 'Темп' }, isRu), value: formatPace(summary.avgSpeedMs) },
   ];
 }
 

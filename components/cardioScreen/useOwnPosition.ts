@@ -17,6 +17,8 @@ import {
   type Removable,
   type ScreenFix,
 } from './screenLocation';
+import { errorText as messageOfError, logger } from '@/config/logger';
+import { inline, type InlinePair, isRussian } from '@/translations';
 
 /** Without a first position this long, the waiting view says so (and keeps waiting). */
 export const NO_FIX_TIMEOUT_MS = 12_000;
@@ -75,8 +77,8 @@ export function useOwnPosition({
   }, [onFirstFix]);
 
   useEffect(() => {
-    const ru = language.startsWith('ru');
-    const text = (t: { en: string; ru: string }) => (ru ? t.ru : t.en);
+    const ru = isRussian(language);
+    const text = (t: InlinePair) => inline(t, ru);
     let alive = true;
     let seeded = false;
     const subs: Removable[] = [];
@@ -133,7 +135,7 @@ export function useOwnPosition({
         );
       } catch (e) {
         if (!alive) return;
-        console.warn('Cardio init failed:', e instanceof Error ? e.message : e);
+        logger.warn('Cardio init failed:', messageOfError(e));
         setErrorOnce(text(POSITION_TEXTS.failed));
       }
     })();

@@ -19,7 +19,6 @@ import { GlassIconButton } from '@/components/map/GlassIconButton';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
-import { i18n, isRussian } from '@/translations/i18n';
 
 import {
   cadenceSpm,
@@ -29,6 +28,7 @@ import {
   summaryLine,
 } from './recorder';
 import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
+import { i18n, inline, isRussian } from '@/translations';
 
 const KEEP_AWAKE_TAG = 'gps-session';
 
@@ -68,7 +68,7 @@ export default function GpsSessionScreen() {
   const insets = useSafeAreaInsets();
   const { i18n: lang } = useTranslation(undefined, { i18n });
   const ru = isRussian(lang.language);
-  const tr = (en: string, russian: string) => (ru ? russian : en);
+  const tr = (en: string, russian: string) => inline({ en, ru: russian }, ru);
   const accent = useAccentStore((s) => s.accent);
   const weight = useUserStore((s) => s.currentUser?.weight);
   const mapRef = useRef<MapViewHandle | null>(null);

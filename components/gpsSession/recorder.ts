@@ -6,6 +6,7 @@
 import { formatDistance } from '@/components/cardio/format';
 import { haversine, type TrackSummary } from '@/tracking/geo';
 import { isFiniteNumber, roundHalfUp, roundTo } from '@/tracking/round';
+import { inline } from '@/translations';
 
 /** Worst horizontal accuracy of a fix that is used. */
 export const MAX_ACCURACY_M = 30;
@@ -156,8 +157,8 @@ export function formatSpeedKmh(speedMs: number): string {
 
 /** "1.23 km · 14 cells · 12/57 pts" (Russian words when `ru`). */
 export function summaryLine(summary: TrackSummary, ru: boolean): string {
-  const cells = ru ? 'клеток' : 'cells';
-  const pts = ru ? 'точек' : 'pts';
+  const cells = inline({ en: 'cells', ru: 'клеток' }, ru);
+  const pts = inline({ en: 'pts', ru: 'точек' }, ru);
   return (
     `${formatDistance(summary.distanceMeters)} · ${summary.geohashCells.length} ${cells} · ` +
     `${summary.simplified.length}/${summary.pointCount} ${pts}`

@@ -19,6 +19,7 @@ import {
   type RecordedPoint,
   type RecorderState,
 } from './recorder';
+import { logger } from '@/config/logger';
 
 /** What went wrong, for the screen to word: no permission, no first position, no start. */
 export type GpsRecorderError = 'permission' | 'position' | 'start';
@@ -134,7 +135,7 @@ export function useGpsRecorder(mapRef: RefObject<MapViewHandle | null>): GpsReco
         else openingWatch = watch;
       } catch (e) {
         if (closed.current) return;
-        console.warn('GPS session init failed:', messageOf(e));
+        logger.warn('GPS session init failed:', messageOf(e));
         // Once the map shows, a late failure of the opening changes nothing on screen.
         if (!regionKnown.current) setError((current) => current ?? 'position');
       }
@@ -214,7 +215,7 @@ export function useGpsRecorder(mapRef: RefObject<MapViewHandle | null>): GpsReco
         });
       }
     } catch (e) {
-      console.warn('GPS session failed to start:', messageOf(e));
+      logger.warn('GPS session failed to start:', messageOf(e));
       removeQuietly(watch);
       removeQuietly(stepSub);
       if (!closed.current) setError('start');

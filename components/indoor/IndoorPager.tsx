@@ -16,6 +16,7 @@ import { SPLIT_DISTANCE_M, type Split } from '@/tracking/splits';
 
 import { MetricTile } from './MetricTile';
 import { UNIT_ROW_LIMIT, type Tile } from './tiles';
+import { inline } from '@/translations';
 
 export interface IndoorPagerProps {
   isRu: boolean;
@@ -79,7 +80,7 @@ export function IndoorPager(props: IndoorPagerProps) {
           </View>
         </View>
         <View style={[pageStyle, { height: pager.height ?? FALLBACK_HEIGHT }]}>
-          <Text style={styles.heading}>{isRu ? 'Отрезки по км' : 'Kilometre splits'}</Text>
+          <Text style={styles.heading}>{inline({ en: 'Kilometre splits', ru: 'Отрезки по км' }, isRu)}</Text>
           <ScrollView style={styles.splitsScroll} nestedScrollEnabled testID="indoor-page-splits">
             <SplitsPanel
               splits={splits}
@@ -95,7 +96,7 @@ export function IndoorPager(props: IndoorPagerProps) {
         {withZones ? (
           <View style={pageStyle}>
             <View onLayout={pager.onZonesPageLayout} testID="indoor-page-zones">
-              <Text style={styles.heading}>{isRu ? 'Зоны пульса' : 'Heart-rate zones'}</Text>
+              <Text style={styles.heading}>{inline({ en: 'Heart-rate zones', ru: 'Зоны пульса' }, isRu)}</Text>
               <HrZonesPanel
                 zoneSeconds={zoneSeconds}
                 thresholds={hrThresholds}

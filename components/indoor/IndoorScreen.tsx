@@ -24,6 +24,7 @@ import { BigNumber } from './BigNumber';
 import { IndoorPager } from './IndoorPager';
 import { Metric } from './Metric';
 import { indoorActivityParam, indoorTileRows } from './tiles';
+import { inline } from '@/translations';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -63,7 +64,7 @@ export function IndoorScreen() {
 
         <View style={styles.steps}>
           <View style={styles.stepsLabelRow}>
-            <Text style={styles.stepsLabel}>{isRu ? 'Шаги' : 'Steps'}</Text>
+            <Text style={styles.stepsLabel}>{inline({ en: 'Steps', ru: 'Шаги' }, isRu)}</Text>
             <MaterialCommunityIcons name={icon} size={18} color={CARDIO_ACCENT} />
           </View>
           <BigNumber value={String(vm.steps)} size={128} color="#FFFFFF" testID="indoor-steps" />
@@ -71,14 +72,14 @@ export function IndoorScreen() {
 
         <View style={styles.metrics}>
           <Metric
-            label={isRu ? 'Время' : 'Time'}
+            label={inline({ en: 'Time', ru: 'Время' }, isRu)}
             value={formatClock(vm.elapsed)}
             size={58}
             color={CARDIO_ACCENT}
             testID="indoor-time"
           />
           <Metric
-            label={isRu ? 'Дистанция' : 'Distance'}
+            label={inline({ en: 'Distance', ru: 'Дистанция' }, isRu)}
             value={formatDistance(vm.distance)}
             size={58}
             color="#FFFFFF"

@@ -2,6 +2,7 @@
 import { formatPace } from '@/components/cardio/format';
 import type { GpsActivityKey } from '@/tracking/activities';
 import { ZONE_COLORS, zoneIndexFor } from '@/tracking/zones';
+import { inline } from '@/translations';
 
 export interface Tile {
   key: string;
@@ -36,18 +37,18 @@ export function indoorTileRows(input: {
   hrThresholds: readonly number[] | null;
 }): Tile[][] {
   const ru = input.isRu;
-  const perKm = ru ? '/км' : '/km';
+  const perKm = inline({ en: '/km', ru: '/км' }, ru);
   const first: Tile[] = [
     {
       key: 'pace',
-      label: ru ? 'Темп' : 'Pace',
+      label: inline({ en: 'Pace', ru: 'Темп' }, ru),
       value: formatPace(input.speed),
       unit: perKm,
       color: TILE_WHITE,
     },
     {
       key: 'avgPace',
-      label: ru ? 'Ср. темп' : 'Avg pace',
+      label: inline({ en: 'Avg pace', ru: 'Ср. темп' }, ru),
       value: formatPace(input.avgSpeedMs),
       unit: perKm,
       color: TILE_WHITE,
@@ -56,16 +57,16 @@ export function indoorTileRows(input: {
   const second: Tile[] = [
     {
       key: 'calories',
-      label: ru ? 'Калории' : 'Calories',
+      label: inline({ en: 'Calories', ru: 'Калории' }, ru),
       value: whole(input.calories),
-      unit: ru ? 'ккал' : 'kcal',
+      unit: inline({ en: 'kcal', ru: 'ккал' }, ru),
       color: TILE_WHITE,
     },
     {
       key: 'cadence',
-      label: ru ? 'Каденс' : 'Cadence',
+      label: inline({ en: 'Cadence', ru: 'Каденс' }, ru),
       value: whole(input.cadence),
-      unit: ru ? 'ш/м' : 'spm',
+      unit: inline({ en: 'spm', ru: 'ш/м' }, ru),
       color: TILE_WHITE,
     },
   ];
@@ -74,9 +75,9 @@ export function indoorTileRows(input: {
     const floors = input.hrThresholds;
     second.push({
       key: 'hr',
-      label: ru ? 'Пульс' : 'Heart rate',
+      label: inline({ en: 'Heart rate', ru: 'Пульс' }, ru),
       value: whole(hr),
-      unit: ru ? 'уд/м' : 'bpm',
+      unit: inline({ en: 'bpm', ru: 'уд/м' }, ru),
       color: floors ? (ZONE_COLORS[zoneIndexFor(hr, floors)] ?? TILE_WHITE) : TILE_WHITE,
     });
   }

@@ -6,6 +6,7 @@
 import { formatClock } from '@/components/cardio/format';
 import type { GpsActivityKey } from '@/tracking/activities';
 import type { TrackingKind, TrackingStatus } from '@/tracking/sessionStore';
+import { inline } from '@/translations';
 
 export interface MiniPlayerInput {
   status: TrackingStatus;
@@ -49,21 +50,21 @@ export function miniPlayerView(input: MiniPlayerInput): MiniPlayerView | null {
   let href: string;
   if (input.kind === 'expedition') {
     icon = 'compass';
-    name = ru ? 'Экспедиция' : 'Expedition';
+    name = inline({ en: 'Expedition', ru: 'Экспедиция' }, ru);
     href = '/v2/workouts/gps-expedition';
   } else {
     const run = input.activity === 'run';
     icon = run ? 'run-fast' : 'walk';
-    name = run ? (ru ? 'Бег' : 'Run') : ru ? 'Прогулка' : 'Walk';
+    name = run ? (inline({ en: 'Run', ru: 'Бег' }, ru)) : inline({ en: 'Walk', ru: 'Прогулка' }, ru);
     // The real activity goes along, so a bike ride shown as "Walk" opens the bike's screen.
     const screen = input.indoor ? 'indoor' : 'cardio';
     href = `/v2/workouts/${screen}?activity=${encodeURIComponent(input.activity)}`;
   }
-  const paused = input.status === 'paused' ? (ru ? ' · пауза' : ' · paused') : '';
+  const paused = input.status === 'paused' ? (inline({ en: ' · paused', ru: ' · пауза' }, ru)) : '';
   return {
     icon,
     title: `${name} · ${formatClock(input.elapsed)}`,
-    subtitle: `${kilometres(input.distanceM)} ${ru ? 'км' : 'km'}${paused}`,
+    subtitle: `${kilometres(input.distanceM)} ${inline({ en: 'km', ru: 'км' }, ru)}${paused}`,
     href,
   };
 }

@@ -11,6 +11,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
+import { errorText, logger } from '@/config/logger';
 
 export const HEALTH_REFRESH_TASK = 'health-metrics-refresh';
 
@@ -49,5 +50,5 @@ try {
     return BackgroundTask.BackgroundTaskResult.Success;
   });
 } catch (error) {
-  console.warn('[healthSync] background refresh unavailable:', (error as Error)?.message);
+  logger.warn('[healthSync] background refresh unavailable:', errorText(error));
 }

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { useUserStore } from '@/store/user';
 
 import { pushTarget } from './startup';
+import { errorText, logger } from '@/config/logger';
 
 /** Registers this device's push token for the signed-in user; Android registers none. */
 export function useRegisterPushToken(): void {
@@ -37,11 +38,11 @@ export function usePushNavigationHandler(): void {
         try {
           router.push(target);
         } catch (error) {
-          console.warn('[push] could not open the tapped notification:', (error as Error)?.message);
+          logger.warn('[push] could not open the tapped notification:', errorText(error));
         }
       });
     } catch (error) {
-      console.warn('[push] notifications unavailable:', (error as Error)?.message);
+      logger.warn('[push] notifications unavailable:', errorText(error));
     }
     return () => subscription?.remove();
   }, []);

@@ -8,6 +8,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Appearance } from 'react-native';
 
+import { useExpeditionSessionStore } from '@/expedition/expeditionStore';
 import { useHealthSyncStore } from '@/health/healthSync';
 import { analyticsClient } from '@/services/analyticsClient';
 import { auth } from '@/services/auth';
@@ -20,13 +21,19 @@ import { useTrackingSessionStore } from '@/tracking/sessionStore';
 import { i18n } from '@/translations/i18n';
 
 import { appMetrics } from './appMetrics';
-import { restoreInterruptedSession } from './sessionRestore';
+import { restoreInterruptedSession, setRestorableExpedition } from './sessionRestore';
 import {
   campaignParams,
   createNetworkReturnDetector,
   linkQueryParams,
   redirectTarget,
 } from './startup';
+
+// A restored expedition takes back its zones and attaches to the engine before tracking resumes.
+setRestorableExpedition({
+  restore: (extras) => useExpeditionSessionStore.getState().restore(extras),
+  begin: () => useExpeditionSessionStore.getState().begin(),
+});
 
 /** Once per mount: resumes a session that was running when the app was stopped. */
 export function useSessionRestore(): void {

@@ -2,6 +2,7 @@
  * Restores a session that was running when the app was last stopped: an expedition first takes
  * back its state from the snapshot and attaches itself to the engine, then tracking resumes.
  */
+import { errorText, logger } from '@/config/logger';
 
 export interface RestorableEngine {
   loadSnapshot(): Promise<{ status: string; kind: string; extras: unknown } | null>;
@@ -38,7 +39,7 @@ export async function restoreInterruptedSession(
     engine.resumeTracking();
     return true;
   } catch (error) {
-    console.warn('[trackingSession] restore at start failed:', (error as Error)?.message);
+    logger.warn('[trackingSession] restore at start failed:', errorText(error));
     return false;
   }
 }

@@ -21,7 +21,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Portal } from '@/components/Portal';
-import { isRussian } from '@/translations/i18n';
 
 import {
   pageAtOffset,
@@ -34,6 +33,7 @@ import {
 import { ShareCard } from './ShareCard';
 import { shareViewAsImage } from './shareViewAsImage';
 import type { ShareSpec, ShareVariant } from './types';
+import { inline, isRussian } from '@/translations';
 
 export interface ShareSheetProps {
   spec: ShareSpec;
@@ -81,7 +81,7 @@ export function ShareSheet({ spec, onClose }: ShareSheetProps) {
   const captureRef = useRef<View>(null);
 
   const current = pages[Math.min(index, pages.length - 1)] ?? pages[0]!;
-  const shareText = ru ? 'Поделиться' : 'Share';
+  const shareText = inline({ en: 'Share', ru: 'Поделиться' }, ru);
 
   const settle = useCallback(
     (offsetX: number) => {
@@ -142,7 +142,7 @@ export function ShareSheet({ spec, onClose }: ShareSheetProps) {
               onPress={onClose}
               style={styles.close}
               accessibilityRole="button"
-              accessibilityLabel={ru ? 'Закрыть' : 'Close'}
+              accessibilityLabel={inline({ en: 'Close', ru: 'Закрыть' }, ru)}
               testID="share-close"
             >
               <Ionicons name="close" size={22} color="#FFFFFF" />

@@ -5,6 +5,7 @@
 import { usableRoute } from '@/components/route/projectRoute';
 
 import type { ShareAspect, ShareSpec, ShareVariant, ShareVariantKind } from './types';
+import { inline } from '@/translations';
 
 export const SHARE_CARD_W = 360;
 export const SHARE_ASPECT_H: Readonly<Record<ShareAspect, number>> = Object.freeze({
@@ -46,7 +47,7 @@ export function pageCaption(page: ShareVariant, isRu: boolean): string {
   const word = WORDS[page.variant];
   const ratio = RATIOS[page.aspect];
   if (!word) return ratio;
-  return `${isRu ? word.ru : word.en} · ${ratio}`;
+  return `${inline({ en: word.en, ru: word.ru }, isRu)} · ${ratio}`;
 }
 
 /** Factor that fits a full-size card into window width − 48 by window height × 0.6. */

@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 import type { RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+import { logger } from '@/config/logger';
 
 /** What may be captured: a view instance or a ref holding one. */
 export type CaptureTarget = RefObject<View | null> | View | number | null | undefined;
@@ -37,7 +38,7 @@ export async function shareViewAsImage(
     await Sharing.shareAsync(uri, { mimeType: 'image/png', UTI: 'public.png', dialogTitle });
     return true;
   } catch (e) {
-    console.warn('[share] failed', messageOf(e));
+    logger.warn('[share] failed', messageOf(e));
     return false;
   }
 }

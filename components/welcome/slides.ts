@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { HeroKind } from './geometry';
 import { STREAK_HIGHLIGHT } from './geometry';
+import { inline, isRussian } from '@/translations';
 
 const PICTURES = {
   camera: require('@/assets/onboarding/camera.png'),
@@ -28,16 +29,16 @@ export interface Slide {
 
 /** The feature slides in the language of the interface (Russian pictures for "ru…"). */
 export function slidesFor(language: string): Slide[] {
-  const ru = typeof language === 'string' && language.startsWith('ru');
+  const ru = isRussian(language);
   return [
     { key: 'camera', icon: 'scan', heroKind: 'screenshot', picture: PICTURES.camera },
     {
       key: 'streak',
       icon: 'flame',
       heroKind: 'screenshot',
-      picture: ru ? PICTURES.streakRu : PICTURES.streakEn,
+      picture: inline({ en: PICTURES.streakEn, ru: PICTURES.streakRu }, ru),
       highlight: {
-        picture: ru ? PICTURES.streakCardRu : PICTURES.streakCardEn,
+        picture: inline({ en: PICTURES.streakCardEn, ru: PICTURES.streakCardRu }, ru),
         rect: STREAK_HIGHLIGHT,
       },
     },
