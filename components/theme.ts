@@ -30,3 +30,26 @@ export const type = {
 export function useAccent(): string {
   return useAccentStore((s) => s.accent);
 }
+
+/** History, session detail and progress tab: charts, status colours and card surfaces. */
+export const historyColors = {
+  card: 'rgba(255,255,255,0.05)',
+  cardBorder: 'rgba(255,255,255,0.08)',
+  /** Guide lines and the peak series' area of the heart-rate chart. */
+  chartGuide: 'rgba(255,255,255,0.08)',
+  chartPeakArea: 'rgba(255,255,255,0.08)',
+  chartPeakLine: 'rgba(255,255,255,0.22)',
+  chartPeakDot: 'rgba(255,255,255,0.5)',
+  chartLabel: 'rgba(255,255,255,0.45)',
+  /** The weight chart's day labels. */
+  chartAxisLabel: 'rgba(255,255,255,0.3)',
+  barStub: 'rgba(255,255,255,0.12)',
+  /** Dark content on an accent fill. */
+  onAccent: '#111315',
+  white: '#FFFFFF',
+  success: '#14A76C',
+  danger: '#ef4444',
+  amber: '#FBBF24',
+  violet: '#8B5CF6',
+  teal: '#4FB6B2',
+} as const;
