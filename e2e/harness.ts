@@ -9,7 +9,7 @@ import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { startWebServer, type WebServer } from '../scripts/webServer';
 
 /** Flags that keep Chromium off the network it cannot reach here. */
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -1,0 +1,188 @@
+/**
+ * The browser build's first load, next to a floor measured in the same run: a bare Expo Router app
+ * built here from the project's own dependencies, importing the same libraries. Prints the initial
+ * JS (gzip), the whole transfer of a first load, and the time to the first text on the page, plain
+ * and with Chromium's CPU slowed 4× (about a mid-range phone). Skipped without Chromium.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
+import { startWebServer } from '../scripts/webServer';
+import { median } from './measure';
+
+const ROOT = join(__dirname, '..');
+const ROUNDS = 3;
+
+/** Libraries that cannot be imported by a browser bundle (native-only) stay out of the floor. */
+const NOT_ON_WEB = new Set([
+  'react-native-maps',
+  'react-native-health-connect',
+  'expo-router',
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  '@expo/vector-icons',
+]);
+
+function exportWeb(projectRoot: string, outDir: string): void {
+  const built = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (built.status !== 0) {
+    throw new Error(`export failed in ${projectRoot}:\n${built.stderr.slice(-2000)}`);
+  }
+}
+
+/** The floor: one screen with one text, importing every web-capable dependency of the project. */
+function buildFloor(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'routes'), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const libraries = Object.keys(pkg.dependencies).filter((name) => !NOT_ON_WEB.has(name));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'floor',
+        slug: 'floor',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: [['expo-router', { root: './routes' }]],
+      },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'routes', '_layout.tsx'),
+    `import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n`,
+  );
+  writeFileSync(
+    join(dir, 'routes', 'index.tsx'),
+    [
+      ...libraries.map((name) => `import '${name}';`),
+      `import Ionicons from '@expo/vector-icons/Ionicons';`,
+      `import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';`,
+      `import { Text, View } from 'react-native';`,
+      `export default function Index() {`,
+      `  return (<View><Text>Floor</Text><Ionicons name="walk" /><MaterialCommunityIcons name="run" /></View>);`,
+      `}`,
+      '',
+    ].join('\n'),
+  );
+}
+
+/** The gzip size of the scripts the page loads before anything else. */
+function initialJsGzip(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let total = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    total += gzipSync(readFileSync(join(dist, src!.replace(/^\//, '')))).length;
+  }
+  return total;
+}
+
+interface LoadFigures {
+  firstTextMs: number;
+  transferBytes: number;
+}
+
+async function firstLoad(browser: Browser, url: string, cpuRate: number): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (document.body?.innerText ?? '').trim().length > 0, null, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+  const firstTextMs = await page.evaluate(() => performance.now());
+  await page.waitForLoadState('networkidle');
+  const transferBytes = await page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].reduce((sum, e) => sum + ((e as PerformanceResourceTiming).transferSize ?? 0), 0),
+  );
+  await context.close();
+  return { firstTextMs, transferBytes };
+}
+
+async function measure(browser: Browser, dist: string) {
+  const web = await startWebServer({ dist, apiBaseUrl: 'http://127.0.0.1:9' });
+  try {
+    const plain: LoadFigures[] = [];
+    const slowed: LoadFigures[] = [];
+    // One untimed load so that the server has packed every file once.
+    await firstLoad(browser, web.url, 1);
+    for (let i = 0; i < ROUNDS; i++) {
+      plain.push(await firstLoad(browser, web.url, 1));
+      slowed.push(await firstLoad(browser, web.url, 4));
+    }
+    return {
+      initialJs: initialJsGzip(dist),
+      transfer: median(plain.map((f) => f.transferBytes)),
+      firstText: median(plain.map((f) => f.firstTextMs)),
+      firstTextSlowed: median(slowed.map((f) => f.firstTextMs)),
+    };
+  } finally {
+    await web.close();
+  }
+}
+
+function row(name: string, app: number, floor: number, unit: 'KB' | 'ms'): void {
+  const fmt = (v: number) => (unit === 'KB' ? (v / 1024).toFixed(0) : v.toFixed(0));
+  console.log(
+    `${name.padEnd(34)} app ${fmt(app).padStart(7)} ${unit}   floor ${fmt(floor).padStart(7)} ${unit}   ×${(app / floor).toFixed(2)}`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('skipped: Chromium not found (install chromium or set CHROMIUM_PATH)');
+    return;
+  }
+  const work = join(tmpdir(), `quelby-first-load-${process.pid}`);
+  const floorDir = join(ROOT, '.bench-floor');
+  try {
+    mkdirSync(work, { recursive: true });
+    exportWeb(ROOT, join(work, 'app'));
+    buildFloor(floorDir);
+    exportWeb(floorDir, join(work, 'floor'));
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: CHROMIUM_FLAGS,
+    });
+    try {
+      const app = await measure(browser, join(work, 'app'));
+      const floor = await measure(browser, join(work, 'floor'));
+      row('initial JS (gzip)', app.initialJs, floor.initialJs, 'KB');
+      row('first load transfer', app.transfer, floor.transfer, 'KB');
+      row('first text', app.firstText, floor.firstText, 'ms');
+      row('first text, CPU slowed 4×', app.firstTextSlowed, floor.firstTextSlowed, 'ms');
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+    if (existsSync(floorDir)) rmSync(floorDir, { recursive: true, force: true });
+  }
+}
