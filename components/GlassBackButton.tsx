@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { i18n } from '@/translations/i18n';
 
 import { HapticPressable } from './HapticPressable';
+import { colors } from '@/components/theme';
 
 export interface GlassBackButtonProps {
   onPress?: () => void;
@@ -42,7 +43,7 @@ export function GlassBackButton({ onPress, fallbackHref = '/v2' }: GlassBackButt
         <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />
       </View>
-      <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
+      <Ionicons name="chevron-back" size={22} color={colors.white} />
     </HapticPressable>
   );
 }
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tint: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  tint: { backgroundColor: colors.glass },
 });

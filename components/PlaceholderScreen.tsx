@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from './ScreenHeader';
+import { colors, type } from '@/components/theme';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -35,6 +36,6 @@ export function PlaceholderScreen({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0B0B0F', paddingHorizontal: 20 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  root: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20 },
+  title: { color: colors.white, fontSize: type.title, fontWeight: '900' },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassBackButton } from './GlassBackButton';
+import { colors, type } from '@/components/theme';
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -39,8 +40,8 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textTransform: 'uppercase',
     letterSpacing: 0.24 * KICKER_SIZE,
-    color: 'rgba(255,255,255,0.4)',
+    color: colors.textFaint,
   },
-  title: { fontSize: 22, fontWeight: '900', color: '#FFFFFF' },
+  title: { fontSize: type.title, fontWeight: '900', color: colors.white },
   right: { marginLeft: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HapticPressable } from './HapticPressable';
+import { colors, shellColors } from '@/components/theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,7 +28,7 @@ export interface WorkoutBannerButtonProps {
   testID?: string;
 }
 
-const DEFAULT_ICON_BACKGROUND = 'rgba(17,19,21,0.82)';
+const DEFAULT_ICON_BACKGROUND = shellColors.bannerIcon;
 
 const SIZES = {
   large: {
@@ -71,8 +72,8 @@ export function WorkoutBannerButton({
   subtitle,
   kicker,
   backgroundColor,
-  textColor = '#FFFFFF',
-  iconColor = '#FFFFFF',
+  textColor = colors.white,
+  iconColor = colors.white,
   iconBackgroundColor = DEFAULT_ICON_BACKGROUND,
   iconName = 'arrow-forward',
   iconNode,

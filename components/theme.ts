@@ -1,6 +1,7 @@
 /**
- * The app's one theme: a dark scheme, the user's accent colour, spacing and type sizes. Screens
- * take their colours from here and tint with `useAccent()`.
+ * The app's one theme: a dark scheme, the user's accent colour, spacing, type sizes and corner
+ * radii. Components take every colour from here (the lint refuses colour literals in them) and
+ * tint with `useAccent()`. A feature whose colours are its own adds a named block at the end.
  */
 import { useAccentStore } from '@/store/accent';
 
@@ -15,21 +16,181 @@ export const colors = {
   danger: '#FF453A',
   /** The default accent, shown until the stored one has loaded. */
   flame: '#FF652F',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Dark text and icons on an accent fill. */
+  onAccent: '#111315',
+  /** Cards, the tab bar and framed pictures on the background. */
+  surface: '#16181B',
+  /** Frosted controls floating over a map. */
+  glassDark: 'rgba(21,24,27,0.9)',
+  glassDarker: 'rgba(21,24,27,0.95)',
+  /** Behind a sheet or dialog. */
+  scrim: 'rgba(0,0,0,0.7)',
+  /** A stop action and a poor state. */
+  stop: '#EF4444',
+  success: '#14A76C',
+  warning: '#FBBF24',
+  neutral: '#9CA3AF',
+  /** Fully see-through black, the start of a fade to dark. */
+  clear: 'rgba(0,0,0,0)',
+  transparent: 'transparent',
+} as const;
+
+/** White and black at the strengths text, rules, glass and shades are drawn with. */
+export const tint = {
+  white05: 'rgba(255,255,255,0.05)',
+  white06: 'rgba(255,255,255,0.06)',
+  white10: 'rgba(255,255,255,0.1)',
+  white13: 'rgba(255,255,255,0.13)',
+  white14: 'rgba(255,255,255,0.14)',
+  white20: 'rgba(255,255,255,0.2)',
+  white22: 'rgba(255,255,255,0.22)',
+  white24: 'rgba(255,255,255,0.24)',
+  white25: 'rgba(255,255,255,0.25)',
+  white35: 'rgba(255,255,255,0.35)',
+  white42: 'rgba(255,255,255,0.42)',
+  white50: 'rgba(255,255,255,0.5)',
+  white55: 'rgba(255,255,255,0.55)',
+  white68: 'rgba(255,255,255,0.68)',
+  white70: 'rgba(255,255,255,0.7)',
+  white72: 'rgba(255,255,255,0.72)',
+  white75: 'rgba(255,255,255,0.75)',
+  white80: 'rgba(255,255,255,0.8)',
+  white85: 'rgba(255,255,255,0.85)',
+  black55: 'rgba(0,0,0,0.55)',
+  black78: 'rgba(0,0,0,0.78)',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 32 } as const;
 
+/** Font sizes, smallest first. */
 export const type = {
+  micro: 10,
+  caption: 11,
   small: 12,
+  footnote: 13,
+  callout: 14,
   body: 15,
+  bodyLarge: 16,
+  button: 17,
+  lead: 18,
+  heading: 20,
   title: 22,
+  titleLarge: 24,
+  display: 26,
+  displayLarge: 28,
   large: 30,
+  hero: 32,
+  figure: 34,
+  giant: 56,
 } as const;
+
+/** Corner radii; `pill` rounds any height fully. */
+export const radii = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, pill: 999 } as const;
 
 /** The accent colour the user chose; re-renders when it changes. */
 export function useAccent(): string {
   return useAccentStore((s) => s.accent);
 }
+
+// --- Cardio workouts ----------------------------------------------------------------------------
+export const cardioColors = {
+  /** The live cardio screens' own accent, whatever the user chose. */
+  accent: '#8B5CF6',
+  /** Dark ink on the cardio accent. */
+  onAccent: '#120821',
+  onAccentSoft: 'rgba(18,8,33,0.7)',
+  autoPause: '#FACC15',
+  autoPauseGlow: 'rgba(250,204,21,0.12)',
+  heartRate: '#F87171',
+  /** The finish flag's check mark and rim. */
+  finishInk: '#0B2A1C',
+  /** The frosted bar under the route view's buttons. */
+  routeBar: 'rgba(10,11,12,0.92)',
+} as const;
+
+/** The accent of the live cardio panels (the expedition screen passes its own). */
+export const CARDIO_ACCENT = cardioColors.accent;
+
+// --- Maps ---------------------------------------------------------------------------------------
+/** The dark map's palette (the native map's style and the browser map's ground). */
+export const mapColors = {
+  ground: '#1d2024',
+  label: '#8a8f98',
+  border: '#3a3f46',
+  park: '#1f2a24',
+  road: '#2c3036',
+  roadEdge: '#212428',
+  highway: '#3b4048',
+  water: '#0f1418',
+  waterLabel: '#4b5563',
+  /** The explored-area fog over the exploration map. */
+  fogFill: 'rgba(139,124,208,0.18)',
+  fogStroke: 'rgba(139,124,208,0.35)',
+} as const;
+
+// --- Sign-in, welcome, sharing and the shell ---------------------------------------------------
+export const brandColors = {
+  googleRed: '#E94235',
+  googleBlue: '#4285F4',
+  googleYellow: '#FBBC04',
+  googleGreen: '#34A853',
+  /** The label of Google's white sign-in button. */
+  googleText: '#1F1F1F',
+} as const;
+
+export const welcomeColors = {
+  screenshotBorder: '#08090b',
+  heroShade: 'rgba(22,24,27,0.9)',
+  heroFade: 'rgba(11,13,16,0.75)',
+  /** The flame accent as rgba, for colour animations that interpolate it. */
+  flameRgba: 'rgba(255,101,47,1)',
+  /** The welcome backdrop gradient, top to bottom. */
+  backdrop: ['#1A1C20', '#0B0C0F', '#050506'],
+} as const;
+
+export const shellColors = {
+  /** The workout banner button's icon disc. */
+  bannerIcon: 'rgba(17,19,21,0.82)',
+  /** The browser build's alert box. */
+  webAlert: 'rgba(40,40,44,0.95)',
+  /** The share card's lower fade and the share sheet behind it. */
+  shareCardEnd: '#0A0C0E',
+  shareSheet: '#0A0B0C',
+} as const;
+
+// --- Home, celebrations and achievements -------------------------------------------------------
+/** White at the strengths the home cards, celebrations and achievement screens use. */
+export const white = {
+  full: '#FFFFFF',
+  a70: 'rgba(255,255,255,0.7)',
+  a60: 'rgba(255,255,255,0.6)',
+  a50: 'rgba(255,255,255,0.5)',
+  a45: 'rgba(255,255,255,0.45)',
+  a40: 'rgba(255,255,255,0.4)',
+  a35: 'rgba(255,255,255,0.35)',
+  a20: 'rgba(255,255,255,0.2)',
+  a12: 'rgba(255,255,255,0.12)',
+  a08: 'rgba(255,255,255,0.08)',
+  a06: 'rgba(255,255,255,0.06)',
+  a05: 'rgba(255,255,255,0.05)',
+} as const;
+
+export const celebrationColors = {
+  /** The opaque stage behind the celebrations, and dark text on the accent. */
+  stage: '#111315',
+  onAccent: '#111315',
+} as const;
+
+export const achievementColors = {
+  /** A node card of the achievements tree. */
+  node: '#15181b',
+  /** The pioneer achievement's own gold. */
+  pioneer: '#FFC24B',
+  /** Plain black: the card behind the explored map and the home screen. */
+  black: '#000000',
+} as const;
 
 /** History, session detail and progress tab: charts, status colours and card surfaces. */
 export const historyColors = {

@@ -23,6 +23,7 @@ import { FogLayer } from './FogLayer';
 import { cellsRegion, gridSteps, type MapRegion } from './grid';
 import { explorationStats } from './mapScreen';
 import { reconcileExploration } from './sync';
+import { colors, tint, type } from '@/components/theme';
 
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
 
@@ -64,7 +65,7 @@ export function ExplorationMapScreen() {
           <ActivityIndicator size="large" color={accent} testID="exploration-map-loading" />
         ) : (
           <>
-            <Ionicons name="map-outline" size={56} color="rgba(255,255,255,0.5)" />
+            <Ionicons name="map-outline" size={56} color={tint.white50} />
             <Text style={styles.emptyTitle}>{t('v2.explorationMap.emptyTitle')}</Text>
             <Text style={styles.emptySubtitle}>{t('v2.explorationMap.emptySubtitle')}</Text>
           </>
@@ -114,7 +115,7 @@ export function ExplorationMapScreen() {
           iconName="compass"
           backgroundColor={accent}
           iconColor={accent}
-          textColor="#111315"
+          textColor={colors.onAccent}
           size="compact"
           onPress={startExpedition}
           testID="exploration-map-start"
@@ -125,20 +126,20 @@ export function ExplorationMapScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.black },
   centre: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
     gap: 12,
   },
   back: { position: 'absolute', left: 16 },
-  emptyTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', textAlign: 'center' },
+  emptyTitle: { color: colors.white, fontSize: type.title, fontWeight: '900', textAlign: 'center' },
   emptySubtitle: {
-    color: 'rgba(255,255,255,0.6)',
-    fontSize: 14,
+    color: colors.textMuted,
+    fontSize: type.callout,
     lineHeight: 20,
     textAlign: 'center',
   },
@@ -148,10 +149,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: 'rgba(21,24,27,0.9)',
+    backgroundColor: colors.glassDark,
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  stats: { color: 'rgba(255,255,255,0.7)', fontSize: 13, fontWeight: '600', marginTop: 2 },
+  title: { color: colors.white, fontSize: type.bodyLarge, fontWeight: '800' },
+  stats: { color: tint.white70, fontSize: type.footnote, fontWeight: '600', marginTop: 2 },
   bottom: { position: 'absolute', left: 16, right: 16 },
 });

@@ -9,9 +9,10 @@ import { memo, useMemo } from 'react';
 import { Polygon } from '@/components/map/MapView';
 
 import { buildFogRects, type CellKey, type CellSteps, type MapRegion } from './grid';
+import { mapColors } from '@/components/theme';
 
-export const FOG_FILL = 'rgba(139, 124, 208, 0.18)';
-export const FOG_STROKE = 'rgba(139, 124, 208, 0.35)';
+export const FOG_FILL = mapColors.fogFill;
+export const FOG_STROKE = mapColors.fogStroke;
 
 export interface FogLayerProps {
   cells: readonly CellKey[];

@@ -21,9 +21,11 @@ import {
   useSignedInTriggers,
   useStartupRedirect,
 } from '@/components/root/rootHooks';
+import { useAuthLostRedirect } from '@/components/root/useAuthLostRedirect';
 import { AnalyticsProvider } from '@/services/AnalyticsProvider';
 // Loading the code defines the background tasks, so the system can wake the app into them.
 import '@/components/root/backgroundTasks';
+import { colors } from '@/components/theme';
 
 export function RootLayoutInner() {
   const firstSegment = useSegments()[0] as string | undefined;
@@ -32,6 +34,7 @@ export function RootLayoutInner() {
   usePushNavigationHandler();
   useNotificationsInbox();
 
+  useAuthLostRedirect();
   useSessionRestore();
   const check = useSessionCheck(firstSegment);
   const onboardingLoaded = useOnboardingLoaded();
@@ -76,6 +79,11 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#000000' },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  screen: { backgroundColor: colors.black },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.black,
+  },
 });

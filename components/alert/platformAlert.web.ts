@@ -2,6 +2,7 @@
  * Toasts and dialogs of the browser build, where react-native-web has neither toasts nor alerts.
  * A toast is one fixed line at the bottom of the page; dialogs are the browser's own.
  */
+import { colors, shellColors } from '@/components/theme';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -25,8 +26,8 @@ function toastElement(): HTMLDivElement | null {
     maxWidth: '80%',
     padding: '10px 16px',
     borderRadius: '18px',
-    background: 'rgba(40,40,44,0.95)',
-    color: '#FFFFFF',
+    background: shellColors.webAlert,
+    color: colors.white,
     font: '14px system-ui, sans-serif',
     textAlign: 'center',
     zIndex: '2147483647',

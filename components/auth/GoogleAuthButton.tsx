@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 import { i18n } from '@/translations/i18n';
 
 import { GoogleMark } from './GoogleMark';
+import { brandColors, colors, radii, type } from '@/components/theme';
 
 export interface GoogleAuthButtonProps extends PressableProps {
   width?: number;
@@ -38,11 +39,11 @@ export function GoogleAuthButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
+    backgroundColor: colors.white,
+    borderRadius: radii.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 8, color: '#1F1F1F', fontSize: 17, fontWeight: '600' },
+  label: { marginLeft: 8, color: brandColors.googleText, fontSize: type.button, fontWeight: '600' },
 });

@@ -17,13 +17,14 @@ import { useAlert } from '../useAlert';
 import { GoogleAuthButton } from './GoogleAuthButton';
 import { logger } from '@/config/logger';
 import { i18n } from '@/translations';
+import { colors } from '@/components/theme';
 
 export interface GoogleLoginButtonProps {
   width?: number;
   height?: number;
 }
 
-const SPINNER_COLOR = '#ff652f';
+const SPINNER_COLOR = colors.flame;
 
 export function GoogleLoginButton({ width = 200, height = 44 }: GoogleLoginButtonProps) {
   const router = useRouter();

@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { i18n } from '@/translations/i18n';
 
 import { openPrivacy, openTerms } from './legal';
+import { tint, type } from '@/components/theme';
 
 const MARKERS = /(\{terms\}|\{privacy\})/;
 
@@ -38,10 +39,10 @@ export function LegalFooter() {
 
 const styles = StyleSheet.create({
   text: {
-    fontSize: 12,
+    fontSize: type.small,
     lineHeight: 17,
     textAlign: 'center',
-    color: 'rgba(255,255,255,0.5)',
+    color: tint.white50,
   },
-  link: { textDecorationLine: 'underline', color: 'rgba(255,255,255,0.75)' },
+  link: { textDecorationLine: 'underline', color: tint.white75 },
 });

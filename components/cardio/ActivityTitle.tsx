@@ -7,6 +7,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { GlassPill } from '@/components/map/GlassPill';
+import { colors, type } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,7 +24,7 @@ export function ActivityTitle({ icon, title, maxWidth, testID }: ActivityTitlePr
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <GlassPill style={[styles.pill, { maxWidth }]} testID={testID}>
-        <MaterialCommunityIcons name={icon as McIcon} size={16} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon as McIcon} size={16} color={colors.white} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
@@ -35,5 +36,5 @@ export function ActivityTitle({ icon, title, maxWidth, testID }: ActivityTitlePr
 const styles = StyleSheet.create({
   slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: { height: 44, paddingHorizontal: 16 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  title: { color: colors.white, fontSize: type.body, fontWeight: '800' },
 });

@@ -2,15 +2,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { inline } from '@/translations';
+import { cardioColors, radii, tint, type } from '@/components/theme';
 
-const YELLOW = '#FACC15';
+const YELLOW = cardioColors.autoPause;
 
 export function AutoPauseBadge({ isRu }: { isRu: boolean }) {
   return (
     <View style={styles.pill} testID="auto-pause-badge">
       <Ionicons name="pause-circle-outline" size={16} color={YELLOW} />
-      <Text style={styles.label}>{(inline({ en: 'Auto-paused', ru: 'Автопауза' }, isRu)).toUpperCase()}</Text>
-      <Text style={styles.dim}>{inline({ en: '· resumes on its own', ru: '· продолжит сама' }, isRu)}</Text>
+      <Text style={styles.label}>
+        {inline({ en: 'Auto-paused', ru: 'Автопауза' }, isRu).toUpperCase()}
+      </Text>
+      <Text style={styles.dim}>
+        {inline({ en: '· resumes on its own', ru: '· продолжит сама' }, isRu)}
+      </Text>
     </View>
   );
 }
@@ -23,9 +28,9 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 9999,
-    backgroundColor: 'rgba(250,204,21,0.12)',
+    borderRadius: radii.pill,
+    backgroundColor: cardioColors.autoPauseGlow,
   },
-  label: { color: YELLOW, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
-  dim: { color: 'rgba(255,255,255,0.55)', fontSize: 12, fontWeight: '600' },
+  label: { color: YELLOW, fontSize: type.small, fontWeight: '800', letterSpacing: 0.6 },
+  dim: { color: tint.white55, fontSize: type.small, fontWeight: '600' },
 });

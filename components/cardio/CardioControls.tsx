@@ -5,8 +5,8 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 import { AutoPauseBadge } from './AutoPauseBadge';
-import { CARDIO_ACCENT } from './format';
 import { inline } from '@/translations';
+import { CARDIO_ACCENT, cardioColors, colors, radii, tint, type } from '@/components/theme';
 
 export interface CardioControlsProps {
   isRu: boolean;
@@ -18,7 +18,7 @@ export interface CardioControlsProps {
   onFinish: () => void;
 }
 
-const FINISH_RED = '#EF4444';
+const FINISH_RED = colors.stop;
 
 export function CardioControls({
   isRu,
@@ -38,7 +38,7 @@ export function CardioControls({
           title={inline({ en: 'Start', ru: 'Старт' }, isRu)}
           iconName="play"
           backgroundColor={CARDIO_ACCENT}
-          textColor="#120821"
+          textColor={cardioColors.onAccent}
           iconColor={CARDIO_ACCENT}
           onPress={onStart}
           testID="cardio-start"
@@ -52,7 +52,9 @@ export function CardioControls({
             testID={running ? 'cardio-pause' : 'cardio-resume'}
           >
             <Text style={styles.buttonText}>
-              {running ? (inline({ en: 'Pause', ru: 'Пауза' }, isRu)) : inline({ en: 'Resume', ru: 'Продолжить' }, isRu)}
+              {running
+                ? inline({ en: 'Pause', ru: 'Пауза' }, isRu)
+                : inline({ en: 'Resume', ru: 'Продолжить' }, isRu)}
             </Text>
           </HapticPressable>
           <HapticPressable
@@ -76,11 +78,11 @@ const styles = StyleSheet.create({
     flex: 1,
     flexBasis: 0,
     height: 60,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondary: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  secondary: { backgroundColor: tint.white10 },
   finish: { backgroundColor: FINISH_RED },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '800' },
+  buttonText: { color: colors.white, fontSize: type.button, fontWeight: '800' },
 });

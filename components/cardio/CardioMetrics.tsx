@@ -1,10 +1,11 @@
 /** The big distance and time of a live session over rows of stats, three to a row. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CARDIO_ACCENT, formatClock, formatDistance } from './format';
+import { formatClock, formatDistance } from './format';
 import { inRowsOfThree } from './panelMath';
 import { cardioStats, type MetricsInput } from './texts';
 import { inline } from '@/translations';
+import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 
 export interface CardioMetricsProps extends MetricsInput {
   /** Metres. */
@@ -71,12 +72,12 @@ const styles = StyleSheet.create({
   block: { gap: 10 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   right: { alignItems: 'flex-end' },
-  headLabel: { color: 'rgba(255,255,255,0.5)', fontSize: 12, fontWeight: '600' },
-  big: { color: '#ffffff', fontWeight: '800', letterSpacing: -0.5 },
+  headLabel: { color: tint.white50, fontSize: type.small, fontWeight: '600' },
+  big: { color: colors.white, fontWeight: '800', letterSpacing: -0.5 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, flexBasis: 0, paddingVertical: 4 },
-  label: { color: 'rgba(255,255,255,0.5)', fontSize: 11, fontWeight: '600' },
+  label: { color: tint.white50, fontSize: type.caption, fontWeight: '600' },
   valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: 2 },
-  value: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  unit: { color: 'rgba(255,255,255,0.5)', fontSize: 11, fontWeight: '600' },
+  value: { color: colors.white, fontSize: type.heading, fontWeight: '700' },
+  unit: { color: tint.white50, fontSize: type.caption, fontWeight: '600' },
 });

@@ -9,13 +9,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { splitsTitle, type Split } from '@/tracking/splits';
 
 import { CardioMetrics, type CardioMetricsProps } from './CardioMetrics';
-import { CARDIO_ACCENT } from './format';
 import { HrZonesPanel } from './HrZonesPanel';
 import { PagerDots } from './PagerDots';
 import { currentSplitInProgress, hasZonePage } from './panelMath';
 import { SplitsPanel } from './SplitsPanel';
 import { usePager } from './usePager';
 import { inline } from '@/translations';
+import { CARDIO_ACCENT, colors, type } from '@/components/theme';
 
 export interface CardioPagerProps extends Omit<CardioMetricsProps, 'compact' | 'accent'> {
   splitDistanceM: number;
@@ -69,7 +69,9 @@ export function CardioPager(props: CardioPagerProps) {
         {withZones ? (
           <View style={pageStyle}>
             <View style={styles.page} onLayout={pager.onZonesPageLayout} testID="pager-page-zones">
-              <Text style={styles.heading}>{inline({ en: 'Heart-rate zones', ru: 'Зоны пульса' }, isRu)}</Text>
+              <Text style={styles.heading}>
+                {inline({ en: 'Heart-rate zones', ru: 'Зоны пульса' }, isRu)}
+              </Text>
               <HrZonesPanel
                 zoneSeconds={zoneSeconds}
                 thresholds={hrThresholds}
@@ -90,7 +92,7 @@ export function CardioPager(props: CardioPagerProps) {
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8, gap: 10 },
   pageHeader: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 6 },
-  heading: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
+  heading: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   splitsScroll: { flex: 1 },
   splitsContent: { paddingHorizontal: 20, paddingBottom: 12 },
 });

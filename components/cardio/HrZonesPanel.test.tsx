@@ -104,7 +104,7 @@ describe('HrZonesPanel', () => {
     );
     expect(text('zones-current')).toBe(130);
     expect(StyleSheet.flatten(screen.getByTestId('zones-current').props.style).color).toBe(
-      '#ffffff',
+      '#FFFFFF',
     );
     expect(screen.getByText('ПУЛЬС')).toBeTruthy();
   });

@@ -10,6 +10,7 @@ import { formatClock } from './format';
 import { PanelEmpty } from './PanelEmpty';
 import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './panelMath';
 import { inline } from '@/translations';
+import { colors, radii, tint, type } from '@/components/theme';
 
 export interface HrZonesPanelProps {
   zoneSeconds: readonly number[];
@@ -22,7 +23,7 @@ export interface HrZonesPanelProps {
 }
 
 const DASH = '—';
-const DIM = 'rgba(255,255,255,0.5)';
+const DIM = tint.white50;
 const ZONES = [5, 4, 3, 2, 1] as const;
 
 export function HrZonesPanel({
@@ -42,16 +43,20 @@ export function HrZonesPanel({
     return (
       <PanelEmpty
         icon="heart-pulse"
-        text={
-          inline({ en: 'Zones need a heart rate from Apple Watch — none connected.', ru: 'Зоны считаются по пульсу с Apple Watch. Часы не подключены.' }, isRu)
-        }
+        text={inline(
+          {
+            en: 'Zones need a heart rate from Apple Watch — none connected.',
+            ru: 'Зоны считаются по пульсу с Apple Watch. Часы не подключены.',
+          },
+          isRu,
+        )}
         testID="zones-empty"
       />
     );
   }
 
   const current = hasLive ? liveBpm : (avgHrBpm ?? null);
-  const currentColor = live !== null ? (ZONE_COLORS[live] ?? '#ffffff') : '#ffffff';
+  const currentColor = live !== null ? (ZONE_COLORS[live] ?? colors.white) : colors.white;
 
   return (
     <View testID="zones-panel">
@@ -62,16 +67,24 @@ export function HrZonesPanel({
           color={currentColor}
           testID="zones-current"
         />
-        <Figure label={inline({ en: 'Avg', ru: 'Средний' }, isRu)} value={avgHrBpm ?? DASH} testID="zones-avg" />
-        <Figure label={inline({ en: 'Max', ru: 'Макс' }, isRu)} value={maxHrBpm ?? DASH} testID="zones-max" />
+        <Figure
+          label={inline({ en: 'Avg', ru: 'Средний' }, isRu)}
+          value={avgHrBpm ?? DASH}
+          testID="zones-avg"
+        />
+        <Figure
+          label={inline({ en: 'Max', ru: 'Макс' }, isRu)}
+          value={maxHrBpm ?? DASH}
+          testID="zones-max"
+        />
       </View>
       {ZONES.map((z) => {
         const seconds = zoneSeconds[z] ?? 0;
         const width = zoneBarPct(seconds, total);
         const isLive = live === z;
-        const textColor = isLive ? '#ffffff' : DIM;
+        const textColor = isLive ? colors.white : DIM;
         const range = zoneRangeText(z, thresholds);
-        const color = ZONE_COLORS[z] ?? '#ffffff';
+        const color = ZONE_COLORS[z] ?? colors.white;
         return (
           <View key={z} style={styles.row} testID={`zone-row-${z}`}>
             <View style={[styles.dot, { backgroundColor: color }]} />
@@ -103,7 +116,7 @@ export function HrZonesPanel({
 function Figure({
   label,
   value,
-  color = '#ffffff',
+  color = colors.white,
   testID,
 }: {
   label: string;
@@ -129,21 +142,21 @@ function Figure({
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', marginBottom: 12 },
   figure: { flex: 1 },
-  figureLabel: { color: DIM, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  figureLabel: { color: DIM, fontSize: type.caption, fontWeight: '700', letterSpacing: 0.8 },
   figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4, marginTop: 2 },
-  figureValue: { fontSize: 28, fontWeight: '800' },
-  figureUnit: { color: DIM, fontSize: 12, fontWeight: '600' },
+  figureValue: { fontSize: type.displayLarge, fontWeight: '800' },
+  figureUnit: { color: DIM, fontSize: type.small, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 5 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { width: 24, fontSize: 13, fontWeight: '700' },
-  range: { width: 70, fontSize: 12, fontWeight: '600' },
+  dot: { width: 8, height: 8, borderRadius: radii.xs },
+  label: { width: 24, fontSize: type.footnote, fontWeight: '700' },
+  range: { width: 70, fontSize: type.small, fontWeight: '600' },
   track: {
     flex: 1,
     height: 10,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: tint.white06,
   },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 5 },
-  time: { width: 56, fontSize: 13, fontWeight: '600', textAlign: 'right' },
+  time: { width: 56, fontSize: type.footnote, fontWeight: '600', textAlign: 'right' },
 });

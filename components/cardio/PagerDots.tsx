@@ -1,7 +1,7 @@
 /** The page dots under a session pager; the shown page's dot is long and in the accent. */
 import { StyleSheet, View } from 'react-native';
 
-import { CARDIO_ACCENT } from './format';
+import { CARDIO_ACCENT, tint } from '@/components/theme';
 
 export function PagerDots({ count, shown }: { count: number; shown: number }) {
   return (
@@ -19,6 +19,6 @@ export function PagerDots({ count, shown }: { count: number; shown: number }) {
 
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.2)' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: tint.white20 },
   dotActive: { width: 18, backgroundColor: CARDIO_ACCENT },
 });

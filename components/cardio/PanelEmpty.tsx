@@ -2,13 +2,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { tint, type } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function PanelEmpty({ icon, text, testID }: { icon: McIcon; text: string; testID: string }) {
   return (
     <View style={styles.empty} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={28} color="rgba(255,255,255,0.35)" />
+      <MaterialCommunityIcons name={icon} size={28} color={tint.white35} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -16,5 +17,5 @@ export function PanelEmpty({ icon, text, testID }: { icon: McIcon; text: string;
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 },
-  emptyText: { color: 'rgba(255,255,255,0.55)', fontSize: 14, textAlign: 'center' },
+  emptyText: { color: tint.white55, fontSize: type.callout, textAlign: 'center' },
 });

@@ -8,8 +8,8 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Split } from '@/tracking/splits';
 
-import { CARDIO_ACCENT } from './format';
 import { splitBannerFigures, splitBannerHeading } from './texts';
+import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 
 export interface SplitBannerProps {
   split: Split | null;
@@ -87,7 +87,7 @@ export function SplitBanner({
       ]}
     >
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="flag-checkered" size={20} color="#ffffff" />
+        <MaterialCommunityIcons name="flag-checkered" size={20} color={colors.white} />
         <Text style={styles.headingText} testID="split-banner-heading">
           {splitBannerHeading(shown, isRu, splitDistanceM)}
         </Text>
@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headingText: { color: '#ffffff', fontSize: 22, fontWeight: '900' },
+  headingText: { color: colors.white, fontSize: type.title, fontWeight: '900' },
   figures: { flexDirection: 'row', gap: 16 },
   figure: { alignItems: 'flex-end' },
-  figureLabel: { color: 'rgba(255,255,255,0.75)', fontSize: 11, fontWeight: '600' },
-  figureValue: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
+  figureLabel: { color: tint.white75, fontSize: type.caption, fontWeight: '600' },
+  figureValue: { color: colors.white, fontSize: type.lead, fontWeight: '800' },
 });

@@ -20,6 +20,7 @@ import {
 } from './panelMath';
 import { toGoText } from './texts';
 import { inline } from '@/translations';
+import { colors, radii, tint, type } from '@/components/theme';
 
 export interface SplitsPanelProps {
   splits: readonly Split[];
@@ -49,9 +50,13 @@ export function SplitsPanel({
     return (
       <PanelEmpty
         icon="flag-checkered"
-        text={
-          inline({ en: 'No splits were recorded for this workout.', ru: 'Для этой тренировки отрезки не сохранены.' }, isRu)
-        }
+        text={inline(
+          {
+            en: 'No splits were recorded for this workout.',
+            ru: 'Для этой тренировки отрезки не сохранены.',
+          },
+          isRu,
+        )}
         testID="splits-empty"
       />
     );
@@ -124,7 +129,9 @@ export function SplitsPanel({
       <View style={[styles.row, styles.header]}>
         <Text style={[styles.mark, styles.headerText]}>{inline({ en: 'KM', ru: 'КМ' }, isRu)}</Text>
         <Text style={[styles.trackHeader, styles.headerText]}>
-          {wheeled ? (inline({ en: 'TIME', ru: 'ВРЕМЯ' }, isRu)) : inline({ en: 'PACE', ru: 'ТЕМП' }, isRu)}
+          {wheeled
+            ? inline({ en: 'TIME', ru: 'ВРЕМЯ' }, isRu)
+            : inline({ en: 'PACE', ru: 'ТЕМП' }, isRu)}
         </Text>
         {showHr ? <Text style={[styles.cell, styles.headerText]}>BPM</Text> : null}
         {showCadence ? <Text style={[styles.cell, styles.headerText]}>SPM</Text> : null}
@@ -144,28 +151,33 @@ const styles = StyleSheet.create({
   rowCompact: { paddingVertical: 3 },
   header: { paddingBottom: 4 },
   headerText: {
-    color: 'rgba(255,255,255,0.4)',
-    fontSize: 11,
+    color: colors.textFaint,
+    fontSize: type.caption,
     fontWeight: '700',
     letterSpacing: 0.8,
   },
-  mark: { width: 40, color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  mark: { width: 40, color: colors.white, fontSize: type.body, fontWeight: '700' },
   dim: { opacity: 0.5 },
   track: {
     flex: 1,
     height: 28,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     overflow: 'hidden',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: tint.white05,
   },
   trackHeader: { flex: 1 },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 8 },
-  barText: { color: '#ffffff', fontSize: 14, fontWeight: '700', paddingHorizontal: 10 },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: radii.sm },
+  barText: {
+    color: colors.white,
+    fontSize: type.callout,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+  },
   cell: {
     width: CELL_W,
-    color: 'rgba(255,255,255,0.85)',
-    fontSize: 14,
+    color: tint.white85,
+    fontSize: type.callout,
     fontWeight: '600',
     textAlign: 'right',
   },

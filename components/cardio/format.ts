@@ -1,12 +1,7 @@
 /**
- * Text formats shared by every screen that shows a distance, a duration or a pace, and the colour
- * of the cardio screens. None of them reads the interface language: the units are the Latin m and
+ * Text formats shared by every screen that shows a distance, a duration or a pace. None of them reads the interface language: the units are the Latin m and
  * km in both languages, and callers that show "/km" beside a pace add it themselves.
  */
-
-/** Colour of the cardio screens: spinner, route line, puck, time figure, start button, banner. */
-export const CARDIO_ACCENT = '#8B5CF6';
-
 /** Slower than this (m/s) a pace means nothing: standing still, or GPS drift. */
 const PACE_FLOOR_MS = 0.3;
 

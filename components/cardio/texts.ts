@@ -97,7 +97,12 @@ export function cardioStats(m: MetricsInput): StatCell[] {
     ];
   }
   return [
-    { key: 'pace', label: inline({ en: 'Pace', ru: 'Темп' }, ru), value: formatPace(m.speed), unit: perKm },
+    {
+      key: 'pace',
+      label: inline({ en: 'Pace', ru: 'Темп' }, ru),
+      value: formatPace(m.speed),
+      unit: perKm,
+    },
     {
       key: 'avgPace',
       label: inline({ en: 'Avg pace', ru: 'Ср. темп' }, ru),
@@ -111,11 +116,21 @@ export function cardioStats(m: MetricsInput): StatCell[] {
       unit: inline({ en: 'spm', ru: 'ш/м' }, ru),
     },
     hr,
-    { key: 'maxHr', label: inline({ en: 'Max HR', ru: 'Макс. пульс' }, ru), value: whole(m.maxHrBpm), unit: bpm },
+    {
+      key: 'maxHr',
+      label: inline({ en: 'Max HR', ru: 'Макс. пульс' }, ru),
+      value: whole(m.maxHrBpm),
+      unit: bpm,
+    },
     calories,
     power,
     climb,
-    { key: 'steps', label: inline({ en: 'Steps', ru: 'Шаги' }, ru), value: whole(m.steps), unit: '' },
+    {
+      key: 'steps',
+      label: inline({ en: 'Steps', ru: 'Шаги' }, ru),
+      value: whole(m.steps),
+      unit: '',
+    },
   ];
 }
 
@@ -147,14 +162,19 @@ export function splitBannerFigures(split: Split, isRu: boolean, wheeled: boolean
         value: (Math.round(kmhValue * 10) / 10).toFixed(1),
       });
     } else {
-      out.push({ label: inline({ en: 'pace', ru: 'темп' }, isRu), value: formatPaceSec(split.paceSecPerKm) });
+      out.push({
+        label: inline({ en: 'pace', ru: 'темп' }, isRu),
+        value: formatPaceSec(split.paceSecPerKm),
+      });
     }
   }
   if (num(split.avgHrBpm))
     out.push({ label: inline({ en: 'hr', ru: 'пульс' }, isRu), value: String(split.avgHrBpm) });
   if (num(split.avgCadenceSpm)) {
-    out.push({ label: inline({ en: 'cad', ru: 'каденс' }, isRu), value: String(split.avgCadenceSpm) });
+    out.push({
+      label: inline({ en: 'cad', ru: 'каденс' }, isRu),
+      value: String(split.avgCadenceSpm),
+    });
   }
   return out;
 }
-

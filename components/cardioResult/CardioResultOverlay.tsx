@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { CARDIO_ACCENT } from '@/components/cardio/format';
 import { ResultInfoRow } from '@/components/result/ResultInfoRow';
 import { ResultOverlay } from '@/components/result/ResultOverlay';
 import type { TrackingSummary } from '@/tracking/session/types';
 
 import { cardioResultStats, explorerXpText } from './cardioStats';
 import { inline } from '@/translations';
+import { CARDIO_ACCENT, cardioColors } from '@/components/theme';
 
 /** Text colour on the cardio accent. */
-export const CARDIO_ON_ACCENT = '#120821';
+export const CARDIO_ON_ACCENT = cardioColors.onAccent;
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,7 +69,11 @@ export function CardioResultOverlay({
             }
           : undefined
       }
-      primaryAction={{ label: inline({ en: 'Done', ru: 'Готово' }, isRu), iconName: 'checkmark', onPress: onDone }}
+      primaryAction={{
+        label: inline({ en: 'Done', ru: 'Готово' }, isRu),
+        iconName: 'checkmark',
+        onPress: onDone,
+      }}
     />
   );
 }

@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_START_COLOR } from '@/components/route';
+import { cardioColors, colors, radii } from '@/components/theme';
 
 export function StartDot() {
   return <View style={styles.startDot} testID="route-start-dot" />;
@@ -25,7 +26,7 @@ export function FinishFlag({ color }: { color: string }) {
 export function ZoneBadge() {
   return (
     <View style={styles.badge} testID="route-zone-badge">
-      <Ionicons name="checkmark" size={14} color="#0B2A1C" />
+      <Ionicons name="checkmark" size={14} color={cardioColors.finishInk} />
     </View>
   );
 }
@@ -34,10 +35,10 @@ const styles = StyleSheet.create({
   startDot: {
     width: 16,
     height: 16,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: ROUTE_START_COLOR,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
   },
   flag: { width: FLAG_W, height: 28 },
   pole: {
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     width: 3,
     height: 28,
     borderRadius: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   cloth: {
     position: 'absolute',
@@ -61,11 +62,11 @@ const styles = StyleSheet.create({
   badge: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ROUTE_START_COLOR,
     borderWidth: 2,
-    borderColor: '#0B2A1C',
+    borderColor: cardioColors.finishInk,
   },
 });

@@ -34,6 +34,7 @@ import {
   toLatLng,
   zoneRectangle,
 } from './routeViewMath';
+import { cardioColors, colors, radii, tint, type } from '@/components/theme';
 
 const CENTRE = { x: 0.5, y: 0.5 } as const;
 
@@ -119,7 +120,9 @@ export function RouteViewScreen() {
   if (!data || !first) {
     return (
       <View style={styles.empty} testID="route-view-empty">
-        <Text style={styles.emptyText}>{inline({ en: 'No route to show', ru: 'Маршрут недоступен' }, ru)}</Text>
+        <Text style={styles.emptyText}>
+          {inline({ en: 'No route to show', ru: 'Маршрут недоступен' }, ru)}
+        </Text>
         <Pressable onPress={goBack} style={styles.emptyBack} accessibilityRole="button">
           <Text style={styles.emptyBackText}>{inline({ en: 'Back', ru: 'Назад' }, ru)}</Text>
         </Pressable>
@@ -202,19 +205,22 @@ export function RouteViewScreen() {
           testID="route-view-share"
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.white} />
           ) : (
-            <Ionicons name="share-outline" size={20} color="#FFFFFF" />
+            <Ionicons name="share-outline" size={20} color={colors.white} />
           )}
         </HapticPressable>
         <HapticPressable
           onPress={fitAll}
           style={styles.roundButton}
           accessibilityRole="button"
-          accessibilityLabel={inline({ en: 'Show the whole route', ru: 'Показать весь маршрут' }, ru)}
+          accessibilityLabel={inline(
+            { en: 'Show the whole route', ru: 'Показать весь маршрут' },
+            ru,
+          )}
           testID="route-view-fit"
         >
-          <Ionicons name="scan-outline" size={20} color="#FFFFFF" />
+          <Ionicons name="scan-outline" size={20} color={colors.white} />
         </HapticPressable>
       </View>
 
@@ -242,22 +248,22 @@ export function RouteViewScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.black },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 18,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
   },
-  emptyText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  emptyText: { color: colors.white, fontSize: type.button, fontWeight: '700' },
   emptyBack: {
     paddingHorizontal: 22,
     paddingVertical: 12,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderRadius: radii.pill,
+    backgroundColor: colors.rule,
   },
-  emptyBackText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  emptyBackText: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   topBar: {
     position: 'absolute',
     left: 16,
@@ -267,16 +273,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   titlePill: { flex: 1, height: 44 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  title: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   roundButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(21,24,27,0.9)',
+    backgroundColor: colors.glassDark,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.14)',
+    borderColor: tint.white14,
   },
   statsBar: {
     position: 'absolute',
@@ -286,14 +292,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingTop: 16,
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(10,11,12,0.92)',
+    backgroundColor: cardioColors.routeBar,
   },
   stat: { flex: 1, minWidth: 0, alignItems: 'center' },
-  statValue: { fontSize: 20, fontWeight: '900' },
+  statValue: { fontSize: type.heading, fontWeight: '900' },
   statLabel: {
     marginTop: 2,
-    color: 'rgba(255,255,255,0.55)',
-    fontSize: 10,
+    color: tint.white55,
+    fontSize: type.micro,
     fontWeight: '700',
     letterSpacing: 0.8,
   },

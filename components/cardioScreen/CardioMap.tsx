@@ -6,7 +6,6 @@
 import { useMemo, useState, type Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
-import { CARDIO_ACCENT } from '@/components/cardio/format';
 import { LocationPuck } from '@/components/map/LocationPuck';
 import { MapControls } from '@/components/map/MapControls';
 import { MapView, Polyline } from '@/components/map/MapView';
@@ -18,6 +17,7 @@ import type { RouteSegment } from '@/tracking/sessionStore';
 
 import type { CameraMode } from './camera';
 import { drawableSegments } from './screenLogic';
+import { CARDIO_ACCENT } from '@/components/theme';
 
 export interface CardioMapProps {
   mapRef: Ref<MapViewHandle>;

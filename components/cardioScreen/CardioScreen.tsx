@@ -13,7 +13,6 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
-import { CARDIO_ACCENT } from '@/components/cardio/format';
 import { CardioPager } from '@/components/cardio/CardioPager';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
@@ -39,6 +38,7 @@ import {
 import { useCardioCamera } from './useCardioCamera';
 import { useScreenAwake } from './useScreenAwake';
 import { inline } from '@/translations';
+import { CARDIO_ACCENT, colors, radii, type } from '@/components/theme';
 
 export function CardioScreen() {
   const router = useRouter();
@@ -224,23 +224,28 @@ export function CardioScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.black },
   waiting: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
     gap: 20,
   },
-  errorText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  errorText: {
+    color: colors.white,
+    fontSize: type.bodyLarge,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   backButton: {
     paddingHorizontal: 28,
     paddingVertical: 12,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderRadius: radii.pill,
+    backgroundColor: colors.rule,
   },
-  backText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  backText: { color: colors.white, fontSize: type.body, fontWeight: '700' },
   mapArea: { flex: 1 },
   topBar: {
     position: 'absolute',
@@ -250,6 +255,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  panel: { backgroundColor: '#000000', paddingTop: 4, gap: 8 },
+  panel: { backgroundColor: colors.black, paddingTop: 4, gap: 8 },
   controls: { paddingHorizontal: 20 },
 });

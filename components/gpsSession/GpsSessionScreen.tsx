@@ -29,6 +29,7 @@ import {
 } from './recorder';
 import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
 import { i18n, inline, isRussian } from '@/translations';
+import { colors, radii, tint, type } from '@/components/theme';
 
 const KEEP_AWAKE_TAG = 'gps-session';
 
@@ -169,7 +170,7 @@ export default function GpsSessionScreen() {
         {rec.error ? <Text style={styles.inlineError}>{tr(...ERROR_TEXT[rec.error])}</Text> : null}
         {rec.recording ? (
           <HapticPressable accessibilityRole="button" onPress={rec.finish} style={styles.finish}>
-            <Ionicons name="stop" size={20} color="#FFFFFF" />
+            <Ionicons name="stop" size={20} color={colors.white} />
             <Text style={styles.finishText}>{tr('Finish', 'Завершить')}</Text>
           </HapticPressable>
         ) : (
@@ -177,7 +178,7 @@ export default function GpsSessionScreen() {
             size="compact"
             title={rec.summary ? tr('Again', 'Ещё раз') : tr('Start', 'Старт')}
             backgroundColor={accent}
-            textColor="#111315"
+            textColor={colors.onAccent}
             iconColor={accent}
             iconName="play"
             onPress={() => void rec.start()}
@@ -189,42 +190,47 @@ export default function GpsSessionScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.black },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  errorText: { color: colors.white, fontSize: type.bodyLarge, textAlign: 'center' },
   backButton: {
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.rule,
   },
-  backText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  backText: { color: colors.white, fontSize: type.body, fontWeight: '700' },
   mapArea: { flex: 1.2, overflow: 'hidden' },
   back: { position: 'absolute', left: 16 },
   locate: { position: 'absolute', right: 16, bottom: 16 },
-  panel: { flex: 1, backgroundColor: '#0B0B0F' },
+  panel: { flex: 1, backgroundColor: colors.background },
   panelContent: { padding: 20, gap: 18 },
   mainRow: { flexDirection: 'row', justifyContent: 'space-between' },
   alignEnd: { alignItems: 'flex-end' },
-  mainLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 13, fontWeight: '600' },
-  mainValue: { color: '#FFFFFF', fontSize: 34, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  mainLabel: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '600' },
+  mainValue: {
+    color: colors.white,
+    fontSize: type.figure,
+    fontWeight: '900',
+    fontVariant: ['tabular-nums'],
+  },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
-  figureLabel: { color: 'rgba(255,255,255,0.5)', fontSize: 10, fontWeight: '700' },
-  figureValue: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-  figureUnit: { color: 'rgba(255,255,255,0.5)', fontSize: 11 },
-  card: { padding: 14, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.08)', gap: 4 },
-  cardTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
-  cardLine: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
-  inlineError: { color: '#FF453A', fontSize: 14, textAlign: 'center' },
+  figureLabel: { color: tint.white50, fontSize: type.micro, fontWeight: '700' },
+  figureValue: { color: colors.white, fontSize: type.heading, fontWeight: '800' },
+  figureUnit: { color: tint.white50, fontSize: type.caption },
+  card: { padding: 14, borderRadius: 18, backgroundColor: colors.glass, gap: 4 },
+  cardTitle: { color: colors.white, fontSize: type.callout, fontWeight: '800' },
+  cardLine: { color: tint.white80, fontSize: type.callout },
+  inlineError: { color: colors.danger, fontSize: type.callout, textAlign: 'center' },
   finish: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     height: 60,
-    borderRadius: 24,
-    backgroundColor: '#EF4444',
+    borderRadius: radii.xxl,
+    backgroundColor: colors.stop,
   },
-  finishText: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  finishText: { color: colors.white, fontSize: type.heading, fontWeight: '900' },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { GlassPill } from '@/components/map/GlassPill';
 
 import { useWatchHeartRate } from './useWatchHeartRate';
+import { cardioColors, colors, type } from '@/components/theme';
 
 export interface HeartRatePillProps {
   /** The activity name given to the watch, such as "strength" or "core". */
@@ -16,7 +17,7 @@ export function HeartRatePill({ activity }: HeartRatePillProps) {
   if (!active || bpm === null) return null;
   return (
     <GlassPill style={styles.pill} testID="heart-rate-pill">
-      <Ionicons name="heart" size={16} color="#F87171" />
+      <Ionicons name="heart" size={16} color={cardioColors.heartRate} />
       <Text style={styles.bpm}>{bpm}</Text>
     </GlassPill>
   );
@@ -24,5 +25,10 @@ export function HeartRatePill({ activity }: HeartRatePillProps) {
 
 const styles = StyleSheet.create({
   pill: { height: 44 },
-  bpm: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  bpm: {
+    color: colors.white,
+    fontSize: type.body,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
 });

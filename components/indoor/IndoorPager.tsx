@@ -6,7 +6,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { CARDIO_ACCENT } from '@/components/cardio/format';
 import { HrZonesPanel } from '@/components/cardio/HrZonesPanel';
 import { PagerDots } from '@/components/cardio/PagerDots';
 import { currentSplitInProgress, hasZonePage } from '@/components/cardio/panelMath';
@@ -17,6 +16,7 @@ import { SPLIT_DISTANCE_M, type Split } from '@/tracking/splits';
 import { MetricTile } from './MetricTile';
 import { UNIT_ROW_LIMIT, type Tile } from './tiles';
 import { inline } from '@/translations';
+import { CARDIO_ACCENT, colors, type } from '@/components/theme';
 
 export interface IndoorPagerProps {
   isRu: boolean;
@@ -80,7 +80,9 @@ export function IndoorPager(props: IndoorPagerProps) {
           </View>
         </View>
         <View style={[pageStyle, { height: pager.height ?? FALLBACK_HEIGHT }]}>
-          <Text style={styles.heading}>{inline({ en: 'Kilometre splits', ru: 'Отрезки по км' }, isRu)}</Text>
+          <Text style={styles.heading}>
+            {inline({ en: 'Kilometre splits', ru: 'Отрезки по км' }, isRu)}
+          </Text>
           <ScrollView style={styles.splitsScroll} nestedScrollEnabled testID="indoor-page-splits">
             <SplitsPanel
               splits={splits}
@@ -96,7 +98,9 @@ export function IndoorPager(props: IndoorPagerProps) {
         {withZones ? (
           <View style={pageStyle}>
             <View onLayout={pager.onZonesPageLayout} testID="indoor-page-zones">
-              <Text style={styles.heading}>{inline({ en: 'Heart-rate zones', ru: 'Зоны пульса' }, isRu)}</Text>
+              <Text style={styles.heading}>
+                {inline({ en: 'Heart-rate zones', ru: 'Зоны пульса' }, isRu)}
+              </Text>
               <HrZonesPanel
                 zoneSeconds={zoneSeconds}
                 thresholds={hrThresholds}
@@ -118,6 +122,6 @@ export function IndoorPager(props: IndoorPagerProps) {
 const styles = StyleSheet.create({
   tiles: { gap: 10 },
   tileRow: { flexDirection: 'row', gap: 10 },
-  heading: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', paddingBottom: 6 },
+  heading: { color: colors.white, fontSize: type.body, fontWeight: '800', paddingBottom: 6 },
   splitsScroll: { flex: 1 },
 });

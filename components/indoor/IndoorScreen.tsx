@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
-import { CARDIO_ACCENT, formatClock, formatDistance } from '@/components/cardio/format';
+import { formatClock, formatDistance } from '@/components/cardio/format';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
@@ -25,6 +25,7 @@ import { IndoorPager } from './IndoorPager';
 import { Metric } from './Metric';
 import { indoorActivityParam, indoorTileRows } from './tiles';
 import { inline } from '@/translations';
+import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,7 +68,12 @@ export function IndoorScreen() {
             <Text style={styles.stepsLabel}>{inline({ en: 'Steps', ru: 'Шаги' }, isRu)}</Text>
             <MaterialCommunityIcons name={icon} size={18} color={CARDIO_ACCENT} />
           </View>
-          <BigNumber value={String(vm.steps)} size={128} color="#FFFFFF" testID="indoor-steps" />
+          <BigNumber
+            value={String(vm.steps)}
+            size={128}
+            color={colors.white}
+            testID="indoor-steps"
+          />
         </View>
 
         <View style={styles.metrics}>
@@ -82,7 +88,7 @@ export function IndoorScreen() {
             label={inline({ en: 'Distance', ru: 'Дистанция' }, isRu)}
             value={formatDistance(vm.distance)}
             size={58}
-            color="#FFFFFF"
+            color={colors.white}
             testID="indoor-distance"
           />
         </View>
@@ -131,14 +137,14 @@ export function IndoorScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.black },
   content: { paddingHorizontal: 20, gap: 20, flexGrow: 1 },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   steps: { alignItems: 'flex-start' },
   stepsLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
   stepsLabel: {
-    color: 'rgba(255,255,255,0.55)',
-    fontSize: 13,
+    color: tint.white55,
+    fontSize: type.footnote,
     fontWeight: '700',
     letterSpacing: 1.2,
     textTransform: 'uppercase',

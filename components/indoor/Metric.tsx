@@ -5,6 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BigNumber } from './BigNumber';
+import { tint, type } from '@/components/theme';
 
 export interface MetricProps {
   label: string;
@@ -38,19 +39,19 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingVertical: 12,
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: tint.white06,
   },
   label: {
-    color: 'rgba(255,255,255,0.55)',
-    fontSize: 12,
+    color: tint.white55,
+    fontSize: type.small,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
     paddingHorizontal: 6,
   },
-  tileLabel: { fontSize: 11 },
+  tileLabel: { fontSize: type.caption },
   row: { flexDirection: 'row', alignItems: 'baseline' },
   number: { flexShrink: 1, minWidth: 0 },
-  unit: { color: 'rgba(255,255,255,0.55)', fontSize: 14, fontWeight: '700' },
-  tileUnit: { fontSize: 13 },
+  unit: { color: tint.white55, fontSize: type.callout, fontWeight: '700' },
+  tileUnit: { fontSize: type.footnote },
 });

@@ -3,6 +3,7 @@ import { formatPace } from '@/components/cardio/format';
 import type { GpsActivityKey } from '@/tracking/activities';
 import { ZONE_COLORS, zoneIndexFor } from '@/tracking/zones';
 import { inline } from '@/translations';
+import { colors } from '@/components/theme';
 
 export interface Tile {
   key: string;
@@ -12,7 +13,7 @@ export interface Tile {
   color: string;
 }
 
-export const TILE_WHITE = '#FFFFFF';
+export const TILE_WHITE = colors.white;
 
 /** Rows of three tiles or more have no room for units. */
 export const UNIT_ROW_LIMIT = 3;

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
+import { colors, radii, tint } from '@/components/theme';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,7 +31,7 @@ export function GlassIconButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Ionicons name={icon} size={size} color="#ffffff" />
+      <Ionicons name={icon} size={size} color={colors.white} />
     </HapticPressable>
   );
 }
@@ -39,11 +40,11 @@ const styles = StyleSheet.create({
   button: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(21,24,27,0.95)',
+    backgroundColor: colors.glassDarker,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.14)',
+    borderColor: tint.white14,
   },
 });

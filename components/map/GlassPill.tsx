@@ -1,6 +1,7 @@
 /** The dark translucent pill that holds the top-bar texts of the workout screens. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, radii } from '@/components/theme';
 
 export interface GlassPillProps {
   children?: ReactNode;
@@ -19,13 +20,13 @@ export function GlassPill({ children, style, testID }: GlassPillProps) {
 
 const styles = StyleSheet.create({
   pill: {
-    borderRadius: 9999,
+    borderRadius: radii.pill,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     paddingHorizontal: 14,
-    backgroundColor: 'rgba(21,24,27,0.9)',
+    backgroundColor: colors.glassDark,
   },
 });

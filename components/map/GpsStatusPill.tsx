@@ -4,15 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MAX_ACCURACY_M } from '@/tracking/session/constants';
 
 import { GlassPill } from './GlassPill';
+import { colors, radii, type } from '@/components/theme';
 
 /** Up to this accuracy (m) the position is good. */
 export const GOOD_ACCURACY_M = 35;
 
 export const GPS_DOT_COLORS = {
-  none: '#9CA3AF',
-  good: '#14A76C',
-  fair: '#FBBF24',
-  poor: '#EF4444',
+  none: colors.neutral,
+  good: colors.success,
+  fair: colors.warning,
+  poor: colors.stop,
 } as const;
 
 /** Grey without a reading, green to 35 m, yellow to the engine's 65 m gate, red beyond it. */
@@ -36,6 +37,6 @@ export function GpsStatusPill({ accuracy }: { accuracy: number | null | undefine
 
 const styles = StyleSheet.create({
   pill: { height: 44, paddingHorizontal: 14 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  text: { color: '#ffffff', fontSize: 13, fontWeight: '700', letterSpacing: 0.4 },
+  dot: { width: 8, height: 8, borderRadius: radii.xs },
+  text: { color: colors.white, fontSize: type.footnote, fontWeight: '700', letterSpacing: 0.4 },
 });

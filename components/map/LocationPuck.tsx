@@ -6,6 +6,7 @@ import { withOpacity } from '@/components/color';
 
 import { Circle, Polygon } from './MapView';
 import { accuracyCircleRadiusM, headingConePolygon } from './puck';
+import { colors } from '@/components/theme';
 
 export { PUCK_DOT_PX } from './puck';
 
@@ -46,7 +47,7 @@ export function LocationPuck({ here, accuracy, headingDeg, color, dotRadiusM }: 
         center={center}
         radius={dotRadiusM}
         fillColor={color}
-        strokeColor="#ffffff"
+        strokeColor={colors.white}
         strokeWidth={3}
         zIndex={10}
       />

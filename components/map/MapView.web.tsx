@@ -52,6 +52,7 @@ import type {
   PolylineProps,
   Region,
 } from './types';
+import { colors, tint } from '@/components/theme';
 
 export type * from './types';
 
@@ -149,7 +150,7 @@ function Graticule({ view, size }: { view: ViewState; size: Size }) {
     lines.push(<Line key={`o${lng}`} x1={a.x} y1={a.y} x2={b.x} y2={b.y} />);
   }
   return (
-    <G stroke="rgba(255,255,255,0.06)" strokeWidth={1}>
+    <G stroke={tint.white06} strokeWidth={1}>
       {lines}
     </G>
   );
@@ -469,7 +470,7 @@ function pathOf(p: Projection, coords: LatLng[], close: boolean): string {
 
 export function Polyline({
   coordinates,
-  strokeColor = '#000000',
+  strokeColor = colors.black,
   strokeWidth = 1,
   lineCap = 'round',
   lineJoin = 'round',

@@ -90,7 +90,7 @@ describe('LocationPuck', () => {
     expect(circles[1]).toMatchObject({
       radius: 4,
       fillColor: '#8B5CF6',
-      strokeColor: '#ffffff',
+      strokeColor: '#FFFFFF',
       strokeWidth: 3,
       zIndex: 10,
     });

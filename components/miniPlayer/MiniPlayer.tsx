@@ -14,9 +14,10 @@ import { useTrackingSessionStore } from '@/tracking/sessionStore';
 import { i18n, isRussian } from '@/translations/i18n';
 
 import { miniPlayerView } from './miniPlayerModel';
+import { cardioColors, radii, type } from '@/components/theme';
 
-const INK = '#120821';
-const INK_SOFT = 'rgba(18,8,33,0.7)';
+const INK = cardioColors.onAccent;
+const INK_SOFT = cardioColors.onAccentSoft;
 
 export function MiniPlayer() {
   const router = useRouter();
@@ -68,9 +69,14 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: radii.xl,
   },
   texts: { flex: 1 },
-  title: { color: INK, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  subtitle: { color: INK_SOFT, fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  title: { color: INK, fontSize: type.body, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  subtitle: {
+    color: INK_SOFT,
+    fontSize: type.footnote,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+  },
 });

@@ -8,6 +8,7 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, tint, type } from '@/components/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,8 +28,8 @@ export const TABS: readonly TabSpec[] = [
 export const TAB_BAR_SIDE_INSET = 18;
 export const TAB_BAR_HEIGHT = 64;
 export const TAB_BAR_MIN_BOTTOM = 10;
-const SELECTED = '#FFFFFF';
-const UNSELECTED = 'rgba(255,255,255,0.42)';
+const SELECTED = colors.white;
+const UNSELECTED = tint.white42;
 
 /** Distance of the bar's bottom edge from the screen's bottom. */
 export function tabBarBottom(safeAreaBottom: number): number {
@@ -87,15 +88,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
-    backgroundColor: '#16181B',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.08)',
-    shadowColor: '#000000',
+    borderColor: colors.glass,
+    shadowColor: colors.black,
     shadowOpacity: 0.45,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, height: '100%' },
-  label: { fontSize: 11, fontWeight: '600' },
+  label: { fontSize: type.caption, fontWeight: '600' },
 });

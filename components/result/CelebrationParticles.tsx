@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from './animation';
+import { colors } from '@/components/theme';
 
 export const PARTICLE_COUNT = 14;
 export const PARTICLE_DURATION_MS = 720;
@@ -24,7 +25,7 @@ export function particleSpecs(accent: string): ParticleSpec[] {
       dx: r * Math.cos(theta),
       dy: r * Math.sin(theta),
       diameter: i % 3 === 0 ? 8 : 6,
-      color: i % 2 === 1 ? '#FFFFFF' : accent,
+      color: i % 2 === 1 ? colors.white : accent,
       delay: 160 + 45 * (i % 4),
     };
   });

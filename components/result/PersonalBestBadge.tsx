@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import '@/translations/i18n';
+import { colors, radii, type } from '@/components/theme';
 
 export interface PersonalBestBadgeProps {
   accent: string;
@@ -14,7 +15,7 @@ export interface PersonalBestBadgeProps {
 export function PersonalBestBadge({
   accent,
   deltaText,
-  onAccentText = '#111315',
+  onAccentText = colors.onAccent,
 }: PersonalBestBadgeProps) {
   const { t } = useTranslation();
   return (
@@ -38,8 +39,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 8,
     paddingHorizontal: 14,
-    borderRadius: 999,
+    borderRadius: radii.pill,
   },
-  title: { fontSize: 12, fontWeight: '900', letterSpacing: 0.8 },
-  delta: { flexShrink: 1, fontSize: 13, fontWeight: '800' },
+  title: { fontSize: type.small, fontWeight: '900', letterSpacing: 0.8 },
+  delta: { flexShrink: 1, fontSize: type.footnote, fontWeight: '800' },
 });

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { NATIVE_DRIVER } from './animation';
+import { colors } from '@/components/theme';
 
 export const HEADER_ICON_SIZE = 44;
 
@@ -21,7 +22,7 @@ export interface ResultHeaderIconProps {
 export function ResultHeaderIcon({
   accent,
   personalBest = false,
-  iconColor = '#111315',
+  iconColor = colors.onAccent,
   renderIcon,
 }: ResultHeaderIconProps) {
   const [grow] = useState(() => new Animated.Value(0));

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { tint, type } from '@/components/theme';
 
 export interface ResultInfoRowProps {
   label: string;
@@ -29,14 +30,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 18,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: tint.white05,
   },
   label: {
     flexShrink: 1,
-    fontSize: 12,
+    fontSize: type.small,
     fontWeight: '700',
     letterSpacing: 0.8,
-    color: 'rgba(255,255,255,0.7)',
+    color: tint.white70,
   },
-  value: { fontSize: 17, fontWeight: '900' },
+  value: { fontSize: type.button, fontWeight: '900' },
 });

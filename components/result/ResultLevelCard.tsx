@@ -6,6 +6,7 @@ import '@/translations/i18n';
 
 import { levelFill } from './rules';
 import type { ResultLevel } from './types';
+import { colors, radii, tint, type } from '@/components/theme';
 
 export const LEVEL_FILL_DELAY_MS = 760;
 export const LEVEL_FILL_DURATION_MS = 700;
@@ -76,21 +77,21 @@ export function ResultLevelCard({
 const styles = StyleSheet.create({
   card: {
     padding: 16,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderRadius: radii.xl,
+    backgroundColor: tint.white05,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  level: { color: '#FFFFFF', fontSize: 14, fontWeight: '900', letterSpacing: 0.8 },
-  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
-  chipText: { color: '#111315', fontSize: 10, fontWeight: '900', letterSpacing: 0.6 },
+  level: { color: colors.white, fontSize: type.callout, fontWeight: '900', letterSpacing: 0.8 },
+  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.pill },
+  chipText: { color: colors.onAccent, fontSize: type.micro, fontWeight: '900', letterSpacing: 0.6 },
   spacer: { flex: 1 },
-  xp: { fontSize: 15, fontWeight: '900' },
+  xp: { fontSize: type.body, fontWeight: '900' },
   track: {
     marginTop: 12,
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: tint.white10,
   },
-  fill: { height: '100%', borderRadius: 4 },
+  fill: { height: '100%', borderRadius: radii.xs },
 });

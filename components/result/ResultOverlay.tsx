@@ -26,6 +26,7 @@ import { maybeRequestReview } from './storeReview';
 import { StreakResultCard } from './StreakResultCard';
 import type { ResultAction, ResultLevel, ResultPersonalBest, StatItem } from './types';
 import { outlinedButtonStyles, WorkoutShareButton } from './WorkoutShareButton';
+import { colors, type } from '@/components/theme';
 
 /** From the start of a celebration to the store-review prompt. */
 export const REVIEW_PROMPT_DELAY_MS = 1600;
@@ -67,8 +68,8 @@ function playSuccess(): void {
 
 export function ResultOverlay({
   accent,
-  background = '#111315',
-  onAccentText = '#111315',
+  background = colors.onAccent,
+  onAccentText = colors.onAccent,
   title,
   renderHeaderIcon,
   stats,
@@ -173,7 +174,11 @@ export function ResultOverlay({
                 accessibilityRole="button"
                 style={outlinedButtonStyles.button}
               >
-                <Ionicons name={secondaryAction.iconName as IonIcon} size={20} color="#FFFFFF" />
+                <Ionicons
+                  name={secondaryAction.iconName as IonIcon}
+                  size={20}
+                  color={colors.white}
+                />
                 <Text style={outlinedButtonStyles.label}>{secondaryAction.label}</Text>
               </HapticPressable>
             </Rise>
@@ -203,8 +208,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', alignItems: 'center' },
   block: { width: '100%', marginTop: 14 },
   title: {
-    color: '#FFFFFF',
-    fontSize: 34,
+    color: colors.white,
+    fontSize: type.figure,
     fontWeight: '900',
     letterSpacing: -0.6,
     textAlign: 'center',

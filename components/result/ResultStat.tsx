@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { tint, type } from '@/components/theme';
 
 export interface ResultStatProps {
   label: string;
@@ -34,16 +35,16 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 8,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: tint.white05,
   },
-  value: { fontSize: 32, fontWeight: '900' },
-  valueCompact: { fontSize: 24 },
+  value: { fontSize: type.hero, fontWeight: '900' },
+  valueCompact: { fontSize: type.titleLarge },
   label: {
     marginTop: 4,
-    fontSize: 11,
+    fontSize: type.caption,
     fontWeight: '700',
     letterSpacing: 0.8,
-    color: 'rgba(255,255,255,0.55)',
+    color: tint.white55,
   },
-  labelCompact: { fontSize: 10 },
+  labelCompact: { fontSize: type.micro },
 });

@@ -9,6 +9,7 @@ import '@/translations/i18n';
 
 import { Rise } from './Rise';
 import { streakCount } from './rules';
+import { colors, radii, tint, type } from '@/components/theme';
 
 export interface StreakResultCardProps {
   accent: string;
@@ -68,8 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderRadius: radii.xl,
+    backgroundColor: tint.white05,
   },
   flameCircle: {
     width: 44,
@@ -79,13 +80,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  count: { color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  count: { color: colors.white, fontSize: type.title, fontWeight: '900' },
   label: {
-    color: 'rgba(255,255,255,0.55)',
-    fontSize: 11,
+    color: tint.white55,
+    fontSize: type.caption,
     fontWeight: '700',
     letterSpacing: 0.8,
   },
-  chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
-  chipText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.6 },
+  chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: radii.pill },
+  chipText: { fontSize: type.caption, fontWeight: '900', letterSpacing: 0.6 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ShareSheet } from '@/components/share/ShareSheet';
 import type { ShareSpec } from '@/components/share/types';
+import { colors, tint, type } from '@/components/theme';
 
 export interface WorkoutShareButtonProps {
   spec: ShareSpec;
@@ -22,7 +23,7 @@ export function WorkoutShareButton({ spec, label }: WorkoutShareButtonProps) {
         style={styles.button}
         testID="workout-share-button"
       >
-        <MaterialCommunityIcons name="share-variant" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="share-variant" size={20} color={colors.white} />
         <Text style={styles.label}>{label}</Text>
       </HapticPressable>
       {open ? <ShareSheet spec={spec} onClose={() => setOpen(false)} /> : null}
@@ -40,9 +41,9 @@ export const outlinedButtonStyles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     borderWidth: 1.5,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: tint.white22,
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  label: { color: colors.white, fontSize: type.bodyLarge, fontWeight: '800' },
 });
 
 const styles = outlinedButtonStyles;

@@ -2,6 +2,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RouteProjection } from './projectRoute';
+import { colors } from '@/components/theme';
 
 export interface RouteDrawingProps {
   projection: RouteProjection;
@@ -41,10 +42,17 @@ export function RouteDrawing({
         cy={start[1]}
         r={dotRadius}
         fill={startColor}
-        stroke="#ffffff"
+        stroke={colors.white}
         strokeWidth={2}
       />
-      <Circle cx={end[0]} cy={end[1]} r={dotRadius} fill={color} stroke="#ffffff" strokeWidth={2} />
+      <Circle
+        cx={end[0]}
+        cy={end[1]}
+        r={dotRadius}
+        fill={color}
+        stroke={colors.white}
+        strokeWidth={2}
+      />
     </Svg>
   );
 }

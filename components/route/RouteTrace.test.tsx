@@ -43,8 +43,8 @@ describe('RouteTrace', () => {
     const dots = screen.UNSAFE_getAllByType(Circle);
     expect(dots.map((c) => c.props.fill)).toEqual(['#14A76C', '#FF0000']);
     expect(dots.map((c) => [c.props.r, c.props.stroke, c.props.strokeWidth])).toEqual([
-      [6, '#ffffff', 2],
-      [6, '#ffffff', 2],
+      [6, '#FFFFFF', 2],
+      [6, '#FFFFFF', 2],
     ]);
   });
 

@@ -7,9 +7,10 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { projectRoute, usableRoute, type RoutePointLatLng } from './projectRoute';
 import { RouteDrawing } from './RouteDrawing';
+import { colors } from '@/components/theme';
 
 /** Green of the start of a route on every map and route drawing. */
-export const ROUTE_START_COLOR = '#14A76C';
+export const ROUTE_START_COLOR = colors.success;
 
 export interface RouteTraceProps {
   route?: readonly RoutePointLatLng[] | null;

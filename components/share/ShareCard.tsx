@@ -12,6 +12,7 @@ import { config } from '@/config';
 import { SHARE_ASPECT_H, SHARE_CARD_W, usableRoute } from './pages';
 import { RouteSilhouette } from './RouteSilhouette';
 import type { ShareAspect, SharePoint, StatItem } from './types';
+import { colors, shellColors, tint, type } from '@/components/theme';
 
 export { SHARE_ASPECT_H, SHARE_CARD_W } from './pages';
 
@@ -71,7 +72,7 @@ export function ShareCard({
         />
       ) : (
         <LinearGradient
-          colors={[`${accent}22`, '#0A0C0E']}
+          colors={[`${accent}22`, shellColors.shareCardEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -99,7 +100,7 @@ export function ShareCard({
       <Text style={styles.wordmark}>Quelby</Text>
 
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.78)']}
+        colors={[colors.clear, tint.black78]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={styles.foot}
@@ -139,7 +140,7 @@ export function ShareCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#111315', overflow: 'hidden' },
+  card: { backgroundColor: colors.onAccent, overflow: 'hidden' },
   bigIconBox: {
     position: 'absolute',
     top: 0,
@@ -154,11 +155,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 16,
     left: 18,
-    color: '#FFFFFF',
-    fontSize: 20,
+    color: colors.white,
+    fontSize: type.heading,
     fontWeight: '900',
     letterSpacing: -0.5,
-    textShadowColor: 'rgba(0,0,0,0.55)',
+    textShadowColor: tint.black55,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },
@@ -172,26 +173,26 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  title: { flexShrink: 1, color: colors.white, fontSize: type.title, fontWeight: '900' },
   stats: { flexDirection: 'row', marginTop: 14, gap: 8 },
   stat: { flex: 1, minWidth: 0 },
-  statValue: { fontSize: 26, fontWeight: '900' },
+  statValue: { fontSize: type.display, fontWeight: '900' },
   statLabel: {
     marginTop: 2,
-    fontSize: 10,
+    fontSize: type.micro,
     fontWeight: '600',
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.textMuted,
   },
   levelLine: {
     marginTop: 10,
-    fontSize: 13,
+    fontSize: type.footnote,
     fontWeight: '700',
-    color: 'rgba(255,255,255,0.8)',
+    color: tint.white80,
   },
   footer: {
     marginTop: 10,
-    fontSize: 12,
+    fontSize: type.small,
     fontWeight: '600',
-    color: 'rgba(255,255,255,0.55)',
+    color: tint.white55,
   },
 });

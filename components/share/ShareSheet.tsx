@@ -34,6 +34,7 @@ import { ShareCard } from './ShareCard';
 import { shareViewAsImage } from './shareViewAsImage';
 import type { ShareSpec, ShareVariant } from './types';
 import { inline, isRussian } from '@/translations';
+import { colors, radii, shellColors, tint, type } from '@/components/theme';
 
 export interface ShareSheetProps {
   spec: ShareSpec;
@@ -145,7 +146,7 @@ export function ShareSheet({ spec, onClose }: ShareSheetProps) {
               accessibilityLabel={inline({ en: 'Close', ru: 'Закрыть' }, ru)}
               testID="share-close"
             >
-              <Ionicons name="close" size={22} color="#FFFFFF" />
+              <Ionicons name="close" size={22} color={colors.white} />
             </Pressable>
           </View>
 
@@ -215,9 +216,9 @@ export function ShareSheet({ spec, onClose }: ShareSheetProps) {
             style={[styles.shareButton, { backgroundColor: spec.accent }, sharing && styles.dim]}
           >
             {sharing ? (
-              <ActivityIndicator size="small" color="#111315" testID="share-spinner" />
+              <ActivityIndicator size="small" color={colors.onAccent} testID="share-spinner" />
             ) : (
-              <Ionicons name="share-outline" size={20} color="#111315" />
+              <Ionicons name="share-outline" size={20} color={colors.onAccent} />
             )}
             <Text style={styles.shareText}>{shareText}</Text>
           </Pressable>
@@ -228,7 +229,14 @@ export function ShareSheet({ spec, onClose }: ShareSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#0A0B0C' },
+  root: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: shellColors.shareSheet,
+  },
   offscreen: { position: 'absolute', left: OFFSCREEN_X, top: 0 },
   safe: { flex: 1 },
   header: {
@@ -238,28 +246,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  headerTitle: { color: colors.white, fontSize: type.title, fontWeight: '900' },
   close: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: tint.white10,
   },
   pagesBox: { flex: 1, justifyContent: 'center' },
   page: { alignItems: 'center', justifyContent: 'center' },
   caption: {
     alignSelf: 'center',
     marginTop: 12,
-    color: 'rgba(255,255,255,0.7)',
-    fontSize: 12,
+    color: tint.white70,
+    fontSize: type.small,
     fontWeight: '700',
     letterSpacing: 1.2,
   },
   dots: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
   dotOn: { width: 22, height: 6, borderRadius: 3 },
-  dotOff: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
+  dotOff: { width: 6, height: 6, borderRadius: 3, backgroundColor: tint.white25 },
   shareButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,5 +280,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   dim: { opacity: 0.6 },
-  shareText: { color: '#111315', fontSize: 17, fontWeight: '800' },
+  shareText: { color: colors.onAccent, fontSize: type.button, fontWeight: '800' },
 });

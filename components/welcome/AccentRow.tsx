@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ACCENT_OPTIONS, useAccentStore } from '@/store/accent';
+import { colors } from '@/components/theme';
 
 /** The six accent swatches; a tap changes the accent of the whole app at once. */
 export function AccentRow() {
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringChosen: { borderColor: '#FFFFFF' },
+  ringChosen: { borderColor: colors.white },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
 });

@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 
 import { heroFrameSize, type HeroKind } from './geometry';
+import { colors, radii, tint, welcomeColors } from '@/components/theme';
 
-const FRAME_BACKGROUND = '#16181B';
+const FRAME_BACKGROUND = colors.surface;
 const SCREENSHOT_BORDER_WIDTH = 8;
-const SCREENSHOT_BORDER = '#08090b';
+const SCREENSHOT_BORDER = welcomeColors.screenshotBorder;
 
 export interface HeroFrameProps {
   kind: HeroKind;
@@ -74,7 +75,7 @@ export function HeroFrame({ kind, picture, icon, color, highlight, scale }: Hero
               <Image source={picture} style={styles.picture} resizeMode="cover" />
             ) : (
               <LinearGradient
-                colors={[`${color}26`, 'rgba(22,24,27,0.9)']}
+                colors={[`${color}26`, welcomeColors.heroShade]}
                 style={[StyleSheet.absoluteFill, styles.centre]}
               >
                 <Ionicons
@@ -86,7 +87,7 @@ export function HeroFrame({ kind, picture, icon, color, highlight, scale }: Hero
             )}
             {picture && kind === 'photo' ? (
               <LinearGradient
-                colors={['transparent', 'rgba(11,13,16,0.75)']}
+                colors={['transparent', welcomeColors.heroFade]}
                 style={styles.photoShade}
               />
             ) : null}
@@ -119,12 +120,12 @@ const styles = StyleSheet.create({
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   photoShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' },
-  hole: { position: 'absolute', borderRadius: 24, backgroundColor: FRAME_BACKGROUND },
+  hole: { position: 'absolute', borderRadius: radii.xxl, backgroundColor: FRAME_BACKGROUND },
   card: {
     position: 'absolute',
-    borderRadius: 20,
+    borderRadius: radii.xl,
     transform: [{ translateY: -8 }, { scale: 1.3 }],
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.7,
     shadowRadius: 42,
     shadowOffset: { width: 0, height: 34 },
@@ -133,8 +134,8 @@ const styles = StyleSheet.create({
   cardPicture: {
     width: '100%',
     height: '100%',
-    borderRadius: 20,
+    borderRadius: radii.xl,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.14)',
+    borderColor: tint.white14,
   },
 });

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { FLAME } from './geometry';
 import { HeroFrame } from './HeroFrame';
 import type { Slide } from './slides';
+import { colors, tint, type } from '@/components/theme';
 
 /** How a page's content moves as it scrolls away: fade, sideways, picture scale, text drop. */
 export function pageMotion(
@@ -85,15 +86,15 @@ export function SlideView({
 
 export const slideStyles = StyleSheet.create({
   title: {
-    color: '#FFFFFF',
-    fontSize: 28,
+    color: colors.white,
+    fontSize: type.displayLarge,
     fontWeight: '900',
     textAlign: 'center',
     letterSpacing: -0.6,
   },
   subtitle: {
-    color: 'rgba(255,255,255,0.68)',
-    fontSize: 15,
+    color: tint.white68,
+    fontSize: type.body,
     lineHeight: 21,
     textAlign: 'center',
   },

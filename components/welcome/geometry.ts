@@ -2,15 +2,16 @@
  * The welcome carousel's measures as plain numbers: the progress bar's segments follow the
  * pager's offset continuously, and always fill the bar's width exactly.
  */
+import { colors, tint, welcomeColors } from '@/components/theme';
 
-export const FLAME = '#FF652F';
+export const FLAME = colors.flame;
 export const PROGRESS_GAP = 6;
 export const PROGRESS_SIDE_SPACE = 40;
 /** The current page's segment is this many times as wide as the others. */
 export const CURRENT_SEGMENT_FACTOR = 2.2;
-export const PASSED_COLOR = 'rgba(255,255,255,0.5)';
-export const AHEAD_COLOR = 'rgba(255,255,255,0.13)';
-export const FLAME_RGBA = 'rgba(255,101,47,1)';
+export const PASSED_COLOR = tint.white50;
+export const AHEAD_COLOR = tint.white13;
+export const FLAME_RGBA = welcomeColors.flameRgba;
 
 /** Width of a segment that is not the current page's. */
 export function baseSegmentWidth(usableWidth: number, pages: number): number {

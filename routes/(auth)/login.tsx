@@ -22,7 +22,7 @@ import { useEmailLogin } from '@/components/auth/useEmailLogin';
 import { useLoginOptions } from '@/components/auth/useLoginOptions';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, useAccent } from '@/components/theme';
+import { colors, radii, tint, type, useAccent } from '@/components/theme';
 import { useLoginStore } from '@/store/login';
 import { i18n } from '@/translations/i18n';
 
@@ -126,7 +126,9 @@ export default function LoginScreen() {
                   rememberDevice ? { backgroundColor: accent, borderColor: accent } : styles.boxOff,
                 ]}
               >
-                {rememberDevice ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+                {rememberDevice ? (
+                  <Ionicons name="checkmark" size={14} color={colors.white} />
+                ) : null}
               </View>
               <Text style={styles.toggleLabel}>{t('login.form.rememberDevice')}</Text>
             </HapticPressable>
@@ -182,12 +184,12 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   infoLine: { minHeight: 20, marginTop: 16, paddingHorizontal: 24, alignItems: 'center' },
-  info: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
-  back: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  sentTo: { color: colors.textMuted, fontSize: 14, marginTop: 8 },
+  info: { color: colors.textMuted, fontSize: type.callout, textAlign: 'center' },
+  back: { color: colors.text, fontSize: type.displayLarge, fontWeight: '800' },
+  sentTo: { color: colors.textMuted, fontSize: type.callout, marginTop: 8 },
   input: { color: colors.text, paddingVertical: 8 },
-  emailInput: { fontSize: 26 },
-  codeInput: { fontSize: 56, letterSpacing: 10 },
+  emailInput: { fontSize: type.display },
+  codeInput: { fontSize: type.giant, letterSpacing: 10 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: {
     width: 20,
@@ -197,19 +199,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOff: { backgroundColor: 'rgba(255,255,255,0.06)', borderColor: 'rgba(255,255,255,0.24)' },
-  toggleLabel: { color: colors.textMuted, fontSize: 14 },
+  boxOff: { backgroundColor: tint.white06, borderColor: tint.white24 },
+  toggleLabel: { color: colors.textMuted, fontSize: type.callout },
   chip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     backgroundColor: colors.glass,
   },
-  chipText: { color: colors.text, fontSize: 14 },
+  chipText: { color: colors.text, fontSize: type.callout },
   social: { alignItems: 'center', gap: 8 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
-  dividerText: { color: colors.textFaint, fontSize: 12, fontWeight: '600', letterSpacing: 1 },
+  dividerText: {
+    color: colors.textFaint,
+    fontSize: type.small,
+    fontWeight: '600',
+    letterSpacing: 1,
+  },
   footer: { paddingHorizontal: 32, paddingBottom: 16 },
 });

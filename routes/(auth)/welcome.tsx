@@ -25,6 +25,7 @@ import { analyticsClient } from '@/services/analyticsClient';
 import { startGuestSession } from '@/services/guestAuth';
 import { useAccentStore } from '@/store/accent';
 import { useOnboardingStore } from '@/store/onboarding';
+import { colors, tint, type, welcomeColors } from '@/components/theme';
 
 const LAST_PAGE = PAGE_COUNT - 1;
 /** A pause in scrolling this long counts as a settled swipe in the browser. */
@@ -123,7 +124,7 @@ export default function WelcomeScreen() {
   const last = index === LAST_PAGE;
   return (
     <LinearGradient
-      colors={['#1A1C20', '#0B0C0F', '#050506']}
+      colors={welcomeColors.backdrop}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.root}
@@ -168,7 +169,7 @@ export default function WelcomeScreen() {
           title={t(last ? 'v2.onboarding.cta.start' : 'v2.onboarding.cta.next')}
           iconName={last ? 'play' : 'arrow-forward'}
           backgroundColor={FLAME}
-          textColor="#111315"
+          textColor={colors.onAccent}
           iconColor={FLAME}
           disabled={started}
           onPress={goNext}
@@ -191,9 +192,9 @@ export default function WelcomeScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   top: { alignItems: 'center', gap: 18 },
-  wordmark: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', letterSpacing: 7 },
+  wordmark: { color: colors.white, fontSize: type.body, fontWeight: '800', letterSpacing: 7 },
   pager: { flex: 1, marginTop: 12 },
   bottom: { paddingHorizontal: 20, paddingTop: 8, gap: 6 },
   link: { alignItems: 'center', paddingVertical: 12 },
-  linkText: { color: 'rgba(255,255,255,0.72)', fontSize: 15, fontWeight: '600' },
+  linkText: { color: tint.white72, fontSize: type.body, fontWeight: '600' },
 });

@@ -15,6 +15,7 @@ import {
 import { StreakCelebrationModal } from '@/components/overlays/StreakCelebrationModal';
 import { MiniPlayer } from '@/components/miniPlayer/MiniPlayer';
 import { useOnboardingFinaleGate } from '@/components/root/useOnboardingFinaleGate';
+import { colors } from '@/components/theme';
 
 const NO_BACK_SWIPE = { gestureEnabled: false } as const;
 
@@ -57,6 +58,6 @@ export default function V2Layout() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  screen: { backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.black },
+  screen: { backgroundColor: colors.black },
 });

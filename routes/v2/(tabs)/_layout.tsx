@@ -1,13 +1,14 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { FloatingTabBar, TABS } from '@/components/navigation/FloatingTabBar';
+import { colors } from '@/components/theme';
 
 /** The four tabs of the signed-in area under one floating bar. */
 export default function V2TabsLayout() {
   return (
     <Tabs
       tabBar={(props) => <FloatingTabBar {...props} />}
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: '#000000' } }}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.black } }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.route} name={tab.route} />
