@@ -1,3 +1,4 @@
+import { events } from '@/store/events';
 import { createPersistedStore } from '@/store/persisted';
 
 /**
@@ -52,3 +53,6 @@ export const useHealthSyncStore = createPersistedStore<
     resetImportCache: () => set({ importedWorkoutIds: [] }),
   }),
 );
+
+// A signed-out device forgets which workouts were imported.
+events.on('signedOut', () => useHealthSyncStore.getState().resetImportCache());

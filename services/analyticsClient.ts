@@ -1,6 +1,7 @@
 import PostHog from 'posthog-react-native';
 
 import { config } from '@/config';
+import { errorText, logger } from '@/config/logger';
 
 export type AnalyticsProperties = Record<string, string | number | boolean | null>;
 
@@ -19,7 +20,7 @@ function createPosthog(): PostHog | null {
       captureAppLifecycleEvents: true,
     });
   } catch (error) {
-    console.warn('[analytics] client could not start:', (error as Error)?.message);
+    logger.warn('[analytics] client could not start:', errorText(error));
     return null;
   }
 }

@@ -5,8 +5,6 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { memorySecureStore } from '@/test/fakes/secureStore';
 import { loadApi } from '@/test/loadApi';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 let backend: DevBackend;
 
 beforeEach(async () => {
@@ -39,10 +37,10 @@ describe('session road against the stand-in', () => {
   });
 
   it('signs out for good once the backend no longer knows the refresh token', async () => {
-    const { apiClient, auth, router } = loadApi(backend.url);
+    const { apiClient, auth, authLost } = loadApi(backend.url);
     await auth.auth.setTokens('stale-access', 'unknown-refresh', Date.now() + 3_600_000);
     await expect(apiClient.apiClient.get('/auth/info')).rejects.toBeTruthy();
     expect(memorySecureStore.get('refreshToken')).toBeNull();
-    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(authLost).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,8 +5,6 @@ import { memorySecureStore } from '@/test/fakes/secureStore';
 import { startScriptedServer, type Script } from '@/test/httpServer';
 import { loadApi } from '@/test/loadApi';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 
 let server: Server;
@@ -161,7 +159,7 @@ describe('401 and the token refresh', () => {
     expect(server.requestsTo('GET', '/trainings')).toHaveLength(2);
     expect(warnings()).toEqual([`[api] GET ${server.url}/trainings (401) ERR_BAD_REQUEST`]);
     expect(memorySecureStore.get('accessToken')).toBe('A2');
-    expect(api.router.replace).not.toHaveBeenCalled();
+    expect(api.authLost).not.toHaveBeenCalled();
   });
 
   it('shares one refresh between two 401s that meet it in flight: one POST, two replays', async () => {
@@ -186,7 +184,7 @@ describe('401 and the token refresh', () => {
     });
     expect(warnings()).toEqual([`[api] GET ${server.url}/trainings (401) ERR_BAD_REQUEST`]);
     expect(memorySecureStore.snapshot()).toEqual({ deviceTrustToken: 'D1' });
-    expect(api.router.replace).not.toHaveBeenCalled();
+    expect(api.authLost).not.toHaveBeenCalled();
   });
 
   it('signs out to the login screen when the backend rejects the refresh token', async () => {
@@ -201,7 +199,7 @@ describe('401 and the token refresh', () => {
     ]);
     expect(memorySecureStore.get('accessToken')).toBeNull();
     expect(memorySecureStore.get('refreshToken')).toBeNull();
-    expect(api.router.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(api.authLost).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -213,7 +211,86 @@ describe('401 and the token refresh', () => {
     await expect(api.apiClient.apiClient.get('/trainings')).rejects.toBeTruthy();
     expect(memorySecureStore.get('accessToken')).toBe('A1');
     expect(memorySecureStore.get('refreshToken')).toBe('R1');
-    expect(api.router.replace).not.toHaveBeenCalled();
+    expect(api.authLost).not.toHaveBeenCalled();
+  });
+});
+
+describe('late 401s', () => {
+  it('replays a 401 that arrives after the refresh with the current token: one refresh for 50 requests', async () => {
+    signIn();
+    script = (req) => {
+      if (req.path === '/auth/refresh') {
+        return { delayMs: 50, body: { accessToken: 'A2', refreshToken: 'R2' } };
+      }
+      if (req.headers.authorization === 'Bearer A2') return { body: { ok: true } };
+      // The late ones were sent with A1 but answer only once the refresh has ended.
+      return { status: 401, delayMs: req.path === '/items/late' ? 400 : 0 };
+    };
+    const paths = Array.from({ length: 50 }, (_, i) =>
+      i % 5 === 0 ? '/items/late' : '/items/early',
+    );
+    const answers = await Promise.all(paths.map((p) => api.apiClient.apiClient.get(p)));
+
+    expect(answers.map((a) => a.status)).toEqual(paths.map(() => 200));
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    const late = server.requestsTo('GET', '/items/late').map((r) => r.headers.authorization);
+    expect(late.filter((b) => b === 'Bearer A1')).toHaveLength(10);
+    expect(late.filter((b) => b === 'Bearer A2')).toHaveLength(10);
+    expect(memorySecureStore.get('refreshToken')).toBe('R2');
+  });
+
+  it('still refreshes a 401 of a request sent with the token that is stored now', async () => {
+    signIn('A2', 'R1');
+    script = (req) =>
+      req.path === '/auth/refresh'
+        ? { body: { accessToken: 'A3', refreshToken: 'R3' } }
+        : req.headers.authorization === 'Bearer A3'
+          ? { body: { ok: true } }
+          : { status: 401 };
+    await expect(api.apiClient.apiClient.get('/trainings')).resolves.toMatchObject({ status: 200 });
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+  });
+});
+
+describe('answers that are not JSON', () => {
+  it.each([
+    ['a cut-off JSON body', '{"id": "u1", "name": "Ann', 'application/json'],
+    [
+      'a Wi-Fi login page',
+      '<!doctype html><html><body>Sign in to the hotspot</body></html>',
+      'text/html',
+    ],
+  ])('rejects a 200 answer with %s as a bad answer', async (_label, raw, contentType) => {
+    signIn();
+    script = () => ({ status: 200, raw, contentType });
+    const error = await api.apiClient.apiClient.get('/auth/info').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(api.result.problemOf(error)).toMatchObject({ kind: 'badAnswer', temporary: true, status: 200 });
+    expect(log.mock.calls.map((c) => c[0])).toEqual([`[api] GET ${server.url}/auth/info`]);
+  });
+
+  it('logs a non-JSON 200 of an ordinary path with its status', async () => {
+    signIn();
+    script = () => ({ status: 200, raw: '<html>portal</html>' });
+    await expect(api.apiClient.apiClient.get('/trainings')).rejects.toBeTruthy();
+    expect(warnings()).toEqual([`[api] GET ${server.url}/trainings (200) ERR_BAD_RESPONSE`]);
+  });
+
+  it('keeps the status of an error answer whose body is an HTML page', async () => {
+    signIn();
+    script = () => ({ status: 502, raw: '<html>Bad gateway</html>' });
+    const error = await api.apiClient.apiClient.get('/trainings').catch((e: unknown) => e);
+    expect(api.result.problemOf(error)).toMatchObject({ kind: 'server', status: 502, temporary: true });
+  });
+
+  it('reads JSON bodies whatever their content type, and an empty body as nothing', async () => {
+    signIn();
+    script = (req) =>
+      req.path === '/a'
+        ? { raw: '{"ok":true}', contentType: 'text/plain' }
+        : { status: 200, raw: '' };
+    expect((await api.apiClient.apiClient.get('/a')).data).toEqual({ ok: true });
+    expect((await api.apiClient.apiClient.delete('/b')).data).toBeUndefined();
   });
 });
 
@@ -228,7 +305,7 @@ describe('"/auth/info"', () => {
       `[auth.refresh] POST ${server.url}/auth/refresh (401) ERR_BAD_REQUEST`,
     ]);
     expect(memorySecureStore.get('accessToken')).toBeNull();
-    expect(api.router.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(api.authLost).toHaveBeenCalledTimes(1);
   });
 
   it('clears the tokens when the replay is refused again', async () => {
@@ -242,7 +319,7 @@ describe('"/auth/info"', () => {
     });
     expect(server.requestsTo('GET', '/auth/info')).toHaveLength(2);
     expect(memorySecureStore.get('accessToken')).toBeNull();
-    expect(api.router.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(api.authLost).toHaveBeenCalledTimes(1);
     expect(warnings()).toEqual([]);
   });
 
@@ -258,7 +335,7 @@ describe('"/auth/info"', () => {
     script = (req) => (req.path === '/auth/refresh' ? { drop: true } : { status: 401 });
     await expect(api.apiClient.apiClient.get('/auth/info')).rejects.toBeTruthy();
     expect(memorySecureStore.get('refreshToken')).toBe('R1');
-    expect(api.router.replace).not.toHaveBeenCalled();
+    expect(api.authLost).not.toHaveBeenCalled();
   });
 
   it('is not logged as a failure on a 500', async () => {

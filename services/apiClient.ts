@@ -1,16 +1,19 @@
 import {
+  AxiosError,
   create as createAxios,
   isAxiosError,
-  type AxiosError,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { config } from '@/config';
+import { logger } from '@/config/logger';
+import { events } from '@/store/events';
+
 import { auth, isDefinitiveRefreshRejection } from './auth';
-import { replaceWithLogin } from './authRedirect';
 import { annotateRequestError, logRequestError } from './requestErrors';
+import { NotJsonError } from './result';
 
 export { annotateRequestError, logRequestError } from './requestErrors';
 
@@ -27,7 +30,11 @@ const PUBLIC_PATHS = new Set([
   '/auth/refresh',
 ]);
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & {
+  _retry?: boolean;
+  /** The access token this request was sent with (protected paths only). */
+  _sentWith?: string;
+};
 
 /** The path the caller passed, without its query string. */
 function pathOf(req: { url?: string } | undefined): string {
@@ -54,20 +61,53 @@ function logLine(req: InternalAxiosRequestConfig): string {
   return `[api] ${(req.method ?? 'get').toUpperCase()} ${req.baseURL ?? ''}${req.url ?? ''}`;
 }
 
+/**
+ * Reads every answer body as JSON ourselves. axios' own parsing hands a body it cannot read (a
+ * cut-off answer, a Wi-Fi login page) on as a text, which a caller would then take for data: a
+ * successful answer that is not JSON fails instead, as a bad answer. An error answer keeps its text,
+ * so that its status still says what went wrong. An empty body reads as nothing.
+ */
+function parseBody(
+  this: InternalAxiosRequestConfig & { response?: AxiosResponse },
+  data: unknown,
+  _headers: unknown,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    if (status !== undefined && status >= 200 && status < 300) {
+      throw AxiosError.from(
+        new NotJsonError(status),
+        AxiosError.ERR_BAD_RESPONSE,
+        this,
+        null,
+        this.response,
+      );
+    }
+    return data;
+  }
+}
+
 const http = createAxios({
   baseURL: config.apiBaseUrl,
   timeout: TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
+  responseType: 'text',
+  transformResponse: [parseBody],
 });
 
-http.interceptors.request.use(async (req) => {
+http.interceptors.request.use(async (req: RetriableConfig) => {
   const path = pathOf(req);
   if (!isPublicPath(path)) {
     const token = await auth.getAccessToken();
     if (!token) throw new NoSessionError(req);
     req.headers.set('Authorization', `Bearer ${token}`);
+    req._sentWith = token;
   }
-  console.log(logLine(req));
+  logger.debug(logLine(req));
   return req;
 });
 
@@ -76,9 +116,20 @@ async function replayWithToken(req: RetriableConfig, token: string): Promise<Axi
   return http.request(req);
 }
 
+/** The session is gone: the tokens go, and a user who had one is sent to sign in (`authLost`). */
 async function signOutAfterRejection(hadRefreshToken: boolean): Promise<void> {
   await auth.clearTokens();
-  if (hadRefreshToken) replaceWithLogin();
+  if (hadRefreshToken) events.emit('authLost', {});
+}
+
+/**
+ * The access token stored now, when it is not the one `req` was sent with: the session was
+ * refreshed while the request was on its way, so its 401 says nothing about the current token.
+ */
+async function newerToken(req: RetriableConfig): Promise<string | null> {
+  if (req._sentWith === undefined) return null;
+  const current = await auth.getAccessToken();
+  return current && current !== req._sentWith ? current : null;
 }
 
 async function onFailure(error: unknown): Promise<AxiosResponse> {
@@ -91,6 +142,16 @@ async function onFailure(error: unknown): Promise<AxiosResponse> {
   const path = pathOf(req);
   const status = isAxiosError(error) ? error.response?.status : undefined;
   const hadRefreshToken = status === 401 ? Boolean(await auth.getRefreshToken()) : false;
+
+  // A late 401: the request left with a token that a refresh has replaced since. It is replayed
+  // once with the current token instead of starting a second refresh.
+  if (status === 401 && req && !req._retry && path !== '/users/top') {
+    const token = await newerToken(req);
+    if (token) {
+      req._retry = true;
+      return replayWithToken(req, token);
+    }
+  }
 
   if (path === '/auth/info' && status === 401 && req) {
     let refreshError: unknown = null;
@@ -137,7 +198,7 @@ async function onFailure(error: unknown): Promise<AxiosResponse> {
 }
 
 http.interceptors.response.use((res) => {
-  console.log(`${logLine(res.config)} -> ${res.status}`);
+  logger.debug(`${logLine(res.config)} -> ${res.status}`);
   return res;
 }, onFailure);
 

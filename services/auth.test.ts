@@ -5,8 +5,6 @@ import { memorySecureStore } from '@/test/fakes/secureStore';
 import { startScriptedServer, type ScriptedReply } from '@/test/httpServer';
 import { loadApi } from '@/test/loadApi';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let refreshReply: () => ScriptedReply;
 let api: ReturnType<typeof loadApi>;

@@ -1,6 +1,8 @@
 import { create as createAxios } from 'axios';
 
 import { config } from '@/config';
+import { logger } from '@/config/logger';
+
 import { annotateRequestError, errorStatus, logRequestError } from './requestErrors';
 import { secureStore } from './secureStore';
 
@@ -92,16 +94,16 @@ export const auth = {
       return await auth.refreshTokens();
     } catch (error) {
       if (now() < expiresAt) {
-        console.warn('[auth] refresh failed, keeping current access token');
+        logger.warn('[auth] refresh failed, keeping current access token');
         return token;
       }
       if (isDefinitiveRefreshRejection(error)) {
         await auth.clearTokens();
-        console.error('[auth] session expired and the refresh was rejected; signed out');
+        logger.error('[auth] session expired and the refresh was rejected; signed out');
       } else {
         // Expired, and the backend could not be asked: fail this request, keep the session,
         // and try again on the next call.
-        console.warn('[auth] refresh unavailable, session kept for a later retry');
+        logger.warn('[auth] refresh unavailable, session kept for a later retry');
       }
       return null;
     }

@@ -1,28 +1,43 @@
 /**
  * Guest accounts: starting the app without an address, and later claiming the guest account with
  * an e-mail address. Every operation resolves to a plain result and never throws; callers show
- * their own texts.
+ * their own texts. A sign-in hands its user on through `signedIn` (the user store takes it and
+ * loads the full record); this module never writes the user store.
  */
-import { analyticsClient } from '@/services/analyticsClient';
-import { apiClient } from '@/services/apiClient';
-import { auth } from '@/services/auth';
+import { z } from 'zod';
+
+import { logger } from '@/config/logger';
+import { events } from '@/store/events';
 import { useOnboardingStore } from '@/store/onboarding';
-import { useUserStore } from '@/store/user';
+
+import { analyticsClient } from './analyticsClient';
+import { apiClient } from './apiClient';
+import { auth } from './auth';
+import { decoded, sent } from './result';
+import { UserSchema } from './userApi';
 
 /** The label this device gives the backend for its sessions. */
 export const DEVICE_LABEL = 'Android';
 
-type SignedInUser = Parameters<ReturnType<typeof useUserStore.getState>['setCurrentUser']>[0];
+/** A non-empty text; anything else reads as null. */
+const token = z.string().min(1).nullish().catch(null);
 
-/** The reply of the guest and claim endpoints; every field may be missing on the wire. */
-interface GuestAuthReply {
-  accessToken?: unknown;
-  refreshToken?: unknown;
-  expiresAt?: unknown;
-  deviceTrustToken?: unknown;
-  user?: unknown;
-  switched?: unknown;
-}
+/**
+ * The reply of the guest and claim endpoints. Every field may be missing on the wire: a reply
+ * without both tokens is no sign-in, and a user that does not read as one is left to the user
+ * fetch that follows.
+ */
+export const GuestAuthReplySchema = z
+  .object({
+    accessToken: token,
+    refreshToken: token,
+    expiresAt: z.unknown().optional(),
+    deviceTrustToken: token,
+    user: UserSchema.nullish().catch(null),
+    switched: z.unknown().optional(),
+  })
+  .catch({});
+export type GuestAuthReply = z.infer<typeof GuestAuthReplySchema>;
 
 export interface ClaimResult {
   /** The claim succeeded and the returned tokens are stored. */
@@ -33,80 +48,68 @@ export interface ClaimResult {
 
 const FAILED_CLAIM: ClaimResult = { ok: false, switched: false };
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function replyOf(data: unknown): GuestAuthReply {
-  return typeof data === 'object' && data !== null ? (data as GuestAuthReply) : {};
-}
-
-/** What may be logged of a failure: its message (method and URL included), never the object. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Hands the signed-in user to the app and brings it up to date in the background. */
-function adoptUser(user: unknown): void {
-  const store = useUserStore.getState();
-  const usable = typeof user === 'object' && user !== null ? (user as SignedInUser) : null;
-  store.setCurrentUser(usable);
-  void store.fetchCurrentUser();
-}
-
 /** Signs this device in as its guest account; true when a session is now stored. */
 export async function startGuestSession(): Promise<boolean> {
   try {
-    const storedToken = text(useOnboardingStore.getState().guestDeviceToken);
+    const stored = useOnboardingStore.getState().guestDeviceToken;
+    const storedToken = typeof stored === 'string' && stored !== '' ? stored : null;
     const body: Record<string, string> = { deviceLabel: DEVICE_LABEL };
     if (storedToken) body.guestDeviceToken = storedToken;
 
-    const reply = replyOf((await apiClient.post('/auth/guest', body)).data);
-    const accessToken = text(reply.accessToken);
-    const refreshToken = text(reply.refreshToken);
-    if (!accessToken || !refreshToken) return false;
+    const result = await decoded(GuestAuthReplySchema, () => apiClient.post('/auth/guest', body));
+    if (!result.ok) {
+      logger.error('startGuestSession failed:', result.problem.message);
+      return false;
+    }
+    const reply = result.data;
+    if (!reply.accessToken || !reply.refreshToken) return false;
 
-    await auth.setTokens(accessToken, refreshToken, reply.expiresAt);
-    const deviceToken = text(reply.deviceTrustToken);
-    if (deviceToken) useOnboardingStore.getState().setGuestDeviceToken(deviceToken);
-    adoptUser(reply.user);
+    await auth.setTokens(reply.accessToken, reply.refreshToken, reply.expiresAt);
+    if (reply.deviceTrustToken) {
+      useOnboardingStore.getState().setGuestDeviceToken(reply.deviceTrustToken);
+    }
+    events.emit('signedIn', { user: reply.user ?? null });
     if (!storedToken) analyticsClient.capture('guest_created');
     return true;
   } catch (error) {
-    console.error('startGuestSession failed:', describe(error));
+    logger.error(
+      'startGuestSession failed:',
+      error instanceof Error ? error.message : String(error),
+    );
     return false;
   }
 }
 
 /** Asks the backend to send a claim code to the address; true when the request was accepted. */
 export async function requestClaimEmailCode(email: string, lang?: string): Promise<boolean> {
-  try {
-    const body: Record<string, string> = { email };
-    if (lang !== undefined) body.lang = lang;
-    await apiClient.post('/auth/email/request-code', body);
-    return true;
-  } catch (error) {
-    console.error('requestClaimEmailCode failed:', describe(error));
-    return false;
-  }
+  const body: Record<string, string> = { email };
+  if (lang !== undefined) body.lang = lang;
+  const result = await sent(() => apiClient.post('/auth/email/request-code', body));
+  if (!result.ok) logger.error('requestClaimEmailCode failed:', result.problem.message);
+  return result.ok;
 }
 
 /** Claims the signed-in guest account with the address and the code sent to it. */
 export async function claimEmail(email: string, code: string): Promise<ClaimResult> {
   try {
-    const reply = replyOf((await apiClient.post('/auth/email/claim', { email, code })).data);
-    const accessToken = text(reply.accessToken);
-    const refreshToken = text(reply.refreshToken);
-    if (!accessToken || !refreshToken) return FAILED_CLAIM;
+    const result = await decoded(GuestAuthReplySchema, () =>
+      apiClient.post('/auth/email/claim', { email, code }),
+    );
+    if (!result.ok) {
+      logger.error('claimEmail failed:', result.problem.message);
+      return FAILED_CLAIM;
+    }
+    const reply = result.data;
+    if (!reply.accessToken || !reply.refreshToken) return FAILED_CLAIM;
 
-    await auth.setTokens(accessToken, refreshToken, reply.expiresAt);
+    await auth.setTokens(reply.accessToken, reply.refreshToken, reply.expiresAt);
     useOnboardingStore.getState().setGuestDeviceToken(null);
-    adoptUser(reply.user);
+    events.emit('signedIn', { user: reply.user ?? null });
     const switched = Boolean(reply.switched);
     analyticsClient.capture('guest_claimed', { channel: 'email', switched });
     return { ok: true, switched };
   } catch (error) {
-    console.error('claimEmail failed:', describe(error));
+    logger.error('claimEmail failed:', error instanceof Error ? error.message : String(error));
     return FAILED_CLAIM;
   }
 }

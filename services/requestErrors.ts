@@ -1,5 +1,7 @@
 import { isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { logger } from '@/config/logger';
+
 /** Set on an HTTP error once its message carries the method-and-URL prefix. */
 type AnnotatedError = AxiosError & { _endpointAnnotated?: boolean };
 
@@ -28,14 +30,14 @@ export function requestMethod(req: RequestLike): string {
  */
 export function logRequestError(error: unknown, tag: string): void {
   if (!isAxiosError(error)) {
-    console.warn(`[${tag}] ${NOT_HTTP_ERROR}`);
+    logger.warn(`[${tag}] ${NOT_HTTP_ERROR}`);
     return;
   }
   let line = `[${tag}] ${requestMethod(error.config)} ${requestUrl(error.config)}`;
   const status = error.response?.status;
   if (status !== undefined) line += ` (${status})`;
   if (error.code) line += ` ${error.code}`;
-  console.warn(line);
+  logger.warn(line);
 }
 
 /** Prefixes an HTTP error's message with its method and URL, once. */

@@ -91,11 +91,7 @@ export function problemOf(error: unknown): Problem {
     const status = error.response?.status;
     if (error.cause instanceof NotJsonError) return problemOf(error.cause);
     if (status !== undefined) {
-      return statusProblem(
-        status,
-        backendCode(error.response?.data) ?? error.code,
-        error.message,
-      );
+      return statusProblem(status, backendCode(error.response?.data) ?? error.code, error.message);
     }
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
       return { kind: 'timeout', temporary: true, code: error.code, message: error.message };
@@ -104,6 +100,15 @@ export function problemOf(error: unknown): Problem {
   }
   if (error instanceof Error && error.name === 'NoSessionError') {
     return { kind: 'unauthorised', temporary: false, code: 'no_session', message: error.message };
+  }
+  if (error instanceof Error && error.name === 'UnsafePathSegmentError') {
+    // A path segment that no encoding keeps in place: nothing was sent, and nothing ever will be.
+    return {
+      kind: 'refused',
+      temporary: false,
+      code: 'unsafe_path_segment',
+      message: error.message,
+    };
   }
   if (error instanceof Error && error.name === 'CanceledError') {
     return { kind: 'network', temporary: true, code: 'ERR_CANCELED', message: error.message };

@@ -1,51 +1,74 @@
 /**
  * The backend's user area: the user record, time zone and language, profile fields and
  * visibility, public profiles, the follow graph and push settings. Plain calls over `apiClient`
- * that touch no store, so that stores can use them; `useUserService` (userService.ts) adds logout.
+ * that touch no store, each answering with a `ServiceResult` whose data is decoded by the schema
+ * of its record. `userService` (userService.ts) keeps the screen-facing contract on top of them
+ * ("nothing on failure") and adds logout.
  *
  * Usernames and ids go into paths through `seg`, so that a value taken from a link, a route
  * parameter or push data can never point an authenticated request at another endpoint.
  */
-import { isAxiosError } from 'axios';
+import { z } from 'zod';
 
-import { apiClient, NoSessionError, seg } from './apiClient';
+import { apiClient, seg } from './apiClient';
 import { auth } from './auth';
+import { decoded, failed, sent, type Problem, type ServiceResult } from './result';
 
-export interface StreakProfile {
-  comboCount: number;
-  bestComboCount: number;
+/** An id the backend may send as a number or a text; the app holds it as a text. */
+const idText = z.union([z.string(), z.number()]).transform(String);
+
+export const StreakProfileSchema = z.object({
+  comboCount: z.number(),
+  bestComboCount: z.number(),
   /** 0..100. */
-  brightness: number;
-  lastActivityAt: string | null;
-}
+  brightness: z.number(),
+  lastActivityAt: z.string().nullable().default(null),
+});
+export type StreakProfile = z.infer<typeof StreakProfileSchema>;
 
-export type Sex = 'male' | 'female' | 'other';
+export const SexSchema = z.enum(['male', 'female', 'other']);
+export type Sex = z.infer<typeof SexSchema>;
 
-/** The signed-in user as GET "/auth/info" returns it. */
-export interface User {
-  id: string;
-  username: string;
-  name: string;
-  email: string | null;
+/**
+ * The signed-in user as GET "/auth/info" returns it (and inside the sign-in answers). A field the
+ * answer leaves out reads as its empty value; `hasCompletedWorkout` left out reads as true, so
+ * that only an explicit false opens the onboarding finale.
+ */
+export const UserSchema = z.object({
+  id: idText,
+  username: z.string().default(''),
+  name: z.string().default(''),
+  email: z.string().nullable().default(null),
   /** "en" or "ru" once set from the settings; may be empty. */
-  lang: string;
-  timezone: string;
-  weight: number | null;
-  height: number | null;
-  birthDate: string | null;
-  sex: Sex | null;
-  restingHeartRate: number | null;
-  streak: number;
-  streakDate: string | null;
-  streakProfile?: StreakProfile;
-  roles: string[];
-  isGuest: boolean;
-  isPublic: boolean;
-  hasCompletedWorkout: boolean;
-  googleId?: string | null;
+  lang: z.string().default(''),
+  timezone: z.string().default(''),
+  weight: z.number().nullable().default(null),
+  height: z.number().nullable().default(null),
+  birthDate: z.string().nullable().default(null),
+  sex: SexSchema.nullable().default(null),
+  restingHeartRate: z.number().nullable().default(null),
+  streak: z.number().default(0),
+  streakDate: z.string().nullable().default(null),
+  streakProfile: StreakProfileSchema.optional(),
+  roles: z.array(z.string()).default([]),
+  isGuest: z.boolean().default(false),
+  isPublic: z.boolean().default(false),
+  hasCompletedWorkout: z.boolean().default(true),
+  googleId: z.string().nullable().optional(),
   /** Absent counts as true. */
-  publishWorkoutsToFeed?: boolean;
-  publishImportedWorkoutsToFeed?: boolean;
+  publishWorkoutsToFeed: z.boolean().optional(),
+  publishImportedWorkoutsToFeed: z.boolean().optional(),
+});
+export type User = z.infer<typeof UserSchema>;
+
+declare module '@/store/events' {
+  interface AppEvents {
+    /**
+     * A sign-in made in a service stored a session; `user` is the one its answer carried (null
+     * when it carried none that reads as a user). The user store takes it and loads the record.
+     */
+    signedIn: { user: User | null };
+  }
 }
 
 /** The profile fields `update` may change; null clears `birthDate` and `sex`. */
@@ -69,210 +92,213 @@ const PROFILE_FIELDS: readonly (keyof ProfileUpdate)[] = [
   'restingHeartRate',
 ];
 
-export interface PublicWorkout {
-  id: string | number;
-  exerciseKey: string;
-  title?: string;
-  occurredAt: string;
-  sessionType?: string;
-  sourceType?: string;
-  distanceM?: number;
-  durationSec?: number;
-  total?: number;
-  sets?: number;
-}
+export const PublicWorkoutSchema = z.object({
+  id: z.union([z.string(), z.number()]),
+  exerciseKey: z.string(),
+  title: z.string().optional(),
+  occurredAt: z.string(),
+  sessionType: z.string().optional(),
+  sourceType: z.string().optional(),
+  distanceM: z.number().optional(),
+  durationSec: z.number().optional(),
+  total: z.number().optional(),
+  sets: z.number().optional(),
+});
+export type PublicWorkout = z.infer<typeof PublicWorkoutSchema>;
 
-/** Another user's profile. */
-export interface PublicProfile {
-  id: string;
-  username: string;
-  name: string;
-  memberSince: string;
-  isSelf: boolean;
-  isPublic: boolean;
+/** Another user's profile. Counts the answer leaves out are absent (they count as 0). */
+export const PublicProfileSchema = z.object({
+  id: idText,
+  username: z.string(),
+  name: z.string().default(''),
+  memberSince: z.string().default(''),
+  isSelf: z.boolean().default(false),
+  isPublic: z.boolean().default(false),
   /** Only the handle is shown. */
-  isPrivate: boolean;
-  isFollowing: boolean;
-  isFriend: boolean;
-  streak?: number;
-  workoutsCount?: number;
-  followersCount?: number;
-  followingCount?: number;
-  achievementsCount?: number;
-  lastWorkouts?: PublicWorkout[];
-}
+  isPrivate: z.boolean().default(false),
+  isFollowing: z.boolean().default(false),
+  isFriend: z.boolean().default(false),
+  streak: z.number().optional(),
+  workoutsCount: z.number().optional(),
+  followersCount: z.number().optional(),
+  followingCount: z.number().optional(),
+  achievementsCount: z.number().optional(),
+  lastWorkouts: z.array(PublicWorkoutSchema).optional(),
+});
+export type PublicProfile = z.infer<typeof PublicProfileSchema>;
 
 /** One row of a followers or following list. */
-export interface ConnectionRow {
-  id: string;
-  name: string;
-  username: string;
-  isFollowing: boolean;
-}
+export const ConnectionRowSchema = z.object({
+  id: idText,
+  name: z.string().default(''),
+  username: z.string(),
+  isFollowing: z.boolean().default(false),
+});
+export type ConnectionRow = z.infer<typeof ConnectionRowSchema>;
 
-export interface PushSettings {
-  receiveImpulse: boolean;
-  receiveReminders: boolean;
-}
+export const PushSettingsSchema = z.object({
+  receiveImpulse: z.boolean().optional(),
+  receiveReminders: z.boolean().optional(),
+});
+export type PushSettings = z.infer<typeof PushSettingsSchema>;
+
+/** The answer of a follow or an unfollow. */
+export const FollowAnswerSchema = z.looseObject({
+  following: z.boolean().optional(),
+  isFriend: z.boolean().optional(),
+});
+export type FollowAnswer = z.infer<typeof FollowAnswerSchema>;
+
+/** One row of the leaderboard. */
+export const LeaderboardRowSchema = z.looseObject({
+  id: idText,
+  username: z.string().default(''),
+  name: z.string().default(''),
+  streak: z.number().default(0),
+});
+export type LeaderboardRow = z.infer<typeof LeaderboardRowSchema>;
+
+/** The signed-in user's counters. */
+export const UserStatsSchema = z.looseObject({
+  workoutsCount: z.number().optional(),
+  streak: z.number().optional(),
+  followersCount: z.number().optional(),
+  followingCount: z.number().optional(),
+});
+export type UserStats = z.infer<typeof UserStatsSchema>;
+
+/** The streak after an extension. */
+export const StreakExtensionSchema = z.looseObject({
+  streak: z.number().optional(),
+  streakDate: z.string().nullable().optional(),
+});
+export type StreakExtension = z.infer<typeof StreakExtensionSchema>;
+
+/**
+ * The answer of a change whose body the app does not read (the updated record, or a plain
+ * acknowledgement): any record, an empty body read as an empty one.
+ */
+export const ChangeAnswerSchema = z
+  .record(z.string(), z.unknown())
+  .nullish()
+  .transform((v): Record<string, unknown> => v ?? {});
+export type ChangeAnswer = z.infer<typeof ChangeAnswerSchema>;
+
+const VisibilityAnswerSchema = z.looseObject({ isPublic: z.boolean().optional() }).nullish();
 
 /** What may be logged of a failure: its message (method and URL included), never the object. */
 export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Runs a call whose failure becomes nothing, with the error's message on the error log. */
-async function orNothing<T>(label: string, call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call();
-  } catch (error) {
-    console.error(`[userService] ${label} failed:`, describeError(error));
-    return undefined;
-  }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function listOf<T>(data: unknown): T[] {
-  if (!Array.isArray(data)) throw new Error('the answer is not a list');
-  return data as T[];
-}
+/** The problem of a call that needs a session when none is stored: nothing was sent. */
+const NO_SESSION: Problem = {
+  kind: 'unauthorised',
+  temporary: false,
+  code: 'no_session',
+  message: 'no_session',
+};
 
 export const userApi = {
-  /** The signed-in user; null without a session or on an HTTP failure. */
-  async info(): Promise<User | null> {
-    if (!(await auth.getAccessToken())) return null;
-    try {
-      const data = (await apiClient.get<unknown>('/auth/info')).data;
-      return isObject(data) ? (data as unknown as User) : null;
-    } catch (error) {
-      if (isAxiosError(error) || error instanceof NoSessionError) return null;
-      throw error;
-    }
+  /** The signed-in user; without a stored session nothing is sent. */
+  async info(): Promise<ServiceResult<User>> {
+    if (!(await auth.getAccessToken())) return failed(NO_SESSION);
+    return decoded(UserSchema, () => apiClient.get('/auth/info'));
   },
 
-  updateTimezone(timezone: string): Promise<unknown> {
-    return orNothing('updateTimezone', async () => {
-      return (await apiClient.patch('/users/timezone', { timezone })).data;
-    });
+  updateTimezone(timezone: string): Promise<ServiceResult<ChangeAnswer>> {
+    return decoded(ChangeAnswerSchema, () => apiClient.patch('/users/timezone', { timezone }));
   },
 
-  updateLang(lang: string): Promise<unknown> {
-    return orNothing('updateLang', async () => {
-      return (await apiClient.patch('/users/lang', { lang })).data;
-    });
+  updateLang(lang: string): Promise<ServiceResult<ChangeAnswer>> {
+    return decoded(ChangeAnswerSchema, () => apiClient.patch('/users/lang', { lang }));
   },
 
   /** Sends only the given profile fields. */
-  update(fields: ProfileUpdate): Promise<unknown> {
+  update(fields: ProfileUpdate): Promise<ServiceResult<ChangeAnswer>> {
     const body: Record<string, unknown> = {};
     for (const key of PROFILE_FIELDS) {
       if (fields[key] !== undefined) body[key] = fields[key];
     }
-    return orNothing('update', async () => (await apiClient.patch('/users/update', body)).data);
+    return decoded(ChangeAnswerSchema, () => apiClient.patch('/users/update', body));
   },
 
   /** The visibility the server took (the requested one when its answer does not say). */
-  setVisibility(isPublic: boolean): Promise<boolean | undefined> {
-    return orNothing('setVisibility', async () => {
-      const data = (await apiClient.patch<unknown>('/users/profile-visibility', { isPublic })).data;
-      return isObject(data) && typeof data.isPublic === 'boolean' ? data.isPublic : isPublic;
-    });
+  async setVisibility(isPublic: boolean): Promise<ServiceResult<boolean>> {
+    const result = await decoded(VisibilityAnswerSchema, () =>
+      apiClient.patch('/users/profile-visibility', { isPublic }),
+    );
+    return result.ok ? { ok: true, data: result.data?.isPublic ?? isPublic } : result;
   },
 
-  getPublicProfile(username: string): Promise<PublicProfile | undefined> {
-    return orNothing('getPublicProfile', async () => {
-      const data = (await apiClient.get<unknown>(`/users/profile/${seg(username)}`)).data;
-      if (!isObject(data)) throw new Error('the answer is not a profile');
-      return data as unknown as PublicProfile;
-    });
+  getPublicProfile(username: string): Promise<ServiceResult<PublicProfile>> {
+    return decoded(PublicProfileSchema, () => apiClient.get(`/users/profile/${seg(username)}`));
   },
 
-  follow(userId: string): Promise<unknown> {
-    return orNothing('follow', async () => (await apiClient.post(`/follow/${seg(userId)}`)).data);
+  follow(userId: string): Promise<ServiceResult<FollowAnswer>> {
+    return decoded(FollowAnswerSchema, () => apiClient.post(`/follow/${seg(userId)}`));
   },
 
-  unfollow(userId: string): Promise<unknown> {
-    return orNothing('unfollow', async () => {
-      return (await apiClient.delete(`/follow/${seg(userId)}`)).data;
-    });
+  unfollow(userId: string): Promise<ServiceResult<FollowAnswer>> {
+    return decoded(FollowAnswerSchema, () => apiClient.delete(`/follow/${seg(userId)}`));
   },
 
-  followers(username: string): Promise<ConnectionRow[] | undefined> {
-    return orNothing('followers', async () => {
-      return listOf<ConnectionRow>(
-        (await apiClient.get(`/follow/followers/${seg(username)}`)).data,
-      );
-    });
+  followers(username: string): Promise<ServiceResult<ConnectionRow[]>> {
+    return decoded(z.array(ConnectionRowSchema), () =>
+      apiClient.get(`/follow/followers/${seg(username)}`),
+    );
   },
 
-  following(username: string): Promise<ConnectionRow[] | undefined> {
-    return orNothing('following', async () => {
-      return listOf<ConnectionRow>(
-        (await apiClient.get(`/follow/following/${seg(username)}`)).data,
-      );
-    });
+  following(username: string): Promise<ServiceResult<ConnectionRow[]>> {
+    return decoded(z.array(ConnectionRowSchema), () =>
+      apiClient.get(`/follow/following/${seg(username)}`),
+    );
   },
 
-  friends(username: string): Promise<ConnectionRow[] | undefined> {
-    return orNothing('friends', async () => {
-      return listOf<ConnectionRow>((await apiClient.get(`/follow/friends/${seg(username)}`)).data);
-    });
+  friends(username: string): Promise<ServiceResult<ConnectionRow[]>> {
+    return decoded(z.array(ConnectionRowSchema), () =>
+      apiClient.get(`/follow/friends/${seg(username)}`),
+    );
   },
 
-  /** The leaderboard; empty without a session, on a 401 and on any failure. */
-  async fetchTop(): Promise<unknown[]> {
-    if (!(await auth.getAccessToken())) return [];
-    try {
-      const data = (await apiClient.get<unknown>('/users/top')).data;
-      return Array.isArray(data) ? data : [];
-    } catch (error) {
-      if (!(isAxiosError(error) && error.response?.status === 401)) {
-        console.error('[userService] fetchTop failed:', describeError(error));
-      }
-      return [];
-    }
+  /** The leaderboard; without a stored session nothing is sent. */
+  async fetchTop(): Promise<ServiceResult<LeaderboardRow[]>> {
+    if (!(await auth.getAccessToken())) return failed(NO_SESSION);
+    return decoded(z.array(LeaderboardRowSchema), () => apiClient.get('/users/top'));
   },
 
-  fetchStats(): Promise<unknown> {
-    return orNothing('fetchStats', async () => (await apiClient.get('/users/stats')).data);
+  fetchStats(): Promise<ServiceResult<UserStats>> {
+    return decoded(UserStatsSchema, () => apiClient.get('/users/stats'));
   },
 
-  /** Best effort: a failure is only logged. */
-  async unregisterPushToken(token: string): Promise<void> {
-    try {
-      await apiClient.delete('/notifications/expo-token', { params: { token } });
-    } catch (error) {
-      console.warn('Unregister push token failed', describeError(error));
-    }
+  unregisterPushToken(token: string): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.delete('/notifications/expo-token', { params: { token } }));
   },
 
-  // The calls below let their failures through to the caller.
-
-  async getPushSettings(): Promise<PushSettings> {
-    return (await apiClient.get<PushSettings>('/users/push-settings')).data;
+  getPushSettings(): Promise<ServiceResult<PushSettings>> {
+    return decoded(PushSettingsSchema, () => apiClient.get('/users/push-settings'));
   },
 
-  async updatePushSettings(settings: Partial<PushSettings>): Promise<unknown> {
-    return (await apiClient.post('/users/push-settings', settings)).data;
+  updatePushSettings(settings: Partial<PushSettings>): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.post('/users/push-settings', settings));
   },
 
-  async savePushToken(
+  savePushToken(
     token: string,
     deviceId: string | null,
     previousToken: string | null,
-  ): Promise<unknown> {
-    return (await apiClient.post('/notifications/expo-token', { token, deviceId, previousToken }))
-      .data;
+  ): Promise<ServiceResult<void>> {
+    return sent(() =>
+      apiClient.post('/notifications/expo-token', { token, deviceId, previousToken }),
+    );
   },
 
-  async deleteAccount(): Promise<unknown> {
-    return (await apiClient.delete('/users/me')).data;
+  deleteAccount(): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.delete('/users/me'));
   },
 
-  async extendStreak(body: Record<string, unknown>): Promise<unknown> {
-    return (await apiClient.post('/users/streak/extend', body)).data;
+  extendStreak(body: Record<string, unknown>): Promise<ServiceResult<StreakExtension>> {
+    return decoded(StreakExtensionSchema, () => apiClient.post('/users/streak/extend', body));
   },
 };
 

@@ -9,8 +9,6 @@ import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userA
 
 import { seg } from './apiClient';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 let backend: DevBackend;
 let app: UserApp;
 
@@ -106,10 +104,13 @@ describe('failure rules', () => {
     expect(backend.hits('GET', '/auth/info') + backend.hits('GET', '/users/top')).toBe(0);
   });
 
-  it('lets push-setting failures through to the caller', async () => {
+  it('hands push-setting failures on to the caller as a problem', async () => {
     await signInAs(app, backend);
     backend.failNext('POST', '/users/push-settings', 500);
-    await expect(app.userService.updatePushSettings({ receiveImpulse: true })).rejects.toThrow();
+    expect(await app.userService.updatePushSettings({ receiveImpulse: true })).toMatchObject({
+      ok: false,
+      problem: { kind: 'server', status: 500, temporary: true },
+    });
   });
 
   it('setVisibility takes the requested value when the answer does not carry it', async () => {
@@ -143,7 +144,7 @@ describe('logout', () => {
     expect(memorySecureStore.get('refreshToken')).toBeNull();
     expect(app.useUserStore.getState().currentUser).toBeNull();
     expect(app.useExploredStore.getState().userId).toBeNull();
-    expect(app.router.replace).toHaveBeenLastCalledWith('/(auth)/login');
+    expect(app.signedOut).toHaveBeenLastCalledWith({ reason: 'logout' });
   }
 
   it('unregisters the push token, ends the session, cleans up and ends on sign-in', async () => {
@@ -200,7 +201,7 @@ describe('logout', () => {
     await expect(app.userService.logout()).resolves.toBeUndefined();
     await settle();
     expect(app.useUserStore.getState().currentUser).toBeNull();
-    expect(app.router.replace).toHaveBeenLastCalledWith('/(auth)/login');
+    expect(app.signedOut).toHaveBeenLastCalledWith({ reason: 'logout' });
     backend = await startDevBackend({ onCode: () => undefined });
   });
 });

@@ -1,61 +1,120 @@
 /**
- * The service of the backend's user area for screens and stores: every call of `userApi`, the
- * push-token unregistering and logout, which also cleans up the device.
+ * The service of the backend's user area for screens and stores. Each call of `userApi` answers
+ * here the way screens rely on: the value, or nothing (undefined) on any failure with the failure
+ * on the error log; `info` answers null and `fetchTop` an empty list instead. The push-setting,
+ * push-token, account and streak calls hand their `ServiceResult` on, problem included. Logout
+ * also cleans up the device.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useHealthSyncStore } from '@/health/healthSync';
+import { errorText, logger } from '@/config/logger';
+import { events } from '@/store/events';
 import { SETTINGS_STORAGE_KEY, useSettingsStore } from '@/store/setting';
-import { useUserStore } from '@/store/user';
 
 import { apiClient } from './apiClient';
 import { auth } from './auth';
-import { replaceWithLogin } from './authRedirect';
-import { describeError, userApi } from './userApi';
+import { dataOr, type ServiceResult } from './result';
+import { userApi, type ProfileUpdate } from './userApi';
+
+/** The data of `result`, or nothing with one error line naming the call. */
+function orNothing<T>(label: string, result: ServiceResult<T>): T | undefined {
+  if (!result.ok) logger.error(`[userService] ${label} failed:`, result.problem.message);
+  return dataOr(result, undefined);
+}
 
 /** Unregisters this device's stored push token, best effort; nothing without one. */
 async function unregisterPushToken(): Promise<void> {
   try {
     const token = useSettingsStore.getState().expoPushToken;
-    if (token) await userApi.unregisterPushToken(token);
+    if (!token) return;
+    const result = await userApi.unregisterPushToken(token);
+    if (!result.ok) logger.warn('Unregister push token failed', result.problem.message);
   } catch (error) {
-    console.warn('Unregister push token failed', describeError(error));
+    logger.warn('Unregister push token failed', errorText(error));
   }
 }
 
 /**
  * Signs out: push token, server session, then the device's own state. It always ends signed out
- * and on the sign-in screen, whatever the network does and whichever step fails.
+ * (`signedOut`: the user store lets the user go, the health sync forgets its imports, the root
+ * layout opens sign-in), whatever the network does and whichever step fails.
  */
 async function logout(): Promise<void> {
   await unregisterPushToken();
   try {
     await apiClient.post('/auth/logout');
   } catch (error) {
-    console.warn('Logout request failed', describeError(error));
+    logger.warn('Logout request failed', errorText(error));
   }
   try {
     // The device trust token stays: the next e-mail sign-in on this device may skip the code.
     await auth.clearTokens();
   } catch (error) {
-    console.warn('Clear tokens on logout failed', describeError(error));
+    logger.warn('Clear tokens on logout failed', errorText(error));
   }
-  try {
-    useUserStore.getState().setCurrentUser(null);
-    useHealthSyncStore.getState().resetImportCache();
-  } catch (error) {
-    console.warn('Clear user store on logout failed', describeError(error));
+  if (!events.emit('signedOut', { reason: 'logout' })) {
+    logger.warn('Clear user store on logout failed');
   }
   // Not awaited: the settings in memory stay and are written back at their next change.
   void Promise.resolve()
     .then(() => AsyncStorage.removeItem(SETTINGS_STORAGE_KEY))
-    .catch((error: unknown) =>
-      console.warn('Clear settings on logout failed', describeError(error)),
-    );
-  replaceWithLogin();
+    .catch((error: unknown) => logger.warn('Clear settings on logout failed', errorText(error)));
 }
 
-export const userService = { ...userApi, unregisterPushToken, logout };
+export const userService = {
+  /** The signed-in user; null without a session and on any failure (nothing logged). */
+  async info() {
+    return dataOr(await userApi.info(), null);
+  },
+  async updateTimezone(timezone: string) {
+    return orNothing('updateTimezone', await userApi.updateTimezone(timezone));
+  },
+  async updateLang(lang: string) {
+    return orNothing('updateLang', await userApi.updateLang(lang));
+  },
+  async update(fields: ProfileUpdate) {
+    return orNothing('update', await userApi.update(fields));
+  },
+  async setVisibility(isPublic: boolean) {
+    return orNothing('setVisibility', await userApi.setVisibility(isPublic));
+  },
+  async getPublicProfile(username: string) {
+    return orNothing('getPublicProfile', await userApi.getPublicProfile(username));
+  },
+  async follow(userId: string) {
+    return orNothing('follow', await userApi.follow(userId));
+  },
+  async unfollow(userId: string) {
+    return orNothing('unfollow', await userApi.unfollow(userId));
+  },
+  async followers(username: string) {
+    return orNothing('followers', await userApi.followers(username));
+  },
+  async following(username: string) {
+    return orNothing('following', await userApi.following(username));
+  },
+  async friends(username: string) {
+    return orNothing('friends', await userApi.friends(username));
+  },
+  /** The leaderboard; empty without a session, on a 401 (not logged) and on any failure. */
+  async fetchTop() {
+    const result = await userApi.fetchTop();
+    if (!result.ok && result.problem.kind !== 'unauthorised') {
+      logger.error('[userService] fetchTop failed:', result.problem.message);
+    }
+    return dataOr(result, []);
+  },
+  async fetchStats() {
+    return orNothing('fetchStats', await userApi.fetchStats());
+  },
+  getPushSettings: userApi.getPushSettings,
+  updatePushSettings: userApi.updatePushSettings,
+  savePushToken: userApi.savePushToken,
+  deleteAccount: userApi.deleteAccount,
+  extendStreak: userApi.extendStreak,
+  unregisterPushToken,
+  logout,
+};
 
 export type UserService = typeof userService;
 

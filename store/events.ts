@@ -14,7 +14,6 @@
  */
 import { logger, errorText } from '@/config/logger';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppEvents {
   /** The signed-in user's id changed (null: nobody is signed in). */
   userChanged: { userId: string | null };
@@ -44,16 +43,20 @@ export const events = {
     };
   },
 
-  emit<E extends AppEventName>(name: E, payload: AppEvents[E]): void {
+  /** Runs every handler of `name`; false when one of them threw (it was logged). */
+  emit<E extends AppEventName>(name: E, payload: AppEvents[E]): boolean {
     const set = handlers.get(name);
-    if (!set) return;
+    if (!set) return true;
+    let allRan = true;
     for (const handler of [...set]) {
       try {
         handler(payload);
       } catch (error) {
+        allRan = false;
         logger.warn(`[events] a "${name}" handler failed:`, errorText(error));
       }
     }
+    return allRan;
   },
 
   /** Drops every handler (tests that load the app afresh). */

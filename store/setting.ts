@@ -60,10 +60,9 @@ export const useSettingsStore = createPersistedStore<
       set({ [field]: value } as Pick<SettingsState, PushField>);
       if (get().loadingNotificationSettings) return;
       if (value) set({ pushPermissionDismissed: false });
-      try {
-        await userApi.updatePushSettings(body);
-      } catch (error) {
-        console.error(failureLine, describeError(error));
+      const result = await userApi.updatePushSettings(body);
+      if (!result.ok) {
+        console.error(failureLine, result.problem.message);
         // A later choice made while this one was on its way stays.
         if (get()[field] === value) set({ [field]: previous } as Pick<SettingsState, PushField>);
       }
@@ -99,12 +98,14 @@ export const useSettingsStore = createPersistedStore<
       fetchNotificationSettings: async () => {
         set({ loadingNotificationSettings: true });
         try {
-          const answer = await userApi.getPushSettings();
+          const result = await userApi.getPushSettings();
+          if (!result.ok) throw new Error(result.problem.message);
+          const answer = result.data;
           const next: Partial<Pick<SettingsState, PushField>> = {};
-          if (typeof answer?.receiveImpulse === 'boolean') {
+          if (typeof answer.receiveImpulse === 'boolean') {
             next.impulseNotificationsEnabled = answer.receiveImpulse;
           }
-          if (typeof answer?.receiveReminders === 'boolean') {
+          if (typeof answer.receiveReminders === 'boolean') {
             next.generalNotificationsEnabled = answer.receiveReminders;
           }
           set(next);

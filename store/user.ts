@@ -4,14 +4,10 @@ import { create } from 'zustand';
 import { useBoostChargesStore } from '@/expedition/boostCharges';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { useExplorationSyncStore } from '@/exploration/syncStore';
-import {
-  describeError,
-  userApi,
-  type ProfileUpdate,
-  type PublicProfile,
-  type User,
-} from '@/services/userApi';
+import { describeError, type ProfileUpdate, type PublicProfile, type User } from '@/services/userApi';
+import { userService as userApi } from '@/services/userService';
 
+import { events } from './events';
 import { streakSnapshotOf, useHomeCacheStore } from './homeCache';
 
 export type {
@@ -178,3 +174,11 @@ export const useUserStore = create<UserState>()((set, get) => ({
   unfollow: (userId) => userApi.unfollow(userId),
   extendStreak: (body) => userApi.extendStreak(body),
 }));
+
+// Sign-in and sign-out happen in the services; the store applies them.
+events.on('signedIn', ({ user }) => {
+  const store = useUserStore.getState();
+  store.setCurrentUser(user);
+  void store.fetchCurrentUser();
+});
+events.on('signedOut', () => useUserStore.getState().setCurrentUser(null));

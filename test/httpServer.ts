@@ -15,6 +15,10 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Drop the connection instead of answering. */
   drop?: boolean;
+  /** Send this text as the body as it stands (a cut-off JSON, a login page), not `body` as JSON. */
+  raw?: string;
+  /** The Content-Type of a `raw` body; "text/html" unless given. */
+  contentType?: string;
 }
 
 export type Script = (req: SeenRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -45,6 +49,11 @@ export async function startScriptedServer(script: Script) {
       if (reply.delayMs) await new Promise((done) => setTimeout(done, reply.delayMs));
       if (reply.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (reply.raw !== undefined) {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'text/html' });
+        res.end(reply.raw);
         return;
       }
       const out = reply.body === undefined ? '' : JSON.stringify(reply.body);

@@ -1,7 +1,8 @@
 /**
  * The user side of the app (client, tokens, user store and service, preference and per-user
  * stores) loaded in a fresh module registry whose API host is `baseUrl`, with its own in-memory
- * key-value storage. Mock `expo-router` (router.replace) in the test file that uses it.
+ * key-value storage. `signedOut` records every "signedOut" the app emits (the root layout turns it
+ * into the sign-in screen).
  */
 import type { DevBackend } from '@/dev-backend/server';
 import type { DevUser } from '@/dev-backend/db';
@@ -17,7 +18,8 @@ export function loadUserApp(baseUrl: string) {
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = baseUrl;
   let app!: {
     storage: AsyncStorageMock;
-    router: { replace: jest.Mock };
+    events: typeof import('@/store/events').events;
+    signedOut: jest.Mock;
     apiClient: typeof import('@/services/apiClient');
     auth: typeof import('@/services/auth').auth;
     userService: typeof import('@/services/userService').userService;
@@ -32,7 +34,8 @@ export function loadUserApp(baseUrl: string) {
   jest.isolateModules(() => {
     app = {
       storage: require('@react-native-async-storage/async-storage'),
-      router: require('expo-router').router,
+      events: require('@/store/events').events,
+      signedOut: jest.fn(),
       apiClient: require('@/services/apiClient'),
       auth: require('@/services/auth').auth,
       userService: require('@/services/userService').userService,
@@ -45,6 +48,7 @@ export function loadUserApp(baseUrl: string) {
       useHealthSyncStore: require('@/health/healthSync').useHealthSyncStore,
     };
   });
+  app.events.on('signedOut', app.signedOut);
   return app;
 }
 
