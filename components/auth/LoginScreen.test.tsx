@@ -61,7 +61,7 @@ beforeAll(async () => {
   server = await startScriptedServer((req) => script(req));
   // The client reads its base address once, when it loads: load the screen only now.
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = server.url;
-  LoginScreen = require('@/routes/(auth)/login').default;
+  LoginScreen = require('./LoginScreen').LoginScreen;
   stores = {
     useLoginStore: require('@/store/login').useLoginStore,
     useUserStore: require('@/store/user').useUserStore,

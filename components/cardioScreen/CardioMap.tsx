@@ -11,7 +11,7 @@ import { MapControls } from '@/components/map/MapControls';
 import { MapView, Polyline } from '@/components/map/MapView';
 import { dotRadiusMetres } from '@/components/map/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
-import { FogLayer } from '@/exploration/FogLayer';
+import { FogLayer } from '@/components/exploration/FogLayer';
 import type { CellKey, CellSteps, MapRegion } from '@/exploration/grid';
 import type { RouteSegment } from '@/tracking/sessionStore';
 

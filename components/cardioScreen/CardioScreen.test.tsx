@@ -16,7 +16,7 @@ import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessio
 import { changeLanguage } from '@/translations/i18n';
 
 import { CardioScreen } from './CardioScreen';
-import { FOG_FILL } from '@/exploration/FogLayer';
+import { FOG_FILL } from '@/components/exploration/FogLayer';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),

@@ -5,4 +5,4 @@
  */
 import '@/tracking/backgroundLocation';
 import '@/tracking/stepsTask';
-import './healthRefreshTask';
+import '@/health/healthRefreshTask';

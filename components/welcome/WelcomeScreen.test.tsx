@@ -18,7 +18,7 @@ jest.mock('@/services/analyticsClient', () => ({
 jest.mock('@/services/guestAuth', () => ({ startGuestSession: jest.fn() }));
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
-const WelcomeScreen = jest.requireActual('@/routes/(auth)/welcome').default;
+const { WelcomeScreen } = jest.requireActual('./WelcomeScreen');
 const guestStart = startGuestSession as jest.Mock;
 const capture = analyticsClient.capture as jest.Mock;
 const PAGE_WIDTH = 750; // the test renderer's window width

@@ -1,3 +1,1 @@
-import { ExplorationMapScreen } from '@/exploration/ExplorationMapScreen';
-
-export default ExplorationMapScreen;
+export { ExplorationMapScreen as default } from '@/components/exploration/ExplorationMapScreen';

@@ -1,3 +1,1 @@
-import { CardioScreen } from '@/components/cardioScreen/CardioScreen';
-
-export default CardioScreen;
+export { CardioScreen as default } from '@/components/cardioScreen/CardioScreen';

@@ -1,3 +1,1 @@
-import { IndoorScreen } from '@/components/indoor/IndoorScreen';
-
-export default IndoorScreen;
+export { IndoorScreen as default } from '@/components/indoor/IndoorScreen';

@@ -1,3 +1,1 @@
-import { RouteViewScreen } from '@/components/cardioResult/RouteViewScreen';
-
-export default RouteViewScreen;
+export { RouteViewScreen as default } from '@/components/cardioResult/RouteViewScreen';

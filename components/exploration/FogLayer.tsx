@@ -8,7 +8,7 @@ import { memo, useMemo } from 'react';
 
 import { Polygon } from '@/components/map/MapView';
 
-import { buildFogRects, type CellKey, type CellSteps, type MapRegion } from './grid';
+import { buildFogRects, type CellKey, type CellSteps, type MapRegion } from '@/exploration/grid';
 import { mapColors } from '@/components/theme';
 
 export const FOG_FILL = mapColors.fogFill;

@@ -4,7 +4,7 @@ import { MapView } from '@/components/map/MapView';
 import { drawnShapes } from '@/test/fakes/reactNativeMaps';
 
 import { FOG_FILL, FOG_STROKE, FogLayer } from './FogLayer';
-import { cellKeyAt, gridSteps, type CellKey, type MapRegion } from './grid';
+import { cellKeyAt, gridSteps, type CellKey, type MapRegion } from '@/exploration/grid';
 
 const LAT = 55.75;
 const LNG = 37.61;

@@ -6,13 +6,13 @@ import { useUserStore } from '@/store/user';
 import { drawnShapes } from '@/test/fakes/reactNativeMaps';
 import { changeLanguage } from '@/translations/i18n';
 
-import { CellMap } from './cellMap';
+import { CellMap } from '@/exploration/cellMap';
 import { ExplorationMapScreen } from './ExplorationMapScreen';
-import { useExploredStore } from './exploredStore';
-import { cellCenter, cellKeyAt, gridSteps, type CellKey } from './grid';
-import { reconcileExploration } from './sync';
+import { useExploredStore } from '@/exploration/exploredStore';
+import { cellCenter, cellKeyAt, gridSteps, type CellKey } from '@/exploration/grid';
+import { reconcileExploration } from '@/exploration/sync';
 
-jest.mock('./sync', () => ({ reconcileExploration: jest.fn() }));
+jest.mock('@/exploration/sync', () => ({ reconcileExploration: jest.fn() }));
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock(
   'react-native-safe-area-context',

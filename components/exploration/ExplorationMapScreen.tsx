@@ -18,11 +18,11 @@ import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
 
-import { useExploredStore } from './exploredStore';
+import { useExploredStore } from '@/exploration/exploredStore';
 import { FogLayer } from './FogLayer';
-import { cellsRegion, gridSteps, type MapRegion } from './grid';
-import { explorationStats } from './mapScreen';
-import { reconcileExploration } from './sync';
+import { cellsRegion, gridSteps, type MapRegion } from '@/exploration/grid';
+import { explorationStats } from '@/exploration/mapScreen';
+import { reconcileExploration } from '@/exploration/sync';
 import { colors, tint, type } from '@/components/theme';
 
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';

@@ -1,0 +1,222 @@
+/** The e-mail code sign-in screen, with the Google block and the legal footer. */
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppleLoginButton } from './AppleLoginButton';
+import { GoogleLoginButton } from './GoogleLoginButton';
+import { LegalFooter } from './LegalFooter';
+import { useEmailLogin } from './useEmailLogin';
+import { useLoginOptions } from './useLoginOptions';
+import { withOpacity } from '@/components/color';
+import { HapticPressable } from '@/components/HapticPressable';
+import { colors, radii, tint, type, useAccent } from '@/components/theme';
+import { useLoginStore } from '@/store/login';
+import { i18n } from '@/translations/i18n';
+
+/**
+ * A tap outside the field closes the keyboard. Browsers do that by themselves, and there a
+ * wrapping pressable would take the focus straight back out of a clicked field.
+ */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function LoginScreen() {
+  const { t } = useTranslation(undefined, { i18n });
+  const accent = useAccent();
+  const login = useEmailLogin();
+  const { socialAuth } = useLoginOptions();
+  const lastEmail = useLoginStore((s) => s.lastEmail);
+  const rememberDevice = useLoginStore((s) => s.rememberDevice);
+  const setRememberDevice = useLoginStore((s) => s.setRememberDevice);
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const inCode = login.stage === 'code';
+
+  useEffect(() => {
+    if (login.stage === 'code') inputRef.current?.focus();
+  }, [login.stage]);
+
+  return (
+    <LinearGradient
+      colors={[withOpacity(accent, 0.22), colors.background, colors.background]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <KeyboardDismissArea>
+        <SafeAreaView style={styles.fill}>
+          <View style={styles.infoLine}>
+            {login.info ? <Text style={styles.info}>{login.info}</Text> : null}
+          </View>
+          <View style={styles.column}>
+            {inCode ? (
+              <View>
+                <HapticPressable onPress={login.backToEmail} accessibilityRole="button">
+                  <Text style={styles.back}>{t('common.back')}</Text>
+                </HapticPressable>
+                <Text style={styles.sentTo}>
+                  {t('login.email.sentTo', { email: login.normalisedEmail })}
+                </Text>
+              </View>
+            ) : null}
+
+            <TextInput
+              ref={inputRef}
+              testID="login-input"
+              value={inCode ? login.code : login.email}
+              onChangeText={login.handleChangeText}
+              onSubmitEditing={login.handleSubmit}
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              editable={!login.busy}
+              autoFocus={false}
+              autoCapitalize="none"
+              autoCorrect={false}
+              placeholderTextColor={colors.textFaint}
+              {...(inCode
+                ? {
+                    placeholder: t('login.form.codePlaceholder'),
+                    keyboardType: 'number-pad' as const,
+                    autoComplete: 'one-time-code' as const,
+                    textContentType: 'oneTimeCode' as const,
+                    returnKeyType: 'done' as const,
+                    style: [styles.input, styles.codeInput],
+                  }
+                : {
+                    placeholder: t('login.form.emailPlaceholder'),
+                    keyboardType: 'email-address' as const,
+                    autoComplete: 'email' as const,
+                    textContentType: 'emailAddress' as const,
+                    returnKeyType: 'send' as const,
+                    style: [styles.input, styles.emailInput],
+                  })}
+            />
+
+            <HapticPressable
+              onPress={() => setRememberDevice(!rememberDevice)}
+              accessibilityRole="checkbox"
+              aria-checked={rememberDevice}
+              style={styles.toggleRow}
+            >
+              <View
+                testID="remember-box"
+                style={[
+                  styles.box,
+                  rememberDevice ? { backgroundColor: accent, borderColor: accent } : styles.boxOff,
+                ]}
+              >
+                {rememberDevice ? (
+                  <Ionicons name="checkmark" size={14} color={colors.white} />
+                ) : null}
+              </View>
+              <Text style={styles.toggleLabel}>{t('login.form.rememberDevice')}</Text>
+            </HapticPressable>
+
+            {!inCode && lastEmail ? (
+              <HapticPressable
+                testID="last-email-chip"
+                onPress={() => void login.requestCode(lastEmail)}
+                accessibilityRole="button"
+                style={styles.chip}
+              >
+                <Text style={styles.chipText}>{lastEmail}</Text>
+              </HapticPressable>
+            ) : null}
+
+            {login.busy ? (
+              <ActivityIndicator testID="login-busy" size="small" color={accent} />
+            ) : null}
+
+            {!inCode && socialAuth && !focused ? (
+              <View testID="social-block" style={styles.social}>
+                <View style={styles.dividerRow}>
+                  <View style={styles.rule} />
+                  <Text style={styles.dividerText}>{t('login.social.divider').toUpperCase()}</Text>
+                  <View style={styles.rule} />
+                </View>
+                <GoogleLoginButton />
+                <AppleLoginButton />
+              </View>
+            ) : null}
+          </View>
+
+          {!focused ? (
+            <View style={styles.footer}>
+              <LegalFooter />
+            </View>
+          ) : null}
+        </SafeAreaView>
+      </KeyboardDismissArea>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 380,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    gap: 16,
+  },
+  infoLine: { minHeight: 20, marginTop: 16, paddingHorizontal: 24, alignItems: 'center' },
+  info: { color: colors.textMuted, fontSize: type.callout, textAlign: 'center' },
+  back: { color: colors.text, fontSize: type.displayLarge, fontWeight: '800' },
+  sentTo: { color: colors.textMuted, fontSize: type.callout, marginTop: 8 },
+  input: { color: colors.text, paddingVertical: 8 },
+  emailInput: { fontSize: type.display },
+  codeInput: { fontSize: type.giant, letterSpacing: 10 },
+  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOff: { backgroundColor: tint.white06, borderColor: tint.white24 },
+  toggleLabel: { color: colors.textMuted, fontSize: type.callout },
+  chip: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radii.lg,
+    backgroundColor: colors.glass,
+  },
+  chipText: { color: colors.text, fontSize: type.callout },
+  social: { alignItems: 'center', gap: 8 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
+  dividerText: {
+    color: colors.textFaint,
+    fontSize: type.small,
+    fontWeight: '600',
+    letterSpacing: 1,
+  },
+  footer: { paddingHorizontal: 32, paddingBottom: 16 },
+});
