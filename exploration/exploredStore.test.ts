@@ -1,118 +1,110 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { loadWithStorage, settle } from '@/test/persistedStores';
-
-import { CellMap } from './cellMap';
-import { useExploredStore, type ArchivedCells } from './exploredStore';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2025, 2, 15, 12);
 
-function cells(...keys: string[]): CellMap {
-  return CellMap.fromEntries(keys.map((k) => [k, 24302]));
+type Explored = typeof import('./exploredStore');
+let useExploredStore: Explored['useExploredStore'];
+let app: ReturnType<typeof loadWithStorage<Explored>>;
+const store = () => useExploredStore.getState();
+
+/** Signs `id` in and gives them the cells, reconciled at `syncedAt`. */
+function userWith(id: string, keys: string[], syncedAt = 0) {
+  store().setUser(id);
+  store().addCells(keys, 24302);
+  store().markSynced(syncedAt);
 }
 
-function reset(state: Partial<ReturnType<typeof useExploredStore.getState>> = {}) {
-  useExploredStore.setState({
-    userId: null,
-    cells: CellMap.empty(),
-    syncedAt: 0,
-    archive: {},
-    ...state,
-  });
-}
+const archivedIds = () => useExploredStore.keptUsers().sort();
+const keys = () => store().cells.keyList();
 
-const archivedIds = () => Object.keys(useExploredStore.getState().archive).sort();
-const keys = () => useExploredStore.getState().cells.keyList();
-
-beforeAll(() => useExploredStore.waitForHydration());
-beforeEach(() => reset());
+// Each test starts on a fresh device.
+beforeEach(async () => {
+  app = loadWithStorage(() => require('./exploredStore') as Explored);
+  useExploredStore = app.mods.useExploredStore;
+  await useExploredStore.waitForHydration();
+});
 
 describe('addCells and stampCells', () => {
   it('adds absent keys with the current month and counts them', () => {
     jest.useFakeTimers({ now: NOW });
     try {
-      expect(useExploredStore.getState().addCells(['a', 'b'])).toBe(2);
-      expect(useExploredStore.getState().cells.get('a')).toBe(2025 * 12 + 2);
+      expect(store().addCells(['a', 'b'])).toBe(2);
+      expect(store().cells.get('a')).toBe(2025 * 12 + 2);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('returns 0 for a present key without changing its month or writing', async () => {
-    useExploredStore.getState().addCells(['a'], 24300);
+    store().addCells(['a'], 24300);
     await settle();
-    const writes = (AsyncStorage.setItem as jest.Mock).mock.calls.length;
-    const before = useExploredStore.getState().cells;
-    expect(useExploredStore.getState().addCells(['a'], 24302)).toBe(0);
-    expect(useExploredStore.getState().cells).toBe(before);
+    const writeCount = () =>
+      app.storage.setItem.mock.calls.length +
+      (app.storage as unknown as { multiSet: jest.Mock }).multiSet.mock.calls.length;
+    const writes = writeCount();
+    const before = store().cells;
+    expect(store().addCells(['a'], 24302)).toBe(0);
+    expect(store().cells).toBe(before);
     expect(before.get('a')).toBe(24300);
     await settle();
-    expect((AsyncStorage.setItem as jest.Mock).mock.calls.length).toBe(writes);
+    expect(writeCount()).toBe(writes);
   });
 
   it('stamps another month on a present key and keeps its place', () => {
-    useExploredStore.getState().addCells(['a', 'b'], 24300);
-    useExploredStore.getState().stampCells(['a'], 24301);
+    store().addCells(['a', 'b'], 24300);
+    store().stampCells(['a'], 24301);
     expect(keys()).toEqual(['a', 'b']);
-    expect(useExploredStore.getState().cells.get('a')).toBe(24301);
+    expect(store().cells.get('a')).toBe(24301);
   });
 });
 
 describe('setUser', () => {
   it('hands the cells explored while nobody was signed in to a user never seen', () => {
-    reset({ cells: cells('anon') });
-    useExploredStore.getState().setUser('A');
-    expect(useExploredStore.getState()).toMatchObject({ userId: 'A', syncedAt: 0 });
+    store().addCells(['anon'], 24302);
+    store().setUser('A');
+    expect(store()).toMatchObject({ userId: 'A', syncedAt: 0 });
     expect(keys()).toEqual(['anon']);
   });
 
-  it('gives an archived user back their cells and drops the anonymous ones', () => {
-    reset({ cells: cells('anon'), archive: { A: { cells: cells('a1'), syncedAt: 5 } } });
-    useExploredStore.getState().setUser('A');
+  it('gives a kept user back their cells and drops the anonymous ones', () => {
+    userWith('A', ['a1'], 5);
+    store().setUser(null);
+    store().addCells(['anon'], 24302);
+    store().setUser('A');
     expect(keys()).toEqual(['a1']);
-    expect(useExploredStore.getState().syncedAt).toBe(5);
+    expect(store().syncedAt).toBe(5);
     expect(archivedIds()).toEqual([]);
   });
 
-  it('archives at sign-out and restores at the next sign-in of the same user', () => {
-    reset({ userId: 'A', cells: cells('a1'), syncedAt: 9 });
-    useExploredStore.getState().setUser(null);
-    expect(useExploredStore.getState()).toMatchObject({ userId: null, syncedAt: 0 });
+  it('keeps the cells at sign-out and restores them at the next sign-in of the same user', () => {
+    userWith('A', ['a1'], 9);
+    store().setUser(null);
+    expect(store()).toMatchObject({ userId: null, syncedAt: 0 });
     expect(keys()).toEqual([]);
-    useExploredStore.getState().setUser('B');
+    store().setUser('B');
     expect(keys()).toEqual([]);
-    useExploredStore.getState().setUser('A');
+    store().setUser('A');
     expect(keys()).toEqual(['a1']);
-    expect(useExploredStore.getState().syncedAt).toBe(9);
+    expect(store().syncedAt).toBe(9);
   });
 
-  it('keeps the three most recently reconciled users when a fourth is archived', () => {
-    const at = (hoursAgo: number): ArchivedCells => ({
-      cells: cells(`c${hoursAgo}`),
-      syncedAt: NOW - hoursAgo * HOUR,
-    });
-    reset({
-      userId: 'D',
-      cells: cells('d'),
-      syncedAt: NOW - 60_000,
-      archive: { A: at(3), B: at(2), C: at(1) },
-    });
-    useExploredStore.getState().setUser('E');
+  it('keeps the three most recently reconciled users when a fourth leaves', () => {
+    userWith('A', ['c3'], NOW - 3 * HOUR);
+    userWith('B', ['c2'], NOW - 2 * HOUR);
+    userWith('C', ['c1'], NOW - HOUR);
+    userWith('D', ['d'], NOW - 60_000);
+    store().setUser('E');
     expect(archivedIds()).toEqual(['B', 'C', 'D']);
     expect(keys()).toEqual([]);
+    expect(useExploredStore.kept('B')?.cells?.keyList()).toEqual(['c2']);
   });
 
-  it('does nothing for the current id, not even pruning', () => {
-    const archive = {
-      A: { cells: cells('a'), syncedAt: 1 },
-      B: { cells: cells('b'), syncedAt: 2 },
-      C: { cells: cells('c'), syncedAt: 3 },
-      D: { cells: cells('d'), syncedAt: 4 },
-    };
-    reset({ userId: 'E', archive });
-    useExploredStore.getState().setUser('E');
-    expect(useExploredStore.getState().archive).toBe(archive);
+  it('does nothing for the current id', () => {
+    userWith('E', ['e']);
+    const before = store();
+    store().setUser('E');
+    expect(store()).toBe(before);
   });
 });
 
@@ -120,7 +112,7 @@ describe('stored record', () => {
   const load = (options: Parameters<typeof loadWithStorage>[1]) =>
     loadWithStorage(() => require('./exploredStore') as typeof import('./exploredStore'), options);
 
-  it('is written as {state: {userId, cells, syncedAt, archive}, version: 0} and read back', async () => {
+  it('is written per user, the record under its name saying whose cells are current, and read back', async () => {
     const first = load({});
     const store = first.mods.useExploredStore;
     await store.waitForHydration();
@@ -130,8 +122,21 @@ describe('stored record', () => {
     store.getState().setUser('B');
     store.getState().addCells(['b1'], 24301);
     await settle();
-    const record = first.record('explored-cells-v2');
-    expect(record).toEqual({
+    expect(first.record('explored-cells-v2')).toEqual({
+      state: { userId: 'B', kept: ['A'] },
+      version: 0,
+    });
+
+    const again = load({ stored: first.values() }).mods.useExploredStore;
+    await again.waitForHydration();
+    expect(again.getState().cells.toRecord()).toEqual({ b1: 24301 });
+    again.getState().setUser('A');
+    expect(again.getState().cells.keyList()).toEqual(['a1', 'a2']);
+    expect(again.getState().syncedAt).toBe(77);
+  });
+
+  it('reads the single record of earlier versions, other users inside it, and moves it', async () => {
+    const legacy = {
       state: {
         userId: 'B',
         cells: { b1: 24301 },
@@ -139,13 +144,19 @@ describe('stored record', () => {
         archive: { A: { cells: { a1: 24302, a2: 24302 }, syncedAt: 77 } },
       },
       version: 0,
-    });
+    };
+    const first = load({ stored: { 'explored-cells-v2': legacy } });
+    const store = first.mods.useExploredStore;
+    await store.waitForHydration();
+    expect(store.getState()).toMatchObject({ userId: 'B', syncedAt: 0 });
+    expect(store.getState().cells.toRecord()).toEqual({ b1: 24301 });
+    await settle();
+    expect(first.record('explored-cells-v2')?.state).toEqual({ userId: 'B', kept: ['A'] });
 
-    const restarted = load({ stored: { 'explored-cells-v2': record } });
-    const again = restarted.mods.useExploredStore;
+    const again = load({ stored: first.values() }).mods.useExploredStore;
     await again.waitForHydration();
     again.getState().setUser('A');
-    expect(again.getState().cells.keyList()).toEqual(['a1', 'a2']);
+    expect(again.getState().cells.toRecord()).toEqual({ a1: 24302, a2: 24302 });
     expect(again.getState().syncedAt).toBe(77);
   });
 
@@ -154,15 +165,17 @@ describe('stored record', () => {
       state: { userId: 'A', cells: { old: 24300 }, syncedAt: 5, archive: {} },
       version: 0,
     };
-    const app = load({ stored: { 'explored-cells-v2': stored }, hold: true });
-    const store = app.mods.useExploredStore;
+    const held = load({ stored: { 'explored-cells-v2': stored }, hold: true });
+    const store = held.mods.useExploredStore;
     // A session restored at start-up reveals cells before the record has arrived.
     store.getState().addCells(['new', 'old'], 24302);
-    app.release();
+    held.release();
     await store.waitForHydration();
     expect(store.getState().cells.toRecord()).toEqual({ old: 24300, new: 24302 });
     expect(store.getState()).toMatchObject({ userId: 'A', syncedAt: 5 });
     await settle();
-    expect(app.record('explored-cells-v2')?.state.cells).toEqual({ old: 24300, new: 24302 });
+    const again = load({ stored: held.values() }).mods.useExploredStore;
+    await again.waitForHydration();
+    expect(again.getState().cells.toRecord()).toEqual({ old: 24300, new: 24302 });
   });
 });

@@ -164,13 +164,10 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   mockServer = new FakeServer();
   useUserStore.getState().setCurrentUser(null);
-  useExploredStore.setState({ userId: null, cells: CellMap.empty(), syncedAt: 0, archive: {} });
-  useExplorationSyncStore.setState({
-    userId: null,
-    pendingCells: {},
-    pendingZones: [],
-    archive: {},
-  });
+  useExploredStore.setState({ cells: CellMap.empty(), syncedAt: 0 });
+  useExploredStore.forgetKept();
+  useExplorationSyncStore.setState({ pendingCells: {}, pendingZones: [] });
+  useExplorationSyncStore.forgetKept();
 });
 
 afterEach(async () => {
@@ -320,7 +317,7 @@ describe('flushExploration', () => {
 
     // u2's own cell went in the next round under u2; nothing of u1 is left for u1's next sign-in.
     expect(mockServer.uploads.map((b) => b.cells)).toEqual([['a', 'b'], ['x']]);
-    expect(queue().archive).toEqual({});
+    expect(useExplorationSyncStore.keptUsers()).toEqual([]);
     signIn('u1');
     expect(pending()).toEqual([]);
   });

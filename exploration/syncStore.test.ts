@@ -1,22 +1,17 @@
 import { loadWithStorage, settle } from '@/test/persistedStores';
 
-import { useExplorationSyncStore } from './syncStore';
+type SyncStore = typeof import('./syncStore');
+let useExplorationSyncStore: SyncStore['useExplorationSyncStore'];
 
 const q = () => useExplorationSyncStore.getState();
 const pending = () => Object.keys(q().pendingCells);
 
-function reset(state: Partial<ReturnType<typeof q>> = {}) {
-  useExplorationSyncStore.setState({
-    userId: null,
-    pendingCells: {},
-    pendingZones: [],
-    archive: {},
-    ...state,
-  });
-}
-
-beforeAll(() => useExplorationSyncStore.waitForHydration());
-beforeEach(() => reset());
+// Each test starts on a fresh device.
+beforeEach(async () => {
+  useExplorationSyncStore = loadWithStorage(() => require('./syncStore') as SyncStore).mods
+    .useExplorationSyncStore;
+  await useExplorationSyncStore.waitForHydration();
+});
 
 describe('queueing', () => {
   it('holds a key queued twice once, in the order of first queuing', () => {
@@ -72,7 +67,7 @@ describe('setUser', () => {
   });
 
   it('keeps a signed-out user’s queue and gives it back at their next sign-in', () => {
-    reset({ userId: 'A' });
+    q().setUser('A');
     q().queueCells(['a1']);
     q().queueZone('za', 40, 1);
     q().setUser(null);
@@ -83,18 +78,26 @@ describe('setUser', () => {
     q().setUser('A');
     expect(pending()).toEqual(['a1']);
     expect(q().pendingZones).toEqual([{ cellKey: 'za', distance: 40, order: 1 }]);
-    expect(Object.keys(q().archive)).toEqual(['B']);
+    expect(useExplorationSyncStore.keptUsers()).toEqual(['B']);
   });
 
   it('adds cells queued while signed out to the returning user’s kept queue', () => {
-    reset({ archive: { A: { pendingCells: { a1: 1 }, pendingZones: [] } } });
+    q().setUser('A');
+    q().queueCells(['a1']);
+    q().setUser(null);
     q().queueCells(['anon', 'a1']);
     q().setUser('A');
     expect(pending()).toEqual(['a1', 'anon']);
   });
 
+  it('keeps nothing for a user who leaves with an empty queue', () => {
+    q().setUser('A');
+    q().setUser('B');
+    expect(useExplorationSyncStore.keptUsers()).toEqual([]);
+  });
+
   it('commits a flush of a user who signed out meanwhile to that user’s kept queue', () => {
-    reset({ userId: 'A' });
+    q().setUser('A');
     q().queueCells(['a1', 'a2']);
     q().queueZone('za', 1);
     const sent = q().snapshot();
@@ -102,7 +105,13 @@ describe('setUser', () => {
     q().queueZone('zb', 2);
     q().commit(['a1'], 1, 'A');
     expect(q().pendingZones.map((z) => z.cellKey)).toEqual(['zb']);
-    expect(q().archive.A).toEqual({ pendingCells: { a2: 1 }, pendingZones: [] });
+    expect(useExplorationSyncStore.kept('A')).toEqual({
+      pendingCells: { a2: 1 },
+      pendingZones: [],
+    });
+    q().commit(['a2'], 0, 'A');
+    // A kept queue emptied by a flush is not kept any more.
+    expect(useExplorationSyncStore.keptUsers()).toEqual([]);
     expect(sent.cells).toEqual(['a1', 'a2']);
   });
 });
@@ -129,17 +138,22 @@ describe('stored record', () => {
     expect(Object.keys(store.getState().pendingCells)).toEqual(['old', 'new']);
     expect(store.getState().pendingZones.map((z) => z.cellKey)).toEqual(['z0', 'z1']);
     await settle();
+    // Moved to the per-user layout: the record under its name says whose queue is current.
     expect(app.record('exploration-sync-v1')).toEqual({
-      state: {
-        userId: 'A',
-        pendingCells: { old: 1, new: 1 },
-        pendingZones: [
-          { cellKey: 'z0', distance: 3, order: 1 },
-          { cellKey: 'z1', distance: 8, order: 2 },
-        ],
-        archive: {},
-      },
+      state: { userId: 'A', kept: [] },
       version: 0,
+    });
+    const again = loadWithStorage(() => require('./syncStore') as SyncStore, {
+      stored: app.values(),
+    }).mods.useExplorationSyncStore;
+    await again.waitForHydration();
+    expect(again.getState()).toMatchObject({
+      userId: 'A',
+      pendingCells: { old: 1, new: 1 },
+      pendingZones: [
+        { cellKey: 'z0', distance: 3, order: 1 },
+        { cellKey: 'z1', distance: 8, order: 2 },
+      ],
     });
   });
 });

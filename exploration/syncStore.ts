@@ -31,14 +31,10 @@ export interface ExplorationQueueSnapshot {
 export interface ExplorationSyncData extends PendingQueue {
   /** The user for whom the queue collects; null while nobody is signed in. */
   userId: string | null;
-  /**
-   * The queues of users who signed out before everything was uploaded, by id. They come back when
-   * that user signs in again, so that nothing captured is lost at a sign-out.
-   */
-  archive: Readonly<Record<string, PendingQueue>>;
 }
 
 export interface ExplorationSyncState extends ExplorationSyncData {
+  /** Makes `userId` the store's user; the same id does nothing (the store follows `userChanged`). */
   setUser(userId: string | null): void;
   queueCells(keys: readonly CellKey[]): void;
   queueZone(cellKey: CellKey, distance: number, order?: number | null): void;
@@ -111,43 +107,6 @@ function withoutSent(
   };
 }
 
-function archived(archive: ExplorationSyncData['archive'], id: string): PendingQueue | undefined {
-  return Object.hasOwn(archive, id) ? archive[id] : undefined;
-}
-
-function withArchiveEntry(
-  archive: ExplorationSyncData['archive'],
-  id: string,
-  queue: PendingQueue | null,
-): ExplorationSyncData['archive'] {
-  const next: Record<string, PendingQueue> = { ...archive };
-  delete next[id];
-  if (queue && !isEmptyQueue(queue)) {
-    defineOwn(next, id, queue);
-  }
-  return next;
-}
-
-/** The switch to another user (or to nobody); the same id is handled by the caller. */
-export function switchQueue(s: ExplorationSyncData, id: string | null): ExplorationSyncData {
-  const current: PendingQueue = { pendingCells: s.pendingCells, pendingZones: s.pendingZones };
-  let archive = s.archive;
-  // The leaving user's queue is kept for their next sign-in instead of being dropped.
-  if (s.userId !== null) archive = withArchiveEntry(archive, s.userId, current);
-  if (id === null) return { userId: null, ...EMPTY_QUEUE, archive };
-  const kept = archived(archive, id);
-  archive = withArchiveEntry(archive, id, null);
-  let queue = kept ?? EMPTY_QUEUE;
-  // What was queued while nobody was signed in is uploaded for the user who signs in.
-  if (s.userId === null) queue = joinQueues(queue, current);
-  return {
-    userId: id,
-    pendingCells: queue.pendingCells,
-    pendingZones: queue.pendingZones,
-    archive,
-  };
-}
-
 function isZone(v: unknown): v is ExpeditionZone {
   const z = v as ExpeditionZone | null;
   return (
@@ -168,23 +127,25 @@ function reviveZones(v: unknown): ExpeditionZone[] | undefined {
   return Array.isArray(v) ? v.filter(isZone) : undefined;
 }
 
-function reviveArchive(v: unknown): ExplorationSyncData['archive'] | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const out: [string, PendingQueue][] = [];
+/** Other users' queues inside a record written before each user had a record of their own. */
+function legacyArchive(state: Record<string, unknown>): Record<string, Record<string, unknown>> {
+  const v = state.archive;
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return {};
+  const out: Record<string, Record<string, unknown>> = {};
   for (const [id, entry] of Object.entries(v as Record<string, unknown>)) {
-    const e = entry as { pendingCells?: unknown; pendingZones?: unknown } | null;
-    const queue = {
-      pendingCells: reviveCells(e?.pendingCells) ?? {},
-      pendingZones: reviveZones(e?.pendingZones) ?? [],
-    };
-    if (!isEmptyQueue(queue)) out.push([id, queue]);
+    if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) {
+      defineOwn(out, id, entry as Record<string, unknown>);
+    }
   }
-  return Object.fromEntries(out);
+  return out;
 }
 
 /**
  * The queue of explored cells and captured expedition zones still to be uploaded, for one user at
- * a time. Persisted as "exploration-sync-v1".
+ * a time, per user under "exploration-sync-v1". It follows the signed-in user: the queue of a user
+ * who signs out before everything was uploaded is kept and comes back at their next sign-in, so
+ * that nothing captured is lost; what was queued while nobody was signed in is added to the queue
+ * of the user who signs in.
  */
 export const useExplorationSyncStore = createPersistedStore<
   ExplorationSyncState,
@@ -192,25 +153,19 @@ export const useExplorationSyncStore = createPersistedStore<
 >(
   {
     name: 'exploration-sync-v1',
-    fields: ['userId', 'pendingCells', 'pendingZones', 'archive'],
-    revive: {
-      userId: (v) => (v === null || (typeof v === 'string' && v !== '') ? v : undefined),
-      pendingCells: reviveCells,
-      pendingZones: reviveZones,
-      archive: reviveArchive,
+    fields: ['userId', 'pendingCells', 'pendingZones'],
+    revive: { pendingCells: reviveCells, pendingZones: reviveZones },
+    perUser: {
+      adopt: (kept, anonymous) => ({ ...kept, ...joinQueues(kept, anonymous) }),
+      drop: isEmptyQueue,
+      legacyKept: legacyArchive,
     },
   },
   (set, get) => ({
     userId: null,
     ...EMPTY_QUEUE,
-    archive: {},
 
-    setUser: (userId) => {
-      const id = userId === '' ? null : userId;
-      // Before the load ends the stored user is not known yet: let the switch be played on it.
-      if (useExplorationSyncStore.hasHydrated() && id === get().userId) return;
-      set((s) => (id === s.userId ? s : switchQueue(s, id)));
-    },
+    setUser: (userId) => useExplorationSyncStore.switchUser(userId),
 
     queueCells: (keys) => {
       if (keys.length === 0 || !withCells(get().pendingCells, keys)) return;
@@ -242,17 +197,16 @@ export const useExplorationSyncStore = createPersistedStore<
     },
 
     commit: (sentKeys, zoneCount, userId) => {
-      const apply = (s: ExplorationSyncData): Partial<ExplorationSyncData> | null => {
-        // Without a user, or for the current one, the current queue; else that user's kept queue.
-        if (userId === undefined || userId === null || userId === s.userId) {
-          return withoutSent(s, sentKeys, zoneCount);
-        }
-        const kept = archived(s.archive, userId);
-        const next = kept && withoutSent(kept, sentKeys, zoneCount);
-        return next ? { archive: withArchiveEntry(s.archive, userId, next) } : null;
-      };
-      if (useExplorationSyncStore.hasHydrated() && !apply(get())) return;
-      set((s) => apply(s) ?? s);
+      // For another user than the current one (who signed out meanwhile), their kept queue.
+      if (userId !== undefined && userId !== null && userId !== get().userId) {
+        useExplorationSyncStore.updateUser(userId, (q) => {
+          const queue = { pendingCells: q.pendingCells ?? {}, pendingZones: q.pendingZones ?? [] };
+          return withoutSent(queue, sentKeys, zoneCount) ?? q;
+        });
+        return;
+      }
+      if (useExplorationSyncStore.hasHydrated() && !withoutSent(get(), sentKeys, zoneCount)) return;
+      set((s) => withoutSent(s, sentKeys, zoneCount) ?? s);
     },
   }),
 );

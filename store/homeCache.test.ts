@@ -8,19 +8,25 @@ beforeAll(() => useHomeCacheStore.waitForHydration());
 
 describe('home cache', () => {
   beforeEach(() => {
-    cache().setUser(null);
+    useHomeCacheStore.switchUser(null);
     cache().save({ weekActiveDates: null, streak: null });
   });
 
   it('keeps its data for the same user and empties every field for another one', () => {
-    cache().setUser('A');
+    useHomeCacheStore.switchUser('A');
+    cache().save({ weekActiveDates: ['2025-03-03'] });
+    useHomeCacheStore.switchUser('B');
+    // Nothing of a user who signed out is kept: their next sign-in starts empty too.
+    useHomeCacheStore.switchUser('A');
+    expect(cache().weekActiveDates).toBeNull();
+    useHomeCacheStore.switchUser('A');
     cache().save({ weekActiveDates: ['2025-03-03'], gallery: { items: [] } });
-    cache().setUser('A');
+    useHomeCacheStore.switchUser('A');
     expect(cache().weekActiveDates).toEqual(['2025-03-03']);
-    cache().setUser('B');
+    useHomeCacheStore.switchUser('B');
     expect(cache()).toMatchObject({ userId: 'B', weekActiveDates: null, gallery: null });
     cache().save({ attributes: [] });
-    cache().setUser(null);
+    useHomeCacheStore.switchUser(null);
     expect(cache()).toMatchObject({ userId: null, attributes: null });
   });
 
@@ -34,11 +40,10 @@ describe('home cache', () => {
     const load = () => (require('./homeCache') as typeof import('./homeCache')).useHomeCacheStore;
     const first = loadWithStorage(load);
     await first.mods.waitForHydration();
-    first.mods.getState().setUser('A');
+    first.mods.switchUser('A');
     first.mods.getState().save({ weekTotals: { minutes: 30 } });
     await settle();
-    const record = first.record('home-cache-storage');
-    const again = loadWithStorage(load, { stored: { 'home-cache-storage': record } }).mods;
+    const again = loadWithStorage(load, { stored: first.values() }).mods;
     await again.waitForHydration();
     expect(again.getState()).toMatchObject({ userId: 'A', weekTotals: { minutes: 30 } });
   });

@@ -44,8 +44,6 @@ export type HomeCacheFields = Omit<HomeCacheData, 'userId'>;
 export interface HomeCacheState extends HomeCacheData {
   /** Merges the given fields, whoever the cache belongs to. */
   save(partial: Partial<HomeCacheFields>): void;
-  /** A different id (or null) empties every cached field; the same id keeps them. */
-  setUser(userId: string | null): void;
 }
 
 const EMPTY: HomeCacheFields = {
@@ -76,14 +74,18 @@ export function streakSnapshotOf(user: StreakFields): StreakSnapshot {
   };
 }
 
-/** The home tab's last data, per user, so that it draws at once on start. */
+/**
+ * The home tab's last data, per user, so that it draws at once on start. It follows the signed-in
+ * user: another user (or nobody) starts with every field empty, and nothing of a user who signed
+ * out is kept; the same user keeps the cache.
+ */
 export const useHomeCacheStore = createPersistedStore<HomeCacheState, keyof HomeCacheData>(
   {
     name: 'home-cache-storage',
     fields: FIELDS,
-    revive: { userId: (v) => (v === null || typeof v === 'string' ? v : undefined) },
+    perUser: { keep: 0 },
   },
-  (set, get) => ({
+  (set) => ({
     userId: null,
     ...EMPTY,
 
@@ -93,11 +95,6 @@ export const useHomeCacheStore = createPersistedStore<HomeCacheState, keyof Home
         if (Object.hasOwn(partial, key)) (known as Record<string, unknown>)[key] = partial[key];
       }
       set(known);
-    },
-    setUser: (userId) => {
-      // Before the load ends the stored user is not known yet: let the switch be played on it.
-      if (useHomeCacheStore.hasHydrated() && userId === get().userId) return;
-      set((s) => (userId === s.userId ? s : { userId, ...EMPTY }));
     },
   }),
 );

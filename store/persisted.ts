@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
-import {
-  createJSONStorage,
-  persist,
-  type PersistStorage,
-  type StorageValue,
-} from 'zustand/middleware';
+
+import { errorText, logger } from '@/config/logger';
+
+import { events } from './events';
 
 /**
  * The one way a store of this app is persisted: one JSON record {state, version: 0} under the
@@ -19,6 +17,24 @@ import {
  * append to a list) lands on the stored data. Stores therefore update collections with updater
  * functions, never with values computed outside `set`. When anything was played again, the merged
  * record is written once the load has ended.
+ *
+ * Size. On Android one stored value over about 2 MB cannot be read back, so a field that grows
+ * without bound is stored in pieces (`pieces`): the record lists the pieces' ids and each piece is
+ * a value of its own under "<record key>/<field>/<piece id>". A write stores only the pieces whose
+ * text changed, then the record; pieces the record no longer lists are removed after it. A record
+ * that still holds such a field inline (written before pieces existed) is read as it is, and is
+ * replaced only once its pieces have been written and read back.
+ *
+ * Per user (`perUser`). The store's data belongs to the signed-in user: each user's data is a record
+ * of its own under "<name>/user/<id>" ("<name>/nobody" while nobody is signed in), and the record
+ * under the store's name says whose data is current and which other users' records the device
+ * keeps. The store follows the `userChanged` event: the leaving user's data is kept for their next
+ * sign-in (as many users as `keep` says), and the entering user's kept data comes back. The switch
+ * is synchronous: kept users' data is loaded with the store.
+ *
+ * A failed write is reported once (and once more when writing works again); the data stays in
+ * memory and the next change writes it again. A record that could not be read is never written
+ * over in that run.
  */
 
 export const STORE_VERSION = 0;
@@ -27,18 +43,42 @@ type Setter<S> = StoreApi<S>['setState'];
 type SetArgs = [partial: unknown, replace?: boolean];
 type LooseSet = (...args: SetArgs) => void;
 
-/** What the reading side hands over to the merge of a load. */
-interface Loaded {
-  stored: Record<string, unknown> | null;
-  extra: Record<string, unknown>;
-  rewrite: boolean;
-}
-
 export interface LoadHookResult<S> {
   /** In-memory values that do not come from the JSON record (e.g. read from secure storage). */
   extra?: Partial<S>;
   /** Write the record again after the load (e.g. a field was moved out of it). */
   rewrite?: boolean;
+}
+
+/** How a growing field is stored in pieces, each well under 1 MB. */
+export interface FieldPieces<V> {
+  /**
+   * The value's pieces in order as [id, JSON text]. A piece that has not changed since the last
+   * call should come back as the same string, so that telling it unchanged costs nothing.
+   */
+  pieces(value: V): readonly (readonly [string, string])[];
+  /** The value from its stored pieces' parsed JSON, in order; undefined keeps the default. */
+  join(pieces: readonly unknown[]): V | undefined;
+}
+
+export interface PerUserOptions<D> {
+  /**
+   * What a user signing in gets of the data collected while nobody was signed in: 'unseen' hands
+   * it to a user the device keeps nothing of (a kept user gets their own data back); a function
+   * merges the user's kept data (the defaults when none) with it. Without it nothing passes.
+   */
+  adopt?: 'unseen' | ((kept: D, anonymous: D) => D);
+  /** How many users besides the signed-in one keep their data on the device; all when absent. */
+  keep?: number;
+  /** Which kept users stay when there are more than `keep`: the highest ranks (ties: kept longest). */
+  rank?: (data: D) => number;
+  /** Data not worth keeping for a leaving user (an empty queue). */
+  drop?: (data: D) => boolean;
+  /**
+   * Reads the kept users out of a record written before data was kept per user (one record with
+   * the current user's fields and the others inside it).
+   */
+  legacyKept?: (state: Record<string, unknown>) => Record<string, Record<string, unknown>>;
 }
 
 export interface PersistedStoreOptions<S, K extends keyof S> {
@@ -53,8 +93,15 @@ export interface PersistedStoreOptions<S, K extends keyof S> {
   revive?: { [F in K]?: (stored: unknown) => S[F] | undefined };
   /** Writes a field's JSON text itself (large fields that keep their own text). */
   encode?: { [F in K]?: (value: S[F]) => string };
+  /** Fields stored in pieces (see above). */
+  pieces?: { [F in K]?: FieldPieces<S[F]> };
   /** Runs once at load with the raw stored state (null when nothing was stored). */
   onLoad?: (stored: Record<string, unknown> | null) => Promise<LoadHookResult<S>>;
+  /**
+   * The data belongs to the signed-in user (the state must have `userId: string | null`, which the
+   * store keeps itself); `true` keeps every user's data and hands nothing over.
+   */
+  perUser?: true | PerUserOptions<Pick<S, K>>;
 }
 
 export interface HydrationApi {
@@ -66,11 +113,22 @@ export interface HydrationApi {
   onHydrated(fn: () => void): () => void;
 }
 
-export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & HydrationApi;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export interface PerUserApi<D> {
+  /** Makes `userId` the store's user (what the `userChanged` event does); the same id does nothing. */
+  switchUser(userId: string | null): void;
+  /** A kept (not signed-in) user's data; undefined when the device keeps none. */
+  kept(userId: string): D | undefined;
+  /** Ids of the kept users, in the order they were first kept. */
+  keptUsers(): string[];
+  /** Forgets every kept user's data (the device lets go of the other accounts). */
+  forgetKept(): void;
+  /** Changes a user's data: the current state for the signed-in user, else their kept data. */
+  updateUser(userId: string, update: (data: D) => D): void;
+  /** Resolves once every write asked for so far has been tried. */
+  flushWrites(): Promise<void>;
 }
+
+export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & HydrationApi & PerUserApi<Partial<S>>;
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -93,176 +151,600 @@ function applySet<S>(state: S, [partial, replace]: SetArgs): S {
   return replace ? (next as S) : { ...state, ...next };
 }
 
+/** The latest signed-in user announced, for per-user stores created after the announcement. */
+let announcedUser: { id: string | null } | null = null;
+events.on('userChanged', ({ userId }) => {
+  announcedUser = { id: userId === '' ? null : userId };
+});
+
+/** What a load found under one record key. */
+interface ReadRecord {
+  /** The record's state with pieced fields joined in (joined values are final, not revived). */
+  state: Record<string, unknown> | null;
+  joined: Set<string>;
+  /** A pieced field was found inline: the record must be rewritten in pieces. */
+  inline: boolean;
+  /** The read failed: never write over this record in this run. */
+  unreadable: boolean;
+  /** Kept users' ids of a per-user pointer record; undefined for a record of another kind. */
+  keptIds?: string[];
+  /** The pointer's current user. */
+  pointerUser?: string | null;
+}
+
+type Op =
+  | { kind: 'set'; args: SetArgs }
+  | { kind: 'user'; id: string | null }
+  | { kind: 'kept'; id: string; update: (data: unknown) => unknown };
+
 export function createPersistedStore<S extends object, K extends keyof S>(
   options: PersistedStoreOptions<S, K>,
   creator: StateCreator<S, [], []>,
 ): PersistedStore<S> {
-  const { name, fields } = options;
+  const { name } = options;
+  const perUser: PerUserOptions<Pick<S, K>> | null =
+    options.perUser === true ? {} : (options.perUser ?? null);
+  type Data = Pick<S, K>;
+  /** Fields of one record: a per-user store's records leave out `userId`, which the pointer holds. */
+  const fields = options.fields.filter((f) => !(perUser && f === 'userId'));
+  const pieced: { [F in K]?: FieldPieces<S[F]> } = options.pieces ?? {};
+  const piecedFields = fields.filter((f) => pieced[f] !== undefined);
+
   let loaded = false;
   let finished = false;
-  let unreadable = false;
-  let earlyWrites: SetArgs[] = [];
+  let ops: Op[] = [];
   let initial: S | undefined;
+  let currentUser: string | null = null;
+  const keptData = new Map<string, Data>();
   const finishListeners = new Set<() => void>();
 
-  const json = createJSONStorage<Pick<S, K>>(() => AsyncStorage) as PersistStorage<Pick<S, K>>;
+  // --- storage side ---------------------------------------------------------------------------
 
-  const encodeRecord = (value: StorageValue<Pick<S, K>>): string => {
+  /** The text last written or read under each key, so unchanged pieces and records are skipped. */
+  const written = new Map<string, string>();
+  /** Piece keys each record last listed, by record key. */
+  const listed = new Map<string, string[]>();
+  /** Record keys that could not be read: never written over in this run. */
+  const unwritable = new Set<string>();
+  /** Records that were read inline and must be read back before their old form is replaced. */
+  const verifyFirst = new Set<string>();
+  let failing = false;
+  /** The store's records could not be read: nothing of it is written in this run. */
+  let frozen = false;
+
+  const userKey = (id: string | null) =>
+    id === null ? `${name}/nobody` : `${name}/user/${encodeURIComponent(id)}`;
+  const recordKey = (id: string | null) => (perUser ? userKey(id) : name);
+  const pieceKey = (key: string, field: K, id: string) => `${key}/${String(field)}/${id}`;
+
+  function reportFailure(key: string, error: unknown) {
+    if (failing) return;
+    failing = true;
+    logger.warn(`[store] "${key}" could not be written, kept in memory:`, errorText(error));
+  }
+  function reportSuccess() {
+    if (!failing) return;
+    failing = false;
+    logger.info(`[store] "${name}" is written again`);
+  }
+
+  function dataOf(state: S): Data {
+    const out = {} as Data;
+    for (const f of fields) out[f] = state[f];
+    return out;
+  }
+
+  function defaultsData(): Data {
+    return dataOf(initial!);
+  }
+
+  function recordText(data: Data, pieceIds: Record<string, string[]>): string {
     const encoders: { [F in K]?: (value: S[F]) => string } = options.encode ?? {};
     const parts: string[] = [];
     for (const field of fields) {
-      const v = value.state[field];
+      if (pieced[field]) continue;
+      const v = data[field];
       if (v === undefined) continue;
       const enc = encoders[field];
       parts.push(`${JSON.stringify(field)}:${enc ? enc(v) : JSON.stringify(v)}`);
     }
-    return `{"state":{${parts.join(',')}},"version":${value.version ?? STORE_VERSION}}`;
-  };
+    const pieces = piecedFields.length > 0 ? `,"pieces":${JSON.stringify(pieceIds)}` : '';
+    return `{"state":{${parts.join(',')}}${pieces},"version":${STORE_VERSION}}`;
+  }
 
-  const storage: PersistStorage<Loaded> = {
-    async getItem(key) {
-      let raw: StorageValue<unknown> | null = null;
-      try {
-        raw = (await json.getItem(key)) as StorageValue<unknown> | null;
-      } catch (error) {
-        if (error instanceof SyntaxError) {
-          console.warn(`[store] "${key}" is not valid JSON, starting from defaults`);
-        } else {
-          // The record may be fine and only unreadable now: never write over it in this run.
-          unreadable = true;
-          console.warn(`[store] "${key}" could not be read, kept in memory only:`, describe(error));
-        }
+  async function putRecord(key: string, data: Data): Promise<void> {
+    if (frozen || unwritable.has(key)) return;
+    const toSet: [string, string][] = [];
+    const ids: Record<string, string[]> = {};
+    const keys: string[] = [];
+    for (const field of piecedFields) {
+      const list = pieced[field]!.pieces(data[field]);
+      ids[field as string] = list.map(([id]) => id);
+      for (const [id, text] of list) {
+        const pk = pieceKey(key, field, id);
+        keys.push(pk);
+        if (written.get(pk) !== text) toSet.push([pk, text]);
       }
-      let stored: Record<string, unknown> | null = null;
-      if (raw && isPlainObject(raw)) {
-        if (raw.version !== undefined && raw.version !== STORE_VERSION) {
-          console.warn(
-            `[store] "${key}" has version ${String(raw.version)}, starting from defaults`,
-          );
-        } else if (isPlainObject(raw.state)) {
-          stored = raw.state;
-        }
-      }
-      let hook: LoadHookResult<S> = {};
-      if (options.onLoad) {
-        try {
-          hook = await options.onLoad(stored);
-        } catch (error) {
-          console.warn(`[store] "${key}" load step failed:`, describe(error));
-        }
-      }
-      return {
-        state: {
-          stored,
-          extra: (hook.extra ?? {}) as Record<string, unknown>,
-          rewrite: hook.rewrite === true,
-        },
-        version: STORE_VERSION,
-      };
-    },
-    async setItem(key, value) {
-      // Before the load ends a write would put defaults over the stored record.
-      if (!loaded || unreadable) return;
-      try {
-        const record = value as unknown as StorageValue<Pick<S, K>>;
-        if (options.encode) await AsyncStorage.setItem(key, encodeRecord(record));
-        else await json.setItem(key, record);
-      } catch (error) {
-        console.warn(`[store] "${key}" could not be written:`, describe(error));
-      }
-    },
-    async removeItem(key) {
-      try {
-        await AsyncStorage.removeItem(key);
-      } catch (error) {
-        console.warn(`[store] "${key}" could not be removed:`, describe(error));
-      }
-    },
-  };
+    }
+    const main = recordText(data, ids);
+    if (toSet.length > 0 && verifyFirst.has(key)) {
+      // The old form is replaced only once the pieces are stored and read back as written.
+      await AsyncStorage.multiSet(toSet);
+      const back = await AsyncStorage.multiGet(toSet.map(([k]) => k));
+      toSet.forEach(([k, text], n) => {
+        if (back[n]?.[1] !== text) throw new Error(`piece "${k}" did not read back`);
+      });
+      for (const [k, text] of toSet) written.set(k, text);
+      toSet.length = 0;
+    }
+    if (written.get(key) !== main) toSet.push([key, main]);
+    if (toSet.length === 1) await AsyncStorage.setItem(toSet[0]![0], toSet[0]![1]);
+    else if (toSet.length > 1) await AsyncStorage.multiSet(toSet);
+    for (const [k, text] of toSet) written.set(k, text);
+    verifyFirst.delete(key);
+    const before = listed.get(key) ?? [];
+    listed.set(key, keys);
+    const keep = new Set(keys);
+    const gone = before.filter((k) => !keep.has(k));
+    if (gone.length > 0) {
+      for (const k of gone) written.delete(k);
+      await AsyncStorage.multiRemove(gone);
+    }
+  }
 
-  let writeAfterLoad = false;
+  async function dropRecord(key: string): Promise<void> {
+    if (frozen || unwritable.has(key)) return;
+    const keys = [...(listed.get(key) ?? []), key];
+    // The record first: pieces it no longer lists are harmless, a record without its pieces is not.
+    await AsyncStorage.removeItem(key);
+    listed.delete(key);
+    for (const k of keys) written.delete(k);
+    if (keys.length > 1) await AsyncStorage.multiRemove(keys.slice(0, -1));
+  }
 
-  const merge = (persisted: unknown, current: S): S => {
-    try {
-      const base = initial ?? current;
-      const { stored, extra, rewrite } = (persisted ?? {
-        stored: null,
-        extra: {},
-        rewrite: false,
-      }) as Loaded;
-      let state: S = { ...base };
-      if (stored) {
-        for (const field of fields) {
-          if (!Object.hasOwn(stored, field)) continue;
-          const v = stored[field as string];
-          const reviver = options.revive?.[field];
-          if (reviver) {
-            const revived = reviver(v);
-            if (revived !== undefined) state[field] = revived;
-          } else if (sameKind(base[field], v)) {
-            state[field] = v as S[K];
+  async function putPointer(): Promise<void> {
+    if (frozen || unwritable.has(name)) return;
+    const text = JSON.stringify({
+      state: { userId: currentUser, kept: [...keptData.keys()] },
+      version: STORE_VERSION,
+    });
+    if (written.get(name) === text) return;
+    await AsyncStorage.setItem(name, text);
+    written.set(name, text);
+  }
+
+  /** Writes waiting: records (data, or null to remove), then the pointer. */
+  const pendingRecords = new Map<string, Data | null>();
+  let pointerDirty = false;
+  let pumping: Promise<void> | null = null;
+
+  function queueRecord(key: string, data: Data | null) {
+    pendingRecords.delete(key);
+    pendingRecords.set(key, data);
+    pump();
+  }
+
+  function queuePointer() {
+    pointerDirty = true;
+    pump();
+  }
+
+  function pump() {
+    if (!loaded || pumping) return;
+    pumping = (async () => {
+      try {
+        while (pendingRecords.size > 0 || pointerDirty) {
+          const removals: string[] = [];
+          for (const [key, data] of [...pendingRecords]) {
+            pendingRecords.delete(key);
+            if (data === null) {
+              removals.push(key);
+              continue;
+            }
+            try {
+              await putRecord(key, data);
+              reportSuccess();
+            } catch (error) {
+              reportFailure(key, error);
+            }
+          }
+          if (pointerDirty) {
+            pointerDirty = false;
+            try {
+              await putPointer();
+              reportSuccess();
+            } catch (error) {
+              reportFailure(name, error);
+            }
+          }
+          for (const key of removals) {
+            try {
+              await dropRecord(key);
+            } catch (error) {
+              logger.warn(`[store] "${key}" could not be removed:`, errorText(error));
+            }
           }
         }
+      } finally {
+        pumping = null;
       }
-      state = { ...state, ...(extra as Partial<S>) };
-      for (const write of earlyWrites) state = applySet(state, write);
-      writeAfterLoad = earlyWrites.length > 0 || rewrite;
-      return state;
+    })();
+  }
+
+  async function readRecord(key: string): Promise<ReadRecord> {
+    const out: ReadRecord = { state: null, joined: new Set(), inline: false, unreadable: false };
+    let text: string | null;
+    try {
+      text = await AsyncStorage.getItem(key);
     } catch (error) {
-      console.warn(
-        `[store] "${name}" could not be merged, keeping the state in memory:`,
-        describe(error),
-      );
-      writeAfterLoad = true;
-      return current;
-    } finally {
-      earlyWrites = [];
-      loaded = true;
+      // The record may be fine and only unreadable now: never write over it in this run.
+      out.unreadable = true;
+      logger.warn(`[store] "${key}" could not be read, kept in memory only:`, errorText(error));
+      return out;
     }
-  };
+    if (text === null || text === undefined) return out;
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      logger.warn(`[store] "${key}" is not valid JSON, starting from defaults`);
+      return out;
+    }
+    if (!isPlainObject(raw)) return out;
+    if (raw.version !== undefined && raw.version !== STORE_VERSION) {
+      logger.warn(`[store] "${key}" has version ${String(raw.version)}, starting from defaults`);
+      return out;
+    }
+    if (!isPlainObject(raw.state)) return out;
+    written.set(key, text);
+    const state: Record<string, unknown> = { ...raw.state };
+    out.state = state;
+    const ids = isPlainObject(raw.pieces) ? raw.pieces : {};
+    const keys: string[] = [];
+    for (const field of piecedFields) {
+      const f = field as string;
+      const list = ids[f];
+      if (!Array.isArray(list)) {
+        if (Object.hasOwn(state, f)) out.inline = true;
+        continue;
+      }
+      const pks = list.filter((id) => typeof id === 'string').map((id) => pieceKey(key, field, id));
+      keys.push(...pks);
+      let got: readonly (readonly [string, string | null])[];
+      try {
+        got = pks.length > 0 ? await AsyncStorage.multiGet(pks) : [];
+      } catch (error) {
+        out.unreadable = true;
+        logger.warn(`[store] pieces of "${key}" could not be read:`, errorText(error));
+        return out;
+      }
+      const parsed: unknown[] = [];
+      for (const [pk, value] of got) {
+        if (typeof value !== 'string') {
+          logger.warn(`[store] piece "${pk}" is missing`);
+          continue;
+        }
+        try {
+          parsed.push(JSON.parse(value));
+          written.set(pk, value);
+        } catch {
+          logger.warn(`[store] piece "${pk}" is not valid JSON, left out`);
+        }
+      }
+      const value = pieced[field]!.join(parsed);
+      delete state[f];
+      if (value !== undefined) {
+        state[f] = value;
+        out.joined.add(f);
+      }
+    }
+    listed.set(key, keys);
+    if (perUser && key === name && Array.isArray(raw.state.kept)) {
+      out.keptIds = raw.state.kept.filter(
+        (id): id is string => typeof id === 'string' && id !== '',
+      );
+      const u = raw.state.userId;
+      out.pointerUser = typeof u === 'string' && u !== '' ? u : null;
+    }
+    return out;
+  }
+
+  /** A record's data over the defaults, field by field. */
+  function reviveData(stored: Record<string, unknown> | null, joined: Set<string>): Data {
+    const base = initial!;
+    const data = defaultsData();
+    if (!stored) return data;
+    for (const field of fields) {
+      const f = field as string;
+      if (!Object.hasOwn(stored, f)) continue;
+      const v = stored[f];
+      if (joined.has(f)) {
+        data[field] = v as S[K];
+        continue;
+      }
+      const reviver = options.revive?.[field];
+      if (reviver) {
+        const revived = reviver(v);
+        if (revived !== undefined) data[field] = revived;
+      } else if (sameKind(base[field], v)) {
+        data[field] = v as S[K];
+      }
+    }
+    return data;
+  }
+
+  // --- per-user switch ------------------------------------------------------------------------
+
+  function pruneKept(): string[] {
+    const limit = perUser?.keep;
+    if (limit === undefined || keptData.size <= limit) return [];
+    const rank = perUser?.rank ?? (() => 0);
+    // Stable: among equal ranks the user kept first stays.
+    const order = [...keptData.entries()].sort((a, b) => rank(b[1]) - rank(a[1]));
+    const gone = order.slice(limit).map(([id]) => id);
+    for (const id of gone) keptData.delete(id);
+    return gone;
+  }
+
+  /** The switch itself, on the live state; writes only once the load has ended. */
+  function doSwitch(state: S, id: string | null): S {
+    const from = currentUser;
+    if (id === from) return state;
+    const leaving = dataOf(state);
+    const removed: string[] = [];
+    if (from !== null) {
+      if (perUser?.keep === 0 || perUser?.drop?.(leaving)) removed.push(userKey(from));
+      else keptData.set(from, leaving);
+    } else {
+      removed.push(userKey(null));
+    }
+    let entering: Data | undefined;
+    if (id !== null) {
+      entering = keptData.get(id);
+      keptData.delete(id);
+    }
+    let data: Data;
+    if (id === null) data = defaultsData();
+    else if (from === null && perUser?.adopt === 'unseen') data = entering ?? leaving;
+    else if (from === null && typeof perUser?.adopt === 'function')
+      data = perUser.adopt(entering ?? defaultsData(), leaving);
+    else data = entering ?? defaultsData();
+    for (const gone of pruneKept()) removed.push(userKey(gone));
+    currentUser = id;
+    const next = { ...state, ...data, userId: id } as S;
+    if (loaded) {
+      if (from !== null && keptData.has(from)) queueRecord(userKey(from), leaving);
+      queueRecord(userKey(id), data);
+      for (const key of removed) queueRecord(key, null);
+      queuePointer();
+    }
+    return next;
+  }
+
+  function doUpdateKept(state: S, id: string, update: (data: Data) => Data): S {
+    if (id === currentUser) return { ...state, ...update(dataOf(state)) };
+    const old = keptData.get(id);
+    if (!old) return state;
+    const next = update(old);
+    if (next === old) return state;
+    if (perUser?.drop?.(next)) {
+      keptData.delete(id);
+      if (loaded) {
+        queueRecord(userKey(id), null);
+        queuePointer();
+      }
+    } else {
+      keptData.set(id, next);
+      if (loaded) queueRecord(userKey(id), next);
+    }
+    return state;
+  }
+
+  // --- load -----------------------------------------------------------------------------------
+
+  async function loadAll(): Promise<{ state: S; rewrite: boolean }> {
+    const base = initial!;
+    let rewrite = false;
+    let legacyState: Record<string, unknown> | null = null;
+    let primary: ReadRecord;
+    if (!perUser) {
+      primary = await readRecord(name);
+      if (primary.unreadable) frozen = true;
+      if (primary.inline) {
+        verifyFirst.add(name);
+        rewrite = true;
+      }
+    } else {
+      const pointer = await readRecord(name);
+      if (pointer.unreadable) {
+        // Nothing of this store is written this run: the pointer says whose data is whose.
+        frozen = true;
+        primary = pointer;
+      } else if (pointer.keptIds !== undefined || pointer.state === null) {
+        currentUser = pointer.pointerUser ?? null;
+        const reads = await Promise.all(
+          [currentUser, ...(pointer.keptIds ?? [])].map(
+            async (id) => [id, await readRecord(userKey(id))] as const,
+          ),
+        );
+        primary = reads[0]![1];
+        for (const [id, rec] of reads) {
+          if (rec.unreadable) unwritable.add(userKey(id));
+          if (rec.inline) {
+            verifyFirst.add(userKey(id));
+            rewrite = true;
+          }
+          if (id !== currentUser && id !== null)
+            keptData.set(id, reviveData(rec.state, rec.joined));
+        }
+      } else {
+        // One record from before data was kept per user: move it to the per-user layout.
+        legacyState = pointer.state;
+        primary = pointer;
+        const u = legacyState?.userId;
+        currentUser = typeof u === 'string' && u !== '' ? u : null;
+        const others = legacyState && perUser.legacyKept ? perUser.legacyKept(legacyState) : {};
+        for (const [id, st] of Object.entries(others)) {
+          if (id !== '' && id !== currentUser) keptData.set(id, reviveData(st, new Set()));
+        }
+        if (legacyState) rewrite = true;
+      }
+    }
+    let hook: LoadHookResult<S> = {};
+    if (options.onLoad) {
+      try {
+        hook = await options.onLoad(primary.state);
+      } catch (error) {
+        logger.warn(`[store] "${name}" load step failed:`, errorText(error));
+      }
+    }
+    let state: S = { ...base, ...reviveData(primary.state, primary.joined) };
+    if (perUser) state = { ...state, userId: currentUser } as S;
+    state = { ...state, ...(hook.extra ?? {}) };
+    if (legacyState) await migrateLegacy(state);
+    return { state, rewrite: rewrite || hook.rewrite === true };
+  }
+
+  /**
+   * Writes each user's record of an old single record and reads it back; the old record is replaced
+   * by the pointer only after that, so a stop at any point leaves it to be moved again next time.
+   */
+  async function migrateLegacy(state: S): Promise<void> {
+    const records: [string, Data][] = [
+      ...[...keptData.entries()].map(([id, d]) => [userKey(id), d] as [string, Data]),
+      [userKey(currentUser), dataOf(state)],
+    ];
+    try {
+      for (const [key, data] of records) {
+        verifyFirst.add(key);
+        await putRecord(key, data);
+        const back = await AsyncStorage.getItem(key);
+        if (back !== written.get(key)) throw new Error(`"${key}" did not read back`);
+      }
+      await putPointer();
+    } catch (error) {
+      // The old record stays as it was; it is moved again at the next start.
+      frozen = true;
+      reportFailure(name, error);
+    }
+  }
+
+  function replay(state: S, list: Op[]): S {
+    let s = state;
+    for (const op of list) {
+      if (op.kind === 'set') s = applySet(s, op.args);
+      else if (op.kind === 'user') s = doSwitch(s, op.id);
+      else s = doUpdateKept(s, op.id, op.update as unknown as (d: Data) => Data);
+    }
+    return s;
+  }
+
+  // --- the store ------------------------------------------------------------------------------
+
+  function scheduleWrite() {
+    if (!loaded) return;
+    queueRecord(recordKey(currentUser), dataOf(useStore.getState()));
+    if (perUser && !written.has(name)) queuePointer();
+  }
+
+  let rawSetState: LooseSet = () => undefined;
 
   const recording: StateCreator<S, [], []> = (set, get, api) => {
-    const persistSetState = api.setState;
+    const plainSetState = api.setState;
+    rawSetState = plainSetState as LooseSet;
     const recordingSetState: LooseSet = (partial, replace) => {
-      if (!loaded) earlyWrites.push([partial, replace]);
-      (persistSetState as LooseSet)(partial, replace);
+      if (!loaded) ops.push({ kind: 'set', args: [partial, replace] });
+      (plainSetState as LooseSet)(partial, replace);
+      scheduleWrite();
     };
     api.setState = recordingSetState as Setter<S>;
     const recordingSet: LooseSet = (partial, replace) => {
-      if (!loaded) earlyWrites.push([partial, replace]);
+      if (!loaded) ops.push({ kind: 'set', args: [partial, replace] });
       (set as LooseSet)(partial, replace);
+      scheduleWrite();
     };
     initial = creator(recordingSet as Setter<S>, get, api);
     return initial;
   };
 
-  const useStore = create<S>()(
-    persist(recording, {
-      name,
-      version: STORE_VERSION,
-      storage: storage as unknown as PersistStorage<S>,
-      partialize: (state) => {
-        const out = {} as Pick<S, K>;
-        for (const field of fields) out[field] = state[field];
-        return out as unknown as S;
-      },
-      merge: merge as (persisted: unknown, current: S) => S,
-      // Called when the load has ended, also when it failed half-way: waiting must end either way.
-      onRehydrateStorage: () => () => finish(),
-    }),
-  );
+  const useStore = create<S>()(recording);
+
+  function switchUser(userId: string | null) {
+    const id = userId === '' ? null : userId;
+    if (!perUser) return;
+    if (!loaded) {
+      // Played again on the stored data once it has loaded, in order with the other changes.
+      ops.push({ kind: 'user', id });
+      const live = useStore.getState() as S & { userId?: string | null };
+      if (live.userId !== id) rawSetState({ ...live, ...defaultsData(), userId: id }, true);
+      return;
+    }
+    const state = useStore.getState();
+    const next = doSwitch(state, id);
+    if (next !== state) rawSetState(next, true);
+  }
+
+  function updateUser(userId: string, update: (data: Partial<S>) => Partial<S>) {
+    const fn = update as unknown as (data: Data) => Data;
+    if (!loaded) {
+      ops.push({ kind: 'kept', id: userId, update: fn as unknown as (data: unknown) => unknown });
+      return;
+    }
+    const state = useStore.getState();
+    const next = doUpdateKept(state, userId, fn);
+    if (next !== state) {
+      rawSetState(next, true);
+      scheduleWrite();
+    }
+  }
 
   function finish() {
     if (finished) return;
     finished = true;
-    if (writeAfterLoad) useStore.setState((s) => s);
-    loaded = true;
     for (const fn of [...finishListeners]) fn();
     finishListeners.clear();
   }
 
+  if (perUser) {
+    if (announcedUser) switchUser(announcedUser.id);
+    events.on('userChanged', ({ userId }) => switchUser(userId));
+  }
+
+  void (async () => {
+    let result: { state: S; rewrite: boolean } | null = null;
+    try {
+      result = await loadAll();
+    } catch (error) {
+      logger.warn(`[store] "${name}" could not be loaded:`, errorText(error));
+    }
+    const list = ops;
+    ops = [];
+    try {
+      loaded = true;
+      if (result) {
+        rawSetState(replay(result.state, list), true);
+        // Nothing changed since the load: the stored record stands as it is.
+        if (list.length > 0 || result.rewrite) scheduleWrite();
+        if (perUser && result.rewrite) {
+          for (const [id, d] of keptData) queueRecord(userKey(id), d);
+          queuePointer();
+        }
+      } else if (list.length > 0) {
+        scheduleWrite();
+      }
+    } catch (error) {
+      logger.warn(
+        `[store] "${name}" could not be merged, keeping the state in memory:`,
+        errorText(error),
+      );
+      scheduleWrite();
+    } finally {
+      finish();
+    }
+  })();
+
   let hydrated: Promise<void> | null = null;
-  const api: HydrationApi = {
+  const api: HydrationApi & PerUserApi<Partial<S>> = {
     hasHydrated: () => finished,
     waitForHydration() {
       if (finished) return Promise.resolve();
@@ -276,6 +758,21 @@ export function createPersistedStore<S extends object, K extends keyof S>(
       }
       finishListeners.add(fn);
       return () => finishListeners.delete(fn);
+    },
+    switchUser,
+    kept: (id) => keptData.get(id) as Partial<S> | undefined,
+    keptUsers: () => [...keptData.keys()],
+    updateUser,
+    forgetKept() {
+      if (keptData.size === 0) return;
+      const ids = [...keptData.keys()];
+      keptData.clear();
+      if (!loaded) return;
+      for (const id of ids) queueRecord(userKey(id), null);
+      queuePointer();
+    },
+    async flushWrites() {
+      while (pumping) await pumping;
     },
   };
   return Object.assign(useStore, api);

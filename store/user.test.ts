@@ -58,19 +58,22 @@ function user(id: string, streak = 3): User {
 }
 
 describe('setCurrentUser', () => {
-  it('hands the id to explored cells, the queue, the home cache and boost charges, in that order, then saves the streak', () => {
+  it('announces the id, which explored cells, the queue, the home cache and boost charges follow, then saves the streak', () => {
     const stores = [
       app.useExploredStore,
       app.useExplorationSyncStore,
       app.useHomeCacheStore,
       app.useBoostChargesStore,
     ];
-    const spies = stores.map((s) => jest.spyOn(s.getState(), 'setUser'));
-    const save = jest.spyOn(app.useHomeCacheStore.getState(), 'save');
+    const seen: string[] = [];
+    jest.spyOn(app.useHomeCacheStore.getState(), 'save').mockImplementation((partial) => {
+      seen.push(`save ${stores.map((s) => s.getState().userId).join(',')}`);
+      app.useHomeCacheStore.setState(partial);
+    });
     app.useUserStore.getState().setCurrentUser(user('7'));
-    for (const spy of spies) expect(spy).toHaveBeenCalledWith('7');
-    const order = [...spies, save].map((s) => s.mock.invocationCallOrder[0]!);
-    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    for (const s of stores) expect(s.getState().userId).toBe('7');
+    // The streak is saved into the cache once it belongs to the new user.
+    expect(seen).toEqual(['save 7,7,7,7']);
     expect(app.useHomeCacheStore.getState().streak).toEqual({
       streak: 3,
       streakDate: '2025-03-01',
@@ -149,7 +152,7 @@ describe('fetchCurrentUser', () => {
 
   it('logs a failure under its own line and still ends loading', async () => {
     const u = await signInAs(app, backend);
-    jest.spyOn(app.useHomeCacheStore.getState(), 'setUser').mockImplementation(() => {
+    jest.spyOn(app.useHomeCacheStore.getState(), 'save').mockImplementation(() => {
       throw new Error('cache broken');
     });
     await app.useUserStore.getState().fetchCurrentUser();

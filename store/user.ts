@@ -1,11 +1,13 @@
 import { getCalendars, getLocales } from 'expo-localization';
 import { create } from 'zustand';
 
-import { useBoostChargesStore } from '@/expedition/boostCharges';
-import { useExploredStore } from '@/exploration/exploredStore';
-import { useExplorationSyncStore } from '@/exploration/syncStore';
-import { describeError, type ProfileUpdate, type PublicProfile, type User } from '@/services/userApi';
-import { userService as userApi } from '@/services/userService';
+import {
+  describeError,
+  userApi,
+  type ProfileUpdate,
+  type PublicProfile,
+  type User,
+} from '@/services/userApi';
 
 import { events } from './events';
 import { streakSnapshotOf, useHomeCacheStore } from './homeCache';
@@ -29,7 +31,7 @@ export interface UserState {
   leaderboardInitialized: boolean;
   publicUserProfile: PublicProfile | null;
 
-  /** Sets the user and hands its id to the per-user stores. */
+  /** Sets the user and announces its id (`userChanged`), which the per-user stores follow. */
   setCurrentUser(user: User | null): void;
   /** Loads the user and brings the server's time zone and language up to date. */
   fetchCurrentUser(): Promise<void>;
@@ -94,11 +96,7 @@ export const useUserStore = create<UserState>()((set, get) => ({
 
   setCurrentUser: (user) => {
     set({ currentUser: user });
-    const id = idOf(user);
-    useExploredStore.getState().setUser(id);
-    useExplorationSyncStore.getState().setUser(id);
-    useHomeCacheStore.getState().setUser(id);
-    useBoostChargesStore.getState().setUser(id);
+    events.emit('userChanged', { userId: idOf(user) });
     if (user) saveStreak(user);
   },
 
@@ -121,7 +119,7 @@ export const useUserStore = create<UserState>()((set, get) => ({
       }
 
       set({ currentUser: { ...user } });
-      useHomeCacheStore.getState().setUser(id);
+      events.emit('userChanged', { userId: id });
       saveStreak(user);
     } catch (error) {
       console.error('Ошибка при получении текущего пользователя:', describeError(error));
@@ -174,11 +172,3 @@ export const useUserStore = create<UserState>()((set, get) => ({
   unfollow: (userId) => userApi.unfollow(userId),
   extendStreak: (body) => userApi.extendStreak(body),
 }));
-
-// Sign-in and sign-out happen in the services; the store applies them.
-events.on('signedIn', ({ user }) => {
-  const store = useUserStore.getState();
-  store.setCurrentUser(user);
-  void store.fetchCurrentUser();
-});
-events.on('signedOut', () => useUserStore.getState().setCurrentUser(null));

@@ -15,6 +15,8 @@ export interface LoadedApp<T> {
   storage: MockStorage;
   /** The stored record under `key`, parsed; undefined when nothing is stored. */
   record(key: string): { state: Record<string, unknown>; version: number } | undefined;
+  /** A copy of every stored value as text, to start the app again over it (`stored`). */
+  values(): Record<string, string>;
   /** Lets the held-back loads finish. */
   release(): void;
 }
@@ -61,6 +63,7 @@ export function loadWithStorage<T>(load: () => T, options: LoadOptions = {}): Lo
       return text === undefined ? undefined : JSON.parse(text);
     },
     release,
+    values: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
   };
 }
 
