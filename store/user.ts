@@ -1,13 +1,8 @@
 import { getCalendars, getLocales } from 'expo-localization';
 import { create } from 'zustand';
 
-import {
-  describeError,
-  userApi,
-  type ProfileUpdate,
-  type PublicProfile,
-  type User,
-} from '@/services/userApi';
+import { describeError, type ProfileUpdate, type PublicProfile, type User } from '@/services/userApi';
+import { userService as userApi } from '@/services/userService';
 
 import { events } from './events';
 import { streakSnapshotOf, useHomeCacheStore } from './homeCache';
@@ -172,3 +167,11 @@ export const useUserStore = create<UserState>()((set, get) => ({
   unfollow: (userId) => userApi.unfollow(userId),
   extendStreak: (body) => userApi.extendStreak(body),
 }));
+
+// Sign-in and sign-out happen in the services; the store applies them.
+events.on('signedIn', ({ user }) => {
+  const store = useUserStore.getState();
+  store.setCurrentUser(user);
+  void store.fetchCurrentUser();
+});
+events.on('signedOut', () => useUserStore.getState().setCurrentUser(null));
