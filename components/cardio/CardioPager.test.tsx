@@ -5,7 +5,8 @@ import { makeSplit } from '@/test/splits';
 import type { Split } from '@/tracking/splits';
 
 import { CardioMetrics } from './CardioMetrics';
-import { CardioPager, type CardioPagerProps } from './CardioPager';
+import { CardioPager } from './CardioPager';
+import type { LiveFigures } from './liveFigures';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
@@ -16,10 +17,7 @@ function split(i: number, seconds: number): Split {
 }
 
 /** A walk 2.4 km in, at 900 s, with two finished splits, no watch. */
-const walk: CardioPagerProps = {
-  isRu: false,
-  wheeled: false,
-  splitDistanceM: 1000,
+const walk: LiveFigures = {
   distance: 2400,
   elapsed: 900,
   speed: 2.5,
@@ -37,6 +35,18 @@ const walk: CardioPagerProps = {
   maxHrBpm: null,
 };
 
+/** The pager of a walk on foot with 1 km splits, its figures changed by `over`. */
+function Walk(over: Partial<LiveFigures>) {
+  return (
+    <CardioPager
+      isRu={false}
+      wheeled={false}
+      splitDistanceM={1000}
+      figures={{ ...walk, ...over }}
+    />
+  );
+}
+
 function layout(testID: string, height: number) {
   fireEvent(screen.getByTestId(testID), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
@@ -52,7 +62,7 @@ function dots() {
 
 describe('CardioPager', () => {
   it('has two pages without heart-rate data, and shows the split in progress', () => {
-    render(<CardioPager {...walk} />);
+    render(<Walk />);
     expect(screen.queryByTestId('pager-page-zones')).toBeNull();
     expect(dots()).toHaveLength(2);
     expect(screen.getByText('Kilometre splits')).toBeTruthy();
@@ -62,29 +72,22 @@ describe('CardioPager', () => {
   });
 
   it('has two pages with heart rate but no zone floors', () => {
-    render(<CardioPager {...walk} hrThresholds={null} heartRateBpm={130} />);
+    render(<Walk hrThresholds={null} heartRateBpm={130} />);
     expect(dots()).toHaveLength(2);
   });
 
   it('adds the zone page with the first heart-rate sample and keeps it with the average', () => {
-    const { rerender } = render(<CardioPager {...walk} />);
-    rerender(<CardioPager {...walk} heartRateBpm={128} />);
+    const { rerender } = render(<Walk />);
+    rerender(<Walk heartRateBpm={128} />);
     expect(screen.getByTestId('pager-page-zones')).toBeTruthy();
     expect(screen.getByText('Heart-rate zones')).toBeTruthy();
     expect(dots()).toHaveLength(3);
-    rerender(
-      <CardioPager
-        {...walk}
-        heartRateBpm={null}
-        avgHrBpm={128}
-        zoneSeconds={[0, 0, 40, 0, 0, 0]}
-      />,
-    );
+    rerender(<Walk heartRateBpm={null} avgHrBpm={128} zoneSeconds={[0, 0, 40, 0, 0, 0]} />);
     expect(dots()).toHaveLength(3);
   });
 
   it('takes the taller of the figures and zone pages once both are measured', () => {
-    render(<CardioPager {...walk} heartRateBpm={128} />);
+    render(<Walk heartRateBpm={128} />);
     const scroll = () => StyleSheet.flatten(screen.getByTestId('cardio-pager-scroll').props.style);
     expect(scroll()?.height).toBeUndefined();
     layout('pager-page-metrics', 240.4);
@@ -99,7 +102,7 @@ describe('CardioPager', () => {
   });
 
   it('moves the long dot to the page a fling settles on', () => {
-    render(<CardioPager {...walk} />);
+    render(<Walk />);
     fireEvent(screen.getByTestId('cardio-pager-scroll'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 760, y: 0 } },
     });

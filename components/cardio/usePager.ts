@@ -1,10 +1,9 @@
 /**
- * The state of a session pager: a first page of figures, a splits page and, with heart-rate
- * zones, a zones page. The pager is as tall as the taller of the measured first and zones pages
- * (null until they have been measured; the splits page scrolls inside that height), and the page
- * shown follows the horizontal scroll.
+ * The state of a live session pager over its pages. The pager is as tall as the tallest of its
+ * measured pages (null until every one of them has been measured; the other pages scroll inside
+ * that height), and the page shown follows the horizontal scroll.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
   type LayoutChangeEvent,
@@ -14,24 +13,34 @@ import {
 
 import { nextMeasuredHeight } from './panelMath';
 
-/** `width` is the width of one page; null while it is not known. */
-export function usePager(width: number | null, withZones: boolean) {
+/**
+ * `width` is the width of one page (null while it is not known); `measuredKeys` the keys of the
+ * pages whose height sets the pager's; `pageCount` the number of pages.
+ */
+export function usePager(width: number | null, measuredKeys: readonly string[], pageCount: number) {
   const [page, setPage] = useState(0);
-  const [firstH, setFirstH] = useState<number | null>(null);
-  const [zonesH, setZonesH] = useState<number | null>(null);
+  const [heights, setHeights] = useState<Readonly<Record<string, number | null>>>({});
 
-  const pageCount = withZones ? 3 : 2;
-  const known = firstH !== null && (!withZones || zonesH !== null);
-  const height = known ? Math.max(firstH ?? 0, withZones ? (zonesH ?? 0) : 0) : null;
+  const measured = measuredKeys.map((key) => heights[key] ?? null);
+  const known = measured.every((h) => h !== null);
+  const height = known && measured.length > 0 ? Math.max(...measured.map((h) => h ?? 0)) : null;
 
-  const onFirstPageLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setFirstH((kept) => nextMeasuredHeight(kept, h));
-  }, []);
-  const onZonesPageLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setZonesH((kept) => nextMeasuredHeight(kept, h));
-  }, []);
+  const measuredKeyList = measuredKeys.join('\u0000');
+  const layoutHandlers = useMemo(() => {
+    const handlers: Record<string, (e: LayoutChangeEvent) => void> = {};
+    for (const key of measuredKeyList.split('\u0000')) {
+      handlers[key] = (e: LayoutChangeEvent) => {
+        const h = e.nativeEvent.layout.height;
+        setHeights((kept) => {
+          const next = nextMeasuredHeight(kept[key] ?? null, h);
+          return next === kept[key] ? kept : { ...kept, [key]: next };
+        });
+      };
+    }
+    return handlers;
+  }, [measuredKeyList]);
+  const onPageLayout = useCallback((key: string) => layoutHandlers[key], [layoutHandlers]);
+
   const onScrollEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width === null || !(width > 0)) return;
@@ -48,8 +57,8 @@ export function usePager(width: number | null, withZones: boolean) {
     /** The page the dots mark. */
     shown: Math.min(page, pageCount - 1),
     height,
-    onFirstPageLayout,
-    onZonesPageLayout,
+    /** The layout handler of the measured page `key`. */
+    onPageLayout,
     /** Props of the horizontal scroll view that holds the pages. */
     scrollProps: {
       horizontal: true,

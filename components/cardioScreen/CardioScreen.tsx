@@ -173,21 +173,7 @@ export function CardioScreen() {
           isRu={isRu}
           wheeled={config.wheeled}
           splitDistanceM={config.splitDistanceM}
-          distance={vm.distance}
-          elapsed={vm.elapsed}
-          speed={vm.speed}
-          avgSpeedMs={vm.avgSpeedMs}
-          ascent={vm.ascent}
-          steps={vm.steps}
-          heartRateBpm={vm.heartRateBpm}
-          cadence={vm.cadence}
-          calories={vm.calories}
-          powerW={vm.powerW}
-          splits={vm.splits}
-          zoneSeconds={vm.zoneSeconds}
-          hrThresholds={vm.hrThresholds}
-          avgHrBpm={vm.avgHrBpm}
-          maxHrBpm={vm.maxHrBpm}
+          figures={vm}
         />
         <View style={styles.controls}>
           <CardioControls

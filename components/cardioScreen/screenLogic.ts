@@ -49,10 +49,16 @@ export function routeViewStats(
 ): StatItem[] {
   if (!summary) return [];
   return [
-    { label: inline({ en: 'Distance', ru: 'Дистанция' }, isRu), value: formatDistance(summary.distanceM) },
+    {
+      label: inline({ en: 'Distance', ru: 'Дистанция' }, isRu),
+      value: formatDistance(summary.distanceM),
+    },
     { label: inline({ en: 'Time', ru: 'Время' }, isRu), value: formatClock(summary.seconds) },
     wheeled
-      ? { label: inline({ en: 'Avg', ru: 'Средняя' }, isRu), value: speedKmhText(summary.avgSpeedMs) }
+      ? {
+          label: inline({ en: 'Avg', ru: 'Средняя' }, isRu),
+          value: speedKmhText(summary.avgSpeedMs),
+        }
       : { label: inline({ en: 'Pace', ru: 'Темп' }, isRu), value: formatPace(summary.avgSpeedMs) },
   ];
 }

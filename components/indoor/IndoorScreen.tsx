@@ -93,18 +93,7 @@ export function IndoorScreen() {
           />
         </View>
 
-        <IndoorPager
-          isRu={isRu}
-          tileRows={tileRows}
-          splits={vm.splits}
-          distance={vm.distance}
-          elapsed={vm.elapsed}
-          zoneSeconds={vm.zoneSeconds}
-          hrThresholds={vm.hrThresholds}
-          heartRateBpm={vm.heartRateBpm}
-          avgHrBpm={vm.avgHrBpm}
-          maxHrBpm={vm.maxHrBpm}
-        />
+        <IndoorPager isRu={isRu} tileRows={tileRows} figures={vm} />
 
         <CardioControls
           isRu={isRu}
