@@ -282,14 +282,14 @@ export async function inOwnProcess(file: string, measure: () => Promise<void>): 
 
 /** What the benchmarks use of the engine. */
 export interface EngineBundle {
-  useTrackingSessionStore: typeof import('@/tracking/sessionStore').useTrackingSessionStore;
+  useTrackingSessionStore: typeof import('@/tracking/session/store').useTrackingSessionStore;
   state: typeof import('@/tracking/session/state');
   snapshot: typeof import('@/tracking/session/snapshot');
   useExploredStore: typeof import('@/exploration/exploredStore').useExploredStore;
 }
 
 /**
- * The engine and the app code it uses, bundled into one module as the app ships it (packages stay
+ * The engine (without the app's wiring around it) and the app code it uses, bundled into one module as the app ships it (packages stay
  * outside and resolve to the stand-ins above). Loaded module by module instead, every imported
  * name would be a getter call on each use, which is a cost of the loader, not of the engine.
  * Call after `installSessionEnv`.
@@ -301,7 +301,7 @@ export function loadEngineBundle(): EngineBundle {
   const built = esbuild.buildSync({
     stdin: {
       contents: [
-        "export { useTrackingSessionStore } from '@/tracking/sessionStore';",
+        "export { useTrackingSessionStore } from '@/tracking/session/store';",
         "export * as state from '@/tracking/session/state';",
         "export * as snapshot from '@/tracking/session/snapshot';",
         "export { useExploredStore } from '@/exploration/exploredStore';",

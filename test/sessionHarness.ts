@@ -27,7 +27,7 @@ import type { AppStateStatus } from 'react-native';
 import type { FixSpec } from '@/test/fakes/location';
 import type { WatchModuleFake } from '@/test/fakes/watchModule';
 
-type Engine = typeof import('@/tracking/sessionStore');
+type Engine = typeof import('@/tracking/session/store');
 type LocationFakeModule = typeof import('@/test/fakes/location');
 type PedometerFakeModule = typeof import('@/test/fakes/pedometer');
 
@@ -113,6 +113,16 @@ export interface LoadOptions {
   autoPause?: boolean;
   /** Latitude and longitude of the script's origin. */
   origin?: { lat: number; lng: number };
+  /**
+   * Loads the engine with the app's wiring around it (`tracking/sessionStore`: inputs from the
+   * stores, texts, the exploration upload and analytics at a finish) instead of the engine alone.
+   */
+  wired?: boolean;
+}
+
+/** The engine's inputs a test may change mid-session. */
+export interface InputsPatch {
+  autoPause?: boolean;
 }
 
 type MockStorage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
@@ -149,6 +159,8 @@ export interface LoadedSession {
   kill(): Record<string, string>;
   /** Modules of this process, by path (for the stores around the engine). */
   require<T>(path: string): T;
+  /** Changes the engine's inputs as the app's stores would. */
+  setInputs(patch: InputsPatch): void;
 }
 
 /** A straight line of fixes north from the origin at a steady speed, one every `everyMs`. */
@@ -196,6 +208,7 @@ export function standStill(from: number, count: number, north = 0, everyMs = 100
 
 interface Process {
   watchPresent: boolean;
+  wired: boolean;
   watch: WatchModuleFake | null;
   storage: MockStorage;
   appState: { emit(state: AppStateStatus): void };
@@ -221,9 +234,12 @@ function bootProcess(opts: LoadOptions): Process {
   const appState = installAppStateFake(require('react-native').AppState);
   const locationMod = require('@/test/fakes/location') as LocationFakeModule;
   const pedometerMod = require('@/test/fakes/pedometer') as PedometerFakeModule;
-  const engineModule = require('@/tracking/sessionStore') as Engine;
+  const engineModule = (
+    opts.wired ? require('@/tracking/sessionStore') : require('@/tracking/session/store')
+  ) as Engine;
   return {
     watchPresent: Boolean(opts.watch),
+    wired: Boolean(opts.wired),
     watch,
     storage,
     appState,
@@ -267,6 +283,11 @@ function resetProcess(p: Process): void {
   const task = p.requireHere<typeof import('@/tracking/backgroundLocation')>(
     '@/tracking/backgroundLocation',
   );
+  if (!p.wired) {
+    p.requireHere<typeof import('@/tracking/session/deps')>(
+      '@/tracking/session/deps',
+    ).setSessionTexts(null);
+  }
   const engine = p.engineModule.useTrackingSessionStore.getState();
   if (engine.status !== 'idle') engine.reset();
   engine.reset();
@@ -300,7 +321,13 @@ export async function loadSession(opts: LoadOptions = {}): Promise<LoadedSession
 
   let p = current;
   // A watch fake keeps its scripted answers and call counts, so a watch test always boots afresh.
-  if (!p || opts.storage !== undefined || opts.watch || p.watchPresent) {
+  if (
+    !p ||
+    opts.storage !== undefined ||
+    opts.watch ||
+    p.watchPresent ||
+    p.wired !== Boolean(opts.wired)
+  ) {
     p = bootProcess(opts);
     current = p;
   } else {
@@ -315,23 +342,32 @@ export async function loadSession(opts: LoadOptions = {}): Promise<LoadedSession
   const pedometer = pedometerMod.pedometerFake;
 
   const deps = requireHere<typeof import('@/tracking/session/deps')>('@/tracking/session/deps');
-  const userStore = deps.useUserStore;
-  if (opts.user !== null) {
-    const u = opts.user ?? {};
-    userStore.setState({
-      currentUser: {
-        id: u.id ?? 'u1',
-        height: u.height ?? null,
-        weight: u.weight ?? null,
-        birthDate: u.birthDate ?? null,
-        restingHeartRate: u.restingHeartRate ?? null,
-        sex: u.sex ?? null,
-      } as never,
-    });
-  }
-  if (opts.autoPause !== undefined) {
-    deps.useTrainingsPrefsStore.setState({ autoPauseEnabled: opts.autoPause });
-  }
+  const { useUserStore } = requireHere<typeof import('@/store/user')>('@/store/user');
+  const prefs = requireHere<typeof import('@/store/trainingsPrefs')>('@/store/trainingsPrefs');
+  // The engine takes its inputs as plain values; the stores hold the same ones for the modules
+  // around it (the upload queue reads the signed-in user) and for the app's wiring.
+  const setInputs = (patch: InputsPatch) => {
+    if (patch.autoPause === undefined) return;
+    prefs.useTrainingsPrefsStore.setState({ autoPauseEnabled: patch.autoPause });
+    deps.setEngineInputs({ autoPauseEnabled: patch.autoPause });
+  };
+  const user =
+    opts.user === null
+      ? null
+      : {
+          id: opts.user?.id ?? 'u1',
+          height: opts.user?.height ?? null,
+          weight: opts.user?.weight ?? null,
+          birthDate: opts.user?.birthDate ?? null,
+          restingHeartRate: opts.user?.restingHeartRate ?? null,
+          sex: opts.user?.sex ?? null,
+        };
+  if (user !== null) useUserStore.setState({ currentUser: user as never });
+  deps.setEngineInputs({ user: useUserStore.getState().currentUser ?? null });
+  deps.setEngineInputs({
+    autoPauseEnabled: prefs.useTrainingsPrefsStore.getState().autoPauseEnabled !== false,
+  });
+  setInputs({ autoPause: opts.autoPause });
   // Let the persisted stores finish loading from storage before the script begins.
   await jest.advanceTimersByTimeAsync(0);
 
@@ -439,6 +475,7 @@ export async function loadSession(opts: LoadOptions = {}): Promise<LoadedSession
       return { ...storage.__INTERNAL_MOCK_STORAGE__ };
     },
     require: requireHere,
+    setInputs,
   };
   return session;
 }

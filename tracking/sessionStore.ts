@@ -1,4 +1,6 @@
-/** The live session engine; see tracking/session/ for its parts. */
+/** The live session engine (see tracking/session/ for its parts), wired into the app. */
+import './sessionWiring';
+
 export { MAX_ACCURACY_M, handleSessionCommand, useTrackingSessionStore } from './session/store';
 export type {
   LiveActivityState,

@@ -2,10 +2,11 @@
  * Splits, pace and their texts, and the split builders for imported routes and indoor distance
  * samples. The live engine builds its own splits with the same fields as it goes.
  */
+import { isFiniteNumber, roundHalfUp, type Split } from '@/services/records';
+
 import { gpsActivityConfigOrWalk, type GpsActivityKey } from './activities';
 import { haversine } from './geo';
 import { estimatePowerW } from './power';
-import { isFiniteNumber, roundHalfUp } from './round';
 
 /** Default split length in metres (the indoor screen's splits). */
 export const SPLIT_DISTANCE_M = 1000;
@@ -15,25 +16,7 @@ const PARTIAL_MIN_M = 20;
 const MIN_PACE_SPEED_MS = 0.3;
 const DEFAULT_WEIGHT_KG = 70;
 
-/** One split of a session. */
-export interface Split {
-  /** 1-based number within the session. */
-  i: number;
-  distanceM: number;
-  /** Whole seconds, never below 1. */
-  seconds: number;
-  /** round(seconds / distance × 1000); 0 for no distance. */
-  paceSecPerKm: number;
-  avgHrBpm: number | null;
-  maxHrBpm: number | null;
-  /** Steps per minute; null when wheeled or without steps. */
-  avgCadenceSpm: number | null;
-  ascentM: number;
-  /** Null for the e-scooter. */
-  avgPowerW: number | null;
-  /** Only on a last split shorter than the split distance. */
-  partial?: true;
-}
+export type { Split } from '@/services/records';
 
 export interface RoutePointInput {
   lat: number;

@@ -19,7 +19,8 @@ import { bankRunningTime, now, readElapsed, rt } from './runtime';
 import { saveSnapshot } from './snapshot';
 import { haptic, stepsBetween } from './sources';
 import { pub, publish } from './state';
-import { bankStepSegment } from './steps';
+import { breakSegment, forgetLastFix, restartSpeedWindow } from './segments';
+import { bankStepSegment, openStepSegment } from './steps';
 import { pushWatchStats, startTimer, stopTimer } from './ticker';
 import type { LatLng } from './types';
 
@@ -38,15 +39,15 @@ export function autoPauseApplies(): boolean {
  */
 export function detectAutoPause(point: LatLng, t: number, beforePause?: () => void): boolean {
   if (!autoPauseApplies()) {
-    rt.autoPauseWindow = null;
+    rt.autoPause.autoPauseWindow = null;
     return false;
   }
   const s = pub();
   const p = profile();
-  const gap = rt.lastFixAt > 0 ? (t - rt.lastFixAt) / 1000 : 0;
-  const w = rt.autoPauseWindow;
+  const gap = rt.ingestion.lastFixAt > 0 ? (t - rt.ingestion.lastFixAt) / 1000 : 0;
+  const w = rt.autoPause.autoPauseWindow;
   if (!w || gap > AUTO_PAUSE_MAX_GAP_S) {
-    rt.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
+    rt.autoPause.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
     return false;
   }
   w.fixes += 1;
@@ -56,7 +57,7 @@ export function detectAutoPause(point: LatLng, t: number, beforePause?: () => vo
     (s.distanceM - w.d) / span > p.pauseSpeedMs ||
     (p.stallSpm !== null && (s.steps - w.steps) / (span / 60) > p.stallSpm);
   if (moving) {
-    rt.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
+    rt.autoPause.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
     return false;
   }
   if (span >= p.holdS && w.fixes >= AUTO_PAUSE_MIN_FIXES) {
@@ -69,18 +70,17 @@ export function detectAutoPause(point: LatLng, t: number, beforePause?: () => vo
 
 function enterAutoPause(point: LatLng): void {
   const at = now();
-  rt.pauseFix = { lat: point.lat, lng: point.lng };
-  rt.resumeSpeedCount = 0;
-  rt.autoPauseWindow = null;
-  rt.freezes += 1;
-  rt.frozenSince = at;
-  rt.autoPausedAt = at;
+  rt.autoPause.pauseFix = { lat: point.lat, lng: point.lng };
+  rt.autoPause.resumeSpeedCount = 0;
+  rt.autoPause.autoPauseWindow = null;
+  rt.autoPause.freezes += 1;
+  rt.autoPause.frozenSince = at;
+  rt.autoPause.autoPausedAt = at;
   if (profile().resumeSteps !== null) startStepResumePoll();
   bankRunningTime(at);
-  rt.anchorFix = null;
+  breakSegment();
   bankStepSegment();
   stopTimer();
-  rt.speedSamples = [];
   publish({
     status: 'paused',
     autoPaused: true,
@@ -102,33 +102,33 @@ export function applyResumeRules(point: LatLng, t: number, rawSpeed: number): vo
   }
   const p = profile();
   const maxSpeed = GPS_ACTIVITY_CONFIG[pub().activity].maxSpeedMs;
-  rt.resumeSpeedCount =
-    rawSpeed >= p.resumeSpeedMs && rawSpeed <= maxSpeed ? rt.resumeSpeedCount + 1 : 0;
-  const since = Math.max(1, (t - (rt.autoPausedAt ?? 0)) / 1000);
-  const dist = rt.pauseFix ? haversine(rt.pauseFix, point) : 0;
+  rt.autoPause.resumeSpeedCount =
+    rawSpeed >= p.resumeSpeedMs && rawSpeed <= maxSpeed ? rt.autoPause.resumeSpeedCount + 1 : 0;
+  const since = Math.max(1, (t - (rt.autoPause.autoPausedAt ?? 0)) / 1000);
+  const dist = rt.autoPause.pauseFix ? haversine(rt.autoPause.pauseFix, point) : 0;
   const movedAway = dist >= p.resumeDistM && dist / since <= maxSpeed;
-  if (rt.resumeSpeedCount >= AUTO_RESUME_FIXES || movedAway) autoResume();
+  if (rt.autoPause.resumeSpeedCount >= AUTO_RESUME_FIXES || movedAway) autoResume();
 }
 
 export function startStepResumePoll(): void {
   stopStepResumePoll();
-  rt.stepResumePoll = setInterval(pollStepsForResume, STEP_RESUME_POLL_MS);
+  rt.autoPause.stepResumePoll = setInterval(pollStepsForResume, STEP_RESUME_POLL_MS);
 }
 
 export function stopStepResumePoll(): void {
-  if (rt.stepResumePoll !== null) clearInterval(rt.stepResumePoll);
-  rt.stepResumePoll = null;
+  if (rt.autoPause.stepResumePoll !== null) clearInterval(rt.autoPause.stepResumePoll);
+  rt.autoPause.stepResumePoll = null;
 }
 
 function pollStepsForResume(): void {
   const p = profile();
-  const pausedAt = rt.autoPausedAt;
+  const pausedAt = rt.autoPause.autoPausedAt;
   if (pausedAt === null || p.resumeSteps === null) return;
   const needed = p.resumeSteps;
   const at = now();
   stepsBetween(Math.max(pausedAt, at - STEP_RESUME_LOOKBACK_MS), at).then(
     (steps) => {
-      if (pub().autoPaused && rt.autoPausedAt !== null && steps >= needed) autoResume();
+      if (pub().autoPaused && rt.autoPause.autoPausedAt !== null && steps >= needed) autoResume();
     },
     () => undefined,
   );
@@ -136,14 +136,14 @@ function pollStepsForResume(): void {
 
 /** Ends an auto-pause episode's values without resuming. */
 export function clearAutoPause(): void {
-  rt.autoPauseWindow = null;
-  rt.pauseFix = null;
-  rt.resumeSpeedCount = 0;
-  rt.autoPausedAt = null;
+  rt.autoPause.autoPauseWindow = null;
+  rt.autoPause.pauseFix = null;
+  rt.autoPause.resumeSpeedCount = 0;
+  rt.autoPause.autoPausedAt = null;
   stopStepResumePoll();
-  if (rt.frozenSince !== null) {
-    rt.frozenMs += now() - rt.frozenSince;
-    rt.frozenSince = null;
+  if (rt.autoPause.frozenSince !== null) {
+    rt.autoPause.frozenMs += now() - rt.autoPause.frozenSince;
+    rt.autoPause.frozenSince = null;
   }
   if (pub().autoPaused) publish({ autoPaused: false });
 }
@@ -152,10 +152,10 @@ export function clearAutoPause(): void {
 export function autoResume(): void {
   clearAutoPause();
   const at = now();
-  rt.runningSince = at;
-  rt.stepSegmentStart = at;
-  rt.speedSamples = [{ t: at, d: pub().distanceM }];
-  rt.lastFixAt = 0;
+  rt.session.runningSince = at;
+  openStepSegment(at);
+  restartSpeedWindow(at, pub().distanceM);
+  forgetLastFix();
   startTimer();
   publish({ status: 'running' });
   saveSnapshot(true);

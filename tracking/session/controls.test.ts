@@ -75,11 +75,11 @@ describe('start', () => {
     await s.engine().start({ activity: 'walk' });
     expect(s.engine()).toMatchObject({ status: 'running', distanceM: 0, discoveredCells: 0 });
     const rt = s.require<typeof import('./runtime')>('@/tracking/session/runtime').rt;
-    const grid = rt.grid;
+    const grid = rt.explore.grid;
     expect(grid).not.toBeNull();
     await s.fix({ at: 5000, north: 60_000 });
-    expect(rt.grid).toBe(grid);
-    expect(rt.snapshotExtras).toBe(extras);
+    expect(rt.explore.grid).toBe(grid);
+    expect(rt.session.snapshotExtras).toBe(extras);
     expect(seen).toHaveLength(1);
   });
 });
@@ -156,9 +156,9 @@ describe('reset and the setters', () => {
       summary: null,
     });
     const rt = s.require<typeof import('./runtime')>('@/tracking/session/runtime').rt;
-    expect(rt.grid).not.toBeNull();
-    expect(rt.fixListener).toBeNull();
-    expect(rt.snapshotExtras).toBeNull();
+    expect(rt.explore.grid).not.toBeNull();
+    expect(rt.session.fixListener).toBeNull();
+    expect(rt.session.snapshotExtras).toBeNull();
   });
 
   it.each([0, -2, Number.NaN])('bumpDiscovered(%p) changes nothing', async (count) => {

@@ -1,30 +1,22 @@
 /** Start, pause, resume and reset of the session engine, and the small setters. */
+import { hrZoneThresholds } from '../zones';
 import { clearAutoPause } from './autoPause';
-import { currentUser, currentUserId } from './deps';
-import { liveActivityEnd, liveActivityStart, liveActivityUpdate } from './liveState';
-import {
-  attachAppState,
-  beginTracking,
-  detachAppState,
-  stopForcePoll,
-  stopTracking,
-} from './locationSources';
 import { strideFor } from './constants';
+import { currentUser, currentUserId } from './deps';
+import { addDiscovered } from './explore';
+import { liveActivityStart, liveActivityUpdate } from './liveState';
+import { attachAppState, beginTracking, stopTracking } from './locationSources';
+import { quietly } from './quietly';
 import { bankRunningTime, now, readElapsed, rt, zeroSessionCounters } from './runtime';
+import { breakSegment, forgetLastFix, restartSpeedWindow } from './segments';
 import { clearSnapshot, saveSnapshot } from './snapshot';
-import { registerIndoorStepsTask, unregisterIndoorStepsTask } from './sources';
+import { registerIndoorStepsTask } from './sources';
 import { initialPublished, pub, publish } from './state';
-import { bankStepSegment } from './steps';
+import { bankStepSegment, closeStepSegment, openStepSegment } from './steps';
+import { stopSources } from './stopSources';
 import { pushWatchStats, startTimer, stopTimer } from './ticker';
 import type { FixListener, SnapshotExtrasProvider, StartOptions } from './types';
-import { endWatch, startHeartRate } from './watchHr';
-import { hrZoneThresholds } from '../zones';
-
-function quietly(task: Promise<unknown> | unknown): void {
-  if (task && typeof (task as Promise<unknown>).catch === 'function') {
-    (task as Promise<unknown>).catch(() => undefined);
-  }
-}
+import { startHeartRate } from './watchHr';
 
 /** The published values every new session starts from; the live position and watch values stay. */
 function freshSessionFields(): Partial<ReturnType<typeof initialPublished>> {
@@ -50,18 +42,18 @@ export async function start({
   clearAutoPause();
   zeroSessionCounters(at);
   const user = currentUser();
-  rt.zoneFloors = hrZoneThresholds(user);
-  rt.strideM = strideFor(activity, user?.height);
-  rt.ownerUserId = currentUserId();
-  const generation = rt.sessionGeneration;
+  rt.session.zoneFloors = hrZoneThresholds(user);
+  rt.session.strideM = strideFor(activity, user?.height);
+  rt.session.ownerUserId = currentUserId();
+  const generation = rt.session.sessionGeneration;
   publish({ ...freshSessionFields(), status: 'running', activity, kind, indoor });
 
   startHeartRate(activity);
   if (indoor) {
-    quietly(registerIndoorStepsTask());
+    quietly(registerIndoorStepsTask);
   } else {
     const ok = await beginTracking();
-    if (generation !== rt.sessionGeneration || pub().status === 'idle') return;
+    if (generation !== rt.session.sessionGeneration || pub().status === 'idle') return;
     if (!ok) {
       abandonStart();
       return;
@@ -78,15 +70,9 @@ export async function start({
  * not refused) and tell the screen why.
  */
 function abandonStart(): void {
-  endWatch();
-  quietly(stopTracking());
-  stopTimer();
-  detachAppState();
-  clearAutoPause();
-  rt.runningSince = null;
-  rt.accumulatedSec = 0;
-  rt.stepSegmentStart = null;
-  rt.stepGeneration += 1;
+  stopSources();
+  rt.session.runningSince = null;
+  rt.session.accumulatedSec = 0;
   clearSnapshot();
   publish({ ...freshSessionFields(), status: 'idle', locationError: 'location_unavailable' });
 }
@@ -94,14 +80,13 @@ function abandonStart(): void {
 export function pause(): void {
   const s = pub();
   if (s.status === 'idle' || (s.status === 'paused' && !s.autoPaused)) return;
-  quietly(stopTracking());
+  quietly(stopTracking);
   clearAutoPause();
   const at = now();
   bankRunningTime(at);
-  rt.anchorFix = null;
+  breakSegment();
   bankStepSegment();
   stopTimer();
-  rt.speedSamples = [];
   publish({ status: 'paused', elapsed: readElapsed(at), recentSpeedMs: 0 });
   saveSnapshot(true);
   liveActivityUpdate();
@@ -111,13 +96,13 @@ export function pause(): void {
 export async function resume(): Promise<void> {
   const s = pub();
   if (s.status !== 'paused') return;
-  const generation = rt.sessionGeneration;
+  const generation = rt.session.sessionGeneration;
   if (!s.indoor) {
     const ok = await beginTracking();
-    if (generation !== rt.sessionGeneration || pub().status !== 'paused') return;
+    if (generation !== rt.session.sessionGeneration || pub().status !== 'paused') return;
     if (!ok) {
       // Without positions an outdoor session cannot move; it stays paused and says why.
-      quietly(stopTracking());
+      quietly(stopTracking);
       publish({ locationError: 'location_unavailable' });
       return;
     }
@@ -125,10 +110,10 @@ export async function resume(): Promise<void> {
   startHeartRate(pub().activity);
   clearAutoPause();
   const at = now();
-  rt.lastFixAt = 0;
-  rt.runningSince = at;
-  rt.stepSegmentStart = at;
-  rt.speedSamples = [{ t: at, d: pub().distanceM }];
+  rt.session.runningSince = at;
+  openStepSegment(at);
+  restartSpeedWindow(at, pub().distanceM);
+  forgetLastFix();
   startTimer();
   publish({ status: 'running', locationError: null });
   saveSnapshot(true);
@@ -137,53 +122,50 @@ export async function resume(): Promise<void> {
 }
 
 export function reset(): void {
-  const wasLive = pub().status !== 'idle';
-  liveActivityEnd();
-  endWatch();
-  stopForcePoll();
-  clearSnapshot();
   // No caller resets a live session, but if one does, nothing of it may keep running.
-  if (wasLive) quietly(stopTracking());
-  stopTimer();
-  detachAppState();
-  clearAutoPause();
+  stopSources();
+  clearSnapshot();
 
-  const keep = {
-    startedAt: rt.startedAt,
-    watchReArms: rt.watchReArms,
-    lastReArmAt: rt.lastReArmAt,
-    freezes: rt.freezes,
-    frozenMs: rt.frozenMs,
+  // A reset keeps the start time and the counts of watch re-arms and auto-pauses of the session
+  // it ends.
+  const kept = {
+    startedAt: rt.session.startedAt,
+    watchReArms: rt.watch.watchReArms,
+    lastReArmAt: rt.watch.lastReArmAt,
+    freezes: rt.autoPause.freezes,
+    frozenMs: rt.autoPause.frozenMs,
   };
   zeroSessionCounters(now());
-  Object.assign(rt, keep);
-  rt.stepSegmentStart = null;
-  rt.runningSince = null;
-  rt.accumulatedSec = 0;
-  rt.fixListener = null;
-  rt.snapshotExtras = null;
-  quietly(unregisterIndoorStepsTask());
+  rt.session.startedAt = kept.startedAt;
+  rt.watch.watchReArms = kept.watchReArms;
+  rt.watch.lastReArmAt = kept.lastReArmAt;
+  rt.autoPause.freezes = kept.freezes;
+  rt.autoPause.frozenMs = kept.frozenMs;
+  closeStepSegment();
+  rt.session.runningSince = null;
+  rt.session.accumulatedSec = 0;
+  rt.session.fixListener = null;
+  rt.session.snapshotExtras = null;
 
   const { activity: _activity, courseDeg: _course, ...fresh } = initialPublished();
   publish(fresh);
 }
 
 export function setFixListener(listener: FixListener | null): void {
-  rt.fixListener = listener;
+  rt.session.fixListener = listener;
 }
 
 export function setSnapshotExtras(provider: SnapshotExtrasProvider | null): void {
-  rt.snapshotExtras = provider;
+  rt.session.snapshotExtras = provider;
 }
 
 export function reportZones(count: number): void {
-  rt.recordZones = count;
+  rt.session.recordZones = count;
 }
 
 export function bumpDiscovered(count: number): void {
   if (!(typeof count === 'number' && count > 0 && Number.isFinite(count))) return;
-  rt.discovered += count;
-  publish({ discoveredCells: rt.discovered });
+  addDiscovered(count);
 }
 
 export function clearLastSplit(): void {

@@ -16,8 +16,8 @@ let lastChecked: { i: number; j: number; grid: GridSteps; cells: unknown } | nul
  * the explored cells still hold unchanged: those skip building the key and asking the store.
  */
 export function exploreAt(lat: number, lng: number, beforePublish?: () => void): void {
-  if (!rt.grid) rt.grid = gridSteps(lat);
-  const grid = rt.grid;
+  if (!rt.explore.grid) rt.explore.grid = gridSteps(lat);
+  const grid = rt.explore.grid;
   const i = Math.floor(lat / grid.latStep);
   const j = Math.floor(lng / grid.lngStep);
   const explored = useExploredStore.getState();
@@ -33,7 +33,12 @@ export function exploreAt(lat: number, lng: number, beforePublish?: () => void):
   } catch {
     return;
   }
-  rt.discovered += 1;
   beforePublish?.();
-  publish({ discoveredCells: rt.discovered });
+  addDiscovered(1);
+}
+
+/** Counts cells discovered this session (the expedition reports its own) and publishes the count. */
+export function addDiscovered(count: number): void {
+  rt.explore.discovered += count;
+  publish({ discoveredCells: rt.explore.discovered });
 }

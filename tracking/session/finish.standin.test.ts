@@ -40,7 +40,7 @@ async function until(done: () => boolean, ms = 20_000): Promise<void> {
 
 async function signedInSession(): Promise<{ s: LoadedSession; userId: string }> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const s = await loadSession({ t0: Date.now(), autoPause: true, user: null });
+  const s = await loadSession({ t0: Date.now(), autoPause: true, user: null, wired: true });
   const user = backend.db.createUser({ name: 'Walker', email: null });
   const tokens = backend.db.issueSession(user.id);
   await s

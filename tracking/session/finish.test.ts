@@ -237,7 +237,7 @@ describe('the queued record', () => {
   `(
     'sends "session_auto_paused" before the commit when the session auto-paused: $sent',
     async ({ freezes, sent }) => {
-      const s = await loadSession({ autoPause: true });
+      const s = await loadSession({ autoPause: true, wired: true });
       const capture = jest.spyOn(parts(s).analytics, 'capture');
       await s.engine().start({ activity: 'walk' });
       await s.play({

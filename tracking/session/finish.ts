@@ -9,15 +9,13 @@
  * is removed only once the queued session has been handed to storage, so a kill in between never
  * loses the session; a restore after such a kill finds it queued and does not queue it again.
  */
-import { flushExploration } from '@/exploration/sync';
+import { errorText, logger } from '@/config/logger';
+import type { Split } from '@/services/records';
 import type { RoutePoint } from '@/services/trainingTypes';
-import { analyticsClient } from '@/services/analyticsClient';
 
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
-import { usePendingSessionsStore } from '../pendingSessions';
 import { sessionActiveKcal } from '../calories';
-import type { Split } from '../splits';
-import { clearAutoPause } from './autoPause';
+import { usePendingSessionsStore } from '../pendingSessions';
 import {
   FINAL_GAP_MAX_S,
   FINAL_GAP_MIN_S,
@@ -29,8 +27,7 @@ import {
   STEP_FILL_SPEED_CAP_MS,
 } from './constants';
 import { userWeightKg } from './deps';
-import { liveActivityEnd } from './liveState';
-import { detachAppState, stopTracking } from './locationSources';
+import { announceSessionEnded } from './events';
 import {
   copyHrPowerTotals,
   hrPowerAverages,
@@ -40,38 +37,14 @@ import {
   type HrPowerTotals,
   type SplitBase,
 } from './runtime';
+import { quietly } from './quietly';
 import { clearSnapshot } from './snapshot';
-import { setQuestLocationListener, stepsBetween, unregisterIndoorStepsTask } from './sources';
+import { stepsBetween } from './sources';
 import { pub, publish } from './state';
 import { fillStride } from './steps';
-import { blendCalories, hrKcalOf, splitFrom, stopTimer } from './ticker';
+import { stopSources } from './stopSources';
+import { blendCalories, hrKcalOf, splitFrom } from './ticker';
 import type { RouteSegment, TrackingKind, TrackingSummary } from './types';
-import { endWatch } from './watchHr';
-
-function quietly(task: unknown): void {
-  if (task && typeof (task as Promise<unknown>).catch === 'function') {
-    (task as Promise<unknown>).catch(() => undefined);
-  }
-}
-
-/** Stops every timer, listener and subscription of the session (the snapshot stays). */
-function stopEverySource(): void {
-  quietly(stopTracking());
-  endWatch();
-  detachAppState();
-  try {
-    setQuestLocationListener(null);
-  } catch {
-    // The task module may be absent on this platform.
-  }
-  rt.fixListener = null;
-  clearAutoPause();
-  rt.stepSegmentStart = null;
-  rt.stepGeneration += 1;
-  quietly(unregisterIndoorStepsTask());
-  stopTimer();
-  liveActivityEnd();
-}
 
 /**
  * The route for upload: one list, points at least 2.5 s apart (the first, the last and untimed
@@ -160,7 +133,7 @@ function commit(v: FinishedValues, distance: number, upload: boolean): void {
   }
 
   // A reset or a new start since the finish owns the published state now.
-  if (v.generation === rt.sessionGeneration) {
+  if (v.generation === rt.session.sessionGeneration) {
     const summary: TrackingSummary | undefined = v.recordedNow
       ? {
           distanceM: distance,
@@ -222,52 +195,49 @@ function commit(v: FinishedValues, distance: number, upload: boolean): void {
     );
   } catch (e) {
     // Keep the snapshot: the session comes back at the next start instead of being lost.
-    console.warn('[trackingSession] session not queued', e instanceof Error ? e.message : e);
+    logger.warn('[trackingSession] session not queued', errorText(e));
     return;
   }
   // The queue writes its record as it changes; only a loaded queue has written it already.
   if (usePendingSessionsStore.hasHydrated()) clearSnapshotOf(v);
   else void usePendingSessionsStore.waitForHydration().then(() => clearSnapshotOf(v));
-  quietly(usePendingSessionsStore.getState().flush());
+  quietly(() => usePendingSessionsStore.getState().flush());
 }
 
 /** Removes the snapshot unless a newer session has written its own since. */
 function clearSnapshotOf(v: FinishedValues): void {
-  if (v.generation === rt.sessionGeneration) clearSnapshot();
+  if (v.generation === rt.session.sessionGeneration) clearSnapshot();
 }
 
 export function finish(): void {
   const s = pub();
   // A finished session is finished: a second finish records nothing and changes nothing.
   if (s.status === 'idle') return;
-  stopEverySource();
+  stopSources();
+  rt.session.fixListener = null;
 
   const distance = s.distanceM;
   const seconds = readElapsed();
-  const lastFixAt = rt.anchorFix?.t ?? null;
+  const lastFixAt = rt.ingestion.anchorFix?.t ?? null;
   const at = now();
-  rt.runningSince = null;
-  rt.accumulatedSec = seconds;
+  rt.session.runningSince = null;
+  rt.session.accumulatedSec = seconds;
 
-  void flushExploration();
+  announceSessionEnded({
+    activity: s.activity,
+    kind: s.kind,
+    seconds,
+    distanceM: distance,
+    freezes: rt.autoPause.freezes,
+    frozenMs: rt.autoPause.frozenMs,
+  });
 
-  if (rt.freezes > 0) {
-    analyticsClient.capture('session_auto_paused', {
-      activity: s.activity,
-      kind: s.kind,
-      freezes: rt.freezes,
-      frozenSec: Math.round(rt.frozenMs / 1000),
-      seconds,
-      distanceM: Math.round(distance),
-    });
-  }
-
-  const startTime = rt.startedAt > 0 ? rt.startedAt : at - seconds * 1000;
-  const recordedNow = !rt.recorded && seconds >= RECORD_MIN_SEC && distance > 0;
-  if (recordedNow) rt.recorded = true;
+  const startTime = rt.session.startedAt > 0 ? rt.session.startedAt : at - seconds * 1000;
+  const recordedNow = !rt.session.recorded && seconds >= RECORD_MIN_SEC && distance > 0;
+  if (recordedNow) rt.session.recorded = true;
 
   const values: FinishedValues = {
-    generation: rt.sessionGeneration,
+    generation: rt.session.sessionGeneration,
     recordedNow,
     activity: s.activity,
     kind: s.kind,
@@ -282,12 +252,12 @@ export function finish(): void {
     pausedSec: Math.max(0, Math.round((at - startTime) / 1000 - seconds)),
     route: thinRoute(s.route),
     completedSplits: s.splits.filter((x) => !x.partial),
-    splitBase: { ...rt.splitBase },
+    splitBase: { ...rt.ticker.splitBase },
     zoneSeconds: s.zoneSeconds.slice(),
-    ...copyHrPowerTotals(rt),
-    filledM: rt.filledM,
-    zones: rt.recordZones,
-    ownerUserId: rt.ownerUserId,
+    ...copyHrPowerTotals(rt.ticker),
+    filledM: rt.steps.filledM,
+    zones: rt.session.recordZones,
+    ownerUserId: rt.session.ownerUserId,
   };
 
   if (!recordedNow) clearSnapshot();

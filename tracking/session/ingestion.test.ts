@@ -276,9 +276,7 @@ describe('auto-pause', () => {
 
   it('resumes at the next accurate fix once the preference is switched off', async () => {
     const s = await stillWalk();
-    s.require<typeof import('./deps')>('@/tracking/session/deps').useTrainingsPrefsStore.setState({
-      autoPauseEnabled: false,
-    });
+    s.setInputs({ autoPause: false });
     await s.fix({ at: 15_000, north: 0, accuracy: 80 });
     expect(s.engine().status).toBe('paused');
     await s.fix({ at: 16_000, north: 0 });

@@ -2,6 +2,8 @@
  * One position fix through the engine's filters: age, accuracy, auto-pause, gaps, the minimum move
  * and the activity's speed limit, then distance, ascent and the route.
  */
+import { errorText, logger } from '@/config/logger';
+
 import { GPS_ACTIVITY_CONFIG } from '../activities';
 import { haversine } from '../geo';
 import { applyResumeRules, detectAutoPause } from './autoPause';
@@ -27,7 +29,8 @@ import {
   STEP_FILL_CAP_M,
 } from './constants';
 import { exploreAt } from './explore';
-import { now, pushSpeedSample, rt } from './runtime';
+import { now, rt } from './runtime';
+import { pushSpeedSample } from './segments';
 import { pub, publish } from './state';
 import { fillFromSteps } from './steps';
 import type { LocationFix, RouteSegment, TrackPoint, TrackingPublishedState } from './types';
@@ -61,12 +64,12 @@ function routeWithPoint(route: RouteSegment[], point: TrackPoint): RouteSegment[
 }
 
 function safeListener(lat: number, lng: number): void {
-  const listener = rt.fixListener;
+  const listener = rt.session.fixListener;
   if (!listener) return;
   try {
     listener(lat, lng);
   } catch (e) {
-    console.warn('[trackingSession] fix listener failed', e instanceof Error ? e.message : e);
+    logger.warn('[trackingSession] fix listener failed', errorText(e));
   }
 }
 
@@ -101,21 +104,21 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
 
   // 2-3. Speed smoothing and the live position.
   const rawSpeed = finite(c.speed) && c.speed > 0 ? c.speed : 0;
-  rt.smoothedSpeed =
+  rt.ingestion.smoothedSpeed =
     rawSpeed > 0
-      ? SPEED_SMOOTH_OLD * rt.smoothedSpeed + SPEED_SMOOTH_RAW * rawSpeed
-      : SPEED_DECAY * rt.smoothedSpeed;
+      ? SPEED_SMOOTH_OLD * rt.ingestion.smoothedSpeed + SPEED_SMOOTH_RAW * rawSpeed
+      : SPEED_DECAY * rt.ingestion.smoothedSpeed;
   const accuracy = finite(c.accuracy) ? c.accuracy : null;
   // The live position goes out with the fix's other changes in one publish; anything that hands
   // control elsewhere first (the listener, a new cell, an auto-pause, an early stop) flushes it.
-  pending = { here: { lat, lng }, accuracy, speedMs: rt.smoothedSpeed };
+  pending = { here: { lat, lng }, accuracy, speedMs: rt.ingestion.smoothedSpeed };
   if (finite(c.heading) && c.heading >= 0) pending.courseDeg = c.heading;
 
   // 4. Accuracy gate.
   if ((accuracy ?? NO_ACCURACY_M) > MAX_ACCURACY_M) return flushLive();
 
   // 5-6. The expedition's listener (which sees the live position), then exploration.
-  if (rt.fixListener) {
+  if (rt.session.fixListener) {
     flushLive();
     safeListener(lat, lng);
   }
@@ -130,7 +133,7 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   const pausedNow = wasPaused ? false : detectAutoPause(point, t, flushLive);
 
   // 8.
-  rt.lastFixAt = t;
+  rt.ingestion.lastFixAt = t;
 
   // 9. A paused session adds no distance; an auto-paused one may resume here.
   if (wasPaused || pausedNow) {
@@ -143,12 +146,13 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   const trackPoint: TrackPoint = { latitude: lat, longitude: lng, t };
 
   // 10. The first usable fix of a segment becomes the anchor.
-  const anchor = rt.anchorFix;
+  const anchor = rt.ingestion.anchorFix;
   if (!anchor) {
-    rt.anchorFix = { lat, lng, t };
-    rt.altitudeRef = altitude;
+    rt.ingestion.anchorFix = { lat, lng, t };
+    rt.ingestion.altitudeRef = altitude;
     publishWithLive({ route: routeWithNewSegment(pub().route, trackPoint) });
-    if (rt.stepSegmentStart !== null) fillFromSteps(rt.stepSegmentStart, t, STEP_FILL_CAP_M, 0);
+    if (rt.steps.stepSegmentStart !== null)
+      fillFromSteps(rt.steps.stepSegmentStart, t, STEP_FILL_CAP_M, 0);
     return;
   }
 
@@ -159,14 +163,15 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   let bridged = false;
   if (dt > GAP_S) {
     const limit = Math.min(
-      Math.max(rt.smoothedSpeed, BRIDGE_FLOOR_SPEED_MS) * BRIDGE_FACTOR + BRIDGE_MARGIN_MS,
+      Math.max(rt.ingestion.smoothedSpeed, BRIDGE_FLOOR_SPEED_MS) * BRIDGE_FACTOR +
+        BRIDGE_MARGIN_MS,
       maxSpeed,
     );
     if (dt <= BRIDGE_MAX_S && d <= BRIDGE_MAX_M && d / dt <= limit) {
       bridged = true;
     } else {
-      rt.anchorFix = { lat, lng, t };
-      if (altitude !== null) rt.altitudeRef = altitude;
+      rt.ingestion.anchorFix = { lat, lng, t };
+      if (altitude !== null) rt.ingestion.altitudeRef = altitude;
       publishWithLive({ route: routeWithNewSegment(pub().route, trackPoint) });
       fillFromSteps(anchor.t, t, STEP_FILL_CAP_M, 0);
       return;
@@ -177,34 +182,34 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   if (!(d >= MIN_MOVE_M) || d / dt > maxSpeed) return flushLive();
 
   // 13. Accept.
-  rt.anchorFix = { lat, lng, t };
-  rt.gpsDistanceM += d;
+  rt.ingestion.anchorFix = { lat, lng, t };
+  rt.ingestion.gpsDistanceM += d;
   const s = pub();
   const distance = s.distanceM + d;
 
   // 14. Ascent.
   let ascent = s.ascentM;
   if (altitude !== null) {
-    if (rt.altitudeRef === null) {
-      rt.altitudeRef = altitude;
-      rt.altitudeRefAt = t;
+    if (rt.ingestion.altitudeRef === null) {
+      rt.ingestion.altitudeRef = altitude;
+      rt.ingestion.altitudeRefAt = t;
     } else {
-      const delta = altitude - rt.altitudeRef;
+      const delta = altitude - rt.ingestion.altitudeRef;
       const size = Math.abs(delta);
       if (size >= ASCENT_MIN_STEP_M && size <= ASCENT_MAX_STEP_M) {
         if (delta > 0) ascent += delta;
-        if (rt.altitudeRefAt !== null && t > rt.altitudeRefAt) {
-          rt.climbRateMs =
-            CLIMB_SMOOTH_OLD * rt.climbRateMs +
-            (CLIMB_SMOOTH_NEW * delta) / ((t - rt.altitudeRefAt) / 1000);
+        if (rt.ingestion.altitudeRefAt !== null && t > rt.ingestion.altitudeRefAt) {
+          rt.ingestion.climbRateMs =
+            CLIMB_SMOOTH_OLD * rt.ingestion.climbRateMs +
+            (CLIMB_SMOOTH_NEW * delta) / ((t - rt.ingestion.altitudeRefAt) / 1000);
         }
-        rt.altitudeRef = altitude;
-        rt.altitudeRefAt = t;
+        rt.ingestion.altitudeRef = altitude;
+        rt.ingestion.altitudeRefAt = t;
       } else if (size > ASCENT_MAX_STEP_M) {
-        rt.altitudeRef = altitude;
-        rt.altitudeRefAt = t;
+        rt.ingestion.altitudeRef = altitude;
+        rt.ingestion.altitudeRefAt = t;
       } else {
-        rt.climbRateMs *= CLIMB_DECAY;
+        rt.ingestion.climbRateMs *= CLIMB_DECAY;
       }
     }
   }

@@ -6,6 +6,7 @@ import { GPS_ACTIVITY_CONFIG } from '../activities';
 import { paceSecPerKm } from '../splits';
 import { SPLIT_FRESH_MS } from './constants';
 import { accentHex, interfaceLanguage } from './deps';
+import { quietly } from './quietly';
 import { now, readElapsed, rt } from './runtime';
 import { pub } from './state';
 import type { LiveActivityState } from './types';
@@ -30,7 +31,7 @@ export function liveState(): LiveActivityState {
   const wheeled = GPS_ACTIVITY_CONFIG[s.activity].wheeled;
   const elapsed = readElapsed(t);
   const nowSec = Math.floor(t / 1000);
-  const split = rt.liveSplit;
+  const split = rt.ticker.liveSplit;
   return {
     activity: s.activity,
     status: s.status === 'paused' ? 'paused' : 'running',
@@ -49,22 +50,11 @@ export function liveState(): LiveActivityState {
     splitSpeedKmh:
       split && wheeled && split.seconds > 0 ? round1((split.distanceM / split.seconds) * 3.6) : 0,
     splitHrBpm: split?.avgHrBpm ?? 0,
-    splitFresh: split !== null && t - rt.lastSplitAt < SPLIT_FRESH_MS,
+    splitFresh: split !== null && t - rt.ticker.lastSplitAt < SPLIT_FRESH_MS,
   };
 }
 
-/** Facade calls never reach the caller as failures. */
-function quietly(run: () => unknown): void {
-  try {
-    const r = run();
-    if (r && typeof (r as Promise<unknown>).catch === 'function') {
-      (r as Promise<unknown>).catch(() => undefined);
-    }
-  } catch {
-    // The live activity is decoration; a failing facade must not stop the session.
-  }
-}
-
+// Facade calls never reach the caller as failures: the live activity is decoration.
 export function liveActivityStart(): void {
   quietly(() => liveActivity.start(liveState()));
 }

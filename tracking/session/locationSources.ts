@@ -2,6 +2,8 @@
  * Where positions come from: background location updates delivered to the location task, a
  * foreground position watch when those cannot start, and a forced read every 7 s.
  */
+import { errorText, logger } from '@/config/logger';
+
 import { FORCE_POLL_MS } from './constants';
 import { ingestFix } from './ingestion';
 import { readElapsed, rt } from './runtime';
@@ -27,10 +29,10 @@ function ingestBatch(batch: readonly LocationFix[]): void {
  * background updates or the foreground watch run, false when neither could start.
  */
 export async function beginTracking(): Promise<boolean> {
-  const generation = ++rt.trackingGeneration;
+  const generation = ++rt.sources.trackingGeneration;
   // A stop still under way would clear the receiver after we set it: let it finish first.
   if (stopping) await stopping;
-  if (generation !== rt.trackingGeneration) return true;
+  if (generation !== rt.sources.trackingGeneration) return true;
   setQuestLocationListener(ingestBatch);
   startForcePoll();
   try {
@@ -38,33 +40,33 @@ export async function beginTracking(): Promise<boolean> {
   } catch {
     // A refused or failed request shows up as a failed start below.
   }
-  if (generation !== rt.trackingGeneration) return true;
+  if (generation !== rt.sources.trackingGeneration) return true;
   try {
     await startQuestLocationUpdates();
     return true;
   } catch {
-    if (generation !== rt.trackingGeneration) return true;
+    if (generation !== rt.sources.trackingGeneration) return true;
     setQuestLocationListener(null);
   }
   try {
     const watch = await watchPositions((fix) => ingestFix(fix, true));
-    if (generation !== rt.trackingGeneration) {
+    if (generation !== rt.sources.trackingGeneration) {
       // The session stopped its sources while the watch was starting.
       watch.remove();
       return true;
     }
     removeForegroundWatch();
-    rt.foregroundWatch = watch;
+    rt.sources.foregroundWatch = watch;
     return true;
   } catch (e) {
-    console.warn('[trackingSession] no location source', e instanceof Error ? e.message : e);
+    logger.warn('[trackingSession] no location source', errorText(e));
     return false;
   }
 }
 
 function removeForegroundWatch(): void {
-  const watch = rt.foregroundWatch;
-  rt.foregroundWatch = null;
+  const watch = rt.sources.foregroundWatch;
+  rt.sources.foregroundWatch = null;
   try {
     watch?.remove();
   } catch {
@@ -76,7 +78,7 @@ function removeForegroundWatch(): void {
 let stopping: Promise<void> | null = null;
 
 export function stopTracking(): Promise<void> {
-  rt.trackingGeneration += 1;
+  rt.sources.trackingGeneration += 1;
   stopForcePoll();
   removeForegroundWatch();
   const run = stopQuestLocationUpdates().catch(() => undefined);
@@ -89,12 +91,12 @@ export function stopTracking(): Promise<void> {
 
 export function startForcePoll(): void {
   stopForcePoll();
-  rt.forcePoll = setInterval(() => void forceLocationPoll(), FORCE_POLL_MS);
+  rt.sources.forcePoll = setInterval(() => void forceLocationPoll(), FORCE_POLL_MS);
 }
 
 export function stopForcePoll(): void {
-  if (rt.forcePoll !== null) clearInterval(rt.forcePoll);
-  rt.forcePoll = null;
+  if (rt.sources.forcePoll !== null) clearInterval(rt.sources.forcePoll);
+  rt.sources.forcePoll = null;
 }
 
 /** One high-accuracy read: ingested while positions matter, else only shown as the live position. */
@@ -132,7 +134,7 @@ export function drainBufferedFixes(): void {
 /** Replaces the foreground listener that drains buffered fixes when the app comes back. */
 export function attachAppState(): void {
   detachAppState();
-  rt.appStateSub = onAppStateChange((state) => {
+  rt.sources.appStateSub = onAppStateChange((state) => {
     if (state !== 'active' || pub().status !== 'running') return;
     drainBufferedFixes();
     publish({ elapsed: readElapsed() });
@@ -140,8 +142,8 @@ export function attachAppState(): void {
 }
 
 export function detachAppState(): void {
-  const sub = rt.appStateSub;
-  rt.appStateSub = null;
+  const sub = rt.sources.appStateSub;
+  rt.sources.appStateSub = null;
   try {
     sub?.remove();
   } catch {

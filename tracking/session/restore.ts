@@ -5,9 +5,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Split } from '@/services/records';
+
 import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '../activities';
 import { usePendingSessionsStore } from '../pendingSessions';
-import type { Split } from '../splits';
 import { emptyZoneSeconds, hrZoneThresholds } from '../zones';
 import {
   autoPauseProfileFor,
@@ -29,9 +30,12 @@ import {
   type GridSteps,
   type SplitBase,
 } from './runtime';
+import { quietly } from './quietly';
+import { restartSpeedWindow } from './segments';
 import { clearSnapshot, saveSnapshot } from './snapshot';
 import { registerIndoorStepsTask } from './sources';
 import { pub, publish } from './state';
+import { openStepSegment } from './steps';
 import { startTimer } from './ticker';
 import type { LatLng, RestoredSession, RouteSegment, TrackPoint } from './types';
 import { startHeartRate } from './watchHr';
@@ -159,33 +163,35 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
   const recorded = r.recorded === true || (await alreadyQueued(activity, startedAt));
 
   zeroSessionCounters(at);
-  rt.stepSegmentStart = null;
-  rt.accumulatedSec = elapsed;
-  rt.runningSince = status === 'running' ? at : null;
-  rt.startedAt = startedAt;
-  rt.recorded = recorded;
-  rt.recordZones = num(r.recordZones);
-  rt.discovered = num(r.discoveredCells);
-  rt.smoothedSpeed = num(r.speedMs);
-  rt.gpsDistanceM = distanceM;
-  rt.bankedSteps = steps;
-  rt.grid = gridOf(r.grid);
-  rt.hrCalories = num(r.hrCalories);
-  rt.hrCoveredSec = num(r.hrCoveredSec);
-  rt.hrSum = num(r.hrSum);
-  rt.hrSamples = num(r.hrSamples);
-  rt.maxHrBpm = num(r.maxHrBpm);
-  rt.hrSeries = list(r.hrSeries, isSeriesValue);
-  rt.hrSeriesPeak = list(r.hrSeriesPeak, isSeriesValue);
-  rt.powerSum = num(r.powerSum);
-  rt.powerSamples = num(r.powerSamples);
-  rt.filledM = num(r.filledM);
-  rt.splitBase = splitBaseOf(r.splitBase) ?? freshSplitBase(distanceM, elapsed, steps, ascentM);
-  rt.pauseFix = autoPaused ? here : null;
+  rt.steps.stepSegmentStart = null;
+  rt.session.accumulatedSec = elapsed;
+  rt.session.runningSince = status === 'running' ? at : null;
+  rt.session.startedAt = startedAt;
+  rt.session.recorded = recorded;
+  rt.session.recordZones = num(r.recordZones);
+  rt.explore.discovered = num(r.discoveredCells);
+  rt.ingestion.smoothedSpeed = num(r.speedMs);
+  rt.ingestion.gpsDistanceM = distanceM;
+  rt.steps.bankedSteps = steps;
+  rt.explore.grid = gridOf(r.grid);
+  rt.ticker.hrCalories = num(r.hrCalories);
+  rt.ticker.hrCoveredSec = num(r.hrCoveredSec);
+  rt.ticker.hrSum = num(r.hrSum);
+  rt.ticker.hrSamples = num(r.hrSamples);
+  rt.ticker.maxHrBpm = num(r.maxHrBpm);
+  rt.ticker.hrSeries = list(r.hrSeries, isSeriesValue);
+  rt.ticker.hrSeriesPeak = list(r.hrSeriesPeak, isSeriesValue);
+  rt.ticker.powerSum = num(r.powerSum);
+  rt.ticker.powerSamples = num(r.powerSamples);
+  rt.steps.filledM = num(r.filledM);
+  rt.ticker.splitBase =
+    splitBaseOf(r.splitBase) ?? freshSplitBase(distanceM, elapsed, steps, ascentM);
+  rt.autoPause.pauseFix = autoPaused ? here : null;
   const user = currentUser();
-  rt.zoneFloors = hrZoneThresholds(user);
-  rt.strideM = strideFor(activity, user?.height);
-  rt.ownerUserId = typeof r.userId === 'string' && r.userId !== '' ? r.userId : currentUserId();
+  rt.session.zoneFloors = hrZoneThresholds(user);
+  rt.session.strideM = strideFor(activity, user?.height);
+  rt.session.ownerUserId =
+    typeof r.userId === 'string' && r.userId !== '' ? r.userId : currentUserId();
 
   const zoneSeconds = list(r.zoneSeconds, (x): x is number => Number.isFinite(x));
   publish({
@@ -194,17 +200,17 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
     kind,
     distanceM,
     elapsed,
-    speedMs: rt.smoothedSpeed,
+    speedMs: rt.ingestion.smoothedSpeed,
     recentSpeedMs: 0,
     ascentM,
-    filledM: Math.round(rt.filledM),
+    filledM: Math.round(rt.steps.filledM),
     steps,
-    discoveredCells: rt.discovered,
+    discoveredCells: rt.explore.discovered,
     calories: num(r.calories),
     splits: list(r.splits, isSplit),
     lastSplit: null,
     zoneSeconds: zoneSeconds.length === 6 ? zoneSeconds : emptyZoneSeconds(),
-    ...hrPowerAverages(rt),
+    ...hrPowerAverages(rt.ticker),
     powerW: null,
     autoPaused,
     route: routeOf(r.route),
@@ -231,10 +237,10 @@ export function resumeTracking(): void {
   const at = now();
   const after = pub();
   if (after.status === 'running') {
-    if (after.indoor) void registerIndoorStepsTask().catch(() => undefined);
+    if (after.indoor) quietly(registerIndoorStepsTask);
     else void beginTracking();
-    rt.stepSegmentStart = at;
-    rt.speedSamples = [{ t: at, d: after.distanceM }];
+    openStepSegment(at);
+    restartSpeedWindow(at, after.distanceM);
     startHeartRate(after.activity);
     attachAppState();
     startTimer();
@@ -242,8 +248,8 @@ export function resumeTracking(): void {
     void beginTracking();
     startHeartRate(after.activity);
     attachAppState();
-    rt.autoPausedAt = at;
-    if (rt.pauseFix === null) rt.pauseFix = after.here;
+    rt.autoPause.autoPausedAt = at;
+    if (rt.autoPause.pauseFix === null) rt.autoPause.pauseFix = after.here;
     if (autoPauseProfileFor(after.activity).resumeSteps !== null) startStepResumePoll();
   }
   saveSnapshot(true);

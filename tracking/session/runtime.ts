@@ -1,9 +1,16 @@
 /**
  * The engine's run-time values: one set per app process, beside the published store and never
- * published themselves. Every engine module reads and writes this one object.
+ * published themselves. The set is one object, `rt`, made of parts; each part is written by the one
+ * module named above it and read by others through that module's functions where they must change
+ * it. The snapshot (`snapshot.ts`, `restore.ts`) reads and writes every part: it is the session's
+ * stored form.
+ *
+ * A new kind of session (the repetition workout) follows the same shape: a published store
+ * (`state.ts`), a run-time object of owned parts, plain inputs injected through `deps.ts`, one
+ * `stopSources()` that ends every timer and subscription, and codes instead of words.
  */
-import type { Split } from '../splits';
-import { SPEED_SAMPLES_KEEP_MS, SPEED_SAMPLES_MIN } from './constants';
+import type { Split } from '@/services/records';
+
 import type { FixListener, LatLng, SnapshotExtrasProvider } from './types';
 
 /** Totals at the end of the last split, and the heart-rate sums of the split in progress. */
@@ -118,16 +125,25 @@ interface Removable {
   remove(): void;
 }
 
-export interface Runtime extends HrPowerTotals {
+/** The session's clock and record: `controls.ts`, `restore.ts` and `finish.ts`. */
+export interface SessionPart {
   accumulatedSec: number;
   runningSince: number | null;
   startedAt: number;
   recorded: boolean;
   recordZones: number;
-  discovered: number;
-  freezes: number;
-  frozenMs: number;
-  frozenSince: number | null;
+  zoneFloors: number[] | null;
+  strideM: number;
+  fixListener: FixListener | null;
+  snapshotExtras: SnapshotExtrasProvider | null;
+  /** Bumped by every start, reset and restore, so late answers of an earlier session are dropped. */
+  sessionGeneration: number;
+  /** Id of the user who started the session; restored with it. */
+  ownerUserId: string | null;
+}
+
+/** Fix filtering, distance, ascent and the speed window: `ingestion.ts`. */
+export interface IngestionPart {
   smoothedSpeed: number;
   gpsDistanceM: number;
   anchorFix: AnchorFix | null;
@@ -136,11 +152,28 @@ export interface Runtime extends HrPowerTotals {
   lastFixAt: number;
   climbRateMs: number;
   speedSamples: SpeedSample[];
+}
+
+/** Exploration cells of the session: `explore.ts`. */
+export interface ExplorePart {
   grid: GridSteps | null;
+  discovered: number;
+}
+
+/** Standing still and the ways back: `autoPause.ts`. */
+export interface AutoPausePart {
   autoPauseWindow: AutoPauseWindow | null;
   pauseFix: LatLng | null;
   resumeSpeedCount: number;
   autoPausedAt: number | null;
+  stepResumePoll: Timer | null;
+  freezes: number;
+  frozenMs: number;
+  frozenSince: number | null;
+}
+
+/** Step segments, their banking and the step-filled distance: `steps.ts`. */
+export interface StepsPart {
   bankedSteps: number;
   stepSegmentStart: number | null;
   stepGeneration: number;
@@ -148,51 +181,61 @@ export interface Runtime extends HrPowerTotals {
   segmentWatchSteps: number;
   lastWatchSteps: number | null;
   lastWatchStepsAt: number;
-  strideM: number;
-  zoneFloors: number[] | null;
+  /** Step-filled metres, unrounded (the store publishes them rounded). */
+  filledM: number;
+}
+
+/** The 1 s ticker, heart-rate and power sums and splits: `ticker.ts`. */
+export interface TickerPart extends HrPowerTotals {
+  timer: Timer | null;
   hrBucket: HrBucket;
   splitBase: SplitBase;
   liveSplit: Split | null;
   lastSplitAt: number;
-  /** Step-filled metres, unrounded (the store publishes them rounded). */
-  filledM: number;
+}
+
+/** The companion watch's workout: `watchHr.ts`. */
+export interface WatchPart {
   watchActive: boolean;
   watchGeneration: number;
   watchReArms: number;
   lastReArmAt: number;
   lastHrAt: number;
-  fixListener: FixListener | null;
-  snapshotExtras: SnapshotExtrasProvider | null;
-  lastSavedAt: number;
-  /** Bumped by every start, reset and restore, so late answers of an earlier session are dropped. */
-  sessionGeneration: number;
+  watchSubs: (() => void)[];
+}
+
+/** Position sources and the app-state subscription: `locationSources.ts`. */
+export interface SourcesPart {
   /** Bumped by every start and stop of the position sources. */
   trackingGeneration: number;
-  /** Id of the user who started the session; restored with it. */
-  ownerUserId: string | null;
-  ticker: Timer | null;
   forcePoll: Timer | null;
-  stepResumePoll: Timer | null;
   foregroundWatch: Removable | null;
   appStateSub: Removable | null;
-  watchSubs: (() => void)[];
+}
+
+/** The throttle of snapshot writes: `snapshot.ts`. */
+export interface SnapshotPart {
+  lastSavedAt: number;
+}
+
+export interface Runtime {
+  session: SessionPart;
+  ingestion: IngestionPart;
+  explore: ExplorePart;
+  autoPause: AutoPausePart;
+  steps: StepsPart;
+  ticker: TickerPart;
+  watch: WatchPart;
+  sources: SourcesPart;
+  snapshot: SnapshotPart;
 }
 
 function emptyHrBucket(): HrBucket {
   return { sum: 0, count: 0, peak: 0, seconds: 0 };
 }
 
-export function initialRuntime(): Runtime {
+export function initialIngestion(): IngestionPart {
   return {
-    accumulatedSec: 0,
-    runningSince: null,
-    startedAt: 0,
-    recorded: false,
-    recordZones: 0,
-    discovered: 0,
-    freezes: 0,
-    frozenMs: 0,
-    frozenSince: null,
     smoothedSpeed: 0,
     gpsDistanceM: 0,
     anchorFix: null,
@@ -201,43 +244,64 @@ export function initialRuntime(): Runtime {
     lastFixAt: 0,
     climbRateMs: 0,
     speedSamples: [],
-    grid: null,
-    autoPauseWindow: null,
-    pauseFix: null,
-    resumeSpeedCount: 0,
-    autoPausedAt: null,
-    bankedSteps: 0,
-    stepSegmentStart: null,
-    stepGeneration: 0,
-    segmentPedometerSteps: 0,
-    segmentWatchSteps: 0,
-    lastWatchSteps: null,
-    lastWatchStepsAt: 0,
-    strideM: 0.72,
-    zoneFloors: null,
-    ...emptyHrPowerTotals(),
-    hrBucket: emptyHrBucket(),
-    splitBase: freshSplitBase(0, 0, 0, 0),
-    liveSplit: null,
-    lastSplitAt: 0,
-    filledM: 0,
-    watchActive: false,
-    watchGeneration: 0,
-    watchReArms: 0,
-    lastReArmAt: 0,
-    lastHrAt: 0,
-    fixListener: null,
-    snapshotExtras: null,
-    lastSavedAt: 0,
-    sessionGeneration: 0,
-    trackingGeneration: 0,
-    ownerUserId: null,
-    ticker: null,
-    forcePoll: null,
-    stepResumePoll: null,
-    foregroundWatch: null,
-    appStateSub: null,
-    watchSubs: [],
+  };
+}
+
+export function initialRuntime(): Runtime {
+  return {
+    session: {
+      accumulatedSec: 0,
+      runningSince: null,
+      startedAt: 0,
+      recorded: false,
+      recordZones: 0,
+      zoneFloors: null,
+      strideM: 0.72,
+      fixListener: null,
+      snapshotExtras: null,
+      sessionGeneration: 0,
+      ownerUserId: null,
+    },
+    ingestion: initialIngestion(),
+    explore: { grid: null, discovered: 0 },
+    autoPause: {
+      autoPauseWindow: null,
+      pauseFix: null,
+      resumeSpeedCount: 0,
+      autoPausedAt: null,
+      stepResumePoll: null,
+      freezes: 0,
+      frozenMs: 0,
+      frozenSince: null,
+    },
+    steps: {
+      bankedSteps: 0,
+      stepSegmentStart: null,
+      stepGeneration: 0,
+      segmentPedometerSteps: 0,
+      segmentWatchSteps: 0,
+      lastWatchSteps: null,
+      lastWatchStepsAt: 0,
+      filledM: 0,
+    },
+    ticker: {
+      timer: null,
+      ...emptyHrPowerTotals(),
+      hrBucket: emptyHrBucket(),
+      splitBase: freshSplitBase(0, 0, 0, 0),
+      liveSplit: null,
+      lastSplitAt: 0,
+    },
+    watch: {
+      watchActive: false,
+      watchGeneration: 0,
+      watchReArms: 0,
+      lastReArmAt: 0,
+      lastHrAt: 0,
+      watchSubs: [],
+    },
+    sources: { trackingGeneration: 0, forcePoll: null, foregroundWatch: null, appStateSub: null },
+    snapshot: { lastSavedAt: 0 },
   };
 }
 
@@ -250,64 +314,59 @@ export function now(): number {
 
 /** Whole seconds of active time. */
 export function readElapsed(at: number = now()): number {
-  const running = rt.runningSince !== null ? (at - rt.runningSince) / 1000 : 0;
-  return Math.floor(rt.accumulatedSec + running);
+  const s = rt.session;
+  const running = s.runningSince !== null ? (at - s.runningSince) / 1000 : 0;
+  return Math.floor(s.accumulatedSec + running);
 }
 
 /** Banks the running stretch into `accumulatedSec` and stops the running clock. */
 export function bankRunningTime(at: number = now()): void {
-  if (rt.runningSince !== null) {
-    rt.accumulatedSec += (at - rt.runningSince) / 1000;
-    rt.runningSince = null;
+  const s = rt.session;
+  if (s.runningSince !== null) {
+    s.accumulatedSec += (at - s.runningSince) / 1000;
+    s.runningSince = null;
   }
 }
 
 /**
  * The counters that a start zeroes (and a reset, a restore). Listener, extras provider, grid,
- * timers and the watch generation are left alone.
+ * timers, subscriptions and the watch generation are left alone.
  */
 export function zeroSessionCounters(at: number): void {
-  rt.anchorFix = null;
-  rt.altitudeRef = null;
-  rt.altitudeRefAt = null;
-  rt.smoothedSpeed = 0;
-  rt.discovered = 0;
-  rt.recorded = false;
-  rt.recordZones = 0;
-  rt.bankedSteps = 0;
-  rt.stepSegmentStart = at;
-  rt.stepGeneration += 1;
-  rt.segmentPedometerSteps = 0;
-  rt.segmentWatchSteps = 0;
-  rt.lastWatchSteps = null;
-  rt.lastWatchStepsAt = 0;
-  rt.watchReArms = 0;
-  rt.lastReArmAt = 0;
-  Object.assign(rt, emptyHrPowerTotals());
-  rt.hrBucket = emptyHrBucket();
-  rt.climbRateMs = 0;
-  rt.gpsDistanceM = 0;
-  rt.filledM = 0;
-  rt.speedSamples = [];
-  rt.lastFixAt = 0;
-  rt.freezes = 0;
-  rt.frozenMs = 0;
-  rt.splitBase = freshSplitBase(0, 0, 0, 0);
-  rt.liveSplit = null;
-  rt.lastSplitAt = 0;
-  rt.accumulatedSec = 0;
-  rt.runningSince = at;
-  rt.startedAt = at;
-  rt.sessionGeneration += 1;
+  const session = rt.session;
+  session.recorded = false;
+  session.recordZones = 0;
+  session.accumulatedSec = 0;
+  session.runningSince = at;
+  session.startedAt = at;
+  session.sessionGeneration += 1;
+
+  rt.ingestion = initialIngestion();
+  rt.explore.discovered = 0;
+
+  const steps = rt.steps;
+  steps.bankedSteps = 0;
+  steps.stepSegmentStart = at;
+  steps.stepGeneration += 1;
+  steps.segmentPedometerSteps = 0;
+  steps.segmentWatchSteps = 0;
+  steps.lastWatchSteps = null;
+  steps.lastWatchStepsAt = 0;
+  steps.filledM = 0;
+
+  rt.watch.watchReArms = 0;
+  rt.watch.lastReArmAt = 0;
+
+  Object.assign(rt.ticker, emptyHrPowerTotals());
+  rt.ticker.hrBucket = emptyHrBucket();
+  rt.ticker.splitBase = freshSplitBase(0, 0, 0, 0);
+  rt.ticker.liveSplit = null;
+  rt.ticker.lastSplitAt = 0;
+
+  rt.autoPause.freezes = 0;
+  rt.autoPause.frozenMs = 0;
 }
 
 export function resetHrBucket(): void {
-  rt.hrBucket = emptyHrBucket();
-}
-
-/** Pushes a window-speed sample and drops samples older than the kept window. */
-export function pushSpeedSample(t: number, d: number): void {
-  const s = rt.speedSamples;
-  s.push({ t, d });
-  while (s.length > SPEED_SAMPLES_MIN && t - s[0]!.t > SPEED_SAMPLES_KEEP_MS) s.shift();
+  rt.ticker.hrBucket = emptyHrBucket();
 }

@@ -201,9 +201,9 @@ describe('restoring', () => {
     });
     next.engine().resumeTracking();
     const rt = next.require<typeof import('./runtime')>('@/tracking/session/runtime').rt;
-    expect(rt.grid).toBeNull();
+    expect(rt.explore.grid).toBeNull();
     await next.fix({ at: next.clock() + 100, north: 0 });
-    expect(rt.grid).not.toBeNull();
+    expect(rt.explore.grid).not.toBeNull();
   });
 
   it('takes the fixes buffered while the app was dead before any live fix', async () => {

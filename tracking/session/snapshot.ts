@@ -4,6 +4,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { errorText, logger } from '@/config/logger';
+import type { Split } from '@/services/records';
+
+import type { GpsActivityKey } from '../activities';
 import { SNAPSHOT_KEY, SNAPSHOT_THROTTLE_MS, SNAPSHOT_VERSION } from './constants';
 import {
   now,
@@ -13,10 +17,9 @@ import {
   type HrPowerTotals,
   type SplitBase,
 } from './runtime';
+import { quietly } from './quietly';
 import { pub } from './state';
 import type { LatLng, RouteSegment, TrackingKind, TrackingStatus } from './types';
-import type { GpsActivityKey } from '../activities';
-import type { Split } from '../splits';
 
 /** The stored record; field names are the storage format, those of `HrPowerTotals` included. */
 export interface TrackingSnapshot extends HrPowerTotals {
@@ -81,12 +84,12 @@ export function routeJson(route: readonly RouteSegment[]): string {
 }
 
 function extrasNow(): unknown {
-  const provider = rt.snapshotExtras;
+  const provider = rt.session.snapshotExtras;
   if (!provider) return null;
   try {
     return provider() ?? null;
   } catch (e) {
-    console.warn('[trackingSession] snapshot extras failed', e instanceof Error ? e.message : e);
+    logger.warn('[trackingSession] snapshot extras failed', errorText(e));
     return null;
   }
 }
@@ -110,27 +113,27 @@ export function snapshotText(at: number = now()): string {
     accuracy: s.accuracy,
     courseDeg: s.courseDeg,
     indoor: s.indoor,
-    recorded: rt.recorded,
-    recordZones: rt.recordZones,
-    grid: rt.grid,
+    recorded: rt.session.recorded,
+    recordZones: rt.session.recordZones,
+    grid: rt.explore.grid,
     extras: extrasNow(),
     calories: s.calories,
-    hrCalories: rt.hrCalories,
-    hrCoveredSec: rt.hrCoveredSec,
-    hrSum: rt.hrSum,
-    hrSamples: rt.hrSamples,
-    maxHrBpm: rt.maxHrBpm,
-    hrSeries: rt.hrSeries,
-    hrSeriesPeak: rt.hrSeriesPeak,
+    hrCalories: rt.ticker.hrCalories,
+    hrCoveredSec: rt.ticker.hrCoveredSec,
+    hrSum: rt.ticker.hrSum,
+    hrSamples: rt.ticker.hrSamples,
+    maxHrBpm: rt.ticker.maxHrBpm,
+    hrSeries: rt.ticker.hrSeries,
+    hrSeriesPeak: rt.ticker.hrSeriesPeak,
     splits: s.splits,
     zoneSeconds: s.zoneSeconds,
-    powerSum: rt.powerSum,
-    powerSamples: rt.powerSamples,
-    filledM: rt.filledM,
-    splitBase: rt.splitBase,
+    powerSum: rt.ticker.powerSum,
+    powerSamples: rt.ticker.powerSamples,
+    filledM: rt.steps.filledM,
+    splitBase: rt.ticker.splitBase,
     autoPaused: s.autoPaused,
-    startedAt: rt.startedAt,
-    userId: rt.ownerUserId,
+    startedAt: rt.session.startedAt,
+    userId: rt.session.ownerUserId,
   };
   const text = JSON.stringify(head);
   return `${text.slice(0, -1)},"route":${routeJson(s.route)}}`;
@@ -139,29 +142,23 @@ export function snapshotText(at: number = now()): string {
 /** Writes the snapshot; unforced writes come at most every 2.5 s. Failures are ignored. */
 export function saveSnapshot(force = false): void {
   const at = now();
-  if (!force && at - rt.lastSavedAt < SNAPSHOT_THROTTLE_MS) return;
+  if (!force && at - rt.snapshot.lastSavedAt < SNAPSHOT_THROTTLE_MS) return;
   if (pub().status === 'idle') return;
-  rt.lastSavedAt = at;
+  rt.snapshot.lastSavedAt = at;
   let text: string;
   try {
     text = snapshotText(at);
   } catch (e) {
-    console.warn('[trackingSession] snapshot not written', e instanceof Error ? e.message : e);
+    logger.warn('[trackingSession] snapshot not written', errorText(e));
     return;
   }
-  try {
-    AsyncStorage.setItem(SNAPSHOT_KEY, text).catch(() => undefined);
-  } catch {
-    // The previous record stays.
-  }
+  // A failed write leaves the previous record.
+  quietly(() => AsyncStorage.setItem(SNAPSHOT_KEY, text));
 }
 
 /** Removes the stored snapshot; failures are ignored. */
 export function clearSnapshot(): void {
-  rt.lastSavedAt = 0;
-  try {
-    AsyncStorage.removeItem(SNAPSHOT_KEY).catch(() => undefined);
-  } catch {
-    // Nothing to remove, or storage is unavailable.
-  }
+  rt.snapshot.lastSavedAt = 0;
+  // Nothing to remove, or storage is unavailable.
+  quietly(() => AsyncStorage.removeItem(SNAPSHOT_KEY));
 }

@@ -13,12 +13,15 @@ import {
   WATCH_STEPS_FRESH_MS,
 } from './constants';
 import { liveActivityUpdate } from './liveState';
-import { now, pushSpeedSample, readElapsed, rt } from './runtime';
+import { now, readElapsed, rt } from './runtime';
+import { pushSpeedSample } from './segments';
 import { stepsBetween } from './sources';
 import { pub, publish } from './state';
 
 function totalSteps(): number {
-  return rt.bankedSteps + Math.max(rt.segmentPedometerSteps, rt.segmentWatchSteps);
+  return (
+    rt.steps.bankedSteps + Math.max(rt.steps.segmentPedometerSteps, rt.steps.segmentWatchSteps)
+  );
 }
 
 /** Publishes the step total; indoors the total is also the distance. */
@@ -29,7 +32,7 @@ export function commitSteps(): void {
     if (total !== s.steps) publish({ steps: total });
     return;
   }
-  const distance = total * rt.strideM;
+  const distance = total * rt.session.strideM;
   const t = now();
   pushSpeedSample(t, distance);
   const elapsed = readElapsed(t);
@@ -40,10 +43,10 @@ export function commitSteps(): void {
 /** Asks the pedometer for the open segment's steps and commits them. */
 export async function refreshSteps(): Promise<void> {
   const s = pub();
-  const segmentStart = rt.stepSegmentStart;
+  const segmentStart = rt.steps.stepSegmentStart;
   if (s.status !== 'running' || segmentStart === null) return;
   if (GPS_ACTIVITY_CONFIG[s.activity].wheeled) return;
-  const generation = rt.stepGeneration;
+  const generation = rt.steps.stepGeneration;
   let steps: number;
   try {
     steps = await stepsBetween(segmentStart, now());
@@ -51,31 +54,42 @@ export async function refreshSteps(): Promise<void> {
     return;
   }
   // An answer for a segment that has since been banked or dropped belongs to no open segment.
-  if (rt.stepGeneration !== generation || rt.stepSegmentStart !== segmentStart) return;
-  rt.segmentPedometerSteps = Math.max(rt.segmentPedometerSteps, steps, 0);
+  if (rt.steps.stepGeneration !== generation || rt.steps.stepSegmentStart !== segmentStart) return;
+  rt.steps.segmentPedometerSteps = Math.max(rt.steps.segmentPedometerSteps, steps, 0);
   commitSteps();
+}
+
+/** Opens a step segment at `at` (a resume): the pedometer counts from there. */
+export function openStepSegment(at: number): void {
+  rt.steps.stepSegmentStart = at;
+}
+
+/** Drops the open step segment without banking it; late pedometer answers for it are ignored. */
+export function closeStepSegment(): void {
+  rt.steps.stepSegmentStart = null;
+  rt.steps.stepGeneration += 1;
 }
 
 /** Closes the open step segment, banks its steps and later adds what the pedometer says beyond. */
 export function bankStepSegment(): void {
-  const segmentStart = rt.stepSegmentStart;
+  const segmentStart = rt.steps.stepSegmentStart;
   if (segmentStart === null) return;
-  rt.stepGeneration += 1;
-  const generation = rt.stepGeneration;
-  rt.stepSegmentStart = null;
-  const banked = Math.max(rt.segmentPedometerSteps, rt.segmentWatchSteps);
-  rt.bankedSteps += banked;
-  rt.segmentPedometerSteps = 0;
-  rt.segmentWatchSteps = 0;
-  rt.lastWatchSteps = null;
+  rt.steps.stepGeneration += 1;
+  const generation = rt.steps.stepGeneration;
+  rt.steps.stepSegmentStart = null;
+  const banked = Math.max(rt.steps.segmentPedometerSteps, rt.steps.segmentWatchSteps);
+  rt.steps.bankedSteps += banked;
+  rt.steps.segmentPedometerSteps = 0;
+  rt.steps.segmentWatchSteps = 0;
+  rt.steps.lastWatchSteps = null;
   stepsBetween(segmentStart, now()).then(
     (answer) => {
-      if (rt.stepGeneration !== generation) return;
+      if (rt.steps.stepGeneration !== generation) return;
       const surplus = Math.max(0, answer) - banked;
       if (!(surplus > 0)) return;
-      rt.bankedSteps += surplus;
+      rt.steps.bankedSteps += surplus;
       const total = totalSteps();
-      if (pub().indoor) publish({ steps: total, distanceM: total * rt.strideM });
+      if (pub().indoor) publish({ steps: total, distanceM: total * rt.session.strideM });
       else publish({ steps: total });
     },
     () => undefined,
@@ -84,20 +98,21 @@ export function bankStepSegment(): void {
 
 /** Stride for filling distance from steps: the user's own from this session's GPS when it is sane. */
 export function fillStride(at: number = now()): number {
-  if (rt.lastWatchStepsAt > 0 && at - rt.lastWatchStepsAt < WATCH_STEPS_FRESH_MS) return rt.strideM;
+  if (rt.steps.lastWatchStepsAt > 0 && at - rt.steps.lastWatchStepsAt < WATCH_STEPS_FRESH_MS)
+    return rt.session.strideM;
   const steps = pub().steps;
-  if (rt.gpsDistanceM >= STRIDE_EST_MIN_GPS_M && steps >= STRIDE_EST_MIN_STEPS) {
-    const ratio = rt.gpsDistanceM / steps;
+  if (rt.ingestion.gpsDistanceM >= STRIDE_EST_MIN_GPS_M && steps >= STRIDE_EST_MIN_STEPS) {
+    const ratio = rt.ingestion.gpsDistanceM / steps;
     if (ratio >= STRIDE_EST_MIN_M && ratio <= STRIDE_EST_MAX_M) return ratio;
   }
-  return rt.strideM;
+  return rt.session.strideM;
 }
 
 export function addFilledDistance(m: number): void {
   if (!(m > 0)) return;
-  rt.filledM += m;
+  rt.steps.filledM += m;
   const distance = pub().distanceM + m;
-  publish({ distanceM: distance, filledM: Math.round(rt.filledM) });
+  publish({ distanceM: distance, filledM: Math.round(rt.steps.filledM) });
   pushSpeedSample(now(), distance);
 }
 
@@ -106,11 +121,11 @@ export function fillFromSteps(from: number, to: number, cap: number, already: nu
   if (GPS_ACTIVITY_CONFIG[pub().activity].wheeled) return;
   const gapS = (to - from) / 1000;
   if (!(gapS > 0 && gapS <= STEP_FILL_MAX_S)) return;
-  const generation = rt.sessionGeneration;
+  const generation = rt.session.sessionGeneration;
   stepsBetween(from, to).then(
     (steps) => {
       if (!(steps > 0) || pub().status !== 'running') return;
-      if (rt.sessionGeneration !== generation) return;
+      if (rt.session.sessionGeneration !== generation) return;
       const fill = Math.min(steps * fillStride(), gapS * STEP_FILL_SPEED_CAP_MS, cap) - already;
       addFilledDistance(fill);
     },

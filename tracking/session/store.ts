@@ -17,6 +17,7 @@ import {
 } from './controls';
 import { finish } from './finish';
 import { forceLocationPoll } from './locationSources';
+import { quietly } from './quietly';
 import { loadSnapshot, resumeTracking } from './restore';
 import { bindActions, pub, useTrackingSessionStore } from './state';
 import { bindIndoorStepsSession } from './sources';
@@ -55,8 +56,5 @@ export function handleSessionCommand(command: string): void {
 
 bindIndoorStepsSession(() => pub());
 
-try {
-  liveActivity.onCommand(handleSessionCommand);
-} catch {
-  // No live activity on this platform.
-}
+// No live activity on this platform is no failure.
+quietly(() => liveActivity.onCommand(handleSessionCommand));

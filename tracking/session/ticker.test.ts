@@ -27,7 +27,7 @@ function setDistance(s: LoadedSession, distanceM: number, speed?: number) {
   if (speed !== undefined) {
     // Called half a second before the tick: the window then spans exactly 10 s at the tick.
     const t = Date.now() + 500;
-    rt.speedSamples = [
+    rt.ingestion.speedSamples = [
       { t: t - 10_000, d: distanceM - speed * 10 },
       { t, d: distanceM },
     ];
@@ -85,16 +85,41 @@ describe('splits', () => {
     await s.advanceTo(1000);
     const second = s.engine().splits[1]!;
     expect(second.i).toBe(2);
-    const notice = ticker.splitLiveNotice(second);
+    const figures = ticker.splitNoticeFigures(second);
+    expect(figures).toMatchObject({ markKm: 6, wheeled: true, seconds: second.seconds });
+    const texts = s.require<typeof import('../sessionTexts')>('@/tracking/sessionTexts');
+    const notice = texts.splitNoticeText(figures);
     expect(notice.title).toBe('6 km');
     expect(notice.body).toMatch(/^\d+:\d\d · \d+\.\d km\/h$/);
+  });
+
+  it('hands the live activity the notice its texts write for a completed split', async () => {
+    const s = await loadSession({ autoPause: false });
+    const { publish } = engineParts(s);
+    const texts = { splitNotice: jest.fn(() => ({ title: 'T', body: 'B' })), watchLabel: () => '' };
+    s.require<typeof import('./deps')>('@/tracking/session/deps').setSessionTexts(texts);
+    const live = s.require<typeof import('@/native/liveActivity')>('@/native/liveActivity');
+    const update = jest.spyOn(live.liveActivity, 'update');
+    await s.engine().start({ activity: 'run' });
+    await s.advanceTo(59_500);
+    publish({ distanceM: 1000 });
+    await s.advanceTo(60_000);
+    expect(texts.splitNotice).toHaveBeenCalledWith({
+      markKm: 1,
+      seconds: 60,
+      wheeled: false,
+      paceSecPerKm: 60,
+      speedKmh: expect.closeTo(60, 9),
+    });
+    expect(update).toHaveBeenLastCalledWith(expect.anything(), { title: 'T', body: 'B' });
+    s.require<typeof import('./deps')>('@/tracking/session/deps').setSessionTexts(null);
   });
 
   it('a split shorter than half a second lasts 1 s', async () => {
     const s = await loadSession({ autoPause: false });
     const { ticker, rt } = engineParts(s);
     await s.engine().start({ activity: 'bike' });
-    rt.splitBase = { ...rt.splitBase, elapsed: 10 };
+    rt.ticker.splitBase = { ...rt.ticker.splitBase, elapsed: 10 };
     expect(ticker.buildSplit(1, 30, 10.4, 0, 0, true)).toMatchObject({
       seconds: 1,
       distanceM: 30,
@@ -120,7 +145,7 @@ describe('heart rate', () => {
     // The first sample comes just after the tick of 1 s: 94 ticks carry a heart rate.
     expect(e.zoneSeconds).toEqual([0, 0, 0, 0, 94, 0]);
     expect(e).toMatchObject({ heartRateBpm: 155, avgHrBpm: 155, maxHrBpm: 155 });
-    expect(rt.hrSeries).toEqual([155, 155, 155]);
+    expect(rt.ticker.hrSeries).toEqual([155, 155, 155]);
 
     // Last sample at 91 s: still there at 111 s (20,000 ms), gone at the tick of 112 s.
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -139,7 +164,7 @@ describe('heart rate', () => {
     const s = await loadSession({ autoPause: false });
     await s.engine().start({ activity: 'walk' });
     await s.advanceTo(61_000);
-    expect(engineParts(s).rt.hrSeries).toEqual([null, null]);
+    expect(engineParts(s).rt.ticker.hrSeries).toEqual([null, null]);
     expect(s.engine()).toMatchObject({ avgHrBpm: null, zoneSeconds: [0, 0, 0, 0, 0, 0] });
   });
 });
@@ -158,8 +183,8 @@ describe('calories', () => {
     const { rt, publish, ticker } = engineParts(s);
     await s.engine().start({ activity: 'walk' });
     publish({ distanceM: distance });
-    rt.hrCoveredSec = covered;
-    rt.hrCalories = hrCalories;
+    rt.ticker.hrCoveredSec = covered;
+    rt.ticker.hrCalories = hrCalories;
     expect(ticker.mechanicalKcal(100)).toBe(distance > 0 ? 100 : 0);
     expect(ticker.computeCalories(100)).toBe(expected);
   });
@@ -180,10 +205,10 @@ describe('window speed and power', () => {
     const { rt } = engineParts(s);
     await s.advanceTo(11_000);
     // Within 6 s of the resume there is no window: the smoothed fix speed stands in.
-    expect(s.engine().recentSpeedMs).toBeCloseTo(rt.smoothedSpeed, 9);
-    const samples = rt.powerSamples;
-    rt.smoothedSpeed = 0.3;
+    expect(s.engine().recentSpeedMs).toBeCloseTo(rt.ingestion.smoothedSpeed, 9);
+    const samples = rt.ticker.powerSamples;
+    rt.ingestion.smoothedSpeed = 0.3;
     await s.advanceTo(12_000);
-    expect(rt.powerSamples).toBe(samples);
+    expect(rt.ticker.powerSamples).toBe(samples);
   });
 });

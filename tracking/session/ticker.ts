@@ -3,12 +3,14 @@
  * 30 s series, the window speed, power, calories and splits (with the split notice to the watch
  * and the live activity), watch statistics every 2 s and the throttled snapshot.
  */
+import { logger } from '@/config/logger';
 import { watchBridge, type WatchSplitNotice } from '@/native/watchBridge';
+import type { Split } from '@/services/records';
 
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
 import { caloriesPerMinuteFromHr, sessionActiveKcal } from '../calories';
 import { estimatePowerW } from '../power';
-import { paceSecPerKm, splitDistanceFor, type Split } from '../splits';
+import { paceSecPerKm, splitDistanceFor } from '../splits';
 import { HR_SERIES_BUCKET_SEC, zoneIndexFor } from '../zones';
 import {
   HR_BLEND_MAX_FACTOR,
@@ -23,8 +25,9 @@ import {
   WINDOW_MIN_SPAN_S,
   WINDOW_S,
 } from './constants';
-import { currentUser, isRussian, userWeightKg } from './deps';
+import { currentUser, sessionTexts, userWeightKg, type SplitNoticeFigures } from './deps';
 import { liveActivityUpdate } from './liveState';
+import { quietly } from './quietly';
 import { freshSplitBase, now, readElapsed, resetHrBucket, rt, type SplitBase } from './runtime';
 import { saveSnapshot } from './snapshot';
 import { haptic } from './sources';
@@ -36,12 +39,12 @@ import type { TrackingPublishedState } from './types';
 export function startTimer(): void {
   stopTimer();
   publish({ elapsed: readElapsed() });
-  rt.ticker = setInterval(tick, TICK_MS);
+  rt.ticker.timer = setInterval(tick, TICK_MS);
 }
 
 export function stopTimer(): void {
-  if (rt.ticker !== null) clearInterval(rt.ticker);
-  rt.ticker = null;
+  if (rt.ticker.timer !== null) clearInterval(rt.ticker.timer);
+  rt.ticker.timer = null;
 }
 
 function round1(x: number): number {
@@ -50,7 +53,7 @@ function round1(x: number): number {
 
 /** Speed over the recent window of distance samples, m/s; null before the window spans 6 s. */
 export function windowSpeed(at: number = now()): number | null {
-  const samples = rt.speedSamples;
+  const samples = rt.ingestion.speedSamples;
   const newest = samples[samples.length - 1];
   if (!newest) return null;
   const cutoff = at - (pub().indoor ? INDOOR_WINDOW_S : WINDOW_S) * 1000;
@@ -79,7 +82,7 @@ export function hrKcalOf(hr: HrTotals, seconds: number): number | null {
 }
 
 export function hrKcalFor(seconds: number): number | null {
-  return hrKcalOf(rt, seconds);
+  return hrKcalOf(rt.ticker, seconds);
 }
 
 export function mechanicalKcal(seconds: number): number {
@@ -90,7 +93,7 @@ export function mechanicalKcal(seconds: number): number {
     distanceM: s.distanceM,
     seconds,
     ascentM: s.ascentM,
-    powerSumWs: rt.powerSum,
+    powerSumWs: rt.ticker.powerSum,
   });
 }
 
@@ -153,7 +156,7 @@ export function buildSplit(
   partial: boolean,
 ): Split {
   return splitFrom(
-    rt.splitBase,
+    rt.ticker.splitBase,
     pub().activity,
     userWeightKg(),
     i,
@@ -179,29 +182,16 @@ export function splitNotice(split: Split): WatchSplitNotice {
   };
 }
 
-function minSec(totalSeconds: number): string {
-  const m = Math.floor(totalSeconds / 60);
-  const s = Math.round(totalSeconds - m * 60);
-  return `${m}:${String(s).padStart(2, '0')}`;
-}
-
-/** The live activity's notice of a completed split. */
-export function splitLiveNotice(split: Split): { title: string; body: string } {
-  const s = pub();
-  const ru = isRussian();
-  const wheeled = GPS_ACTIVITY_CONFIG[s.activity].wheeled;
-  const mark = (split.i * splitDistanceFor(s.activity)) / 1000;
-  const rate = wheeled
-    ? `${split.seconds > 0 ? ((split.distanceM / split.seconds) * 3.6).toFixed(1) : '—'} ${ru ? 'км/ч' : 'km/h'}`
-    : `${minSec(split.paceSecPerKm)} ${ru ? '/км' : '/km'}`;
+/** The figures of the live activity's notice of a completed split. */
+export function splitNoticeFigures(split: Split): SplitNoticeFigures {
+  const activity = pub().activity;
   return {
-    title: `${mark} ${ru ? 'км' : 'km'}`,
-    body: `${minSec(split.seconds)} · ${rate}`,
+    markKm: (split.i * splitDistanceFor(activity)) / 1000,
+    seconds: split.seconds,
+    wheeled: GPS_ACTIVITY_CONFIG[activity].wheeled,
+    paceSecPerKm: split.paceSecPerKm,
+    speedKmh: split.seconds > 0 ? (split.distanceM / split.seconds) * 3.6 : null,
   };
-}
-
-function quietly(task: Promise<unknown>): void {
-  task.catch(() => undefined);
 }
 
 /** Live statistics for the watch, when one is connected and the activity has a watch workout. */
@@ -212,11 +202,11 @@ export function pushWatchStats(): void {
   const elapsed = readElapsed();
   const avgSpeed = elapsed > 0 ? s.distanceM / elapsed : 0;
   const stats = {
-    label: isRussian() ? config.labelRu : config.labelEn,
+    label: sessionTexts().watchLabel(s.activity),
     elapsed,
     distanceM: s.distanceM,
     ascentM: s.ascentM,
-    altitudeM: rt.altitudeRef ?? 0,
+    altitudeM: rt.ingestion.altitudeRef ?? 0,
     splits: s.splits.length,
     controllable: true,
     paused: s.status === 'paused',
@@ -225,41 +215,38 @@ export function pushWatchStats(): void {
       ? { speedKmh: s.recentSpeedMs * 3.6, avgSpeedKmh: avgSpeed * 3.6 }
       : { paceSecPerKm: paceSecPerKm(s.recentSpeedMs), avgPaceSecPerKm: paceSecPerKm(avgSpeed) }),
   };
-  try {
-    quietly(watchBridge.updateWorkoutStats(stats));
-  } catch {
-    // The watch is optional.
-  }
+  // The watch is optional.
+  quietly(() => watchBridge.updateWorkoutStats(stats));
 }
 
 function countHeartRate(bpm: number, patch: Partial<TrackingPublishedState>): void {
-  rt.hrCalories += caloriesPerMinuteFromHr(bpm, currentUser()) / 60;
-  rt.hrCoveredSec += 1;
-  rt.hrSum += bpm;
-  rt.hrSamples += 1;
-  rt.maxHrBpm = Math.max(rt.maxHrBpm, bpm);
-  const base = rt.splitBase;
+  rt.ticker.hrCalories += caloriesPerMinuteFromHr(bpm, currentUser()) / 60;
+  rt.ticker.hrCoveredSec += 1;
+  rt.ticker.hrSum += bpm;
+  rt.ticker.hrSamples += 1;
+  rt.ticker.maxHrBpm = Math.max(rt.ticker.maxHrBpm, bpm);
+  const base = rt.ticker.splitBase;
   base.hrSum += bpm;
   base.hrSamples += 1;
   base.maxHr = Math.max(base.maxHr, bpm);
-  const zone = zoneIndexFor(bpm, rt.zoneFloors);
+  const zone = zoneIndexFor(bpm, rt.session.zoneFloors);
   const zones = pub().zoneSeconds.slice();
   zones[zone] = (zones[zone] ?? 0) + 1;
   patch.zoneSeconds = zones;
-  patch.avgHrBpm = Math.round(rt.hrSum / rt.hrSamples);
-  patch.maxHrBpm = rt.maxHrBpm;
-  const bucket = rt.hrBucket;
+  patch.avgHrBpm = Math.round(rt.ticker.hrSum / rt.ticker.hrSamples);
+  patch.maxHrBpm = rt.ticker.maxHrBpm;
+  const bucket = rt.ticker.hrBucket;
   bucket.sum += bpm;
   bucket.count += 1;
   bucket.peak = Math.max(bucket.peak, bpm);
 }
 
 function closeHrBucketSecond(): void {
-  const bucket = rt.hrBucket;
+  const bucket = rt.ticker.hrBucket;
   bucket.seconds += 1;
   if (bucket.seconds < HR_SERIES_BUCKET_SEC) return;
-  rt.hrSeries.push(bucket.count > 0 ? Math.round(bucket.sum / bucket.count) : null);
-  rt.hrSeriesPeak.push(bucket.peak > 0 ? bucket.peak : null);
+  rt.ticker.hrSeries.push(bucket.count > 0 ? Math.round(bucket.sum / bucket.count) : null);
+  rt.ticker.hrSeriesPeak.push(bucket.peak > 0 ? bucket.peak : null);
   resetHrBucket();
 }
 
@@ -272,15 +259,15 @@ function closeSplits(patch: Partial<TrackingPublishedState>): Split[] {
   const ascent = s.ascentM;
   const done: Split[] = [];
   let splits = s.splits;
-  while (distance - rt.splitBase.distanceM >= splitDistance) {
-    const boundary = rt.splitBase.distanceM + splitDistance;
+  while (distance - rt.ticker.splitBase.distanceM >= splitDistance) {
+    const boundary = rt.ticker.splitBase.distanceM + splitDistance;
     const overshoot = distance - boundary;
-    const v = windowSpeed() ?? rt.smoothedSpeed;
+    const v = windowSpeed() ?? rt.ingestion.smoothedSpeed;
     const elapsed = readElapsed();
     const splitTime = v > SPLIT_BACKDATE_MIN_SPEED_MS ? elapsed - overshoot / v : elapsed;
     const split = buildSplit(splits.length + 1, boundary, splitTime, steps, ascent, false);
     splits = [...splits, split];
-    rt.splitBase = freshSplitBase(boundary, splitTime, steps, ascent);
+    rt.ticker.splitBase = freshSplitBase(boundary, splitTime, steps, ascent);
     done.push(split);
   }
   if (done.length > 0) patch.splits = splits;
@@ -288,16 +275,14 @@ function closeSplits(patch: Partial<TrackingPublishedState>): Split[] {
 }
 
 function announceSplit(split: Split): void {
-  try {
-    quietly(watchBridge.notifySplit(splitNotice(split)));
-  } catch {
-    // The watch is optional.
-  }
+  // The watch is optional.
+  quietly(() => watchBridge.notifySplit(splitNotice(split)));
   haptic('heavy');
   setTimeout(() => haptic('heavy'), SPLIT_SECOND_HAPTIC_MS);
-  rt.liveSplit = split;
-  rt.lastSplitAt = now();
-  liveActivityUpdate(splitLiveNotice(split));
+  rt.ticker.liveSplit = split;
+  rt.ticker.lastSplitAt = now();
+  const texts = sessionTexts();
+  liveActivityUpdate(texts.splitNotice?.(splitNoticeFigures(split)));
 }
 
 export function tick(): void {
@@ -306,8 +291,8 @@ export function tick(): void {
   void refreshSteps();
 
   let heartRate = pub().heartRateBpm;
-  if (heartRate !== null && rt.lastHrAt > 0 && at - rt.lastHrAt > HR_STALE_MS) {
-    console.log(
+  if (heartRate !== null && rt.watch.lastHrAt > 0 && at - rt.watch.lastHrAt > HR_STALE_MS) {
+    logger.debug(
       '[trackingSession] heart rate went stale (no samples for',
       HR_STALE_MS,
       'ms) — clearing',
@@ -321,20 +306,21 @@ export function tick(): void {
 
   const s = pub();
   const running = s.status === 'running';
-  const speed = running ? (windowSpeed(at) ?? rt.smoothedSpeed) : 0;
+  const speed = running ? (windowSpeed(at) ?? rt.ingestion.smoothedSpeed) : 0;
   const power = estimatePowerW({
     activity: s.activity,
     speedMs: speed,
-    climbRateMs: rt.climbRateMs,
+    climbRateMs: rt.ingestion.climbRateMs,
     weightKg: userWeightKg(),
   });
   if (power !== null && speed > POWER_MIN_SPEED_MS) {
-    rt.powerSum += power;
-    rt.powerSamples += 1;
+    rt.ticker.powerSum += power;
+    rt.ticker.powerSamples += 1;
   }
   patch.recentSpeedMs = speed;
   patch.powerW = power;
-  patch.avgPowerW = rt.powerSamples > 0 ? Math.round(rt.powerSum / rt.powerSamples) : null;
+  patch.avgPowerW =
+    rt.ticker.powerSamples > 0 ? Math.round(rt.ticker.powerSum / rt.ticker.powerSamples) : null;
   patch.calories = computeCalories(readElapsed(at));
 
   const completed = running ? closeSplits(patch) : [];

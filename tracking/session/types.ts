@@ -1,7 +1,7 @@
 import type { LiveActivityState as LiveActivityRecord } from '@/native/liveActivity';
+import type { Split } from '@/services/records';
 
 import type { GpsActivityKey } from '../activities';
-import type { Split } from '../splits';
 
 export type TrackingStatus = 'idle' | 'running' | 'paused';
 export type TrackingKind = 'cardio' | 'expedition';

@@ -112,11 +112,11 @@ describe('when the watch ends the workout', () => {
     const toast = s
       .require<typeof import('../sessionToast')>('@/tracking/sessionToast')
       .useToastStore.getState();
-    expect(toast).toMatchObject({
-      visible: true,
-      variant: 'error',
-      message: 'The watch can’t start a workout: open Quelby on the watch and allow Health access.',
-    });
+    expect(toast).toMatchObject({ visible: true, variant: 'error', code: 'watchUnauthorized' });
+    const { toastText } = s.require<typeof import('../sessionTexts')>('@/tracking/sessionTexts');
+    expect(toastText(toast)).toBe(
+      'The watch can’t start a workout: open Quelby on the watch and allow Health access.',
+    );
     expect(s.engine()).toMatchObject({ status: 'running', heartRateBpm: null });
   });
 });

@@ -3,6 +3,7 @@
  * retries, its heart rate, cadence and (indoors) step totals, its commands, and a restart when the
  * watch ends the workout by itself.
  */
+import { logger } from '@/config/logger';
 import { watchBridge, type WatchHeartRateSample } from '@/native/watchBridge';
 
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
@@ -13,21 +14,16 @@ import {
   WATCH_REARM_SPACING_MS,
   WATCH_RETRY_DELAYS_MS,
 } from './constants';
-import { isRussian } from './deps';
+import { quietly } from './quietly';
 import { now, rt } from './runtime';
 import { pub, publish } from './state';
 import { commitSteps } from './steps';
 
 const MAX_ATTEMPTS = WATCH_RETRY_DELAYS_MS.length + 1;
 
-const UNAUTHORIZED_EN =
-  'The watch can’t start a workout: open Quelby on the watch and allow Health access.';
-const UNAUTHORIZED_RU =
-  'Часы не могут начать тренировку: открой Quelby на часах и разреши доступ к Здоровью.';
-
 function removeWatchSubscriptions(): void {
-  const subs = rt.watchSubs;
-  rt.watchSubs = [];
+  const subs = rt.watch.watchSubs;
+  rt.watch.watchSubs = [];
   for (const unsubscribe of subs) {
     try {
       unsubscribe();
@@ -38,52 +34,53 @@ function removeWatchSubscriptions(): void {
 }
 
 function onSample(sample: WatchHeartRateSample, wheeled: boolean): void {
-  rt.lastHrAt = now();
+  rt.watch.lastHrAt = now();
   publish({
     heartRateBpm: sample.bpm,
     watchCadenceSpm: wheeled ? null : (sample.cadenceSpm ?? null),
   });
   const s = pub();
   if (!s.indoor || s.status !== 'running' || typeof sample.steps !== 'number') return;
-  rt.lastWatchStepsAt = now();
-  if (rt.lastWatchSteps === null) {
+  rt.steps.lastWatchStepsAt = now();
+  if (rt.steps.lastWatchSteps === null) {
     // The watch takes over from the pedometer's count of this segment; it never drops.
-    rt.segmentWatchSteps = rt.segmentPedometerSteps;
-  } else if (sample.steps >= rt.lastWatchSteps) {
-    rt.segmentWatchSteps += sample.steps - rt.lastWatchSteps;
+    rt.steps.segmentWatchSteps = rt.steps.segmentPedometerSteps;
+  } else if (sample.steps >= rt.steps.lastWatchSteps) {
+    rt.steps.segmentWatchSteps += sample.steps - rt.steps.lastWatchSteps;
   }
-  rt.lastWatchSteps = sample.steps;
+  rt.steps.lastWatchSteps = sample.steps;
   commitSteps();
 }
 
 function onState(state: string, activity: GpsActivityKey): void {
   if (state === 'unauthorized') {
     publish({ heartRateBpm: null, watchCadenceSpm: null });
-    useToastStore.getState().showToast(isRussian() ? UNAUTHORIZED_RU : UNAUTHORIZED_EN, 'error');
+    useToastStore.getState().showCode('watchUnauthorized', 'error');
     return;
   }
   if (state !== 'ended' && state !== 'error') return;
   publish({ heartRateBpm: null, watchCadenceSpm: null });
-  const stillTracking = pub().status === 'running' && rt.watchActive;
+  const stillTracking = pub().status === 'running' && rt.watch.watchActive;
   const mayReArm =
-    rt.watchReArms < WATCH_MAX_REARMS && now() - rt.lastReArmAt > WATCH_REARM_SPACING_MS;
-  console.log(
+    rt.watch.watchReArms < WATCH_MAX_REARMS &&
+    now() - rt.watch.lastReArmAt > WATCH_REARM_SPACING_MS;
+  logger.debug(
     '[trackingSession] watch workoutState',
     state,
     '· stillTracking',
     stillTracking,
     '· reArms',
-    rt.watchReArms,
+    rt.watch.watchReArms,
     '/',
     WATCH_MAX_REARMS,
     '· mayReArm',
     mayReArm,
   );
   if (!stillTracking || !mayReArm) return;
-  rt.watchReArms += 1;
-  rt.lastReArmAt = now();
+  rt.watch.watchReArms += 1;
+  rt.watch.lastReArmAt = now();
   setTimeout(() => {
-    if (pub().status === 'running' && rt.watchActive) startHeartRate(activity);
+    if (pub().status === 'running' && rt.watch.watchActive) startHeartRate(activity);
   }, WATCH_REARM_DELAY_MS);
 }
 
@@ -100,21 +97,21 @@ export function startHeartRate(activity: GpsActivityKey): void {
   const watchActivity = config.watchActivity;
   if (!watchBridge.available || watchActivity === null) return;
   removeWatchSubscriptions();
-  rt.lastHrAt = 0;
-  rt.watchSubs = [
+  rt.watch.lastHrAt = 0;
+  rt.watch.watchSubs = [
     watchBridge.onHeartRate((sample) => onSample(sample, config.wheeled)),
     watchBridge.onWorkoutState((state) => onState(state, activity)),
     watchBridge.onCommand(onCommand),
   ];
-  rt.watchActive = true;
-  rt.watchGeneration += 1;
-  const generation = rt.watchGeneration;
+  rt.watch.watchActive = true;
+  rt.watch.watchGeneration += 1;
+  const generation = rt.watch.watchGeneration;
   const indoor = pub().indoor;
 
   const attempt = (n: number): void => {
     watchBridge.startWorkout(watchActivity, indoor).then(
       (ok) => {
-        console.log(
+        logger.debug(
           '[trackingSession] watch startWorkout',
           watchActivity,
           'indoor',
@@ -131,8 +128,8 @@ export function startHeartRate(activity: GpsActivityKey): void {
           () => {
             const s = pub();
             if (
-              generation === rt.watchGeneration &&
-              rt.watchActive &&
+              generation === rt.watch.watchGeneration &&
+              rt.watch.watchActive &&
               s.status !== 'idle' &&
               s.heartRateBpm === null
             ) {
@@ -150,10 +147,10 @@ export function startHeartRate(activity: GpsActivityKey): void {
 
 /** Ends the watch side of a session: subscriptions, workout and the published heart rate. */
 export function endWatch(): void {
-  rt.watchActive = false;
+  rt.watch.watchActive = false;
   if (!watchBridge.available) return;
   removeWatchSubscriptions();
-  rt.lastHrAt = 0;
-  watchBridge.stopWorkout().catch(() => undefined);
+  rt.watch.lastHrAt = 0;
+  quietly(() => watchBridge.stopWorkout());
   publish({ heartRateBpm: null, watchCadenceSpm: null });
 }

@@ -1,0 +1,49 @@
+/**
+ * The session engine's place in the app: it keeps the engine's inputs current from the stores
+ * and the interface language, gives it its texts, and turns its end-of-session event into the
+ * exploration upload and the analytics event. Loaded with `tracking/sessionStore.ts`; the engine
+ * itself (tracking/session/) reads no store, translation or service, so tests and benchmarks load
+ * it alone.
+ */
+import { flushExploration } from '@/exploration/sync';
+import { analyticsClient } from '@/services/analyticsClient';
+import { useAccentStore } from '@/store/accent';
+import { events } from '@/store/events';
+import { useTrainingsPrefsStore } from '@/store/trainingsPrefs';
+import { useUserStore } from '@/store/user';
+import { i18n } from '@/translations/i18n';
+
+import { setEngineInputs, setSessionTexts, type EngineUser } from './session/deps';
+import type { SessionEnded } from './session/events';
+import { sessionTexts } from './sessionTexts';
+
+function feed(): void {
+  setEngineInputs({
+    user: (useUserStore.getState().currentUser as EngineUser | null | undefined) ?? null,
+    autoPauseEnabled: useTrainingsPrefsStore.getState().autoPauseEnabled !== false,
+    accentHex: useAccentStore.getState().accent,
+    language: typeof i18n.language === 'string' ? i18n.language : 'en',
+  });
+}
+
+function onSessionEnded(ended: SessionEnded): void {
+  void flushExploration();
+  if (ended.freezes > 0) {
+    analyticsClient.capture('session_auto_paused', {
+      activity: ended.activity,
+      kind: ended.kind,
+      freezes: ended.freezes,
+      frozenSec: Math.round(ended.frozenMs / 1000),
+      seconds: ended.seconds,
+      distanceM: Math.round(ended.distanceM),
+    });
+  }
+}
+
+feed();
+useUserStore.subscribe(feed);
+useTrainingsPrefsStore.subscribe(feed);
+useAccentStore.subscribe(feed);
+i18n.on('languageChanged', feed);
+setSessionTexts(sessionTexts);
+events.on('sessionEnded', onSessionEnded);
