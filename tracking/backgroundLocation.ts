@@ -13,6 +13,8 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { errorText, logger } from '@/config/logger';
+
 export const QUEST_LOCATION_TASK = 'quest-location-tracking';
 
 /** Newest fixes kept while nobody listens: about 83 minutes at one fix a second. */
@@ -55,7 +57,7 @@ function handleDelivery({ data, error }: TaskManager.TaskManagerTaskBody<QuestTa
     try {
       receiver(fixes);
     } catch (e) {
-      console.warn('[backgroundLocation] receiver failed:', e instanceof Error ? e.message : e);
+      logger.warn('[backgroundLocation] receiver failed:', errorText(e));
     }
     return;
   }

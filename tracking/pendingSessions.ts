@@ -15,6 +15,7 @@
  * looked for on the server, and one found completed there is taken off the queue instead of being
  * uploaded twice.
  */
+import { errorText, logger } from '@/config/logger';
 import { createPersistedStore } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
 import { errorStatus } from '@/services/requestErrors';
@@ -153,7 +154,7 @@ export const usePendingSessionsStore = createPersistedStore<
     const outcome = await trainingsService.recordGpsSessionOutcome(finishedSession(item));
     if (outcome.ok) return 'uploaded';
     if (isRefusedForGood(outcome.error)) {
-      console.warn(
+      logger.warn(
         `[pending-sessions] session ${item.queuedId} refused (${errorStatus(outcome.error)}), set aside`,
       );
       setAside(item, outcome.error);
@@ -195,7 +196,7 @@ export const usePendingSessionsStore = createPersistedStore<
           }
         }
       } catch (error) {
-        console.warn(`[pending-sessions] flush failed: ${(error as Error)?.message}`);
+        logger.warn(`[pending-sessions] flush failed: ${errorText(error)}`);
       } finally {
         running = false;
         set({ flushing: false });
@@ -204,7 +205,7 @@ export const usePendingSessionsStore = createPersistedStore<
         try {
           await useUserStore.getState().fetchCurrentUser();
         } catch (error) {
-          console.warn(`[pending-sessions] user refresh failed: ${(error as Error)?.message}`);
+          logger.warn(`[pending-sessions] user refresh failed: ${errorText(error)}`);
         }
       }
     },
