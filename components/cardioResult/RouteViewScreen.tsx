@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
 import { GlassPill } from '@/components/map/GlassPill';
+import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapView, Marker, Polygon, Polyline } from '@/components/map/MapView';
 import type { MapViewHandle } from '@/components/map/types';
 import { ROUTE_START_COLOR } from '@/components/route';
@@ -119,14 +120,14 @@ export function RouteViewScreen() {
   const first = data?.route[0];
   if (!data || !first) {
     return (
-      <View style={styles.empty} testID="route-view-empty">
+      <MapScreenCentre testID="route-view-empty" gap={18}>
         <Text style={styles.emptyText}>
           {inline({ en: 'No route to show', ru: 'Маршрут недоступен' }, ru)}
         </Text>
         <Pressable onPress={goBack} style={styles.emptyBack} accessibilityRole="button">
           <Text style={styles.emptyBackText}>{inline({ en: 'Back', ru: 'Назад' }, ru)}</Text>
         </Pressable>
-      </View>
+      </MapScreenCentre>
     );
   }
 
@@ -134,128 +135,126 @@ export function RouteViewScreen() {
   const hasStats = data.stats.length > 0;
 
   return (
-    <View style={styles.root} testID="route-view">
-      <MapView
-        ref={map}
-        style={StyleSheet.absoluteFill}
-        dark
-        initialRegion={{
-          latitude: first.lat,
-          longitude: first.lng,
-          latitudeDelta: INITIAL_SPAN,
-          longitudeDelta: INITIAL_SPAN,
-        }}
-        showsUserLocation={false}
-        showsMyLocationButton={false}
-        showsCompass={false}
-        mapPadding={routeMapPadding(hasStats)}
-        onMapReady={fitAll}
-        testID="route-view-map"
-      >
-        <Polyline
-          coordinates={line}
-          strokeColor={accent}
-          strokeWidth={5}
-          lineCap="round"
-          lineJoin="round"
-        />
-        {zones.map((z) => (
-          <Polygon
-            key={`area-${z.key}`}
-            coordinates={z.rect}
-            strokeColor={ROUTE_START_COLOR}
-            strokeWidth={2}
-            fillColor={`${ROUTE_START_COLOR}55`}
+    <MapScreenFrame
+      testID="route-view"
+      topStyle={styles.topBar}
+      map={
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          dark
+          initialRegion={{
+            latitude: first.lat,
+            longitude: first.lng,
+            latitudeDelta: INITIAL_SPAN,
+            longitudeDelta: INITIAL_SPAN,
+          }}
+          showsUserLocation={false}
+          showsMyLocationButton={false}
+          showsCompass={false}
+          mapPadding={routeMapPadding(hasStats)}
+          onMapReady={fitAll}
+          testID="route-view-map"
+        >
+          <Polyline
+            coordinates={line}
+            strokeColor={accent}
+            strokeWidth={5}
+            lineCap="round"
+            lineJoin="round"
           />
-        ))}
-        {zones.map((z) =>
-          z.centre ? (
-            <Marker
-              key={`badge-${z.key}`}
-              coordinate={toLatLng(z.centre)}
-              anchor={CENTRE}
-              tracksViewChanges={false}
-            >
-              <ZoneBadge />
-            </Marker>
-          ) : null,
-        )}
-        <Marker coordinate={toLatLng(first)} anchor={CENTRE} tracksViewChanges={false}>
-          <StartDot />
-        </Marker>
-        <Marker coordinate={toLatLng(last)} anchor={FLAG_ANCHOR} tracksViewChanges={false}>
-          <FinishFlag color={accent} />
-        </Marker>
-      </MapView>
-
-      <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
-        <GlassBackButton />
-        <GlassPill style={styles.titlePill}>
-          <Text style={styles.title} numberOfLines={1}>
-            {data.title}
-          </Text>
-        </GlassPill>
-        <HapticPressable
-          onPress={onShare}
-          disabled={busy}
-          style={styles.roundButton}
-          accessibilityRole="button"
-          accessibilityLabel={inline({ en: 'Share', ru: 'Поделиться' }, ru)}
-          accessibilityState={{ disabled: busy, busy }}
-          testID="route-view-share"
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Ionicons name="share-outline" size={20} color={colors.white} />
-          )}
-        </HapticPressable>
-        <HapticPressable
-          onPress={fitAll}
-          style={styles.roundButton}
-          accessibilityRole="button"
-          accessibilityLabel={inline(
-            { en: 'Show the whole route', ru: 'Показать весь маршрут' },
-            ru,
-          )}
-          testID="route-view-fit"
-        >
-          <Ionicons name="scan-outline" size={20} color={colors.white} />
-        </HapticPressable>
-      </View>
-
-      {hasStats ? (
-        <View
-          style={[styles.statsBar, { paddingBottom: insets.bottom + 14 }]}
-          testID="route-view-stats"
-        >
-          {data.stats.map((s, i) => (
-            <View key={`${i}-${s.label}`} style={styles.stat}>
-              <Text style={[styles.statValue, { color: accent }]} numberOfLines={1}>
-                {s.value}
-              </Text>
-              <Text style={styles.statLabel} numberOfLines={1}>
-                {s.label.toUpperCase()}
-              </Text>
-            </View>
+          {zones.map((z) => (
+            <Polygon
+              key={`area-${z.key}`}
+              coordinates={z.rect}
+              strokeColor={ROUTE_START_COLOR}
+              strokeWidth={2}
+              fillColor={`${ROUTE_START_COLOR}55`}
+            />
           ))}
-        </View>
-      ) : null}
-
+          {zones.map((z) =>
+            z.centre ? (
+              <Marker
+                key={`badge-${z.key}`}
+                coordinate={toLatLng(z.centre)}
+                anchor={CENTRE}
+                tracksViewChanges={false}
+              >
+                <ZoneBadge />
+              </Marker>
+            ) : null,
+          )}
+          <Marker coordinate={toLatLng(first)} anchor={CENTRE} tracksViewChanges={false}>
+            <StartDot />
+          </Marker>
+          <Marker coordinate={toLatLng(last)} anchor={FLAG_ANCHOR} tracksViewChanges={false}>
+            <FinishFlag color={accent} />
+          </Marker>
+        </MapView>
+      }
+      top={
+        <>
+          <GlassBackButton />
+          <GlassPill style={styles.titlePill}>
+            <Text style={styles.title} numberOfLines={1}>
+              {data.title}
+            </Text>
+          </GlassPill>
+          <HapticPressable
+            onPress={onShare}
+            disabled={busy}
+            style={styles.roundButton}
+            accessibilityRole="button"
+            accessibilityLabel={inline({ en: 'Share', ru: 'Поделиться' }, ru)}
+            accessibilityState={{ disabled: busy, busy }}
+            testID="route-view-share"
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Ionicons name="share-outline" size={20} color={colors.white} />
+            )}
+          </HapticPressable>
+          <HapticPressable
+            onPress={fitAll}
+            style={styles.roundButton}
+            accessibilityRole="button"
+            accessibilityLabel={inline(
+              { en: 'Show the whole route', ru: 'Показать весь маршрут' },
+              ru,
+            )}
+            testID="route-view-fit"
+          >
+            <Ionicons name="scan-outline" size={20} color={colors.white} />
+          </HapticPressable>
+        </>
+      }
+      overMap={
+        hasStats ? (
+          <View
+            style={[styles.statsBar, { paddingBottom: insets.bottom + 14 }]}
+            testID="route-view-stats"
+          >
+            {data.stats.map((s, i) => (
+              <View key={`${i}-${s.label}`} style={styles.stat}>
+                <Text style={[styles.statValue, { color: accent }]} numberOfLines={1}>
+                  {s.value}
+                </Text>
+                <Text style={styles.statLabel} numberOfLines={1}>
+                  {s.label.toUpperCase()}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null
+      }
+    >
       {shareSpec ? <ShareSheet spec={shareSpec} onClose={() => setShareSpec(null)} /> : null}
-    </View>
+    </MapScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 18,
-    backgroundColor: colors.black,
-  },
   emptyText: { color: colors.white, fontSize: type.button, fontWeight: '700' },
   emptyBack: {
     paddingHorizontal: 22,
@@ -264,14 +263,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rule,
   },
   emptyBackText: { color: colors.white, fontSize: type.body, fontWeight: '800' },
-  topBar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
+  topBar: { alignItems: 'center', gap: 8 },
   titlePill: { flex: 1, height: 44 },
   title: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   roundButton: {

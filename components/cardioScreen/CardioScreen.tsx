@@ -20,6 +20,7 @@ import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverl
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';
+import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import type { MapViewHandle } from '@/components/map/types';
 import { useExploredStore } from '@/exploration/exploredStore';
 import type { MapRegion } from '@/exploration/grid';
@@ -121,7 +122,7 @@ export function CardioScreen() {
 
   if (!own.region) {
     return (
-      <View style={styles.waiting} testID="cardio-waiting">
+      <MapScreenCentre testID="cardio-waiting" gap={20}>
         {own.errorText ? (
           <>
             <Text style={styles.errorText}>{own.errorText}</Text>
@@ -137,13 +138,15 @@ export function CardioScreen() {
         ) : (
           <ActivityIndicator size="large" color={CARDIO_ACCENT} testID="cardio-spinner" />
         )}
-      </View>
+      </MapScreenCentre>
     );
   }
 
   return (
-    <View style={styles.root} testID="cardio-screen">
-      <View style={styles.mapArea}>
+    <MapScreenFrame
+      testID="cardio-screen"
+      topStyle={styles.topBar}
+      map={
         <CardioMap
           mapRef={map}
           region={own.region}
@@ -162,31 +165,36 @@ export function CardioScreen() {
           onToggleFog={() => setFogShown((v) => !v)}
           onResetNorth={camera.onResetNorth}
         />
-        <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
+      }
+      top={
+        <>
           <GlassBackButton onPress={vm.minimize} />
           <GpsStatusPill accuracy={accuracy} />
           <ActivityTitle icon={config.icon} title={vm.title} maxWidth="52%" testID="cardio-title" />
-        </View>
-      </View>
-      <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
-        <CardioPager
-          isRu={isRu}
-          wheeled={config.wheeled}
-          splitDistanceM={config.splitDistanceM}
-          figures={vm}
-        />
-        <View style={styles.controls}>
-          <CardioControls
+        </>
+      }
+      below={
+        <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
+          <CardioPager
             isRu={isRu}
-            status={vm.status}
-            autoPaused={vm.autoPaused}
-            onStart={onStart}
-            onPause={vm.pauseSession}
-            onResume={vm.resumeSession}
-            onFinish={vm.onFinish}
+            wheeled={config.wheeled}
+            splitDistanceM={config.splitDistanceM}
+            figures={vm}
           />
+          <View style={styles.controls}>
+            <CardioControls
+              isRu={isRu}
+              status={vm.status}
+              autoPaused={vm.autoPaused}
+              onStart={onStart}
+              onPause={vm.pauseSession}
+              onResume={vm.resumeSession}
+              onFinish={vm.onFinish}
+            />
+          </View>
         </View>
-      </View>
+      }
+    >
       <SplitBanner
         split={vm.lastSplit}
         isRu={isRu}
@@ -205,20 +213,11 @@ export function CardioScreen() {
           onViewRoute={canViewRoute ? onViewRoute : undefined}
         />
       ) : null}
-    </View>
+    </MapScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 20,
-  },
   errorText: {
     color: colors.white,
     fontSize: type.bodyLarge,
@@ -232,15 +231,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rule,
   },
   backText: { color: colors.white, fontSize: type.body, fontWeight: '700' },
-  mapArea: { flex: 1 },
-  topBar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  topBar: { alignItems: 'center', justifyContent: 'space-between' },
   panel: { backgroundColor: colors.black, paddingTop: 4, gap: 8 },
   controls: { paddingHorizontal: 20 },
 });

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/components/color';
 import { GlassBackButton } from '@/components/GlassBackButton';
+import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapView } from '@/components/map/MapView';
 import type { Region } from '@/components/map/types';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
@@ -57,7 +58,7 @@ export function ExplorationMapScreen() {
 
   if (!region) {
     return (
-      <View style={styles.centre} testID="exploration-map-empty">
+      <MapScreenCentre testID="exploration-map-empty" gap={12}>
         <View style={[styles.back, { top: insets.top + 8 }]}>
           <GlassBackButton />
         </View>
@@ -70,71 +71,70 @@ export function ExplorationMapScreen() {
             <Text style={styles.emptySubtitle}>{t('v2.explorationMap.emptySubtitle')}</Text>
           </>
         )}
-      </View>
+      </MapScreenCentre>
     );
   }
 
   return (
-    <View style={styles.root} testID="exploration-map">
-      <MapView
-        testID="exploration-map-view"
-        style={StyleSheet.absoluteFill}
-        initialRegion={region}
-        dark
-        showsUserLocation={false}
-        showsMyLocationButton={false}
-        showsCompass={false}
-        onRegionChangeComplete={onRegionChangeComplete}
-      >
-        {steps ? (
-          <FogLayer
-            cells={cells}
-            region={region}
-            steps={steps}
-            fillColor={withOpacity(accent, 0.25)}
-            strokeColor={withOpacity(accent, 0.5)}
-          />
-        ) : null}
-      </MapView>
-      <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
-        <GlassBackButton />
-        <View style={styles.card} testID="exploration-map-card">
-          <Text style={styles.title} numberOfLines={1}>
-            {t('v2.explorationMap.title')}
-          </Text>
-          {cells.length > 0 ? (
-            <Text style={styles.stats} testID="exploration-map-stats">
-              {t('v2.explorationMap.stats', explorationStats(cells.length))}
-            </Text>
+    <MapScreenFrame
+      testID="exploration-map"
+      topStyle={styles.top}
+      map={
+        <MapView
+          testID="exploration-map-view"
+          style={StyleSheet.absoluteFill}
+          initialRegion={region}
+          dark
+          showsUserLocation={false}
+          showsMyLocationButton={false}
+          showsCompass={false}
+          onRegionChangeComplete={onRegionChangeComplete}
+        >
+          {steps ? (
+            <FogLayer
+              cells={cells}
+              region={region}
+              steps={steps}
+              fillColor={withOpacity(accent, 0.25)}
+              strokeColor={withOpacity(accent, 0.5)}
+            />
           ) : null}
+        </MapView>
+      }
+      top={
+        <>
+          <GlassBackButton />
+          <View style={styles.card} testID="exploration-map-card">
+            <Text style={styles.title} numberOfLines={1}>
+              {t('v2.explorationMap.title')}
+            </Text>
+            {cells.length > 0 ? (
+              <Text style={styles.stats} testID="exploration-map-stats">
+                {t('v2.explorationMap.stats', explorationStats(cells.length))}
+              </Text>
+            ) : null}
+          </View>
+        </>
+      }
+      overMap={
+        <View style={[styles.bottom, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+          <WorkoutBannerButton
+            title={t('v2.explorationMap.startExpedition')}
+            iconName="compass"
+            backgroundColor={accent}
+            iconColor={accent}
+            textColor={colors.onAccent}
+            size="compact"
+            onPress={startExpedition}
+            testID="exploration-map-start"
+          />
         </View>
-      </View>
-      <View style={[styles.bottom, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
-        <WorkoutBannerButton
-          title={t('v2.explorationMap.startExpedition')}
-          iconName="compass"
-          backgroundColor={accent}
-          iconColor={accent}
-          textColor={colors.onAccent}
-          size="compact"
-          onPress={startExpedition}
-          testID="exploration-map-start"
-        />
-      </View>
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
-  centre: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 12,
-  },
   back: { position: 'absolute', left: 16 },
   emptyTitle: { color: colors.white, fontSize: type.title, fontWeight: '900', textAlign: 'center' },
   emptySubtitle: {
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
   },
-  top: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', gap: 10 },
+  top: { gap: 10 },
   card: {
     flex: 1,
     borderRadius: 22,
