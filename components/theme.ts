@@ -164,14 +164,18 @@ export const shellColors = {
 /** White at the strengths the home cards, celebrations and achievement screens use. */
 export const white = {
   full: '#FFFFFF',
+  a78: 'rgba(255,255,255,0.78)',
   a70: 'rgba(255,255,255,0.7)',
   a60: 'rgba(255,255,255,0.6)',
   a50: 'rgba(255,255,255,0.5)',
   a45: 'rgba(255,255,255,0.45)',
   a40: 'rgba(255,255,255,0.4)',
   a35: 'rgba(255,255,255,0.35)',
+  a28: 'rgba(255,255,255,0.28)',
+  a25: 'rgba(255,255,255,0.25)',
   a20: 'rgba(255,255,255,0.2)',
   a12: 'rgba(255,255,255,0.12)',
+  a10: 'rgba(255,255,255,0.1)',
   a08: 'rgba(255,255,255,0.08)',
   a06: 'rgba(255,255,255,0.06)',
   a05: 'rgba(255,255,255,0.05)',

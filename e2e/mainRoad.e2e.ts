@@ -173,6 +173,37 @@ describeApp(
         `uploaded ${uploaded} m is within 2 % of the ${live} m shown`,
       );
 
+      // Back home: the streak counted for this first workout plays about 1.2 s later, then the
+      // first-workout achievement, and after "Nice" nothing remains.
+      await page.getByText('Done', { exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/v2' || url.pathname === '/v2/', {
+        timeout: 15_000,
+      });
+      const home = Date.now();
+      await page.getByTestId('streak-celebration').waitFor({ timeout: 10_000 });
+      const after = Date.now() - home;
+      t.diagnostic(`streak celebration ${after} ms after home`);
+      assert.ok(after >= 1000, `the streak celebration waits for the screen to settle (${after} ms)`);
+      const counted = backend.db.users.get(userId)?.streakProfile?.comboCount;
+      assert.equal(counted, 1, 'the stand-in counted the first streak day');
+      await sleep(1600);
+      assert.equal(
+        (await page.getByTestId('streak-count-value').innerText()).trim(),
+        String(counted),
+        'the celebration shows the counted streak',
+      );
+      await page.screenshot({ path: join(ARTIFACTS, 'main-road-streak.png') });
+      await page.getByText('Keep going').click();
+      await page.getByText('First workout').waitFor({ timeout: 5_000 });
+      await page.getByText('Nice').waitFor();
+      await sleep(1000);
+      await page.screenshot({ path: join(ARTIFACTS, 'main-road-unlock.png') });
+      await page.getByText('Nice').click();
+      await sleep(2500);
+      assert.equal(await page.getByTestId('achievement-unlock').count(), 0);
+      assert.equal(await page.getByTestId('streak-celebration').count(), 0);
+      assert.equal(await page.getByTestId('celebration-backdrop').count(), 0);
+
       assert.deepEqual(
         app().pageErrors.map((e) => e.message),
         [],

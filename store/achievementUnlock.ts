@@ -1,33 +1,30 @@
+import { toAchievement, type Achievement } from '@/services/achievement';
+
+import { events } from './events';
 import { createPersistedStore } from './persisted';
 
-/** An achievement as the backend's gallery and unlock events carry it; identified by `slug`. */
-export interface Achievement {
-  slug: string;
-  /** The tier's threshold. */
-  target?: number;
-  params?: { exerciseKey?: string; [key: string]: unknown };
-  [key: string]: unknown;
-}
+export type { Achievement } from '@/services/achievement';
 
 export interface AchievementUnlockState {
   /** Unlocked achievements waiting to be shown, oldest first. */
   pending: Achievement[];
 
-  queue(list: readonly Record<string, unknown>[]): void;
+  /** Records as the backend sent them; those without a slug are left out. */
+  queue(list: readonly unknown[]): void;
   shift(): void;
   reset(): void;
 }
 
-function isAchievement(v: unknown): v is Achievement {
-  return typeof v === 'object' && v !== null && typeof (v as Achievement).slug === 'string';
+function achievementsIn(list: readonly unknown[]): Achievement[] {
+  return list.map(toAchievement).filter((a): a is Achievement => a !== null);
 }
 
 /** Appends the entries whose slug is neither pending nor earlier in the same list. */
 function appendNew(pending: Achievement[], list: readonly unknown[]): Achievement[] | null {
   const seen = new Set(pending.map((a) => a.slug));
   const fresh: Achievement[] = [];
-  for (const entry of list) {
-    if (!isAchievement(entry) || seen.has(entry.slug)) continue;
+  for (const entry of achievementsIn(list)) {
+    if (seen.has(entry.slug)) continue;
     seen.add(entry.slug);
     fresh.push(entry);
   }
@@ -39,7 +36,7 @@ export const useAchievementUnlockStore = createPersistedStore<AchievementUnlockS
   {
     name: 'achievement-unlock-v1',
     fields: ['pending'],
-    revive: { pending: (v) => (Array.isArray(v) ? v.filter(isAchievement) : undefined) },
+    revive: { pending: (v) => (Array.isArray(v) ? achievementsIn(v) : undefined) },
   },
   (set, get) => ({
     pending: [],
@@ -58,3 +55,10 @@ export const useAchievementUnlockStore = createPersistedStore<AchievementUnlockS
     reset: () => set({ pending: [] }),
   }),
 );
+
+// The achievements a completion unlocked are queued in one call.
+events.on('trainingCompleted', ({ unlockedAchievements }) => {
+  if (unlockedAchievements.length > 0) {
+    useAchievementUnlockStore.getState().queue(unlockedAchievements);
+  }
+});

@@ -100,7 +100,18 @@ describe('after a restart', () => {
       exerciseKey: 'run',
       recordedDate: '2025-03-02',
     });
-    expect(second.achievements.getState().pending).toEqual([{ slug: 'pioneer', target: 1 }]);
+    // Queued records are kept in their decoded form: the fields the server left out read empty.
+    expect(second.achievements.getState().pending).toEqual([
+      {
+        slug: 'pioneer',
+        category: '',
+        icon: '',
+        unlocked: false,
+        hidden: false,
+        current: 0,
+        target: 1,
+      },
+    ]);
     expect(second.health.getState().pending).toEqual(summary);
     expect(useHealthImportCelebrationStore.getState().pending).toBeNull();
   });

@@ -1,37 +1,53 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Portal } from '@/components/Portal';
+import { celebrationColors } from '@/components/theme';
 import { useAchievementUnlockStore } from '@/store/achievementUnlock';
 import { useHealthImportCelebrationStore } from '@/store/healthImportCelebration';
 import { useStreakCelebrationStore } from '@/store/streakCelebration';
 
-import { STAGE_SETTLE_MS, useCelebrationStageStore } from './celebrationStage';
-import { useDelayedFlag } from './useDelayedFlag';
+import { CELEBRATION_SETTLE_MS, useCelebrationStage } from './celebrationStage';
 import { useOnWorkoutRoute } from './useRouteRules';
 
 /**
- * Covers the screen with a dark layer while a streak celebration or an achievement waits to be
- * shown, so the celebrations play one after another on a calm stage.
+ * One opaque layer under the celebrations, so the short gaps between two of them show a plain
+ * background instead of the screen. It rises a full settle time after it is first wanted, stays up
+ * across any number of celebrations, and goes at once when it is no longer wanted. It is the only
+ * writer of the celebration stage.
  */
 export function CelebrationBackdrop() {
   const streakPending = useStreakCelebrationStore((s) => s.pending != null);
   const achievementsPending = useAchievementUnlockStore((s) => s.pending.length > 0);
   const healthPending = useHealthImportCelebrationStore((s) => s.pending != null);
   const onWorkout = useOnWorkoutRoute();
-  const shown = useDelayedFlag(
-    (streakPending || achievementsPending) && !healthPending && !onWorkout,
-    STAGE_SETTLE_MS,
-  );
+  const wanted = (streakPending || achievementsPending) && !healthPending && !onWorkout;
+  const [up, setUp] = useState(false);
 
   useEffect(() => {
-    useCelebrationStageStore.getState().setActive(shown);
+    if (!wanted) return undefined;
+    const timer = setTimeout(() => setUp(true), CELEBRATION_SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      // Down at once; the next rise waits in full again.
+      setUp(false);
+    };
+  }, [wanted]);
+
+  const shown = wanted && up;
+  useEffect(() => {
+    useCelebrationStage.getState().setActive(shown);
   }, [shown]);
-  useEffect(() => () => useCelebrationStageStore.getState().setActive(false), []);
+  useEffect(() => () => useCelebrationStage.getState().setActive(false), []);
 
   if (!shown) return null;
-  return <View style={styles.backdrop} testID="celebration-backdrop" />;
+  return (
+    <Portal>
+      <View style={styles.backdrop} testID="celebration-backdrop" />
+    </Portal>
+  );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#050506' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: celebrationColors.stage },
 });

@@ -1,38 +1,151 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { HapticPressable } from '@/components/HapticPressable';
-import { useHealthImportCelebrationStore } from '@/store/healthImportCelebration';
-import { useHasHydrated } from '@/store/persisted';
+import { withOpacity } from '@/components/color';
+import { celebrationColors, useAccent, white } from '@/components/theme';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import {
+  useHealthImportCelebrationStore,
+  type HealthImportSummary,
+} from '@/store/healthImportCelebration';
+import { dateLocale } from '@/translations/dateLocale';
 
-import { STAGE_SETTLE_MS } from './celebrationStage';
-import { celebrationStyles as styles } from './celebrationStyles';
-import { useDelayedFlag } from './useDelayedFlag';
+import { CELEBRATION_SETTLE_MS } from './celebrationStage';
+import {
+  importActivity,
+  importCalories,
+  importDistance,
+  importDuration,
+  newestFirst,
+} from './healthImportFormat';
 
-/** Tells the user which workouts came in from the health platform. */
+type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * Whether the summary sheet shows: a full settle time after a summary becomes pending, then once
+ * its store has loaded. It has no route rule, so it also shows on a workout screen.
+ */
+function useSheetVisible(pending: HealthImportSummary | null): boolean {
+  const [shownFor, setShownFor] = useState<HealthImportSummary | null>(null);
+  useEffect(() => {
+    if (!pending) return undefined;
+    const store = useHealthImportCelebrationStore;
+    let unsubscribe: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      if (store.hasHydrated()) setShownFor(pending);
+      else unsubscribe = store.onHydrated(() => setShownFor(pending));
+    }, CELEBRATION_SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe?.();
+      setShownFor(null);
+    };
+  }, [pending]);
+  return pending != null && shownFor === pending;
+}
+
+/** Tells the user which workouts came in from the health platform and what levelled up. */
 export function HealthImportCelebrationModal() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const accent = useAccent();
+  const { height } = useWindowDimensions();
   const pending = useHealthImportCelebrationStore((s) => s.pending);
-  const loaded = useHasHydrated(useHealthImportCelebrationStore);
-  const shown = useDelayedFlag(loaded && pending != null, STAGE_SETTLE_MS);
+  const visible = useSheetVisible(pending);
 
-  if (!shown || !pending) return null;
+  if (!visible || !pending) return null;
   const close = () => useHealthImportCelebrationStore.getState().clear();
+  const workouts = newestFirst(Array.isArray(pending.workouts) ? pending.workouts : []);
+  const levelUps = Array.isArray(pending.levelUps) ? pending.levelUps : [];
   return (
     <BottomSheet onClose={close}>
       <Text style={styles.title}>{t('v2.healthImportCelebration.title')}</Text>
-      <Text style={styles.subtitle}>
+      <Text style={styles.count}>
         {t('v2.healthImportCelebration.importedCount', { count: pending.importedCount })}
       </Text>
-      <HapticPressable
-        accessibilityRole="button"
-        style={styles.primary}
+      <ScrollView style={{ maxHeight: height / 2 }} showsVerticalScrollIndicator>
+        {workouts.map((w, index) => {
+          const activity = importActivity(w.exerciseKey);
+          const kcal = importCalories(w.calories);
+          return (
+            <View key={`${w.occurredAt}-${index}`} style={styles.card} testID="health-import-workout">
+              <View style={styles.row}>
+                {activity.icon ? (
+                  <MaterialCommunityIcons
+                    name={activity.icon as CommunityIcon}
+                    size={16}
+                    color={accent}
+                    testID={`health-import-icon-${activity.icon}`}
+                  />
+                ) : null}
+                <Text style={styles.label}>{activity.label}</Text>
+                <Text style={styles.when}>
+                  {dateLocale(w.occurredAt).locale(i18n.language).format('D MMM · HH:mm')}
+                </Text>
+              </View>
+              <View style={styles.figures}>
+                <Text style={styles.figure}>{importDistance(w.distanceM)}</Text>
+                <Text style={styles.figure}>{importDuration(w.durationSec)}</Text>
+                {kcal ? <Text style={styles.figure}>{kcal}</Text> : null}
+              </View>
+            </View>
+          );
+        })}
+        {levelUps.length > 0 ? (
+          <View style={styles.levelUps}>
+            {levelUps.map((l, index) => (
+              <View
+                key={`${l.exerciseKey}-${index}`}
+                style={[styles.levelUp, { backgroundColor: withOpacity(accent, 0x1a / 255) }]}
+              >
+                <Text style={styles.label}>{importActivity(l.exerciseKey).label}</Text>
+                <Text style={styles.levels}>{`${l.from} → ${l.to}`}</Text>
+                <Text style={[styles.chip, { backgroundColor: accent }]}>
+                  {t('workoutResult.levelUp')}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      <WorkoutBannerButton
+        size="large"
+        title={t('v2.healthImportCelebration.done')}
         onPress={close}
+        backgroundColor={accent}
+        textColor={celebrationColors.onAccent}
+        iconColor={accent}
+        iconName="checkmark"
+        style={styles.done}
         testID="health-import-done"
-      >
-        <Text style={styles.primaryText}>{t('v2.healthImportCelebration.done')}</Text>
-      </HapticPressable>
+      />
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { color: white.full, fontSize: 26, fontWeight: '900' },
+  count: { marginTop: 4, marginBottom: 16, color: white.a50, fontSize: 13 },
+  card: { marginBottom: 8, padding: 14, borderRadius: 18, backgroundColor: white.a05 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { flexShrink: 1, color: white.full, fontSize: 14, fontWeight: '700' },
+  when: { marginLeft: 'auto', color: white.a40, fontSize: 12 },
+  figures: { flexDirection: 'row', gap: 14, marginTop: 6 },
+  figure: { color: white.a60, fontSize: 13 },
+  levelUps: { marginTop: 16, gap: 8 },
+  levelUp: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 16 },
+  levels: { color: white.a70, fontSize: 14 },
+  chip: {
+    marginLeft: 'auto',
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    color: celebrationColors.onAccent,
+    fontSize: 11,
+    fontWeight: '800',
+  },
+  done: { marginTop: 16 },
+});

@@ -2,9 +2,8 @@
  * The signed-in area in a router: its floating tab bar, the celebrations that wait for the user
  * to leave a workout and then play in order, and the onboarding-finale gate.
  */
-import { Text } from 'react-native';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { analyticsClient } from '@/services/analyticsClient';
 import { useAchievementUnlockStore } from '@/store/achievementUnlock';
@@ -12,6 +11,7 @@ import { useHealthImportCelebrationStore } from '@/store/healthImportCelebration
 import { useOnboardingStore } from '@/store/onboarding';
 import { useStreakCelebrationStore } from '@/store/streakCelebration';
 import { useUserStore, type User } from '@/store/user';
+import { advance, openSignedIn } from '@/test/signedInArea';
 import '@/translations/i18n';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
@@ -35,47 +35,6 @@ jest.mock('@/services/analyticsClient', () => ({
 }));
 
 const capture = analyticsClient.capture as jest.Mock;
-const OTHER_V2_SCREENS = [
-  'profile',
-  'history',
-  'exploration-map',
-  'plan',
-  'feed',
-  'debug',
-  'notifications',
-  'inbox',
-  'activity-post',
-  'session-detail',
-  'calorie-models',
-  'achievements-tree',
-];
-const route = (path: string) => jest.requireActual(`@/routes/${path}`).default;
-
-function openSignedIn(url = '/v2') {
-  return renderRouter(
-    {
-      'v2/_layout': route('v2/_layout'),
-      'v2/(tabs)/_layout': route('v2/(tabs)/_layout'),
-      'v2/(tabs)/index': route('v2/(tabs)/index'),
-      'v2/(tabs)/trainings': route('v2/(tabs)/trainings'),
-      'v2/(tabs)/analytics': route('v2/(tabs)/analytics'),
-      'v2/(tabs)/activity': route('v2/(tabs)/activity'),
-      'v2/workouts/_layout': route('v2/workouts/_layout'),
-      'v2/workouts/cardio': () => <Text>cardio screen</Text>,
-      'v2/onboarding/_layout': route('v2/onboarding/_layout'),
-      'v2/onboarding/first-workout': route('v2/onboarding/first-workout'),
-      'v2/achievements': () => <Text>achievements list</Text>,
-      // The rest of the area's stack, so its declared screens all exist.
-      ...Object.fromEntries(
-        OTHER_V2_SCREENS.map((name) => [`v2/${name}`, () => <Text>{name}</Text>]),
-      ),
-    },
-    { initialUrl: url },
-  );
-}
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
 /** A signed-in user who has trained before, so the finale gate stays quiet. */
 const trained = { id: 'u1', username: 'ann', name: 'Ann', hasCompletedWorkout: true, streak: 4 };
 
@@ -184,6 +143,8 @@ describe('celebrations', () => {
       'sessions_10',
     ]);
 
+    // The next one follows over the backdrop after the hand-off.
+    advance(90);
     fireEvent.press(screen.getByTestId('achievement-unlock-view-all'));
     expect(useAchievementUnlockStore.getState().pending).toEqual([]);
     expect(result.getPathname()).toBe('/v2/achievements');

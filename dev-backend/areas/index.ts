@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { Router } from '../http';
+import { registerAchievements } from './achievements';
 import { registerAuth } from './auth';
 import { registerTrainings } from './trainings';
 import { registerUsers } from './users';
@@ -11,4 +12,5 @@ export const areas: ((router: Router, db: Db) => void)[] = [
   registerWeather,
   registerTrainings,
   registerUsers,
+  registerAchievements,
 ];

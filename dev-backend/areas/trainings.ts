@@ -7,6 +7,7 @@ import {
   type Request,
   type Router,
 } from '../http';
+import { unlockReached } from './achievements';
 
 /** A training as the stand-in keeps it. */
 export interface StoredTraining {
@@ -87,8 +88,6 @@ const ATTRIBUTE_OF: Record<string, (typeof ATTRIBUTES)[number]> = {
 const ATTRIBUTE_XP_PER_TRAINING = 10;
 const ATTRIBUTE_XP_PER_LEVEL = 100;
 const LEVEL_STEPS = 5;
-const DISTANCE_ACHIEVEMENT_M = 5000;
-const REPS_ACHIEVEMENT = 100;
 const MAX_EXPLORATION_CELLS = 500;
 const MAX_CELLS_PAGE = 1000;
 const MAX_REPORT_DAYS = 62;
@@ -211,8 +210,12 @@ export function registerTrainings(router: Router, db: Db): void {
     };
   };
 
-  /** The streak verdict of a training: the day's amount of that exercise so far against its minimum. */
-  const streakOf = (user: DevUser, t: StoredTraining) => {
+  /**
+   * The streak verdict of a training: the day's amount of that exercise so far against its
+   * minimum. A user's first completed workout counts whatever its size, so a new user's first day
+   * always starts the streak.
+   */
+  const streakOf = (user: DevUser, t: StoredTraining, firstWorkout = false) => {
     const recordedDate = localDay(t.occurredAt, user.timezone);
     const sameDay = completedOf(user.id, t.exerciseKey).filter(
       (o) => o !== t && localDay(o.occurredAt, user.timezone) === recordedDate,
@@ -221,7 +224,7 @@ export function registerTrainings(router: Router, db: Db): void {
     const minimumReps = minimumFor(t.exerciseKey);
     const createdAt = typeof user.createdAt === 'string' ? Date.parse(user.createdAt) : NaN;
     return {
-      qualified: currentReps >= minimumReps,
+      qualified: firstWorkout || currentReps >= minimumReps,
       recordedDate,
       beforeAccountCreation: Number.isFinite(createdAt) && Date.parse(t.occurredAt) < createdAt,
       minimumReps,
@@ -248,32 +251,7 @@ export function registerTrainings(router: Router, db: Db): void {
     user.streakProfile = profile;
   };
 
-  const unlock = (user: DevUser, t: StoredTraining, firstWorkout: boolean) => {
-    const mine = tables.achievements.get(user.id) ?? new Set<string>();
-    tables.achievements.set(user.id, mine);
-    const candidates: { slug: string; category: string; params: Record<string, unknown> }[] = [];
-    if (firstWorkout) candidates.push({ slug: 'first_workout', category: 'milestone', params: {} });
-    const amount = amountOf(t);
-    if (t.sessionType === 'distance' && amount >= DISTANCE_ACHIEVEMENT_M) {
-      candidates.push({
-        slug: `${t.exerciseKey}_5k`,
-        category: 'distance',
-        params: { exerciseKey: t.exerciseKey, distanceM: DISTANCE_ACHIEVEMENT_M },
-      });
-    }
-    if (t.sessionType === 'reps' && amount >= REPS_ACHIEVEMENT) {
-      candidates.push({
-        slug: `${t.exerciseKey}_100`,
-        category: 'reps',
-        params: { exerciseKey: t.exerciseKey, reps: REPS_ACHIEVEMENT },
-      });
-    }
-    return candidates.filter((a) => {
-      if (mine.has(a.slug)) return false;
-      mine.add(a.slug);
-      return true;
-    });
-  };
+
 
   const view = (t: StoredTraining) => {
     const { userId: _owner, ...rest } = t;
@@ -374,7 +352,7 @@ export function registerTrainings(router: Router, db: Db): void {
     t.completedAt = nowIso();
     const firstWorkout = !user.hasCompletedWorkout;
     user.hasCompletedWorkout = true;
-    const streakProgress = streakOf(user, t);
+    const streakProgress = streakOf(user, t, firstWorkout);
     if (streakProgress.qualified && !streakProgress.beforeAccountCreation) {
       creditStreak(user, streakProgress.recordedDate);
     }
@@ -383,7 +361,8 @@ export function registerTrainings(router: Router, db: Db): void {
       firstWorkout,
       streakProgress,
       exerciseProgress: progressOf(user.id, t.exerciseKey),
-      unlockedAchievements: unlock(user, t, firstWorkout),
+      // The same catalogue as the galleries, so a completion and the gallery agree.
+      unlockedAchievements: unlockReached(db, user),
     };
   });
 
