@@ -218,3 +218,35 @@ export const historyColors = {
   violet: '#8B5CF6',
   teal: '#4FB6B2',
 } as const;
+
+// --- Expeditions --------------------------------------------------------------------------------
+export const expeditionColors = {
+  /** The info tooltip's dimmed backdrop, bubble and border. */
+  tooltipBackdrop: 'rgba(0,0,0,0.45)',
+  tooltipBubble: 'rgba(31,36,41,0.95)',
+  tooltipBorder: 'rgba(255,255,255,0.12)',
+  /** The boost button's ground: #15181b at 90 %. */
+  boostGround: 'rgba(21,24,27,0.9)',
+  /** Icon and label of a dimmed boost button. */
+  dimIcon: 'rgba(255,255,255,0.6)',
+  dimLabel: 'rgba(255,255,255,0.75)',
+  /** The boost card's ground and border at rest and at the peak of its pulse. */
+  cardGroundRest: 'rgba(255,255,255,0.05)',
+  cardGroundPeak: 'rgba(255,255,255,0.16)',
+  cardBorderRest: 'rgba(255,255,255,0.0)',
+  track: 'rgba(255,255,255,0.1)',
+  helpIcon: 'rgba(255,255,255,0.5)',
+  /** A pager dot away from its page. */
+  dotIdle: 'rgba(255,255,255,0.25)',
+  /** Dark ink on the capture toast. */
+  toastInk: '#111315',
+  /** The selected activity chip of the idle sheet. */
+  chipActive: '#8B5CF6',
+  chipInk: '#120821',
+  /** The map's fog of explored cells, the grid and the claimed zones. */
+  fogFill: 'rgba(139,92,246,0.25)',
+  fogStroke: 'rgba(139,92,246,0.5)',
+  gridLine: 'rgba(255,255,255,0.07)',
+  claimed: '#14A76C',
+  finish: '#14A76C',
+} as const;

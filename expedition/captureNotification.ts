@@ -1,8 +1,9 @@
 /**
  * The local notification for a zone captured while the app is in the background. The only module
- * of expedition/ that imports expo-notifications. It never fails to its caller.
+ * of expedition/ that imports expo-notifications, and only when a notification is due: loading the
+ * library checks the platform's push support, which the game itself never needs. It never fails to
+ * its caller.
  */
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { errorText, logger } from '@/config/logger';
@@ -13,7 +14,17 @@ export const CAPTURE_CHANNEL_ID = 'expedition-capture';
 /** Set before the channel is created, cleared again when that fails, so the next call retries. */
 let channelReady = false;
 
-async function ensureChannel(): Promise<void> {
+type NotificationsModule = typeof import('expo-notifications');
+
+let notifications: NotificationsModule | null = null;
+
+function loadNotifications(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  notifications ??= require('expo-notifications') as NotificationsModule;
+  return notifications;
+}
+
+async function ensureChannel(Notifications: NotificationsModule): Promise<void> {
   if (Platform.OS !== 'android' || channelReady) return;
   channelReady = true;
   try {
@@ -28,7 +39,7 @@ async function ensureChannel(): Promise<void> {
   }
 }
 
-async function permitted(): Promise<boolean> {
+async function permitted(Notifications: NotificationsModule): Promise<boolean> {
   const permission = await Notifications.getPermissionsAsync();
   return Boolean(permission?.granted) || permission?.status === 'granted';
 }
@@ -36,8 +47,9 @@ async function permitted(): Promise<boolean> {
 /** Posts "🎯 Zone captured" with "+N XP" at once; nothing without the permission. */
 export async function notifyZoneCaptured(xp: number): Promise<void> {
   try {
-    if (!(await permitted())) return;
-    await ensureChannel();
+    const Notifications = loadNotifications();
+    if (!(await permitted(Notifications))) return;
+    await ensureChannel(Notifications);
     await Notifications.scheduleNotificationAsync({
       content: {
         title: inline({ en: '🎯 Zone captured', ru: '🎯 Зона захвачена' }),

@@ -460,9 +460,11 @@ describe('boost and capture', () => {
     const engine = g.s.engineModule.useTrackingSessionStore;
     const reportZones = engine.getState().reportZones;
     engine.setState({ reportZones: (n: number) => (log.push(`reportZones ${n}`), reportZones(n)) });
-    g.notifications.scheduleNotificationAsync.mockImplementation(
-      async () => void log.push('notified'),
-    );
+    // The notification starts by asking for the permission.
+    g.notifications.getPermissionsAsync.mockImplementation(async () => {
+      log.push('notified');
+      return { granted: true, status: 'granted' };
+    });
 
     // Walk 1000 m north at 2 m/s into the zone.
     await g.s.play({
@@ -478,7 +480,10 @@ describe('boost and capture', () => {
     g.charges.setState({ claimZone });
     engine.setState({ reportZones });
     g.haptics.notificationAsync.mockImplementation(async () => undefined);
-    g.notifications.scheduleNotificationAsync.mockImplementation(async () => 'id');
+    g.notifications.getPermissionsAsync.mockImplementation(async () => ({
+      granted: true,
+      status: 'granted',
+    }));
     const first = log.slice(0, 7);
     expect(first).toEqual([
       'queueZone true true 1',
