@@ -6,7 +6,9 @@
  * 1,000, which shows whether any per-fix work grows with the route.
  */
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { SHARED_GPX_DIR } from '../test/gpx';
 import { measureHaversineBaseline } from './geo.bench';
 import { median, report } from './measure';
 import {
@@ -19,7 +21,7 @@ import {
 } from './sessionEnv';
 
 const FIXES = 10_800;
-const HIKE = '/work/shared/fixtures/gpx/walk-hike-pause-jump.gpx';
+const HIKE = join(SHARED_GPX_DIR, 'walk-hike-pause-jump.gpx');
 
 /** A synthetic stroll with a standstill every ten minutes, when the recorded hike is absent. */
 function syntheticWalk(count: number, start: number): TrackPoint[] {

@@ -2,25 +2,19 @@
  * Baseline: `haversine` alone over 1,000,000 point pairs. The engine benchmarks call
  * `measureHaversineBaseline()` in the same run and report their cost against it.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { readGpxFile, SHARED_GPX_DIR } from '../test/gpx';
 import { haversine, type GeoPoint } from '../tracking/geo';
 import { median, report, timeRounds } from './measure';
 
 export const BASELINE_PAIRS = 1_000_000;
 
-const GPX_DIR = '/work/shared/fixtures/gpx';
+const GPX_DIR = SHARED_GPX_DIR;
 
 function readGpxPoints(file: string): GeoPoint[] {
-  const text = readFileSync(file, 'utf8');
-  const out: GeoPoint[] = [];
-  for (const [tag] of text.matchAll(/<trkpt\b[^>]*>/g)) {
-    const lat = Number(/\blat="([^"]+)"/.exec(tag)?.[1]);
-    const lng = Number(/\blon="([^"]+)"/.exec(tag)?.[1]);
-    if (Number.isFinite(lat) && Number.isFinite(lng)) out.push({ lat, lng });
-  }
-  return out;
+  return readGpxFile(file).map(({ lat, lng }) => ({ lat, lng }));
 }
 
 /** A random walk of fixes a few metres apart (a fixed seed, so every run measures the same). */

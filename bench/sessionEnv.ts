@@ -4,9 +4,11 @@
  * clock that the benchmark advances, so a three-hour walk replays in seconds.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+
+import { readGpxFile, timedPoints } from '../test/gpx';
 
 type Task = (body: { data: unknown; error: unknown }) => unknown;
 type Timer = { id: number; at: number; every: number | null; fn: () => void };
@@ -226,21 +228,7 @@ export interface TrackPoint {
 
 /** The `trkpt` points of a GPX file with their times and elevations. */
 export function readGpx(file: string): TrackPoint[] {
-  const text = readFileSync(file, 'utf8');
-  const out: TrackPoint[] = [];
-  for (const m of text.matchAll(/<trkpt\b([^>]*)>([\s\S]*?)<\/trkpt>/g)) {
-    const attrs = m[1] ?? '';
-    const body = m[2] ?? '';
-    const lat = Number(/\blat="([^"]+)"/.exec(attrs)?.[1]);
-    const lng = Number(/\blon="([^"]+)"/.exec(attrs)?.[1]);
-    const t = Date.parse(/<time>([^<]+)<\/time>/.exec(body)?.[1] ?? '');
-    const eleText = /<ele>([^<]+)<\/ele>/.exec(body)?.[1];
-    const alt = eleText === undefined ? null : Number(eleText);
-    if (Number.isFinite(lat) && Number.isFinite(lng) && Number.isFinite(t)) {
-      out.push({ lat, lng, t, alt: Number.isFinite(alt) ? alt : null });
-    }
-  }
-  return out;
+  return timedPoints(readGpxFile(file)).map(({ lat, lng, t, alt }) => ({ lat, lng, t, alt }));
 }
 
 /** The track resampled to one point a second, by linear interpolation between recorded points. */

@@ -10,19 +10,18 @@
  * default) for a person to look at.
  */
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { completedTrainingsOf } from '../dev-backend/areas/trainings';
+import { readGpxFile, SHARED_GPX_DIR, timedPoints } from '../test/gpx';
 import { describeApp, type AppUnderTest } from './harness';
 
-const FIXTURES =
-  process.env.GPX_FIXTURES_DIR ?? resolve(__dirname, '..', '..', 'shared', 'fixtures', 'gpx');
-const TRACK_FILE = join(FIXTURES, 'walk-hike-pause-jump.gpx');
+const TRACK_FILE = join(SHARED_GPX_DIR, 'walk-hike-pause-jump.gpx');
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
 
 /** Minutes of the recorded walk that are replayed. */
@@ -42,19 +41,11 @@ interface TrackPoint {
   t: number;
 }
 
-/** The track points of a GPX text, in order, with their times relative to the first. */
-function readGpx(text: string): TrackPoint[] {
-  const points: TrackPoint[] = [];
-  const re = /<trkpt\s+lat="([-\d.]+)"\s+lon="([-\d.]+)"[^>]*>([\s\S]*?)<\/trkpt>/g;
-  let first: number | null = null;
-  for (const m of text.matchAll(re)) {
-    const time = /<time>([^<]+)<\/time>/.exec(m[3] ?? '')?.[1];
-    const at = time ? Date.parse(time) / 1000 : NaN;
-    if (!Number.isFinite(at)) continue;
-    first ??= at;
-    points.push({ latitude: Number(m[1]), longitude: Number(m[2]), t: at - first });
-  }
-  return points;
+/** The timed points of a GPX file, in order, with their times in seconds after the first. */
+function readTrack(file: string): TrackPoint[] {
+  const points = timedPoints(readGpxFile(file));
+  const first = points[0]?.t ?? 0;
+  return points.map((p) => ({ latitude: p.lat, longitude: p.lng, t: (p.t - first) / 1000 }));
 }
 
 /** Metres in a figure of the live screen or the result: "850 m", "1.23 km". */
@@ -76,7 +67,7 @@ let track: TrackPoint[] = [];
 
 /** The replayed stretch of the walk, and the browser placed at its start with location allowed. */
 async function prepare(app: AppUnderTest): Promise<void> {
-  track = readGpx(readFileSync(TRACK_FILE, 'utf8')).filter((p) => p.t <= TRACK_SECONDS);
+  track = readTrack(TRACK_FILE).filter((p) => p.t <= TRACK_SECONDS);
   assert.ok(track.length > 30, 'the replayed stretch has enough points');
   mkdirSync(ARTIFACTS, { recursive: true });
   await app.context.grantPermissions(['geolocation'], { origin: app.web.url });

@@ -4,12 +4,13 @@
  * average and peak heart-rate windows counted from the first point (a window without a sample is
  * null), and the splits of the tracking arithmetic. Used by the unit tests and the browser roads.
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { haversine } from '../tracking/geo';
 import { computeImportedRouteMetrics, type Split } from '../tracking/splits';
 import { HR_SERIES_BUCKET_SEC } from '../tracking/zones';
+
+import { readGpxFile, timedPoints } from './gpx';
 
 export const RECORDED_RUN_FILE = join(__dirname, 'fixtures', 'run-intervals-gap-hr.gpx');
 
@@ -37,18 +38,11 @@ export interface RecordedRun {
   maxHrBpm: number;
 }
 
-const TRKPT =
-  /<trkpt lon="([^"]+)" lat="([^"]+)">\s*<ele>([^<]+)<\/ele>\s*<time>([^<]+)<\/time>[\s\S]*?<gpxtpx:hr>(\d+)<\/gpxtpx:hr>/g;
-
 export function readRecordedRun(file: string = RECORDED_RUN_FILE): RecordedRun {
-  const text = readFileSync(file, 'utf8');
-  const points: RecordedPoint[] = [...text.matchAll(TRKPT)].map((m) => ({
-    lng: Number(m[1]),
-    lat: Number(m[2]),
-    alt: Number(m[3]),
-    t: Date.parse(m[4]!),
-    hr: Number(m[5]),
-  }));
+  // Every point of the recording has an elevation, a time and a heart rate.
+  const points: RecordedPoint[] = timedPoints(readGpxFile(file)).flatMap((p) =>
+    p.alt !== null && p.hr !== null ? [{ lat: p.lat, lng: p.lng, alt: p.alt, t: p.t, hr: p.hr }] : [],
+  );
   const first = points[0]!;
   const last = points[points.length - 1]!;
   const windows: number[][] = [];
