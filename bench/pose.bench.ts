@@ -7,11 +7,18 @@
  * - the cost of the last 1,000 frames against the first 1,000 (target: at most 1.5, since no
  *   state may grow per frame).
  */
+import { createBurpeeCounter } from '../pose/burpeeCounter';
+import { analyzePlankFrame } from '../pose/plankHold';
 import { createRepCounter } from '../pose/repCounter';
 import { createRepQualityTracker } from '../pose/repQuality';
 import { SQUAT_CONFIG } from '../pose/exercises';
 import type { PoseFrame } from '../native/poseFrame';
-import { generateRepSet, type TimedFrame } from '../test/pose/generator';
+import {
+  generateBurpeeSet,
+  generatePlankSet,
+  generateRepSet,
+  type TimedFrame,
+} from '../test/pose/generator';
 
 import { median, report } from './measure';
 
@@ -52,6 +59,32 @@ function squatSubject(): Subject {
   };
 }
 
+function burpeeSubject(): Subject {
+  const { frames } = generateBurpeeSet({ reps: Math.floor(SET_MS / 4000), seed: 5, realism });
+  return {
+    name: 'burpee counter + quality',
+    frames: frames.slice(0, FRAMES),
+    make: () => {
+      const counter = createBurpeeCounter();
+      const quality = createRepQualityTracker();
+      return (frame, now) => {
+        const a = counter.push(frame, now);
+        quality.observe(a.angle, a.stage, a.repCounted, now);
+        if (a.repCounted) quality.drain();
+      };
+    },
+  };
+}
+
+function plankSubject(): Subject {
+  const { frames } = generatePlankSet({ holdMs: 60_000, standUps: 19, seed: 5, realism });
+  return {
+    name: 'plank frame analysis',
+    frames: frames.slice(0, FRAMES),
+    make: () => (frame) => void analyzePlankFrame(frame),
+  };
+}
+
 /** Per-frame times in ms over `rounds` full passes; the median of each frame across rounds. */
 function perFrame(subject: Subject, rounds = 5): number[] {
   const costs: number[][] = subject.frames.map(() => []);
@@ -81,7 +114,7 @@ export function measureSubject(subject: Subject): void {
   ratio(`${subject.name}: last 1,000 / first 1,000 frames`, drift, 'target ≤ 1.5');
 }
 
-export const subjects: (() => Subject)[] = [squatSubject];
+export const subjects: (() => Subject)[] = [squatSubject, burpeeSubject, plankSubject];
 export { FRAMES, SET_MS, realism };
 
 export function run(): void {

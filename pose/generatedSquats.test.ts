@@ -13,7 +13,7 @@ import { createRepCounter } from './repCounter';
 function count(options: Partial<RepSetOptions>, seed = 11) {
   const set = generateRepSet({ exercise: 'squat', reps: 10, seed, ...options });
   const result = replay(set.frames, createRepCounter(SQUAT_CONFIG));
-  return { set, result, problems: unmatchedCounts(result.countedAt, set.truth.repTimes) };
+  return { set, result, problems: unmatchedCounts(result.countedAt, set.truth) };
 }
 
 describe('generated squat sets', () => {

@@ -78,7 +78,7 @@ export interface RepCounter {
 /** One side of the config's joint chain; null when fewer than two of its joints are present. */
 export function analyzeSide(
   map: JointMap,
-  config: RepCounterConfig,
+  config: Pick<RepCounterConfig, 'jointChain'>,
   side: Side,
 ): SideAnalysis | null {
   const points = config.jointChain(side).map((name) => pickPoint(map, name));

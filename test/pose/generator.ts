@@ -30,6 +30,8 @@ export interface GroundTruth {
   reps: number;
   /** When the body came back to the counting position at the end of each full rep. */
   repTimes: number[];
+  /** When each full rep reached its far end (the bottom of a squat, the floor of a burpee). */
+  bottomTimes: number[];
 }
 
 export interface GeneratedSet {
@@ -89,6 +91,8 @@ interface Step {
   lostDuringHold?: boolean;
   /** The end of this step's move completes a full rep. */
   completesRep?: boolean;
+  /** The end of this step's move is a full rep's far end. */
+  farEnd?: boolean;
 }
 
 export interface RepSetOptions {
@@ -101,6 +105,8 @@ export interface RepSetOptions {
   camera?: Partial<Camera>;
   /** Per rep (1-based): no detection for this long at the bottom, the bottom held meanwhile. */
   lostAtBottom?: { rep: number; ms: number }[];
+  /** A short loss of detection that starts halfway down the given rep (1-based). */
+  dropoutOnTheWayDown?: { rep: number; ms: number };
   /** Override the far end of every rep (e.g. shallow squats). */
   bottom?: (random: Random) => BodyPose;
   /** Override the start position. */
@@ -142,7 +148,7 @@ function repSteps(
     const T = repTimeOf(options, i);
     const lost = options.lostAtBottom?.find((l) => l.rep === i + 1);
     const bottom = bottomOf(random);
-    steps.push({ pose: bottom, moveMs: T * 0.35, holdMs: T * 0.15 });
+    steps.push({ pose: bottom, moveMs: T * 0.35, holdMs: T * 0.15, farEnd: true });
     if (lost) steps.push({ pose: bottom, moveMs: 0, holdMs: lost.ms, lostDuringHold: true });
     steps.push({ pose: top, moveMs: T * 0.35, holdMs: T * 0.15, completesRep: true });
   }
@@ -155,6 +161,7 @@ interface Timeline {
   lostAt(t: number): boolean;
   durationMs: number;
   repTimes: number[];
+  bottomTimes: number[];
 }
 
 function timeline(start: BodyPose, steps: Step[]): Timeline {
@@ -167,6 +174,7 @@ function timeline(start: BodyPose, steps: Step[]): Timeline {
     lost: boolean;
   }[] = [];
   const repTimes: number[] = [];
+  const bottomTimes: number[] = [];
   let t = 0;
   let from = start;
   for (const s of steps) {
@@ -174,6 +182,7 @@ function timeline(start: BodyPose, steps: Step[]): Timeline {
     const end = moveEnd + s.holdMs;
     spans.push({ from, to: s.pose, t0: t, moveEnd, end, lost: s.lostDuringHold === true });
     if (s.completesRep) repTimes.push(moveEnd);
+    if (s.farEnd) bottomTimes.push(moveEnd);
     from = s.pose;
     t = end;
   }
@@ -181,6 +190,7 @@ function timeline(start: BodyPose, steps: Step[]): Timeline {
   return {
     durationMs: t,
     repTimes,
+    bottomTimes,
     poseAt: (time) => {
       const s = spanAt(time);
       if (time >= s.moveEnd) return s.to;
@@ -202,6 +212,7 @@ function render(
   realismOptions: Partial<Realism> | undefined,
   hidden: readonly string[],
   random: Random,
+  extraLost: [number, number][] = [],
 ): TimedFrame[] {
   const camera: Camera = {
     ...DEFAULT_CAMERA,
@@ -231,7 +242,7 @@ function render(
     times.push(Math.round(t));
     t += real.frameMs + random.between(-real.frameJitterMs, real.frameJitterMs);
   }
-  const lostWindows: [number, number][] = [];
+  const lostWindows: [number, number][] = [...extraLost];
   for (let i = 0; i < real.lostBursts.count; i++) {
     const at = random.between(0, line.durationMs);
     lostWindows.push([at, at + random.between(real.lostBursts.minMs, real.lostBursts.maxMs)]);
@@ -306,6 +317,10 @@ function render(
   return frames;
 }
 
+function truthOf(line: Timeline): GroundTruth {
+  return { reps: line.repTimes.length, repTimes: line.repTimes, bottomTimes: line.bottomTimes };
+}
+
 /** A set of one repetition exercise. */
 export function generateRepSet(options: RepSetOptions): GeneratedSet {
   const random = seededRandom(options.seed ?? 1);
@@ -320,7 +335,7 @@ export function generateRepSet(options: RepSetOptions): GeneratedSet {
     options.hidden ?? motion.hidden ?? [],
     random,
   );
-  return { frames, truth: { reps: line.repTimes.length, repTimes: line.repTimes } };
+  return { frames, truth: truthOf(line) };
 }
 
 export interface BurpeeSetOptions {
@@ -342,7 +357,7 @@ export function generateBurpeeSet(options: BurpeeSetOptions): GeneratedSet {
     const T = options.repMs ?? random.between(3000, 5000);
     steps.push({ pose: SQUAT_LOW, moveMs: T * 0.15, holdMs: T * 0.05 });
     if (!options.squatsOnly) {
-      steps.push({ pose: PLANK, moveMs: T * 0.15, holdMs: T * 0.2 });
+      steps.push({ pose: PLANK, moveMs: T * 0.15, holdMs: T * 0.2, farEnd: true });
       steps.push({ pose: SQUAT_LOW, moveMs: T * 0.15, holdMs: T * 0.05 });
     }
     steps.push({
@@ -361,7 +376,7 @@ export function generateBurpeeSet(options: BurpeeSetOptions): GeneratedSet {
     [],
     random,
   );
-  return { frames, truth: { reps: line.repTimes.length, repTimes: line.repTimes } };
+  return { frames, truth: truthOf(line) };
 }
 
 export interface PlankSetOptions {
@@ -378,7 +393,7 @@ export function generatePlankSet(options: PlankSetOptions): GeneratedSet {
   const random = seededRandom(options.seed ?? 1);
   const steps: Step[] = [{ pose: PLANK, moveMs: 0, holdMs: options.holdMs }];
   for (let i = 0; i < options.standUps; i++) {
-    steps.push({ pose: STANDING, moveMs: 1200, holdMs: 1500, completesRep: true });
+    steps.push({ pose: STANDING, moveMs: 1200, holdMs: 1500, completesRep: true, farEnd: true });
     steps.push({ pose: PLANK, moveMs: 1200, holdMs: options.holdMs });
   }
   const line = timeline(PLANK, steps);
@@ -389,5 +404,5 @@ export function generatePlankSet(options: PlankSetOptions): GeneratedSet {
     [],
     random,
   );
-  return { frames, truth: { reps: line.repTimes.length, repTimes: line.repTimes } };
+  return { frames, truth: truthOf(line) };
 }

@@ -1,0 +1,149 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { PoseFrame, PoseJoint } from '@/native/poseFrame';
+import { frameOf } from '@/test/pose/frames';
+
+import { analyzePlankFrame, usePlankHold } from './plankHold';
+
+const j = (name: string, x: number, y: number, confidence = 0.9): PoseJoint => ({
+  name,
+  x,
+  y,
+  confidence,
+});
+const shoulders = [j('leftShoulder', 0.5, 0.3), j('rightShoulder', 0.5, 0.34)];
+const centre = { x: 0.5, y: 0.32 };
+
+/** Shoulders and one lower joint `dx` along x and `dy` along y from the shoulder centre. */
+const withAnchor = (dx: number, dy: number, name = 'leftAnkle', confidence = 0.9) =>
+  frameOf([...shoulders, j(name, centre.x + dx, centre.y + dy, confidence)]);
+
+describe('analyzePlankFrame', () => {
+  it.each<[string, PoseFrame, Partial<ReturnType<typeof analyzePlankFrame>>]>([
+    [
+      'two visible joints, though both shoulders are listed',
+      frameOf([...shoulders, j('leftHip', 0.5, 0.6)], { visibleJointCount: 2 }),
+      { poseOk: false, inFrame: false, reason: 'no-body' },
+    ],
+    ['detected false', frameOf(shoulders, { detected: false }), { reason: 'no-body' }],
+    [
+      'only the left shoulder, at 0.19',
+      frameOf([j('leftShoulder', 0.5, 0.3, 0.19), j('nose', 0.5, 0.2), j('leftHip', 0.5, 0.6)]),
+      { poseOk: false, inFrame: false, standing: false, reason: 'no-torso' },
+    ],
+    [
+      'confident shoulders, no lower joint at 0.25',
+      frameOf([...shoulders, j('leftAnkle', 0.9, 0.32, 0.24)]),
+      { poseOk: true, inFrame: true, standing: false, reason: 'HOLD noLower' },
+    ],
+    [
+      'an anchor 0.10 from the shoulders along x',
+      withAnchor(0.1, 0),
+      { poseOk: true, reason: 'HOLD bV=0.10 bH=0.00' },
+    ],
+    [
+      'dx exactly 1.4 × dy: the ratio test is strict',
+      withAnchor(0.35, 0.25),
+      { poseOk: true, standing: false, reason: 'HOLD bV=0.35 bH=0.25' },
+    ],
+    [
+      'standing',
+      withAnchor(0.5, 0.05),
+      { poseOk: false, inFrame: true, standing: true, reason: 'STAND bV=0.50 bH=0.05' },
+    ],
+  ])('%s', (_name, frame, expected) => {
+    expect(analyzePlankFrame(frame)).toMatchObject(expected);
+  });
+
+  it('skips an ankle at 0.24 and missing joints for the right knee at 0.9', () => {
+    const frame = frameOf([
+      ...shoulders,
+      j('leftAnkle', 0.9, 0.32, 0.24),
+      j('rightKnee', 0.5, 0.9, 0.9),
+    ]);
+    expect(analyzePlankFrame(frame).reason).toBe('HOLD bV=0.00 bH=0.58');
+  });
+});
+
+describe('usePlankHold', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 50_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const HOLD = withAnchor(0.02, 0.5);
+  const STAND = withAnchor(0.5, 0.05);
+  const NO_BODY = frameOf([], { detected: false, visibleJointCount: 0 });
+
+  function setUp() {
+    const hook = renderHook(() => usePlankHold());
+    const send = (afterMs: number, frame: PoseFrame) =>
+      act(() => {
+        jest.advanceTimersByTime(afterMs);
+        hook.result.current.onPose({ nativeEvent: frame });
+      });
+    return { hook, send };
+  }
+
+  it('starts waiting, and onPose keeps its identity', () => {
+    const { hook, send } = setUp();
+    const first = hook.result.current.onPose;
+    expect(hook.result.current).toMatchObject({ held: false, pose: null, reason: 'waiting' });
+    send(0, HOLD);
+    expect(hook.result.current.onPose).toBe(first);
+    expect(hook.result.current).toMatchObject({
+      held: true,
+      reason: 'HOLD bV=0.02 bH=0.50',
+      pose: HOLD,
+    });
+  });
+
+  it('keeps held through 1900 ms of no-body frames, clears on the first one past 2000 ms', () => {
+    const { hook, send } = setUp();
+    send(0, HOLD);
+    for (let i = 0; i < 19; i++) send(100, NO_BODY);
+    expect(hook.result.current.held).toBe(true);
+    expect(hook.result.current.reason).toBe('no-body');
+    send(100, NO_BODY);
+    expect(hook.result.current.held).toBe(true);
+    send(1, NO_BODY);
+    expect(hook.result.current.held).toBe(false);
+  });
+
+  it('one standing frame clears it at once', () => {
+    const { hook, send } = setUp();
+    send(0, HOLD);
+    send(120, STAND);
+    expect(hook.result.current.held).toBe(false);
+    expect(hook.result.current.reason).toMatch(/^STAND /);
+  });
+
+  it('with no frames at all, held stays set but heldNow turns false after 2000 ms', () => {
+    const { hook, send } = setUp();
+    send(0, HOLD);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(hook.result.current.heldNow()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hook.result.current.held).toBe(true);
+    expect(hook.result.current.heldNow()).toBe(false);
+  });
+
+  it('re-renders for held only when it changes', () => {
+    let renders = 0;
+    const hook = renderHook(() => {
+      renders += 1;
+      return usePlankHold();
+    });
+    act(() => hook.result.current.onPose({ nativeEvent: HOLD }));
+    const afterFirst = renders;
+    act(() => hook.result.current.onPose({ nativeEvent: HOLD }));
+    // pose and reason are set on every frame; held is not set again.
+    expect(renders - afterFirst).toBeLessThanOrEqual(1);
+  });
+
+  it('reset returns to waiting', () => {
+    const { hook, send } = setUp();
+    send(0, HOLD);
+    act(() => hook.result.current.reset());
+    expect(hook.result.current).toMatchObject({ held: false, pose: null, reason: 'waiting' });
+    expect(hook.result.current.heldNow()).toBe(false);
+  });
+});

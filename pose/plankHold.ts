@@ -1,0 +1,115 @@
+/**
+ * Whether the camera sees a plank being held, frame by frame (`analyzePlankFrame`), and the flag
+ * the plank screen counts seconds by (`usePlankHold`).
+ *
+ * A frame holds once a shoulder is seen and the body does not read as upright. A good frame sets
+ * the flag at once and a standing frame clears it at once; frames that lose the body clear it only
+ * when they arrive more than 2000 ms after the last good frame. The grace is judged on arrival
+ * only, so `held` stays set when frames stop coming: `heldNow()` is the read that also requires
+ * a good frame within the last 2000 ms.
+ */
+import { useCallback, useRef, useState } from 'react';
+
+import type { PoseFrame } from '@/native/poseFrame';
+
+import { buildJointMap, centreOf, lowerAnchor, pickPoint, type Point } from './geometry';
+
+export interface PlankAnalysis {
+  poseOk: boolean;
+  inFrame: boolean;
+  standing: boolean;
+  reason: string;
+}
+
+const MIN_VISIBLE_JOINTS = 3;
+const SHOULDER_CONFIDENCE = 0.2;
+const ANCHOR_CONFIDENCE = 0.25;
+const STANDING_DISTANCE = 0.12;
+const STANDING_RATIO = 1.4;
+const LOSS_GRACE_MS = 2000;
+
+export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
+  if (!frame.detected || frame.visibleJointCount < MIN_VISIBLE_JOINTS) {
+    return { poseOk: false, inFrame: false, standing: false, reason: 'no-body' };
+  }
+  const map = buildJointMap(frame.joints);
+  const shoulders = [pickPoint(map, 'leftShoulder'), pickPoint(map, 'rightShoulder')].filter(
+    (p): p is Point => p !== null && p.confidence >= SHOULDER_CONFIDENCE,
+  );
+  if (shoulders.length === 0) {
+    return { poseOk: false, inFrame: false, standing: false, reason: 'no-torso' };
+  }
+  const centre = centreOf(shoulders);
+  const anchor = lowerAnchor(map, ANCHOR_CONFIDENCE);
+  let standing = false;
+  let detail = 'noLower';
+  if (anchor) {
+    const dx = Math.abs(anchor.x - centre.x);
+    const dy = Math.abs(anchor.y - centre.y);
+    standing = Math.hypot(dx, dy) >= STANDING_DISTANCE && dx > STANDING_RATIO * dy;
+    detail = `bV=${dx.toFixed(2)} bH=${dy.toFixed(2)}`;
+  }
+  return {
+    poseOk: !standing,
+    inFrame: true,
+    standing,
+    reason: `${standing ? 'STAND' : 'HOLD'} ${detail}`,
+  };
+}
+
+export interface PlankHold {
+  held: boolean;
+  pose: PoseFrame | null;
+  reason: string;
+  onPose(event: { nativeEvent: PoseFrame }): void;
+  reset(): void;
+  /** Held, and the last good frame at most 2000 ms ago. */
+  heldNow(): boolean;
+}
+
+export function usePlankHold(): PlankHold {
+  const [held, setHeld] = useState(false);
+  const [pose, setPose] = useState<PoseFrame | null>(null);
+  const [reason, setReason] = useState('waiting');
+  const heldRef = useRef(false);
+  const lastOkAt = useRef(0);
+
+  const write = useCallback((next: boolean) => {
+    if (heldRef.current === next) return;
+    heldRef.current = next;
+    setHeld(next);
+  }, []);
+
+  const onPose = useCallback(
+    (event: { nativeEvent: PoseFrame }) => {
+      const now = Date.now();
+      const frame = event.nativeEvent;
+      const analysis = analyzePlankFrame(frame);
+      setPose(frame);
+      setReason(analysis.reason);
+      if (analysis.poseOk) {
+        lastOkAt.current = now;
+        write(true);
+      } else if (analysis.standing) {
+        write(false);
+      } else if (heldRef.current && now - lastOkAt.current > LOSS_GRACE_MS) {
+        write(false);
+      }
+    },
+    [write],
+  );
+
+  const reset = useCallback(() => {
+    write(false);
+    lastOkAt.current = 0;
+    setPose(null);
+    setReason('waiting');
+  }, [write]);
+
+  const heldNow = useCallback(
+    () => heldRef.current && Date.now() - lastOkAt.current <= LOSS_GRACE_MS,
+    [],
+  );
+
+  return { held, pose, reason, onPose, reset, heldNow };
+}
