@@ -25,6 +25,18 @@ jest.mock('expo-task-manager', () => require('./fakes/taskManager').expoTaskMana
 jest.mock('expo-background-task', () => require('./fakes/taskManager').expoBackgroundTaskModule);
 jest.mock('expo-sensors', () => require('./fakes/pedometer').expoSensorsModule);
 
+// Pure libraries with no state of their own that the app changes: evaluated once per test file
+// and handed to every fresh module registry (each "app process" of a kill-and-restore test) instead
+// of being evaluated again in each. The app's own modules stay fresh in every registry. A test
+// file's own jest.mock of one of them takes precedence.
+const mockSharedLibraries = new Map<string, unknown>();
+for (const name of ['zod', 'axios', 'date-fns', 'date-fns/locale', 'posthog-react-native']) {
+  jest.doMock(name, () => {
+    if (!mockSharedLibraries.has(name)) mockSharedLibraries.set(name, jest.requireActual(name));
+    return mockSharedLibraries.get(name);
+  });
+}
+
 // react-native-maps is a native view; under jest it draws test views that record their props.
 jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
 
