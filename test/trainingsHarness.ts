@@ -6,6 +6,8 @@
  */
 import type { DevBackend } from '@/dev-backend/server';
 
+import { storeSessionOf } from './userApp';
+
 type AsyncStorageMock = {
   __INTERNAL_MOCK_STORAGE__: Record<string, string>;
 };
@@ -22,6 +24,8 @@ export interface AppProcess {
   useOnboardingStore: typeof import('@/store/onboarding').useOnboardingStore;
   /** The analytics events the process reported, in order. */
   events: { event: string; props: unknown }[];
+  /** The process's event hub. */
+  hub: typeof import('@/store/events').events;
   /** This process's key-value storage, as it stands now. */
   disk(): Record<string, string>;
 }
@@ -58,6 +62,7 @@ export function loadApp(
       useAchievementUnlockStore: require('@/store/achievementUnlock').useAchievementUnlockStore,
       useOnboardingStore: require('@/store/onboarding').useOnboardingStore,
       events,
+      hub: require('@/store/events').events,
       disk: () => ({ ...store.__INTERNAL_MOCK_STORAGE__ }),
     };
   });
@@ -71,8 +76,7 @@ export async function signIn(
   fields: Record<string, unknown> = {},
 ): Promise<{ id: string }> {
   const user = backend.db.createUser({ name: 'Runner', email: null, ...fields });
-  const session = backend.db.issueSession(user.id);
-  await app.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+  await storeSessionOf(app, backend, user.id);
   return { id: user.id };
 }
 
@@ -82,6 +86,5 @@ export async function signInAs(
   backend: DevBackend,
   userId: string,
 ): Promise<void> {
-  const session = backend.db.issueSession(userId);
-  await app.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+  await storeSessionOf(app, backend, userId);
 }

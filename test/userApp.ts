@@ -68,6 +68,21 @@ export function userAppLoaded(app: UserApp): Promise<unknown> {
   );
 }
 
+/** Anything loaded with the app's token store: a user app, a trainings process. */
+interface WithTokens {
+  auth: { setTokens(access: string, refresh: string, expiresAt?: unknown): Promise<unknown> };
+}
+
+/** Stores a fresh session of the stand-in user `userId` in the app's secure storage. */
+export async function storeSessionOf(
+  app: WithTokens,
+  backend: DevBackend,
+  userId: string,
+): Promise<void> {
+  const session = backend.db.issueSession(userId);
+  await app.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+}
+
 /** Creates a user on the stand-in and stores a session of it in the app's secure storage. */
 export async function signInAs(
   app: UserApp,
@@ -75,7 +90,23 @@ export async function signInAs(
   fields: Partial<DevUser> = {},
 ): Promise<DevUser> {
   const user = backend.db.createUser(fields);
-  const session = backend.db.issueSession(user.id);
-  await app.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+  await storeSessionOf(app, backend, user.id);
   return user;
 }
+
+/** The user and the session a scripted backend answers a completed sign-in with. */
+export const SIGNED_IN_USER = {
+  id: '7',
+  username: 'ann',
+  name: 'Ann',
+  email: 'ann@example.com',
+  lang: 'en',
+  timezone: 'UTC',
+} as const;
+
+export const SIGN_IN_REPLY = {
+  accessToken: 'A1',
+  refreshToken: 'R1',
+  expiresAt: '2030-01-01T00:00:00.000Z',
+  user: SIGNED_IN_USER,
+} as const;

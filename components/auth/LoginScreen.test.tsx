@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { memorySecureStore } from '@/test/fakes/secureStore';
 import { startScriptedServer, type Script, type ScriptedReply } from '@/test/httpServer';
+import { SIGN_IN_REPLY, SIGNED_IN_USER } from '@/test/userApp';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 const mockToasts: string[] = [];
@@ -28,20 +29,8 @@ jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 
-const USER = {
-  id: '7',
-  username: 'ann',
-  name: 'Ann',
-  email: 'ann@example.com',
-  lang: 'en',
-  timezone: 'UTC',
-};
-const SESSION = {
-  accessToken: 'A1',
-  refreshToken: 'R1',
-  expiresAt: '2030-01-01T00:00:00.000Z',
-  user: USER,
-};
+const USER = SIGNED_IN_USER;
+const SESSION = SIGN_IN_REPLY;
 
 let server: Server;
 let routes: Record<string, ScriptedReply | (() => ScriptedReply)>;
