@@ -1,10 +1,31 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * The Android key-value database's cap. The library's default of 6 MB is less than a keen walker's
+ * explored cells, queued sessions and a long session's snapshot take (a heavy user's device holds
+ * about 25 MB, see test/heavyUser.ts); a write past the cap fails. The database grows only as
+ * far as it is filled.
+ */
+export const ASYNC_STORAGE_DB_SIZE_MB = 128;
+
+/** Writes the database cap into the generated android/gradle.properties. */
+export const withAsyncStorageDbSize: ConfigPlugin<number> = (config, sizeMb) =>
+  withGradleProperties(config, (c) => {
+    const key = 'AsyncStorage_db_size_in_MB';
+    c.modResults = c.modResults.filter((item) => !(item.type === 'property' && item.key === key));
+    c.modResults.push({ type: 'property', key, value: String(sizeMb) });
+    return c;
+  });
 
 // A development build uses its own URL scheme so that the backend serves it its development
 // sign-in pages; everything else about the two builds is the same.
 const isDevBuild = process.env.APP_VARIANT === 'development';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAsyncStorageDbSize(appConfig(config), ASYNC_STORAGE_DB_SIZE_MB);
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Quelby',
   slug: 'quelby',
@@ -28,7 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.quelby.app' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The browser build loads each screen's code when the screen is first opened; the phone build
+    // keeps one bundle (Hermes maps it rather than parsing it).
+    ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-localization',
     ['expo-location', { isAndroidBackgroundLocationEnabled: true }],

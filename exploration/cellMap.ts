@@ -13,10 +13,73 @@ interface Base {
   /** JSON text of the first `jsonCount` entries, without the closing brace. */
   jsonText: string;
   jsonCount: number;
+  /** Stored texts of the full pieces, by piece number (entries never change once in a base). */
+  fullPieces: string[];
+  /** The piece being filled, as far as it was written. */
+  open: OpenPiece | null;
 }
 
+interface OpenPiece {
+  index: number;
+  count: number;
+  /** JSON of the piece's keys so far, without the brackets. */
+  keysText: string;
+  /** Months of the piece's entries in order, as [month, how many in a row]. */
+  runs: [MonthBucket, number][];
+}
+
+/** Cells per stored piece: about 60 KB of text, far below the 1 MB a stored value may take. */
+export const CELLS_PER_PIECE = 2000;
+
 function newBase(): Base {
-  return { keys: [], buckets: [], index: new Map(), jsonText: '{', jsonCount: 0 };
+  return {
+    keys: [],
+    buckets: [],
+    index: new Map(),
+    jsonText: '{',
+    jsonCount: 0,
+    fullPieces: [],
+    open: null,
+  };
+}
+
+function pieceText(open: OpenPiece): string {
+  return `{"keys":[${open.keysText}],"months":${JSON.stringify(open.runs)}}`;
+}
+
+/** Extends `open` with the base's entries up to `end` (exclusive). */
+function extendPiece(base: Base, open: OpenPiece, end: number): void {
+  const first = open.index * CELLS_PER_PIECE;
+  const parts: string[] = [];
+  for (let n = first + open.count; n < end; n++) {
+    parts.push(JSON.stringify(base.keys[n]));
+    const bucket = base.buckets[n]!;
+    const last = open.runs[open.runs.length - 1];
+    if (last && last[0] === bucket) last[1] += 1;
+    else open.runs.push([bucket, 1]);
+  }
+  if (parts.length === 0) return;
+  open.keysText += (open.count === 0 ? '' : ',') + parts.join(',');
+  open.count = end - first;
+}
+
+/** One stored piece as read: its keys and their months; null when it is not of that form. */
+function readPiece(piece: unknown): [CellKey, MonthBucket][] | null {
+  const p = piece as { keys?: unknown; months?: unknown } | null;
+  if (typeof p !== 'object' || p === null) return null;
+  if (!Array.isArray(p.keys) || !Array.isArray(p.months)) return null;
+  const out: [CellKey, MonthBucket][] = [];
+  let at = 0;
+  for (const run of p.months as unknown[]) {
+    if (!Array.isArray(run)) return null;
+    const [bucket, count] = run as unknown[];
+    if (!isBucket(bucket) || typeof count !== 'number' || !(count >= 0)) return null;
+    for (let k = 0; k < count && at < p.keys.length; k++, at++) {
+      const key = p.keys[at] as unknown;
+      if (typeof key === 'string') out.push([key, bucket]);
+    }
+  }
+  return out;
 }
 
 /** Gives `key` the bucket in a base that holds exactly one view's entries, appending it when absent. */
@@ -56,6 +119,32 @@ export class CellMap implements CellBuckets {
   static fromEntries(entries: Iterable<readonly [CellKey, MonthBucket]>): CellMap {
     const base = newBase();
     for (const [key, bucket] of entries) setEntry(base, key, bucket);
+    return new CellMap(base, base.keys.length);
+  }
+
+  /**
+   * From stored pieces (see `pieces`). A piece that is not of that form is left out; the pieces
+   * read are kept as the texts of the new map's pieces where they line up with them.
+   */
+  static fromPieces(pieces: readonly unknown[], texts?: readonly string[]): CellMap {
+    const base = newBase();
+    let aligned = true;
+    pieces.forEach((piece, p) => {
+      const entries = readPiece(piece);
+      if (!entries) {
+        aligned = false;
+        return;
+      }
+      const before = base.keys.length;
+      for (const [key, bucket] of entries) setEntry(base, key, bucket);
+      const full =
+        entries.length === CELLS_PER_PIECE && base.keys.length === before + CELLS_PER_PIECE;
+      if (aligned && full && texts?.[p] !== undefined && before === p * CELLS_PER_PIECE) {
+        base.fullPieces[p] = texts[p]!;
+      } else if (!full) {
+        aligned = false;
+      }
+    });
     return new CellMap(base, base.keys.length);
   }
 
@@ -166,6 +255,39 @@ export class CellMap implements CellBuckets {
       base.jsonCount = this.size;
     }
     return `${text}}`;
+  }
+
+  /**
+   * The stored pieces, [piece number, text], in order: `CELLS_PER_PIECE` entries each in the order
+   * of first adding, the last one partly filled. A new cell changes only the last piece, and the
+   * texts of unchanged pieces come back as the same strings.
+   */
+  pieces(): [string, string][] {
+    const base = this.base;
+    const out: [string, string][] = [];
+    const count = Math.ceil(this.size / CELLS_PER_PIECE);
+    for (let p = 0; p < count; p++) {
+      const end = Math.min(this.size, (p + 1) * CELLS_PER_PIECE);
+      const full = end - p * CELLS_PER_PIECE === CELLS_PER_PIECE;
+      let text = full ? base.fullPieces[p] : undefined;
+      if (text === undefined) {
+        let open = base.open;
+        // Only the newest view may extend the kept piece; an older one builds its own.
+        if (!open || open.index !== p || open.count > end - p * CELLS_PER_PIECE) {
+          open = { index: p, count: 0, keysText: '', runs: [] };
+          if (end === base.keys.length) base.open = open;
+        }
+        extendPiece(base, open, end);
+        text = pieceText(open);
+        if (full) {
+          // A full piece's entries never change in this base: its text holds for every view.
+          base.fullPieces[p] = text;
+          if (open === base.open) base.open = null;
+        }
+      }
+      out.push([String(p), text]);
+    }
+    return out;
   }
 
   private copyBase(): Base {

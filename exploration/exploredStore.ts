@@ -62,6 +62,11 @@ function legacyArchive(state: Record<string, unknown>): Record<string, Record<st
  * month, per user under "explored-cells-v2". It follows the signed-in user: the cells of up to
  * three other users (the most recently reconciled) are kept for their next sign-in, and cells
  * explored while nobody was signed in pass to a user the device keeps nothing of.
+ *
+ * A keen walker's cells outgrow what one stored value may hold on a phone, so the cells are stored
+ * in pieces of `CELLS_PER_PIECE` in the order of first adding ("…/cells/0", "…/cells/1", …): a new
+ * cell rewrites only the last piece, and the record itself holds the small fields and the pieces'
+ * numbers.
  */
 export const useExploredStore = createPersistedStore<ExploredState, keyof ExploredData>(
   {
@@ -71,7 +76,12 @@ export const useExploredStore = createPersistedStore<ExploredState, keyof Explor
       cells: (v) => CellMap.fromRecord(v) ?? undefined,
       syncedAt: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
     },
-    encode: { cells: (cells) => cells.toJSONText() },
+    pieces: {
+      cells: {
+        pieces: (cells) => cells.pieces(),
+        join: (pieces, texts) => CellMap.fromPieces(pieces, texts),
+      },
+    },
     perUser: {
       adopt: 'unseen',
       keep: ARCHIVE_LIMIT,

@@ -57,8 +57,11 @@ export interface FieldPieces<V> {
    * call should come back as the same string, so that telling it unchanged costs nothing.
    */
   pieces(value: V): readonly (readonly [string, string])[];
-  /** The value from its stored pieces' parsed JSON, in order; undefined keeps the default. */
-  join(pieces: readonly unknown[]): V | undefined;
+  /**
+   * The value from its stored pieces' parsed JSON, in order, with their stored texts (to keep as
+   * the texts of unchanged pieces); undefined keeps the default.
+   */
+  join(pieces: readonly unknown[], texts: readonly string[]): V | undefined;
 }
 
 export interface PerUserOptions<D> {
@@ -419,19 +422,25 @@ export function createPersistedStore<S extends object, K extends keyof S>(
         return out;
       }
       const parsed: unknown[] = [];
+      const texts: string[] = [];
       for (const [pk, value] of got) {
         if (typeof value !== 'string') {
           logger.warn(`[store] piece "${pk}" is missing`);
+          parsed.push(null);
+          texts.push('');
           continue;
         }
         try {
           parsed.push(JSON.parse(value));
+          texts.push(value);
           written.set(pk, value);
         } catch {
           logger.warn(`[store] piece "${pk}" is not valid JSON, left out`);
+          parsed.push(null);
+          texts.push('');
         }
       }
-      const value = pieced[field]!.join(parsed);
+      const value = pieced[field]!.join(parsed, texts);
       delete state[f];
       if (value !== undefined) {
         state[f] = value;

@@ -3,20 +3,12 @@
  * record back into the engine, `resumeTracking` restarts its sources. Time during which the app
  * was not running is not active time.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Split } from '@/services/records';
 
 import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '../activities';
 import { usePendingSessionsStore } from '../pendingSessions';
 import { emptyZoneSeconds, hrZoneThresholds } from '../zones';
-import {
-  autoPauseProfileFor,
-  SNAPSHOT_KEY,
-  SNAPSHOT_MAX_AGE_MS,
-  SNAPSHOT_VERSION,
-  strideFor,
-} from './constants';
+import { autoPauseProfileFor, SNAPSHOT_MAX_AGE_MS, SNAPSHOT_VERSION, strideFor } from './constants';
 import { startStepResumePoll } from './autoPause';
 import { currentUser, currentUserId } from './deps';
 import { liveActivityStart } from './liveState';
@@ -32,7 +24,7 @@ import {
 } from './runtime';
 import { quietly } from './quietly';
 import { restartSpeedWindow } from './segments';
-import { clearSnapshot, saveSnapshot } from './snapshot';
+import { clearSnapshot, readSnapshotText, saveSnapshot } from './snapshot';
 import { registerIndoorStepsTask } from './sources';
 import { pub, publish } from './state';
 import { openStepSegment } from './steps';
@@ -135,7 +127,7 @@ async function alreadyQueued(activity: string, startedAt: number): Promise<boole
 export async function loadSnapshot(): Promise<RestoredSession | null> {
   let raw: string | null;
   try {
-    raw = await AsyncStorage.getItem(SNAPSHOT_KEY);
+    raw = await readSnapshotText();
   } catch {
     // A failed read restores nothing and keeps the record for the next start.
     return null;

@@ -6,6 +6,8 @@ import {
   type LoadedSession,
 } from '@/test/sessionHarness';
 
+import type { RouteSegment } from './types';
+
 fakeClockPerTest();
 
 const KEY = 'tracking-session-snapshot-v1';
@@ -53,15 +55,108 @@ describe('writing', () => {
     expect(stored(s)).toMatchObject({ kind: 'expedition', extras, userId: 'rider-7' });
   });
 
-  it('writes the same text as the whole record stringified, however the route grew', async () => {
+  it('stores a route that reads back as the whole route, however it grew', async () => {
     const s = await loadSession({ autoPause: false });
     await s.engine().start({ activity: 'walk' });
     await s.play({ fixes: straightWalk({ from: 1000, count: 40, speedMs: 2 }), until: 41_000 });
     s.engine().pause();
-    const raw = s.storage()[KEY]!;
-    const parsed = JSON.parse(raw) as { route: unknown };
+    await s.advanceTo(41_001);
+    const text = await snapshotModule(s).readSnapshotText();
+    const parsed = JSON.parse(text!) as { route: unknown };
     expect(parsed.route).toEqual(JSON.parse(JSON.stringify(s.engine().route)));
-    expect(raw).toBe(JSON.stringify(JSON.parse(raw)));
+    expect(parsed).toMatchObject({ status: 'paused', savedAt: s.time(41_000) });
+  });
+});
+
+type SnapshotModule = typeof import('./snapshot');
+const snapshotModule = (s: LoadedSession) =>
+  s.require<SnapshotModule>('@/tracking/session/snapshot');
+const storageMock = (s: LoadedSession) =>
+  s.require<{ multiSet: jest.Mock }>('@react-native-async-storage/async-storage');
+
+function route(lengths: number[], t0: number): RouteSegment[] {
+  return lengths.map((n, seg) =>
+    Array.from({ length: n }, (_, k) => ({
+      latitude: 55.75 + seg * 0.01 + k * 1e-5,
+      longitude: 37.61 + k * 1e-6,
+      t: t0 + (seg * 10_000 + k) * 1000,
+    })),
+  );
+}
+
+describe('the route in pieces', () => {
+  async function walking(lengths: number[]) {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    const r = route(lengths, s.time(0));
+    s.require<typeof import('./state')>('@/tracking/session/state').publish({ route: r });
+    snapshotModule(s).saveSnapshot(true);
+    await s.advanceTo(1);
+    return { s, r };
+  }
+
+  it('keeps every stored value small and reads back the whole route', async () => {
+    const { s, r } = await walking([1500, 2300]);
+    const keys = Object.keys(s.storage())
+      .filter((k) => k.startsWith(KEY))
+      .sort();
+    expect(keys).toEqual([
+      KEY,
+      `${KEY}/route/0/0`,
+      `${KEY}/route/0/1`,
+      `${KEY}/route/1/0`,
+      `${KEY}/route/1/1`,
+      `${KEY}/route/1/2`,
+    ]);
+    for (const k of keys) expect(s.storage()[k]!.length).toBeLessThan(100_000);
+    expect(stored(s)).toMatchObject({ route: [], routePieces: [2, 3] });
+    const back = JSON.parse((await snapshotModule(s).readSnapshotText())!) as { route: unknown };
+    expect(back.route).toEqual(r);
+  });
+
+  it('a steady write stores the record and the growing piece only', async () => {
+    const { s, r } = await walking([1500, 2300]);
+    const last = r[1]!;
+    last.push({ ...last[last.length - 1]!, t: last[last.length - 1]!.t + 1000 });
+    s.require<typeof import('./state')>('@/tracking/session/state').publish({ route: r.slice() });
+    const calls = storageMock(s).multiSet.mock.calls.length;
+    snapshotModule(s).saveSnapshot(true);
+    const written = storageMock(s).multiSet.mock.calls.slice(calls) as [string, string][][][];
+    expect(written.map(([pairs]) => pairs!.map(([k]) => k))).toEqual([[`${KEY}/route/1/2`, KEY]]);
+  });
+
+  it('reads a record written whole, before routes were stored in pieces, and replaces it', async () => {
+    const { s, r } = await walking([1200]);
+    const whole = snapshotModule(s).snapshotText(s.time(0));
+    const storage = s.kill();
+    const old = Object.fromEntries(Object.entries(storage).filter(([k]) => !k.startsWith(KEY)));
+    const next = await loadSession({ storage: { ...old, [KEY]: whole }, autoPause: false });
+    expect(await next.engine().loadSnapshot()).toMatchObject({ status: 'running' });
+    expect(next.engine().route).toEqual(r);
+    next.engine().resumeTracking();
+    await next.advanceTo(1);
+    expect(stored(next)).toMatchObject({ route: [], routePieces: [2] });
+  });
+
+  it('a failed write is logged once, keeps the stored record, and the next good one stores all', async () => {
+    const { s } = await walking([1500]);
+    const before = s.storage()[KEY];
+    const lines: unknown[][] = [];
+    s.require<typeof import('@/config/logger')>('@/config/logger').setLogSink((_l, args) =>
+      lines.push(args),
+    );
+    storageMock(s).multiSet.mockRejectedValueOnce(new Error('disk full'));
+    storageMock(s).multiSet.mockRejectedValueOnce(new Error('disk full'));
+    snapshotModule(s).saveSnapshot(true);
+    await s.advanceTo(2);
+    snapshotModule(s).saveSnapshot(true);
+    await s.advanceTo(3);
+    expect(lines.filter((l) => String(l[0]).includes('snapshot not written'))).toHaveLength(1);
+    expect(s.storage()[KEY]).toBe(before);
+    const calls = storageMock(s).multiSet.mock.calls.length;
+    snapshotModule(s).saveSnapshot(true);
+    const [pairs] = storageMock(s).multiSet.mock.calls[calls] as [[string, string][]];
+    expect(pairs.map(([k]) => k)).toEqual([`${KEY}/route/0/0`, `${KEY}/route/0/1`, KEY]);
   });
 });
 

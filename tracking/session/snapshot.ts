@@ -1,6 +1,13 @@
 /**
- * The persisted snapshot of a running session, written under one raw key so that a session
- * survives the app being killed. Writes are fire-and-forget; a later one replaces an earlier one.
+ * The persisted snapshot of a running session, so that a session survives the app being killed.
+ * Writes are fire-and-forget; a later one replaces an earlier one.
+ *
+ * A long walk's route is more than one stored value may hold on a phone, so the record under
+ * "tracking-session-snapshot-v1" holds everything but the route and says how many pieces each route
+ * segment has; the pieces ("…/route/<segment>/<piece>", `ROUTE_POINTS_PER_PIECE` points each) are
+ * values of their own. Segments only grow, so a write stores the record and the last piece of the
+ * growing segment only: its cost does not grow with the route. Record and pieces go in one
+ * multi-write (one transaction on Android), pieces first.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -96,6 +103,11 @@ function extrasNow(): unknown {
 
 /** The snapshot of the engine as it is, without its route, and the route's JSON text. */
 export function snapshotText(at: number = now()): string {
+  return `${headText(at).slice(0, -1)},"route":${routeJson(pub().route)}}`;
+}
+
+/** The snapshot of the engine as it is, without its route. */
+function headText(at: number): string {
   const s = pub();
   const head: Omit<TrackingSnapshot, 'route'> = {
     v: SNAPSHOT_VERSION,
@@ -135,30 +147,162 @@ export function snapshotText(at: number = now()): string {
     startedAt: rt.session.startedAt,
     userId: rt.session.ownerUserId,
   };
-  const text = JSON.stringify(head);
-  return `${text.slice(0, -1)},"route":${routeJson(s.route)}}`;
+  return JSON.stringify(head);
 }
 
-/** Writes the snapshot; unforced writes come at most every 2.5 s. Failures are ignored. */
+/** Route points per stored piece: about 55 KB of text. */
+export const ROUTE_POINTS_PER_PIECE = 1000;
+
+const PIECE_PREFIX = `${SNAPSHOT_KEY}/route/`;
+const pieceKey = (segment: number, piece: number) => `${PIECE_PREFIX}${segment}/${piece}`;
+
+/** Texts of each segment's full pieces, and of the piece being filled as far as it went. */
+const pieceJson = new WeakMap<
+  RouteSegment,
+  { full: string[]; open: { piece: number; count: number; text: string } | null }
+>();
+
+function routePieceText(segment: RouteSegment, piece: number): string {
+  let cached = pieceJson.get(segment);
+  if (!cached) {
+    cached = { full: [], open: null };
+    pieceJson.set(segment, cached);
+  }
+  const done = cached.full[piece];
+  if (done !== undefined) return done;
+  const from = piece * ROUTE_POINTS_PER_PIECE;
+  const to = Math.min(segment.length, from + ROUTE_POINTS_PER_PIECE);
+  let open = cached.open;
+  if (!open || open.piece !== piece || open.count > to - from) {
+    open = { piece, count: 0, text: '' };
+  }
+  let text = open.text;
+  for (let k = from + open.count; k < to; k++) {
+    text += (k === from ? '' : ',') + JSON.stringify(segment[k]);
+  }
+  open = { piece, count: to - from, text };
+  const out = `[${text}]`;
+  if (open.count === ROUTE_POINTS_PER_PIECE) {
+    cached.full[piece] = out;
+    cached.open = null;
+  } else {
+    cached.open = open;
+  }
+  return out;
+}
+
+/** Which piece of which segment was last sent, and how many points it had. */
+const sentPieces = new Map<string, { segment: RouteSegment; count: number }>();
+let writeFailing = false;
+
+function reportWrite(error: unknown): void {
+  // Every later write tries every piece again.
+  sentPieces.clear();
+  if (writeFailing) return;
+  writeFailing = true;
+  logger.warn('[trackingSession] snapshot not written', errorText(error));
+}
+
+/** The record and the route pieces a write must store, pieces first. */
+function snapshotWrites(at: number): { pairs: [string, string][]; keys: Set<string> } {
+  const route = pub().route;
+  const pairs: [string, string][] = [];
+  const keys = new Set<string>();
+  const counts: number[] = [];
+  route.forEach((segment, s) => {
+    const count = Math.ceil(segment.length / ROUTE_POINTS_PER_PIECE);
+    counts.push(count);
+    for (let p = 0; p < count; p++) {
+      const key = pieceKey(s, p);
+      keys.add(key);
+      const points = Math.min(segment.length - p * ROUTE_POINTS_PER_PIECE, ROUTE_POINTS_PER_PIECE);
+      const sent = sentPieces.get(key);
+      if (sent && sent.segment === segment && sent.count === points) continue;
+      pairs.push([key, routePieceText(segment, p)]);
+      sentPieces.set(key, { segment, count: points });
+    }
+  });
+  const head = headText(at);
+  pairs.push([
+    SNAPSHOT_KEY,
+    `${head.slice(0, -1)},"route":[],"routePieces":${JSON.stringify(counts)}}`,
+  ]);
+  return { pairs, keys };
+}
+
+/** Writes the snapshot; unforced writes come at most every 2.5 s. A failure is logged once. */
 export function saveSnapshot(force = false): void {
   const at = now();
   if (!force && at - rt.snapshot.lastSavedAt < SNAPSHOT_THROTTLE_MS) return;
   if (pub().status === 'idle') return;
   rt.snapshot.lastSavedAt = at;
-  let text: string;
+  let writes: { pairs: [string, string][]; keys: Set<string> };
   try {
-    text = snapshotText(at);
+    writes = snapshotWrites(at);
   } catch (e) {
     logger.warn('[trackingSession] snapshot not written', errorText(e));
     return;
   }
-  // A failed write leaves the previous record.
-  quietly(() => AsyncStorage.setItem(SNAPSHOT_KEY, text));
+  // Pieces a shorter route no longer has (after a restore) are removed once the record is in.
+  const stale = [...sentPieces.keys()].filter((k) => !writes.keys.has(k));
+  for (const k of stale) sentPieces.delete(k);
+  try {
+    // A failed write leaves the previous record and pieces.
+    AsyncStorage.multiSet(writes.pairs).then(() => {
+      writeFailing = false;
+      if (stale.length > 0) quietly(() => AsyncStorage.multiRemove(stale));
+    }, reportWrite);
+  } catch (e) {
+    reportWrite(e);
+  }
 }
 
-/** Removes the stored snapshot; failures are ignored. */
+/** Removes the stored snapshot and its route pieces; failures are ignored. */
 export function clearSnapshot(): void {
   rt.snapshot.lastSavedAt = 0;
-  // Nothing to remove, or storage is unavailable.
-  quietly(() => AsyncStorage.removeItem(SNAPSHOT_KEY));
+  sentPieces.clear();
+  // The record first: pieces without it are never read.
+  quietly(async () => {
+    await AsyncStorage.removeItem(SNAPSHOT_KEY);
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PIECE_PREFIX));
+    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+  });
+}
+
+/**
+ * The stored snapshot as one JSON text with its whole route, as `snapshotText` writes it; null when
+ * none is stored. A record written whole (before routes were stored in pieces) comes as it is.
+ * Throws when the storage cannot be read.
+ */
+export async function readSnapshotText(): Promise<string | null> {
+  const raw = await AsyncStorage.getItem(SNAPSHOT_KEY);
+  if (raw === null || raw === undefined) return null;
+  let rec: unknown;
+  try {
+    rec = JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+  const counts = (rec as { routePieces?: unknown } | null)?.routePieces;
+  if (!Array.isArray(counts)) return raw;
+  const keys: string[] = [];
+  counts.forEach((n, s) => {
+    const count = typeof n === 'number' && n > 0 ? Math.floor(n) : 0;
+    for (let p = 0; p < count; p++) keys.push(pieceKey(s, p));
+  });
+  const got = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
+  const texts = new Map(got.map(([k, v]) => [k, v]));
+  const segments = counts.map((n, s) => {
+    const parts: string[] = [];
+    const count = typeof n === 'number' && n > 0 ? Math.floor(n) : 0;
+    for (let p = 0; p < count; p++) {
+      const text = texts.get(pieceKey(s, p));
+      // A missing piece loses its points, not the session.
+      if (typeof text === 'string' && text.length > 2) parts.push(text.slice(1, -1));
+    }
+    return `[${parts.join(',')}]`;
+  });
+  const { routePieces: _counts, route: _route, ...head } = rec as Record<string, unknown>;
+  const text = JSON.stringify(head);
+  return `${text.slice(0, -1)},"route":[${segments.join(',')}]}`;
 }
