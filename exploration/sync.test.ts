@@ -110,13 +110,24 @@ class FakeServer {
 
 let mockServer: FakeServer;
 
-jest.mock('@/services/trainingsService', () => ({
-  trainingsService: {
-    syncExploration: (body: never) => mockServer.sync(body),
-    fetchExplorationSummary: () => mockServer.summary(),
-    fetchExploredCellsPage: (q: never) => mockServer.page(q),
-  },
-}));
+jest.mock('@/services/trainingsService', () => {
+  // The service hands the server's answer on as a result: its data, or the failure as a problem.
+  const result = (answer: Promise<unknown>) =>
+    answer.then(
+      (data) => ({ ok: true, data }),
+      (error: unknown) => ({
+        ok: false,
+        problem: { kind: 'network', temporary: true, message: String(error) },
+      }),
+    );
+  return {
+    trainingsService: {
+      syncExploration: (body: never) => result(mockServer.sync(body)),
+      fetchExplorationSummary: () => result(mockServer.summary()),
+      fetchExploredCellsPage: (q: never) => result(mockServer.page(q)),
+    },
+  };
+});
 
 const HOUR = 3_600_000;
 /** Mid-March 2025, UTC: the current month is 2025-03. */

@@ -11,7 +11,8 @@
  * stores still belong to the user it started for, so that no cell of one user is ever written into
  * another user's store.
  */
-import { trainingsService } from '@/services/trainingsService';
+import type { ServiceResult } from '@/services/result';
+import { trainingsService, type ExploredCellsPage } from '@/services/trainingsService';
 import { useUserStore } from '@/store/user';
 
 import { useExploredStore } from './exploredStore';
@@ -24,6 +25,13 @@ import {
   type MonthBucket,
 } from './months';
 import { useExplorationSyncStore } from './syncStore';
+
+/** A failed request ends the run like a thrown error: its data, or the problem thrown. */
+class RequestFailed extends Error {}
+function dataOf<T>(result: ServiceResult<T>): T {
+  if (!result.ok) throw new RequestFailed(result.problem.message);
+  return result.data;
+}
 
 /** Cells per upload request. */
 export const CELLS_PER_UPLOAD = 500;
@@ -97,7 +105,7 @@ export async function flushExploration(): Promise<void> {
       const snap = queue.snapshot();
       if (snap.cells.length === 0 && snap.zoneCells.length === 0) break;
       const cells = snap.cells.slice(0, CELLS_PER_UPLOAD);
-      await trainingsService.syncExploration({ ...snap, cells });
+      dataOf(await trainingsService.syncExploration({ ...snap, cells }));
       // Cells and zones queued meanwhile stay; after a switch of user the sent ones leave the
       // queue of the user they were taken from.
       useExplorationSyncStore.getState().commit(cells, snap.zoneCells.length, owner);
@@ -114,11 +122,13 @@ async function fetchBucketKeys(month: string, id: string): Promise<Set<CellKey>>
   const keys = new Set<CellKey>();
   let cursor: string | null = null;
   for (let page = 0; page < MAX_PAGES_PER_MONTH; page++) {
-    const answer = await trainingsService.fetchExploredCellsPage({
-      bucket: month,
-      cursor,
-      limit: CELLS_PAGE_LIMIT,
-    });
+    const answer: ExploredCellsPage = dataOf(
+      await trainingsService.fetchExploredCellsPage({
+        bucket: month,
+        cursor,
+        limit: CELLS_PAGE_LIMIT,
+      }),
+    );
     ensureOwner(id);
     for (const key of answer.cells as unknown[]) {
       if (typeof key === 'string' && key !== '') keys.add(key);
@@ -154,7 +164,7 @@ function deviceKeysOf(bucket: MonthBucket | null): CellKey[] {
 }
 
 async function fullReconcile(id: string): Promise<void> {
-  const summary = await trainingsService.fetchExplorationSummary();
+  const summary = dataOf(await trainingsService.fetchExplorationSummary());
   ensureOwner(id);
 
   const deviceCounts = new Map<string, number>();

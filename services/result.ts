@@ -72,10 +72,12 @@ function statusProblem(status: number, code: string | undefined, message: string
   return { kind: 'refused', temporary: false, status, code, message };
 }
 
+/** The backend's own error code: its answer's `code`, or its `error` when that is a code text. */
 function backendCode(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const code = (data as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
+  const { code, error } = data as { code?: unknown; error?: unknown };
+  if (typeof code === 'string') return code;
+  return typeof error === 'string' ? error : undefined;
 }
 
 /** What kind of failure an error thrown by the HTTP client (or by a decode) is. */

@@ -3,7 +3,7 @@
  * workout. Optional fields appear only under their rule, so that screens reading the meta can
  * tell "not measured" from a measured zero.
  */
-import { isFiniteNumber, roundHalfUp, roundTo } from '@/tracking/round';
+import { isFiniteNumber, roundHalfUp, roundTo } from './records';
 
 import type {
   FinishedGpsSession,

@@ -1,113 +1,166 @@
 /**
  * Records of the backend's trainings area, as the server sends and receives them. Field names are
- * the wire names; a field that is absent is left out of the JSON altogether.
+ * the wire names; a field that is absent is left out of the JSON altogether. Every record that
+ * arrives from the server has its schema here, next to its type (inferred from it), so that an
+ * answer is decoded, never cast; the records the app only sends are plain types.
  */
-import type { Split } from '@/tracking/splits';
-import type { SessionWeather } from '@/tracking/weather';
+import { z } from 'zod';
 
-export type { Split } from '@/tracking/splits';
-export type { SessionWeather } from '@/tracking/weather';
+import type { SessionWeather, Split } from './records';
+
+export type { SessionWeather, Split } from './records';
 
 /** The server's id of a training; used only in paths and for equality. */
-export type TrainingId = string | number;
+export const TrainingIdSchema = z.union([z.string(), z.number()]);
+export type TrainingId = z.infer<typeof TrainingIdSchema>;
 
 export type SessionType = 'reps' | 'duration' | 'distance';
 export type SourceType = 'camera' | 'manual' | 'gps' | 'import';
 
 /** One set of a training. */
-export interface TrainingEntry {
+export const TrainingEntrySchema = z.object({
   /** "rep_set" is the only kind the app sends. */
-  kind: 'rep_set' | (string & {});
+  kind: z.string(),
   /** Repetitions, seconds or metres, by the training's session type. */
-  numericValue: number;
+  numericValue: z.number(),
   /** What the amount measures where it is not repetitions: "plank_seconds", "vacuum_seconds". */
-  textValue?: string;
+  textValue: z.string().optional(),
   /** Pose confidence of a counted set, 0..100. */
-  confidence?: number;
-  meta?: {
-    setIndex?: number;
-    quality?: number;
-    metric?: 'seconds' | (string & {});
-    holdSec?: number;
-    sets?: number;
-    [key: string]: unknown;
-  };
-}
+  confidence: z.number().optional(),
+  meta: z
+    .looseObject({
+      setIndex: z.number().optional(),
+      quality: z.number().optional(),
+      metric: z.string().optional(),
+      holdSec: z.number().optional(),
+      sets: z.number().optional(),
+    })
+    .optional(),
+});
+export type TrainingEntry = z.infer<typeof TrainingEntrySchema>;
 
 /** The server's streak verdict on a training. */
-export interface StreakProgress {
-  qualified: boolean;
+export const StreakProgressSchema = z.object({
+  qualified: z.boolean(),
   /** "YYYY-MM-DD": the calendar day that the streak credited. */
-  recordedDate: string;
+  recordedDate: z.string().optional(),
   /** The training lies before the account was created (imported history). */
-  beforeAccountCreation: boolean;
+  beforeAccountCreation: z.boolean().optional(),
   /** The day's minimum for this exercise. */
-  minimumReps?: number;
+  minimumReps: z.number().optional(),
   /** The day's amount so far. */
-  currentReps?: number;
+  currentReps: z.number().optional(),
   /** Read by the workouts only when the exercise progress lacks it. */
-  nextLevelAt?: number;
-}
+  nextLevelAt: z.number().optional(),
+});
+export type StreakProgress = z.infer<typeof StreakProgressSchema>;
 
 /** One entry of the progress list, and the progress on a training. */
-export interface ExerciseProgress {
-  exerciseKey: string;
-  level: number;
+export const ExerciseProgressSchema = z.object({
+  exerciseKey: z.string(),
+  level: z.number(),
   /** Amount gathered within the current level, in the exercise's unit. */
-  levelReps: number;
+  levelReps: z.number(),
   /** Best single-training amount. */
-  bestReps: number;
+  bestReps: z.number(),
   /** The day's streak minimum: metres for GPS activities, seconds for the plank, else repetitions. */
-  minimumReps: number;
+  minimumReps: z.number(),
   /** Amount that completes the current level. */
-  nextLevelAt: number;
-}
+  nextLevelAt: z.number(),
+});
+export type ExerciseProgress = z.infer<typeof ExerciseProgressSchema>;
 
 export type TrainingAttributeKey =
   'core' | 'upper_strength' | 'lower_strength' | 'speed' | 'endurance' | 'exploration' | 'mobility';
 
 /** One character attribute. */
-export interface TrainingAttribute {
-  attribute: TrainingAttributeKey | (string & {});
-  level: number;
-  levelXp: number;
-  nextLevelAt: number;
-  active: boolean;
-  contributors: { exerciseKey: string; level: number; weight: number }[];
-}
+export const TrainingAttributeSchema = z.object({
+  attribute: z.string(),
+  level: z.number(),
+  levelXp: z.number(),
+  nextLevelAt: z.number(),
+  active: z.boolean(),
+  contributors: z.array(
+    z.object({ exerciseKey: z.string(), level: z.number(), weight: z.number() }),
+  ),
+});
+export type TrainingAttribute = z.infer<typeof TrainingAttributeSchema>;
 
 /** An achievement unlocked by a completed training; passed on as the server sent it. */
-export interface UnlockedAchievement {
-  slug: string;
-  category: string;
-  params: { exerciseKey?: string; [key: string]: unknown };
-  [key: string]: unknown;
+export const UnlockedAchievementSchema = z.looseObject({
+  slug: z.string(),
+  category: z.string(),
+  params: z.looseObject({ exerciseKey: z.string().optional() }).optional(),
+});
+export type UnlockedAchievement = z.infer<typeof UnlockedAchievementSchema>;
+
+/** A list as the server sent it; anything but a list reads as an empty one. */
+function listOr<T extends z.ZodType>(item: T) {
+  return z.preprocess((v) => (Array.isArray(v) ? v : []), z.array(item));
 }
 
-/** One training session on the server. */
-export interface Training {
-  id: TrainingId;
-  /** Activity key for distance sessions, exercise key otherwise. */
-  exerciseKey: string;
-  sessionType: SessionType | (string & {});
-  sourceType: SourceType | (string & {});
-  title?: string;
-  occurredAt: string;
-  completedAt: string | null;
-  /** "completed" once completed. */
-  status: string;
-  /** Always a list once normalised. */
-  entries: TrainingEntry[];
-  /** A `GpsSessionMeta` for distance sessions; the repetition workouts' intent otherwise. */
-  meta?: Record<string, unknown> | null;
-  /** On completion: this was the user's first completed workout. */
-  firstWorkout?: boolean;
-  /** On completion and on entry updates. */
-  streakProgress?: StreakProgress;
-  exerciseProgress?: ExerciseProgress;
-  /** On completion. */
-  unlockedAchievements?: UnlockedAchievement[];
+/**
+ * The items of a list that read as `item`, in order; the others are left out, so that one damaged
+ * record does not cost the whole list. Anything but a list reads as an empty one.
+ */
+export function readableItems<T extends z.ZodType>(item: T) {
+  return z.unknown().transform((v): z.output<T>[] => {
+    if (!Array.isArray(v)) return [];
+    const out: z.output<T>[] = [];
+    for (const x of v) {
+      const parsed = item.safeParse(x);
+      if (parsed.success) out.push(parsed.data);
+    }
+    return out;
+  });
 }
+
+/**
+ * One training session on the server. Only `id` is certain; the other fields are read when the
+ * answer has them (an answer without `exerciseKey` completes a "workout"). `entries` is always a
+ * list: one that is missing or not a list reads as empty.
+ */
+export const TrainingSchema = z.object({
+  id: TrainingIdSchema,
+  /** Activity key for distance sessions, exercise key otherwise. */
+  exerciseKey: z.string().optional(),
+  sessionType: z.string().optional(),
+  sourceType: z.string().optional(),
+  title: z.string().optional(),
+  occurredAt: z.string().optional(),
+  completedAt: z.string().nullable().optional(),
+  /** "completed" once completed. */
+  status: z.string().optional(),
+  entries: listOr(TrainingEntrySchema),
+  /** A `GpsSessionMeta` for distance sessions; the repetition workouts' intent otherwise. */
+  meta: z.record(z.string(), z.unknown()).nullable().optional(),
+  /** On completion: this was the user's first completed workout. */
+  firstWorkout: z.boolean().optional(),
+  /** On completion and on entry updates; a verdict that does not read counts as none. */
+  streakProgress: StreakProgressSchema.optional().catch(undefined),
+  exerciseProgress: ExerciseProgressSchema.optional().catch(undefined),
+  /** On completion; an item that does not read as an achievement is left out. */
+  unlockedAchievements: readableItems(UnlockedAchievementSchema).optional(),
+});
+export type Training = z.infer<typeof TrainingSchema>;
+
+declare module '@/store/events' {
+  interface AppEvents {
+    /**
+     * The server accepted a completion. Besides the training it carries what the completion
+     * earned: the streak celebration to queue (null when the day does not call for one) and the
+     * unlocked achievements (possibly none).
+     */
+    trainingCompleted: {
+      training: Training;
+      streakCelebration: { exerciseKey: string; recordedDate: string } | null;
+      unlockedAchievements: UnlockedAchievement[];
+    };
+  }
+}
+
+/** An answer that may be empty (no draft): nothing reads as null. */
+export const MaybeTrainingSchema = TrainingSchema.nullish().transform((t) => t ?? null);
 
 /** One uploaded route point; coordinates rounded to 5 decimals, `t` in epoch milliseconds. */
 export interface RoutePoint {
@@ -158,6 +211,78 @@ export interface GpsSessionMeta {
   healthKitRouteAuthorized?: boolean;
   appleActiveKcal?: number;
 }
+
+const nullableNumbers = z.array(z.number().nullable());
+
+export const SplitSchema: z.ZodType<Split> = z.object({
+  i: z.number(),
+  distanceM: z.number(),
+  seconds: z.number(),
+  paceSecPerKm: z.number(),
+  avgHrBpm: z.number().nullable(),
+  maxHrBpm: z.number().nullable(),
+  avgCadenceSpm: z.number().nullable(),
+  ascentM: z.number(),
+  avgPowerW: z.number().nullable(),
+  partial: z.literal(true).optional(),
+});
+
+export const SessionWeatherSchema: z.ZodType<SessionWeather> = z.object({
+  hourly: z.array(
+    z.object({
+      atISO: z.string(),
+      tempC: z.number(),
+      feelsLikeC: z.number().nullable(),
+      humidity: z.number().nullable(),
+      windSpeedMs: z.number().nullable(),
+      conditionCode: z.string().nullable(),
+    }),
+  ),
+});
+
+export const RoutePointSchema: z.ZodType<RoutePoint> = z.object({
+  lat: z.number(),
+  lng: z.number(),
+  t: z.number().optional(),
+  alt: z.number().optional(),
+});
+
+/** The meta of a distance training as read back; fields merged later by others are kept. */
+export const GpsSessionMetaSchema: z.ZodType<GpsSessionMeta> = z.looseObject({
+  source: z.enum(['gps-quest', 'indoor', 'health-import']),
+  mode: z.enum(['outdoor', 'indoor']).optional(),
+  distanceSource: z.enum(['gps', 'steps']).optional(),
+  activity: z.string(),
+  distanceM: z.number(),
+  durationSec: z.number(),
+  steps: z.number().optional(),
+  ascentM: z.number().optional(),
+  avgSpeedMs: z.number(),
+  zones: z.number().optional(),
+  calories: z.number(),
+  route: z.array(RoutePointSchema).optional(),
+  splits: z.array(SplitSchema).optional(),
+  zoneSeconds: z.array(z.number()).optional(),
+  avgHrBpm: z.number().optional(),
+  maxHrBpm: z.number().optional(),
+  hrSeries: nullableNumbers.optional(),
+  hrSeriesPeak: nullableNumbers.optional(),
+  avgPowerW: z.number().optional(),
+  filledM: z.number().optional(),
+  pausedSec: z.number().optional(),
+  endedAt: z.string().optional(),
+  hrKcal: z.number().optional(),
+  mechanicalKcal: z.number().optional(),
+  weather: SessionWeatherSchema.optional(),
+  verificationTier: z.enum(['imported_device', 'imported_manual']).optional(),
+  healthWorkoutId: z.string().optional(),
+  healthKitSynced: z.boolean().optional(),
+  healthKitSyncedAt: z.string().optional(),
+  healthKitSyncedBy: z.literal('manual').optional(),
+  healthKitRouteAttached: z.boolean().optional(),
+  healthKitRouteAuthorized: z.boolean().optional(),
+  appleActiveKcal: z.number().optional(),
+});
 
 /** A finished GPS or indoor session, as the session engine hands it to the upload queue. */
 export interface FinishedGpsSession {
@@ -247,6 +372,27 @@ export interface StartTrainingBody {
 }
 
 /** The report of one week or month. */
+export const TrainingReportSchema: z.ZodType<TrainingReport> = z.object({
+  days: z.array(z.number()),
+  totals: z.object({
+    count: z.number(),
+    minutes: z.number(),
+    reps: z.number(),
+    distanceM: z.number(),
+    calories: z.number(),
+    qualitySum: z.number(),
+    qualityCount: z.number(),
+  }),
+  attributes: z.array(
+    z.object({
+      key: z.string(),
+      xpGained: z.number(),
+      levelStart: z.number(),
+      levelEnd: z.number(),
+    }),
+  ),
+  exercises: z.array(z.object({ key: z.string(), count: z.number(), minutes: z.number() })),
+});
 export interface TrainingReport {
   /** Training minutes per day of the period, from its first day. */
   days: number[];
@@ -264,6 +410,15 @@ export interface TrainingReport {
 }
 
 /** The day-by-day activity of a span. */
+export const DailyActivitySchema: z.ZodType<DailyActivity> = z.object({
+  periodStart: z.string(),
+  minutes: z.array(z.number()),
+  counts: z.array(z.number()),
+  qualitySum: z.array(z.number()),
+  qualityCount: z.array(z.number()),
+  hours: z.array(z.number()),
+  firstSessionAt: z.string().nullable(),
+});
 export interface DailyActivity {
   periodStart: string;
   minutes: number[];
@@ -287,15 +442,37 @@ export interface ExplorationSyncBody {
   zoneOrders: number[];
 }
 
-/** The server's explored-cell counts. */
-export interface ExplorationSummary {
-  total: number;
-  /** Month key "YYYY-MM" → number of cells explored that month. */
-  buckets: Record<string, number>;
+/** A count as a number: a number, or a numeric text (some servers send counts as texts); else 0. */
+function countOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return 0;
 }
 
-export interface ExploredCellsPage {
-  cells: string[];
-  /** Null ends the paging. */
-  nextCursor: string | null;
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/**
+ * The server's explored-cell counts. `total` reads a numeric text as its number and anything else
+ * as 0; `buckets` (month key "YYYY-MM" → cells explored that month) is kept as sent when it is a
+ * record, since the reconcile compares each month's count as the server wrote it.
+ */
+export const ExplorationSummarySchema = z.unknown().transform((v) => {
+  const d = isRecord(v) ? v : {};
+  return { total: countOf(d.total), buckets: isRecord(d.buckets) ? { ...d.buckets } : {} };
+});
+export type ExplorationSummary = z.infer<typeof ExplorationSummarySchema>;
+
+/** One page of a month's cell keys; keys that are not texts are left out, null ends the paging. */
+export const ExploredCellsPageSchema = z.unknown().transform((v) => {
+  const d = isRecord(v) ? v : {};
+  return {
+    cells: Array.isArray(d.cells) ? d.cells.filter((c): c is string => typeof c === 'string') : [],
+    nextCursor: typeof d.nextCursor === 'string' ? d.nextCursor : null,
+  };
+});
+export type ExploredCellsPage = z.infer<typeof ExploredCellsPageSchema>;

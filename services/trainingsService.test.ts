@@ -6,10 +6,16 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { startScriptedServer, type ScriptedReply, type SeenRequest } from '@/test/httpServer';
 import { loadApp, signIn, type AppProcess } from '@/test/trainingsHarness';
 
+import type { ServiceResult } from './result';
 import type { FinishedGpsSession } from './trainingTypes';
 import { normalizeSession } from './trainingsService';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+/** The data of a call that must succeed. */
+function data<T>(result: ServiceResult<T>): T {
+  if (!result.ok)
+    throw new Error(`the call failed: ${result.problem.kind} ${result.problem.message}`);
+  return result.data;
+}
 
 const LOCAL_TZ = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const HOUR = 3_600_000;
@@ -98,15 +104,17 @@ describe('against the stand-in', () => {
 
   it('asks for a "reps" draft when no session type is given, and answers null without one', async () => {
     const svc = app.trainingsService;
-    expect(await svc.getDraft('pushup')).toBeNull();
-    const started = await svc.start({
-      exerciseKey: 'pushup',
-      sessionType: 'reps',
-      sourceType: 'camera',
-    });
-    const draft = await svc.getDraft('pushup');
+    expect(data(await svc.getDraft('pushup'))).toBeNull();
+    const started = data(
+      await svc.start({
+        exerciseKey: 'pushup',
+        sessionType: 'reps',
+        sourceType: 'camera',
+      }),
+    );
+    const draft = data(await svc.getDraft('pushup'));
     expect(draft).toMatchObject({ id: started.id, entries: [] });
-    expect(await svc.getDraft('pushup', 'duration')).toBeNull();
+    expect(data(await svc.getDraft('pushup', 'duration'))).toBeNull();
   });
 
   it('asks the draft for "reps" when no session type is given, for the one given otherwise', async () => {
@@ -121,21 +129,28 @@ describe('against the stand-in', () => {
 
   it('replaces the entries, merges meta fields and reads the reports of a span', async () => {
     const svc = app.trainingsService;
-    const started = await svc.start({
-      exerciseKey: 'pushup',
-      sessionType: 'reps',
-      sourceType: 'camera',
-      meta: { goal: 20 },
-    });
+    const started = data(
+      await svc.start({
+        exerciseKey: 'pushup',
+        sessionType: 'reps',
+        sourceType: 'camera',
+        meta: { goal: 20 },
+      }),
+    );
     await svc.addEntry(started.id, { kind: 'rep_set', numericValue: 5 });
-    const patched = await svc.patchEntries(started.id, [
-      { kind: 'rep_set', numericValue: 8, meta: { setIndex: 0 } },
-      { kind: 'rep_set', numericValue: 12, meta: { setIndex: 1 } },
-    ]);
+    const patched = data(
+      await svc.patchEntries(started.id, [
+        { kind: 'rep_set', numericValue: 8, meta: { setIndex: 0 } },
+        { kind: 'rep_set', numericValue: 12, meta: { setIndex: 1 } },
+      ]),
+    );
     expect(patched!.entries.map((e) => e.numericValue)).toEqual([8, 12]);
     expect(patched!.streakProgress).toMatchObject({ currentReps: 20 });
-    await svc.complete(started.id);
-    await svc.patchMeta(started.id, { healthKitSynced: true });
+    expect(await svc.complete(started.id)).toMatchObject({ ok: true });
+    expect(await svc.patchMeta(started.id, { healthKitSynced: true })).toEqual({
+      ok: true,
+      data: undefined,
+    });
     const stored = trainingsTables(backend.db).items.get(String(started.id))!;
     expect(stored.meta).toEqual({ goal: 20, healthKitSynced: true });
 
@@ -144,10 +159,10 @@ describe('against the stand-in', () => {
       start: new Date(dayStart).toISOString(),
       end: new Date(dayStart + 7 * 86_400_000).toISOString(),
     };
-    const report = await svc.fetchReport({ range: 'week', ...span });
+    const report = data(await svc.fetchReport({ range: 'week', ...span }));
     expect(report.days).toHaveLength(7);
     expect(report.totals).toMatchObject({ count: 1, reps: 20 });
-    const daily = await svc.fetchDailyActivity(span);
+    const daily = data(await svc.fetchDailyActivity(span));
     expect(daily.counts).toEqual([1, 0, 0, 0, 0, 0, 0]);
     expect(daily.firstSessionAt).toBe(stored.occurredAt);
 
@@ -170,7 +185,7 @@ describe('against the stand-in', () => {
   });
 
   it('uploads a finished session: weather per UTC hour, a distance start, one rounded entry, complete', async () => {
-    const training = await app.trainingsService.recordGpsSession(walk());
+    const training = data(await app.trainingsService.recordGpsSession(walk()));
 
     expect(training).toMatchObject({
       status: 'completed',
@@ -204,14 +219,16 @@ describe('against the stand-in', () => {
 
   it('uploads a route without timed points with no weather request and no weather', async () => {
     const route = [{ lat: 55.75, lng: 37.61 }];
-    expect(await app.trainingsService.recordGpsSession(walk({ route }))).not.toBeNull();
+    expect(await app.trainingsService.recordGpsSession(walk({ route }))).toMatchObject({
+      ok: true,
+    });
     expect(backend.hits('GET', '/weather')).toBe(0);
     expect(completedTrainingsOf(backend.db, userId)[0]!.meta).not.toHaveProperty('weather');
   });
 
   it('uploads without the weather when every weather request fails', async () => {
     backend.failNext('GET', '/weather', 503, 5);
-    expect(await app.trainingsService.recordGpsSession(walk())).not.toBeNull();
+    expect(await app.trainingsService.recordGpsSession(walk())).toMatchObject({ ok: true });
     expect(completedTrainingsOf(backend.db, userId)[0]!.meta).not.toHaveProperty('weather');
   });
 
@@ -220,13 +237,16 @@ describe('against the stand-in', () => {
     ['entry', 'POST', '/trainings/1/entries', 1],
     ['complete', 'POST', '/trainings/1/complete', 1],
   ])(
-    'answers null and leaves nothing on the server when the %s request fails',
+    'fails and leaves nothing on the server when the %s request fails',
     async (_step, method, path, discards) => {
       for (const fault of [500, 'drop'] as const) {
         trainingsTables(backend.db).nextId = 1;
         backend.failNext(method, path, fault);
         app.events.length = 0;
-        expect(await app.trainingsService.recordGpsSession(walk())).toBeNull();
+        expect(await app.trainingsService.recordGpsSession(walk())).toMatchObject({
+          ok: false,
+          problem: { kind: fault === 500 ? 'server' : 'network', temporary: true },
+        });
         expect(trainingsTables(backend.db).items.size).toBe(0);
         expect(app.events.map((e) => e.event)).not.toContain('session_completed');
       }
@@ -234,14 +254,17 @@ describe('against the stand-in', () => {
     },
   );
 
-  it('still answers null when the clean-up discard fails too', async () => {
+  it("still fails with the upload's own problem when the clean-up discard fails too", async () => {
     backend.failNext('POST', '/trainings/1/entries', 500);
     backend.failNext('DELETE', '/trainings/1', 'drop');
-    await expect(app.trainingsService.recordGpsSession(walk())).resolves.toBeNull();
+    await expect(app.trainingsService.recordGpsSession(walk())).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'server', status: 500 },
+    });
   });
 
   it('records an imported workout as an import, without a title', async () => {
-    const training = await app.trainingsService.recordImportedHealthWorkout({
+    const result = await app.trainingsService.recordImportedHealthWorkout({
       activity: 'run',
       occurredAt: '2024-05-01T06:00:00.000Z',
       distanceM: 5012.4,
@@ -250,6 +273,7 @@ describe('against the stand-in', () => {
       verificationTier: 'imported_device',
       healthWorkoutId: 'hc-1',
     });
+    const training = data(result);
     expect(training).toMatchObject({ sourceType: 'import', status: 'completed' });
     const [stored] = completedTrainingsOf(backend.db, userId);
     expect(stored).not.toHaveProperty('title');
@@ -260,9 +284,9 @@ describe('against the stand-in', () => {
   it('gives a verdict per completion: first workout once, each achievement once, the streak day', async () => {
     const svc = app.trainingsService;
     const today = new Date().toISOString();
-    const first = await svc.recordGpsSession(walk({ occurredAt: today }));
-    const second = await svc.recordGpsSession(walk({ occurredAt: today, distanceM: 5200 }));
-    const third = await svc.recordGpsSession(walk({ occurredAt: today, distanceM: 5300 }));
+    const first = data(await svc.recordGpsSession(walk({ occurredAt: today })));
+    const second = data(await svc.recordGpsSession(walk({ occurredAt: today, distanceM: 5200 })));
+    const third = data(await svc.recordGpsSession(walk({ occurredAt: today, distanceM: 5300 })));
 
     expect(first).toMatchObject({
       firstWorkout: true,
@@ -273,9 +297,9 @@ describe('against the stand-in', () => {
       firstWorkout: false,
       unlockedAchievements: [{ slug: 'walk_5k', params: { exerciseKey: 'walk' } }],
     });
-    expect(third!.unlockedAchievements).toEqual([]);
+    expect(third.unlockedAchievements).toEqual([]);
     expect(backend.db.users.get(userId)).toMatchObject({ hasCompletedWorkout: true, streak: 1 });
-    expect(await svc.fetchProgress()).toEqual([
+    expect(data(await svc.fetchProgress())).toEqual([
       expect.objectContaining({ exerciseKey: 'walk', bestReps: 5300, minimumReps: 1000 }),
     ]);
   });
@@ -292,15 +316,17 @@ describe('against the stand-in', () => {
       { exerciseKey: 'walk', sessionType: 'distance', sourceType: 'gps', meta: [] },
     ],
   ])('the stand-in answers 400 to a start with %s', async (_label, body) => {
-    await expect(app.trainingsService.start(body as never)).rejects.toMatchObject({
-      response: { status: 400 },
+    await expect(app.trainingsService.start(body as never)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'refused', status: 400, temporary: false },
     });
   });
 
-  it('lets an ordinary call fail through to its caller', async () => {
+  it("hands an ordinary call's failure to its caller as a problem", async () => {
     backend.failNext('GET', '/trainings/progress', 500);
-    await expect(app.trainingsService.fetchProgress()).rejects.toMatchObject({
-      response: { status: 500 },
+    await expect(app.trainingsService.fetchProgress()).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'server', status: 500, temporary: true },
     });
   });
 });
@@ -420,7 +446,10 @@ describe('completion effects', () => {
     jest.spyOn(app.useAchievementUnlockStore.getState(), 'queue').mockImplementation(() => {
       throw new Error('disk full');
     });
-    await expect(app.trainingsService.complete(7)).resolves.toMatchObject({ id: 7 });
+    await expect(app.trainingsService.complete(7)).resolves.toMatchObject({
+      ok: true,
+      data: { id: 7 },
+    });
     expect(app.events.map((e) => e.event)).toEqual(['session_completed', 'achievement_unlocked']);
   });
 
@@ -429,9 +458,50 @@ describe('completion effects', () => {
     ['an empty answer', { status: 200 }],
   ])('changes nothing and fails on %s', async (_label, r) => {
     reply = r;
-    await expect(app.trainingsService.complete(7)).rejects.toBeTruthy();
+    await expect(app.trainingsService.complete(7)).resolves.toMatchObject({ ok: false });
     expect(app.events).toEqual([]);
     expect(app.useOnboardingStore.getState().finalePhase).toBe('idle');
+  });
+
+  it('announces an accepted completion once, with what it earned', async () => {
+    const unlocked = [{ slug: 'walk_5k', category: 'distance', params: { exerciseKey: 'walk' } }];
+    reply = {
+      body: {
+        id: 7,
+        exerciseKey: 'walk',
+        firstWorkout: false,
+        streakProgress: { qualified: true, recordedDate: today(), beforeAccountCreation: false },
+        unlockedAchievements: [...unlocked, 'not an achievement', { slug: 'no category' }],
+      },
+    };
+    const announced = jest.fn();
+    app.hub.on('trainingCompleted', announced);
+    await app.trainingsService.complete(7);
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(announced.mock.calls[0]![0]).toMatchObject({
+      training: { id: 7, exerciseKey: 'walk' },
+      streakCelebration: { exerciseKey: 'walk', recordedDate: today() },
+      unlockedAchievements: unlocked,
+    });
+  });
+
+  it.each([
+    [
+      'an entry whose amount is a text',
+      { id: 7, entries: [{ kind: 'rep_set', numericValue: 'five' }] },
+    ],
+    ['no id', { exerciseKey: 'walk' }],
+    ['a list', [{ id: 7 }]],
+  ])('fails as a bad answer on a completion with %s, and changes nothing', async (_label, body) => {
+    reply = { body };
+    const announced = jest.fn();
+    app.hub.on('trainingCompleted', announced);
+    expect(await app.trainingsService.complete(7)).toMatchObject({
+      ok: false,
+      problem: { kind: 'badAnswer' },
+    });
+    expect(announced).not.toHaveBeenCalled();
+    expect(app.events).toEqual([]);
   });
 
   it('encodes the id in the path', async () => {
@@ -453,13 +523,13 @@ describe('completion effects', () => {
   ])('%s', async (_label, path, body, expected) => {
     reply = { body };
     const svc = app.trainingsService;
-    const call =
+    const call: Promise<ServiceResult<unknown[]>> =
       path === '/trainings'
         ? svc.list()
         : path === '/trainings/progress'
           ? svc.fetchProgress()
           : svc.fetchAttributes();
-    expect(await call).toEqual(expected);
+    expect(data(await call)).toEqual(expected);
   });
 
   it.each([
@@ -480,7 +550,7 @@ describe('completion effects', () => {
     [null, { total: 0, buckets: {} }],
   ])('reads the exploration summary %j', async (body, expected) => {
     reply = { body };
-    expect(await app.trainingsService.fetchExplorationSummary()).toEqual(expected);
+    expect(data(await app.trainingsService.fetchExplorationSummary())).toEqual(expected);
   });
 
   it.each([
@@ -495,7 +565,7 @@ describe('completion effects', () => {
   ])('reads a cells page %j', async (body, expected) => {
     reply = { body };
     expect(
-      await app.trainingsService.fetchExploredCellsPage({ bucket: '2024-05', limit: 1000 }),
+      data(await app.trainingsService.fetchExploredCellsPage({ bucket: '2024-05', limit: 1000 })),
     ).toEqual(expected);
   });
 });

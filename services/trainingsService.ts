@@ -3,146 +3,123 @@
  * lists, progress, attributes, reports, the exploration upload and download, and the one-call
  * recording of a finished GPS session or an imported health workout.
  *
- * Every operation lets the client's error through to its caller, except the two record
- * operations, which never fail and answer null after discarding what they had started.
+ * Every operation answers with a `ServiceResult` whose data is decoded by the schema of its record
+ * (trainingTypes.ts); nothing is thrown past it. A completion the server accepted is announced as
+ * `trainingCompleted`: the celebration queues and the onboarding finale subscribe to it in their
+ * own files.
  */
 import { format } from 'date-fns';
 
-import { analyticsClient } from '@/services/analyticsClient';
-import { apiClient, seg } from '@/services/apiClient';
-import { errorStatus } from '@/services/requestErrors';
-import { useAchievementUnlockStore } from '@/store/achievementUnlock';
-import { useOnboardingStore } from '@/store/onboarding';
-import { useStreakCelebrationStore } from '@/store/streakCelebration';
-import { isFiniteNumber, roundHalfUp } from '@/tracking/round';
-import { distinctHourBuckets, weatherService, type SessionWeather } from '@/tracking/weather';
+import { errorText, logger } from '@/config/logger';
+import { events } from '@/store/events';
 
+import { analyticsClient } from './analyticsClient';
+import { apiClient, seg } from './apiClient';
+import { isFiniteNumber, roundHalfUp } from './records';
+import { decoded, failed, sent, type ServiceResult } from './result';
 import { buildGpsSessionMeta, buildImportedWorkoutMeta } from './trainingMeta';
-import type {
-  DailyActivity,
-  ExerciseProgress,
-  ExplorationSummary,
-  ExplorationSyncBody,
-  ExploredCellsPage,
-  FinishedGpsSession,
-  GpsSessionMeta,
-  ImportedHealthWorkout,
-  RoutePoint,
-  StartTrainingBody,
-  Training,
-  TrainingAttribute,
-  TrainingEntry,
-  TrainingId,
-  TrainingReport,
-  UnlockedAchievement,
+import {
+  DailyActivitySchema,
+  ExerciseProgressSchema,
+  ExplorationSummarySchema,
+  ExploredCellsPageSchema,
+  MaybeTrainingSchema,
+  readableItems,
+  TrainingAttributeSchema,
+  TrainingReportSchema,
+  TrainingSchema,
+  type DailyActivity,
+  type ExerciseProgress,
+  type ExplorationSummary,
+  type ExplorationSyncBody,
+  type ExploredCellsPage,
+  type FinishedGpsSession,
+  type GpsSessionMeta,
+  type ImportedHealthWorkout,
+  type RoutePoint,
+  type StartTrainingBody,
+  type Training,
+  type TrainingAttribute,
+  type TrainingEntry,
+  type TrainingId,
+  type TrainingReport,
+  type UnlockedAchievement,
 } from './trainingTypes';
+import { distinctHourBuckets, weatherService, type SessionWeather } from './weatherService';
 
 export type * from './trainingTypes';
 
-/** Raised when the server answers start or complete with nothing: the call did not happen. */
-export class EmptyAnswerError extends Error {
-  constructor(what: string) {
-    super(`empty_answer: ${what}`);
-    this.name = 'EmptyAnswerError';
-  }
-}
-
-/** What one attempt to record a session came to; the upload queue reads the failure's cause. */
-export type RecordOutcome = { ok: true; training: Training } | { ok: false; error: unknown };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A training as received, as a copy whose `entries` is always a list; null for an empty answer. */
 export function normalizeSession(raw: unknown): Training | null {
-  if (!isRecord(raw)) return null;
-  const entries = Array.isArray(raw.entries) ? (raw.entries as TrainingEntry[]) : [];
-  return { ...(raw as unknown as Training), entries };
+  const parsed = MaybeTrainingSchema.safeParse(raw);
+  return parsed.success ? parsed.data : null;
 }
 
-/** A count as a number: a number, or a numeric text (some servers send counts as texts); else 0. */
-function countOf(value: unknown): number {
-  if (isFiniteNumber(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return 0;
-}
-
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
+/** The answer of start and complete: an empty one means the call did not happen. */
+const StartedSchema = TrainingSchema;
 
 function todayLocal(): string {
   return format(new Date(), 'yyyy-MM-dd');
 }
 
-/** Runs one completion effect; a failing effect must not turn an accepted completion into a failure. */
-function effect(name: string, fn: () => void): void {
+/** Runs one analytics report; a failing report must not turn an accepted completion into a failure. */
+function report(fn: () => void): void {
   try {
     fn();
   } catch (error) {
-    console.warn(`[trainings] completion effect "${name}" failed: ${(error as Error)?.message}`);
+    logger.warn(`[trainings] completion effect "analytics" failed: ${errorText(error)}`);
   }
+}
+
+/** The streak celebration a completion calls for, or null. */
+function celebrationOf(training: Training): { exerciseKey: string; recordedDate: string } | null {
+  const streak = training.streakProgress;
+  const recordedDate = streak?.recordedDate;
+  if (streak?.qualified !== true || typeof recordedDate !== 'string' || recordedDate === '') {
+    return null;
+  }
+  // A qualifying training of another day (an import of yesterday's walk) is celebrated only as
+  // the first workout.
+  if (recordedDate !== todayLocal() && training.firstWorkout !== true) return null;
+  return { exerciseKey: training.exerciseKey || 'workout', recordedDate };
 }
 
 /** The steps that follow a completion the server accepted. */
 function afterCompletion(training: Training): void {
-  const streak = training.streakProgress;
-  const qualified = streak?.qualified === true;
   const firstWorkout = training.firstWorkout === true;
 
-  effect('analytics', () =>
+  report(() =>
     analyticsClient.capture('session_completed', {
       exerciseKey: training.exerciseKey ?? null,
       sessionType: training.sessionType ?? null,
       sourceType: training.sourceType ?? null,
-      streakQualified: qualified,
+      streakQualified: training.streakProgress?.qualified === true,
     }),
   );
   if (firstWorkout) {
-    effect('analytics', () =>
+    report(() =>
       analyticsClient.capture('onboarding_finale-completed', {
         exerciseKey: training.exerciseKey ?? null,
       }),
     );
   }
 
-  const recordedDate = streak?.recordedDate;
-  if (
-    qualified &&
-    typeof recordedDate === 'string' &&
-    recordedDate !== '' &&
-    (recordedDate === todayLocal() || firstWorkout)
-  ) {
-    effect('streak celebration', () =>
-      useStreakCelebrationStore.getState().queue({
-        exerciseKey: training.exerciseKey || 'workout',
-        recordedDate,
+  const unlocked: UnlockedAchievement[] = training.unlockedAchievements ?? [];
+  events.emit('trainingCompleted', {
+    training,
+    streakCelebration: celebrationOf(training),
+    unlockedAchievements: unlocked,
+  });
+
+  for (const a of unlocked) {
+    report(() =>
+      analyticsClient.capture('achievement_unlocked', {
+        slug: a.slug,
+        category: a.category,
+        exerciseKey: a.params?.exerciseKey ?? null,
       }),
     );
   }
-
-  const unlocked = Array.isArray(training.unlockedAchievements)
-    ? training.unlockedAchievements.filter(isRecord)
-    : [];
-  if (unlocked.length > 0) {
-    effect('achievements', () => useAchievementUnlockStore.getState().queue(unlocked));
-    for (const a of unlocked as UnlockedAchievement[]) {
-      const exerciseKey = isRecord(a.params) ? a.params.exerciseKey : undefined;
-      effect('analytics', () =>
-        analyticsClient.capture('achievement_unlocked', {
-          slug: typeof a.slug === 'string' ? a.slug : null,
-          category: typeof a.category === 'string' ? a.category : null,
-          exerciseKey: typeof exerciseKey === 'string' ? exerciseKey : null,
-        }),
-      );
-    }
-  }
-
-  if (firstWorkout) effect('finale', () => useOnboardingStore.getState().enterFinale());
 }
 
 function timedPoints(route: readonly RoutePoint[] | undefined): (RoutePoint & { t: number })[] {
@@ -165,26 +142,19 @@ async function weatherFor(
 async function recordDistanceTraining(
   body: StartTrainingBody,
   distanceM: number,
-): Promise<RecordOutcome> {
-  let id: TrainingId | undefined;
-  try {
-    const started = await trainingsService.start(body);
-    id = started.id;
-    await trainingsService.addEntry(id, {
-      kind: 'rep_set',
-      numericValue: roundHalfUp(isFiniteNumber(distanceM) ? distanceM : 0),
-    });
-    return { ok: true, training: await trainingsService.complete(id) };
-  } catch (error) {
-    if (id !== undefined) {
-      try {
-        await trainingsService.discard(id);
-      } catch {
-        // The clean-up is best effort; the failed upload is what the caller acts on.
-      }
-    }
-    return { ok: false, error };
-  }
+): Promise<ServiceResult<Training>> {
+  const started = await trainingsService.start(body);
+  if (!started.ok) return started;
+  const id = started.data.id;
+  const entry = await trainingsService.addEntry(id, {
+    kind: 'rep_set',
+    numericValue: roundHalfUp(isFiniteNumber(distanceM) ? distanceM : 0),
+  });
+  const completed = entry.ok ? await trainingsService.complete(id) : entry;
+  if (completed.ok) return completed;
+  // The clean-up is best effort; the failed upload is what the caller acts on.
+  await trainingsService.discard(id);
+  return failed(completed.problem);
 }
 
 /** The body of a finished session's start: its own fields only, whatever else it carries. */
@@ -201,6 +171,19 @@ function gpsStartBody(
   if (typeof session.title === 'string') body.title = session.title;
   if (typeof session.occurredAt === 'string') body.occurredAt = session.occurredAt;
   return body;
+}
+
+/** A failure inside the service's own code, as a result like any other. */
+async function guarded<T>(
+  label: string,
+  run: () => Promise<ServiceResult<T>>,
+): Promise<ServiceResult<T>> {
+  try {
+    return await run();
+  } catch (error) {
+    logger.warn(`[trainings] ${label} failed: ${errorText(error)}`);
+    return failed({ kind: 'badAnswer', temporary: true, message: errorText(error) });
+  }
 }
 
 export interface ReportQuery {
@@ -222,122 +205,124 @@ export interface CellsPageQuery {
 export const trainingsService = {
   normalizeSession,
 
-  async start(body: StartTrainingBody): Promise<Training> {
-    const res = await apiClient.post('/trainings/start', body);
-    const training = normalizeSession(res.data);
-    if (!training) throw new EmptyAnswerError('POST /trainings/start');
-    analyticsClient.capture('session_started', {
-      exerciseKey: training.exerciseKey ?? null,
-      sessionType: training.sessionType ?? null,
-      sourceType: training.sourceType ?? null,
-    });
-    return training;
+  async start(body: StartTrainingBody): Promise<ServiceResult<Training>> {
+    const result = await decoded(StartedSchema, () => apiClient.post('/trainings/start', body));
+    if (result.ok) {
+      const training = result.data;
+      report(() =>
+        analyticsClient.capture('session_started', {
+          exerciseKey: training.exerciseKey ?? null,
+          sessionType: training.sessionType ?? null,
+          sourceType: training.sourceType ?? null,
+        }),
+      );
+    }
+    return result;
   },
 
-  async getDraft(exerciseKey: string, sessionType: string = 'reps'): Promise<Training | null> {
-    const res = await apiClient.get('/trainings/draft', { params: { exerciseKey, sessionType } });
-    return normalizeSession(res.data);
-  },
-
-  async fetchProgress(): Promise<ExerciseProgress[]> {
-    return listOf<ExerciseProgress>((await apiClient.get('/trainings/progress')).data);
-  },
-
-  async fetchAttributes(): Promise<TrainingAttribute[]> {
-    return listOf<TrainingAttribute>((await apiClient.get('/trainings/attributes')).data);
-  },
-
-  async syncExploration(body: ExplorationSyncBody): Promise<unknown[]> {
-    return listOf<unknown>((await apiClient.post('/trainings/exploration', body)).data);
-  },
-
-  async fetchExplorationSummary(): Promise<ExplorationSummary> {
-    const data: unknown = (await apiClient.get('/trainings/exploration/summary')).data;
-    const d = isRecord(data) ? data : {};
-    return {
-      total: countOf(d.total),
-      buckets: isRecord(d.buckets) ? (d.buckets as Record<string, number>) : {},
-    };
-  },
-
-  async fetchExploredCellsPage(query: CellsPageQuery): Promise<ExploredCellsPage> {
-    const params: Record<string, string | number> = { bucket: query.bucket, limit: query.limit };
-    if (query.cursor !== undefined && query.cursor !== null) params.cursor = query.cursor;
-    const data: unknown = (await apiClient.get('/trainings/exploration/cells/page', { params }))
-      .data;
-    const d = isRecord(data) ? data : {};
-    return {
-      cells: Array.isArray(d.cells) ? (d.cells as string[]) : [],
-      nextCursor: typeof d.nextCursor === 'string' ? d.nextCursor : null,
-    };
-  },
-
-  async addEntry(id: TrainingId, entry: TrainingEntry): Promise<Training | null> {
-    return normalizeSession((await apiClient.post(`/trainings/${seg(id)}/entries`, entry)).data);
-  },
-
-  async patchEntries(id: TrainingId, entries: TrainingEntry[]): Promise<Training | null> {
-    return normalizeSession(
-      (await apiClient.patch(`/trainings/${seg(id)}/entries`, { entries })).data,
+  /** The open training of the exercise, or null when there is none. */
+  getDraft(
+    exerciseKey: string,
+    sessionType: string = 'reps',
+  ): Promise<ServiceResult<Training | null>> {
+    return decoded(MaybeTrainingSchema, () =>
+      apiClient.get('/trainings/draft', { params: { exerciseKey, sessionType } }),
     );
   },
 
-  async complete(id: TrainingId): Promise<Training> {
-    const res = await apiClient.post(`/trainings/${seg(id)}/complete`);
-    const training = normalizeSession(res.data);
-    if (!training) throw new EmptyAnswerError('POST /trainings/{id}/complete');
-    afterCompletion(training);
-    return training;
+  fetchProgress(): Promise<ServiceResult<ExerciseProgress[]>> {
+    return decoded(readableItems(ExerciseProgressSchema), () =>
+      apiClient.get('/trainings/progress'),
+    );
   },
 
-  async discard(id: TrainingId): Promise<void> {
-    await apiClient.delete(`/trainings/${seg(id)}`);
+  fetchAttributes(): Promise<ServiceResult<TrainingAttribute[]>> {
+    return decoded(readableItems(TrainingAttributeSchema), () =>
+      apiClient.get('/trainings/attributes'),
+    );
   },
 
-  async patchMeta(
+  /** The exploration upload; its answer carries nothing the app reads. */
+  syncExploration(body: ExplorationSyncBody): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.post('/trainings/exploration', body));
+  },
+
+  fetchExplorationSummary(): Promise<ServiceResult<ExplorationSummary>> {
+    return decoded(ExplorationSummarySchema, () => apiClient.get('/trainings/exploration/summary'));
+  },
+
+  fetchExploredCellsPage(query: CellsPageQuery): Promise<ServiceResult<ExploredCellsPage>> {
+    const params: Record<string, string | number> = { bucket: query.bucket, limit: query.limit };
+    if (query.cursor !== undefined && query.cursor !== null) params.cursor = query.cursor;
+    return decoded(ExploredCellsPageSchema, () =>
+      apiClient.get('/trainings/exploration/cells/page', { params }),
+    );
+  },
+
+  addEntry(id: TrainingId, entry: TrainingEntry): Promise<ServiceResult<Training | null>> {
+    return decoded(MaybeTrainingSchema, () =>
+      apiClient.post(`/trainings/${seg(id)}/entries`, entry),
+    );
+  },
+
+  patchEntries(id: TrainingId, entries: TrainingEntry[]): Promise<ServiceResult<Training | null>> {
+    return decoded(MaybeTrainingSchema, () =>
+      apiClient.patch(`/trainings/${seg(id)}/entries`, { entries }),
+    );
+  },
+
+  /** Completes the training; an accepted completion is reported and announced. */
+  async complete(id: TrainingId): Promise<ServiceResult<Training>> {
+    const result = await decoded(StartedSchema, () =>
+      apiClient.post(`/trainings/${seg(id)}/complete`),
+    );
+    if (result.ok) afterCompletion(result.data);
+    return result;
+  },
+
+  discard(id: TrainingId): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.delete(`/trainings/${seg(id)}`));
+  },
+
+  patchMeta(
     id: TrainingId,
     fields: Partial<GpsSessionMeta> | Record<string, unknown>,
-  ): Promise<void> {
-    await apiClient.patch(`/trainings/${seg(id)}/meta`, fields);
+  ): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.patch(`/trainings/${seg(id)}/meta`, fields));
   },
 
-  async fetchReport(query: ReportQuery): Promise<TrainingReport> {
-    return (await apiClient.get<TrainingReport>('/trainings/reports', { params: query })).data;
+  fetchReport(query: ReportQuery): Promise<ServiceResult<TrainingReport>> {
+    return decoded(TrainingReportSchema, () =>
+      apiClient.get('/trainings/reports', { params: query }),
+    );
   },
 
-  async fetchDailyActivity(query: { start: string; end: string }): Promise<DailyActivity> {
-    return (await apiClient.get<DailyActivity>('/trainings/reports/daily', { params: query })).data;
+  fetchDailyActivity(query: { start: string; end: string }): Promise<ServiceResult<DailyActivity>> {
+    return decoded(DailyActivitySchema, () =>
+      apiClient.get('/trainings/reports/daily', { params: query }),
+    );
   },
 
-  async list(): Promise<Training[]> {
-    const data: unknown = (await apiClient.get('/trainings')).data;
-    return listOf<unknown>(data)
-      .map(normalizeSession)
-      .filter((t): t is Training => t !== null);
+  /** The user's trainings; an item that does not read as a training is left out. */
+  list(): Promise<ServiceResult<Training[]>> {
+    return decoded(readableItems(TrainingSchema), () => apiClient.get('/trainings'));
   },
 
   /**
-   * Records a finished session as a completed training and says why when it could not. The queue
-   * uses the cause to tell a refusal for good from a failure worth trying again.
+   * Records a finished session as a completed training: weather, start, one entry, complete. Any
+   * failure discards what was started and comes back as the problem, which tells the upload
+   * queue a refusal for good from a failure worth trying again. Never rejects.
    */
-  async recordGpsSessionOutcome(session: FinishedGpsSession): Promise<RecordOutcome> {
-    try {
+  recordGpsSession(session: FinishedGpsSession): Promise<ServiceResult<Training>> {
+    return guarded('recordGpsSession', async () => {
       const weather = await weatherFor(session.route);
-      return await recordDistanceTraining(gpsStartBody(session, weather), session.distanceM);
-    } catch (error) {
-      return { ok: false, error };
-    }
+      return recordDistanceTraining(gpsStartBody(session, weather), session.distanceM);
+    });
   },
 
-  /** The completed training of a finished session, or null on any failure. Never throws. */
-  async recordGpsSession(session: FinishedGpsSession): Promise<Training | null> {
-    const outcome = await trainingsService.recordGpsSessionOutcome(session);
-    return outcome.ok ? outcome.training : null;
-  },
-
-  /** The completed training of an imported workout, or null on any failure. Never throws. */
-  async recordImportedHealthWorkout(workout: ImportedHealthWorkout): Promise<Training | null> {
-    try {
+  /** Records an imported health workout the same way, as an import without a title. */
+  recordImportedHealthWorkout(workout: ImportedHealthWorkout): Promise<ServiceResult<Training>> {
+    return guarded('recordImportedHealthWorkout', async () => {
       const weather = await weatherFor(workout.route);
       const body: StartTrainingBody = {
         exerciseKey: workout.activity,
@@ -346,20 +331,7 @@ export const trainingsService = {
         meta: buildImportedWorkoutMeta(workout, weather),
       };
       if (typeof workout.occurredAt === 'string') body.occurredAt = workout.occurredAt;
-      const outcome = await recordDistanceTraining(body, workout.distanceM);
-      return outcome.ok ? outcome.training : null;
-    } catch {
-      return null;
-    }
+      return recordDistanceTraining(body, workout.distanceM);
+    });
   },
 };
-
-/**
- * True when the server refused the request for good: a 4xx other than 401 (session), 408
- * (time-out) and 429 (rate limit). Network failures, time-outs and 5xx may pass on a later try.
- */
-export function isRefusedForGood(error: unknown): boolean {
-  const status = errorStatus(error);
-  if (status === undefined) return false;
-  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
-}

@@ -7,11 +7,9 @@ import { standInWeather, weatherOverrides } from '@/dev-backend/areas/weather';
 import { memorySecureStore } from '@/test/fakes/secureStore';
 import { startScriptedServer } from '@/test/httpServer';
 
-import { distinctHourBuckets, type WeatherLookupPoint } from './weather';
+import { distinctHourBuckets, type WeatherLookupPoint } from './weatherService';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
-type WeatherModule = typeof import('./weather');
+type WeatherModule = typeof import('./weatherService');
 type AuthModule = typeof import('@/services/auth');
 type ApiModule = typeof import('@/services/apiClient');
 
@@ -29,7 +27,7 @@ function loadWeather(baseUrl: string) {
   jest.isolateModules(() => {
     api = require('@/services/apiClient');
     auth = require('@/services/auth');
-    weather = require('./weather');
+    weather = require('./weatherService');
   });
 }
 

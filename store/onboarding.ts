@@ -1,5 +1,6 @@
 import { secureStore } from '@/services/secureStore';
 
+import { events } from './events';
 import { createPersistedStore } from './persisted';
 
 export type FinalePhase = 'idle' | 'active' | 'celebrating' | 'optin' | 'claim' | 'done';
@@ -115,3 +116,8 @@ export const useOnboardingStore = createPersistedStore<
     resetFinale: () => set({ finalePhase: 'idle', finaleResolved: false }),
   }),
 );
+
+// The first completed workout opens the onboarding finale.
+events.on('trainingCompleted', ({ training }) => {
+  if (training.firstWorkout === true) useOnboardingStore.getState().enterFinale();
+});

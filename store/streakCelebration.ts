@@ -1,3 +1,4 @@
+import { events } from './events';
 import { createPersistedStore } from './persisted';
 
 export interface StreakCelebration {
@@ -54,3 +55,8 @@ export const useStreakCelebrationStore = createPersistedStore<
     reset: () => set({ pending: null, lastCelebratedDate: null }),
   }),
 );
+
+// A completion that earns a celebration queues it.
+events.on('trainingCompleted', ({ streakCelebration }) => {
+  if (streakCelebration) useStreakCelebrationStore.getState().queue(streakCelebration);
+});

@@ -18,8 +18,8 @@
 import { errorText, logger } from '@/config/logger';
 import { createPersistedStore } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
-import { errorStatus } from '@/services/requestErrors';
-import { isRefusedForGood, trainingsService } from '@/services/trainingsService';
+import type { Problem } from '@/services/result';
+import { trainingsService } from '@/services/trainingsService';
 import type {
   FinishedGpsSession,
   PendingGpsSession,
@@ -91,23 +91,27 @@ function isCompleted(t: Training): boolean {
  * cannot be asked, which stops the flush like any upload failure.
  */
 async function alreadyUploaded(item: PendingGpsSession): Promise<boolean> {
-  const found = earlierUploads(item, await trainingsService.list());
+  const listed = await trainingsService.list();
+  if (!listed.ok) throw new Error(listed.problem.message);
+  const found = earlierUploads(item, listed.data);
   const done = found.some(isCompleted);
-  for (const t of found) {
-    if (isCompleted(t)) continue;
-    try {
-      await trainingsService.discard(t.id);
-    } catch {
-      // A leftover open training is harmless; it is looked for again next time.
-    }
-  }
+  // A leftover open training is harmless: a failed discard is looked for again next time.
+  for (const t of found) if (!isCompleted(t)) await trainingsService.discard(t.id);
   return done;
 }
 
-function errorCode(error: unknown): string | null {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  const code = (data as { error?: unknown } | null | undefined)?.error;
-  return typeof code === 'string' ? code : null;
+/**
+ * True when the server refused the upload for good: an answer with a status that no later try
+ * can change (a 4xx other than 401, 408 and 429). Network failures, time-outs, 5xx and answers
+ * that did not read may pass on a later try.
+ */
+function refusedForGood(problem: Problem): boolean {
+  return !problem.temporary && problem.status !== undefined && problem.status !== 401;
+}
+
+/** The server's own error code of a refusal; the HTTP layer's generic codes are none. */
+function serverCode(problem: Problem): string | null {
+  return problem.code !== undefined && !problem.code.startsWith('ERR_') ? problem.code : null;
 }
 
 let running = false;
@@ -124,14 +128,14 @@ export const usePendingSessionsStore = createPersistedStore<
       pending: s.pending.map((p) => (p.queuedId === queuedId ? { ...p, attempted: true } : p)),
     }));
 
-  const setAside = (item: PendingGpsSession, error: unknown) =>
+  const setAside = (item: PendingGpsSession, problem: Problem) =>
     set((s) => {
       const current = s.pending.find((p) => p.queuedId === item.queuedId) ?? item;
       const refused: RefusedGpsSession = {
         ...current,
         refusal: {
-          status: errorStatus(error) ?? 0,
-          code: errorCode(error),
+          status: problem.status ?? 0,
+          code: serverCode(problem),
           at: new Date().toISOString(),
         },
       };
@@ -151,13 +155,13 @@ export const usePendingSessionsStore = createPersistedStore<
       }
     }
     markAttempted(item.queuedId);
-    const outcome = await trainingsService.recordGpsSessionOutcome(finishedSession(item));
+    const outcome = await trainingsService.recordGpsSession(finishedSession(item));
     if (outcome.ok) return 'uploaded';
-    if (isRefusedForGood(outcome.error)) {
+    if (refusedForGood(outcome.problem)) {
       logger.warn(
-        `[pending-sessions] session ${item.queuedId} refused (${errorStatus(outcome.error)}), set aside`,
+        `[pending-sessions] session ${item.queuedId} refused (${outcome.problem.status}), set aside`,
       );
-      setAside(item, outcome.error);
+      setAside(item, outcome.problem);
       return 'refused';
     }
     return 'stop';
