@@ -120,3 +120,46 @@ export function describeApp(
     });
   });
 }
+
+export interface StandInSession {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  expiresAt: unknown;
+}
+
+/**
+ * Creates a guest on the stand-in and signs every page of the context in as that guest: the
+ * tokens are left where the browser build's secure store reads them, before the page's code runs.
+ * Answers the session, so a test can also call the stand-in's REST endpoints as that user.
+ */
+export async function signInAsStandInUser(app: AppUnderTest): Promise<StandInSession> {
+  const res = await fetch(`${app.backend.url}/auth/guest`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (res.status !== 200) throw new Error(`guest sign-in answered ${res.status}`);
+  const session = (await res.json()) as Record<string, unknown>;
+  const tokens = {
+    accessToken: session.accessToken,
+    refreshToken: session.refreshToken,
+    expiresAt: session.expiresAt,
+  };
+  // Given as text: a function would be rewritten by the TypeScript loader with helpers that do
+  // not exist in the page.
+  await app.context.addInitScript(`
+    for (const [key, value] of Object.entries(${JSON.stringify(tokens)})) {
+      if (value !== undefined && value !== null) {
+        window.localStorage.setItem('quelby-secure:' + key, String(value));
+      }
+    }
+  `);
+  const user = session.user as { id?: unknown } | undefined;
+  return {
+    userId: String(user?.id ?? ''),
+    accessToken: String(session.accessToken),
+    refreshToken: String(session.refreshToken),
+    expiresAt: session.expiresAt,
+  };
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import { describeApp, type AppUnderTest } from './harness';
+import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
 
 /** Where the pictures of this run are left for a person to look at. */
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -40,26 +40,8 @@ function pngSize(png: Buffer): { width: number; height: number } {
 async function prepare(app: AppUnderTest): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   // A signed-in guest, so the start-up redirect keeps the page on the route view.
-  const res = await fetch(`${app.backend.url}/auth/guest`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  assert.equal(res.status, 200);
-  const session = (await res.json()) as Record<string, unknown>;
-  const tokens = {
-    accessToken: session.accessToken,
-    refreshToken: session.refreshToken,
-    expiresAt: session.expiresAt,
-  };
-  // Given as text: a function would be rewritten by the TypeScript loader with helpers that do
-  // not exist in the page.
+  await signInAsStandInUser(app);
   await app.context.addInitScript(`
-    for (const [key, value] of Object.entries(${JSON.stringify(tokens)})) {
-      if (value !== undefined && value !== null) {
-        window.localStorage.setItem('quelby-secure:' + key, String(value));
-      }
-    }
     window.__QUELBY_E2E_ROUTE_VIEW__ = ${JSON.stringify(HAND_OFF)};
     // Headless Chromium has no share target: keep what would have been shared.
     Object.defineProperty(navigator, 'share', {

@@ -199,6 +199,8 @@ export function MapView({
   onPanDrag,
   onTouchStart,
   onTouchMove,
+  scrollEnabled = true,
+  zoomEnabled = true,
   testID,
   children,
 }: MapViewProps) {
@@ -377,7 +379,7 @@ export function MapView({
     reportRegion(0);
   }, [reportRegion]);
   const responderProps = {
-    onMoveShouldSetResponder: () => viewRef.current !== null,
+    onMoveShouldSetResponder: () => scrollEnabled && viewRef.current !== null,
     onResponderGrant: (e: GestureResponderEvent) => {
       const v = viewRef.current;
       drag.current = v ? { start: v, x: e.nativeEvent.pageX, y: e.nativeEvent.pageY } : null;
@@ -399,14 +401,14 @@ export function MapView({
     (e: { deltaY?: number; nativeEvent?: { deltaY?: number }; preventDefault?: () => void }) => {
       const v = viewRef.current;
       const dy = e.deltaY ?? e.nativeEvent?.deltaY ?? 0;
-      if (!v || !dy) return;
+      if (!zoomEnabled || !v || !dy) return;
       e.preventDefault?.();
       apply({ ...v, zoom: clampZoom(v.zoom - Math.sign(dy) * 0.5) });
       callbacks.current.onPanDrag?.();
       if (wheelTimer.current) clearTimeout(wheelTimer.current);
       wheelTimer.current = setTimeout(() => reportRegion(0), 200);
     },
-    [apply, reportRegion],
+    [apply, reportRegion, zoomEnabled],
   );
 
   useEffect(

@@ -69,6 +69,10 @@ export interface MapViewProps {
   showsCompass?: boolean;
   rotateEnabled?: boolean;
   pitchEnabled?: boolean;
+  /** Dragging moves the map (default on); off for a small preview that a tap should pass through. */
+  scrollEnabled?: boolean;
+  /** Pinching or the mouse wheel zooms the map (default on). */
+  zoomEnabled?: boolean;
   mapPadding?: EdgePadding;
   onMapReady?: () => void;
   onRegionChangeComplete?: (region: Region) => void;

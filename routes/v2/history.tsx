@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2HistoryScreen() {
-  return <PlaceholderScreen title="History" />;
-}
+export { V2HistoryScreen as default } from '@/components/history/V2HistoryScreen';

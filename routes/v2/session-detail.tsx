@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function SessionDetailScreen() {
-  return <PlaceholderScreen title="Session" />;
-}
+export { SessionDetailScreen as default } from '@/components/sessionDetail/SessionDetailScreen';

@@ -1,0 +1,114 @@
+/** The history: the signed-in user's completed trainings, one card each, in the server's order. */
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, useAccent } from '@/components/theme';
+import { historyService, type HistoryTraining } from '@/services/historyService';
+import { useSessionDetailStore } from '@/store/sessionDetail';
+
+import { completedTrainings, historyCardModel } from './historyCardModel';
+import { SessionCard } from './SessionCard';
+
+export const SESSION_DETAIL_PATH = '/v2/session-detail';
+
+/** Completed trainings, or an empty list when the request failed (the empty state says enough). */
+async function loadCompleted(): Promise<HistoryTraining[]> {
+  const answer = await historyService.list();
+  return answer.ok ? completedTrainings(answer.data) : [];
+}
+
+export function V2HistoryScreen() {
+  const { t, i18n } = useTranslation();
+  const accent = useAccent();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [items, setItems] = useState<HistoryTraining[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void loadCompleted().then((list) => alive && setItems(list));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Loads are not serialised: whichever answer arrives last sets the list.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadCompleted()
+      .then(setItems)
+      .finally(() => setRefreshing(false));
+  }, []);
+
+  const openDetail = useCallback(
+    (session: HistoryTraining) => {
+      useSessionDetailStore.getState().show(session);
+      router.push(SESSION_DETAIL_PATH);
+    },
+    [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: HistoryTraining }) => (
+      <View style={styles.item}>
+        <SessionCard
+          session={item}
+          model={historyCardModel(item, t, i18n.language, accent)}
+          onOpen={openDetail}
+        />
+      </View>
+    ),
+    [t, i18n.language, accent, openDetail],
+  );
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top + 12 }]} testID="history-screen">
+      <View style={styles.header}>
+        <ScreenHeader title={t('v2.history.title')} />
+      </View>
+      {items === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={accent} testID="history-loading" />
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.center} testID="history-empty">
+          <Ionicons name="time-outline" size={44} color={colors.textFaint} />
+          <Text style={styles.emptyTitle}>{t('v2.history.empty')}</Text>
+          <Text style={styles.emptyHint}>{t('v2.history.emptyHint')}</Text>
+        </View>
+      ) : (
+        <FlashList
+          data={items}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={renderItem}
+          extraData={`${i18n.language}|${accent}`}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={accent}
+              colors={[accent]}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  item: { paddingHorizontal: 16, paddingBottom: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  emptyHint: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+/** Layout pieces of the session detail: a titled card, a large figure and a grid cell. */
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, historyColors } from '@/components/theme';
+
+/** A card with a small upper-case title over its content (the summary card has none). */
+export function Section({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      {title ? <Text style={styles.sectionTitle}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+export function Big({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.big}>
+      <Text style={styles.bigLabel}>{label}</Text>
+      <Text style={[styles.bigValue, color ? { color } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export function Cell({ label, value, unit }: { label: string; value: string; unit: string }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.cellLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.cellLine}>
+        <Text style={styles.cellValue}>{value}</Text>
+        {unit ? <Text style={styles.cellUnit}>{unit}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const label = {
+  color: colors.textFaint,
+  fontSize: 11,
+  fontWeight: '700',
+  letterSpacing: 0.8,
+  textTransform: 'uppercase',
+} as const;
+
+const styles = StyleSheet.create({
+  section: {
+    backgroundColor: historyColors.card,
+    borderColor: historyColors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+    gap: 12,
+  },
+  sectionTitle: label,
+  big: { flex: 1 },
+  bigLabel: label,
+  bigValue: { color: colors.text, fontSize: 32, fontWeight: '900', marginTop: 2 },
+  cell: { width: '33.33%', paddingVertical: 8, paddingRight: 8 },
+  cellLabel: { ...label, fontSize: 10 },
+  cellLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: 2 },
+  cellValue: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  cellUnit: { color: colors.textMuted, fontSize: 11, fontWeight: '600' },
+});
