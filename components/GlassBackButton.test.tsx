@@ -6,7 +6,6 @@ import { ScreenHeader } from './ScreenHeader';
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 beforeEach(() => {
   mockRouter.canGoBack.mockReset();

@@ -40,6 +40,10 @@ for (const name of ['zod', 'axios', 'date-fns', 'date-fns/locale', 'posthog-reac
 // react-native-maps is a native view; under jest it draws test views that record their props.
 jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
 
+// Icon sets load their font asynchronously and re-render after a test has ended: under jest every
+// icon is a Text of its glyph name carrying its props (test/fakes/vectorIcons).
+jest.mock('@expo/vector-icons', () => require('./fakes/vectorIcons'));
+
 // Node's clearImmediate takes any truthy value for a pending immediate and lowers the process's
 // count of them. A component that set an immediate on the router kit's fake clock (React Native's
 // StatusBar does) clears it on unmount after the test went back to real timers: Node then believes

@@ -12,7 +12,6 @@ const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() 
 const mockToasts: string[] = [];
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

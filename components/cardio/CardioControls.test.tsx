@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CardioControls } from './CardioControls';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 // The settings store reaches the backend client, which imports the router.
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 

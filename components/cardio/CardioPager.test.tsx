@@ -8,8 +8,6 @@ import { CardioMetrics } from './CardioMetrics';
 import { CardioPager } from './CardioPager';
 import type { LiveFigures } from './liveFigures';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-
 const floors = [94, 112, 131, 150, 168];
 
 function split(i: number, seconds: number): Split {

@@ -5,8 +5,6 @@ import { ZONE_COLORS } from '@/tracking/zones';
 
 import { HrZonesPanel } from './HrZonesPanel';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-
 const floors = [94, 112, 131, 150, 168];
 const none = [0, 0, 0, 0, 0, 0];
 

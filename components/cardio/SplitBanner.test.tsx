@@ -5,8 +5,6 @@ import type { Split } from '@/tracking/splits';
 
 import { SplitBanner } from './SplitBanner';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-
 /** Split `i` of 1 km in 305 s. */
 function split(i: number, over: Partial<Split> = {}): Split {
   return makeSplit(i, { seconds: 305, paceSecPerKm: 305, ...over });

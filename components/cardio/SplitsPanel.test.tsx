@@ -5,8 +5,6 @@ import { makeSplit as split } from '@/test/splits';
 
 import { SplitsPanel } from './SplitsPanel';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-
 const ACCENT = '#8B5CF6';
 
 function bars(testID = 'split-bar') {

@@ -8,7 +8,6 @@ import { CardioResultOverlay, type CardioResultOverlayProps } from './CardioResu
 import { CARDIO_ACCENT } from '@/components/theme';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
   impactAsync: jest.fn(() => Promise.resolve()),

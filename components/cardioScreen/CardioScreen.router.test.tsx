@@ -9,8 +9,6 @@ import { changeLanguage } from '@/translations/i18n';
 
 import { CardioScreen } from './CardioScreen';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-
 const standIn = (name: string) =>
   function StandIn() {
     return <Text>{name}</Text>;

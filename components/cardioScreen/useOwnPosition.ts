@@ -55,14 +55,35 @@ export interface OwnPosition {
   steps: CellSteps | null;
 }
 
+/** The texts of the waiting view, by what went wrong. */
+export interface PositionTexts {
+  noFix: InlinePair;
+  denied: InlinePair;
+  failed: InlinePair;
+}
+
 export function useOwnPosition({
   language,
   onFirstFix,
+  regionDelta = FIRST_REGION_DELTA,
+  texts = POSITION_TEXTS,
+  failureLog = 'Cardio init failed:',
+  onSeed,
+  firstSeed,
 }: {
   /** The interface language: a change restarts the start-up in that language. */
   language: string;
   /** Called with the region of each run's first position, to move the map there. */
   onFirstFix?: (region: MapRegion) => void;
+  /** Both spans of the first region. */
+  regionDelta?: number;
+  texts?: PositionTexts;
+  /** The log line of a failed start of the sources. */
+  failureLog?: string;
+  /** Called with every position taken, before it is stored. */
+  onSeed?: (fix: ScreenFix) => void;
+  /** A position known before the sources start (the engine's), taken first on every run. */
+  firstSeed?: () => ScreenFix | null;
 }): OwnPosition {
   const [here, setHere] = useState<{ lat: number; lng: number } | null>(null);
   const [accuracy, setAccuracy] = useState<number | null>(null);
@@ -72,11 +93,14 @@ export function useOwnPosition({
   const [steps, setSteps] = useState<CellSteps | null>(null);
   const stepsRef = useRef<CellSteps | null>(null);
   const onFirstFixRef = useRef(onFirstFix);
+  const options = useRef({ regionDelta, texts, failureLog, onSeed, firstSeed });
   useEffect(() => {
     onFirstFixRef.current = onFirstFix;
-  }, [onFirstFix]);
+    options.current = { regionDelta, texts, failureLog, onSeed, firstSeed };
+  }, [onFirstFix, regionDelta, texts, failureLog, onSeed, firstSeed]);
 
   useEffect(() => {
+    const opts = options.current;
     const ru = isRussian(language);
     const text = (t: InlinePair) => inline(t, ru);
     let alive = true;
@@ -85,12 +109,13 @@ export function useOwnPosition({
     const setErrorOnce = (t: string) => setErrorText((cur) => cur ?? t);
 
     const timer = setTimeout(() => {
-      if (alive && !seeded) setErrorOnce(text(POSITION_TEXTS.noFix));
+      if (alive && !seeded) setErrorOnce(text(opts.texts.noFix));
     }, NO_FIX_TIMEOUT_MS);
     const stopTimer = () => clearTimeout(timer);
 
     const seed = (fix: ScreenFix | null) => {
       if (!alive || !fix) return;
+      opts.onSeed?.(fix);
       if (!stepsRef.current) {
         stepsRef.current = gridSteps(fix.latitude);
         setSteps(stepsRef.current);
@@ -103,8 +128,8 @@ export function useOwnPosition({
       const first: MapRegion = {
         latitude: fix.latitude,
         longitude: fix.longitude,
-        latitudeDelta: FIRST_REGION_DELTA,
-        longitudeDelta: FIRST_REGION_DELTA,
+        latitudeDelta: opts.regionDelta,
+        longitudeDelta: opts.regionDelta,
       };
       setRegion(first);
       onFirstFixRef.current?.(first);
@@ -114,13 +139,15 @@ export function useOwnPosition({
       else sub.remove();
     };
 
+    seed(opts.firstSeed?.() ?? null);
+
     void (async () => {
       try {
         const granted = await requestForegroundPermission();
         if (!alive) return;
         if (!granted) {
           stopTimer();
-          setErrorText(text(POSITION_TEXTS.denied));
+          setErrorText(text(opts.texts.denied));
           return;
         }
         seed(await lastKnownPosition());
@@ -135,8 +162,8 @@ export function useOwnPosition({
         );
       } catch (e) {
         if (!alive) return;
-        logger.warn('Cardio init failed:', messageOfError(e));
-        setErrorOnce(text(POSITION_TEXTS.failed));
+        logger.warn(opts.failureLog, messageOfError(e));
+        setErrorOnce(text(opts.texts.failed));
       }
     })();
 

@@ -13,7 +13,6 @@ import { cellCenter, cellKeyAt, gridSteps, type CellKey } from '@/exploration/gr
 import { reconcileExploration } from '@/exploration/sync';
 
 jest.mock('@/exploration/sync', () => ({ reconcileExploration: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

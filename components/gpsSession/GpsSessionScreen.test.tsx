@@ -18,7 +18,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 const keepAwake = jest.requireMock('expo-keep-awake') as {
   activateKeepAwakeAsync: jest.Mock;

@@ -8,7 +8,6 @@ import type { WatchModuleFake } from '@/test/fakes/watchModule';
 jest.mock('@testing-library/react-native', () =>
   jest.requireActual('@testing-library/react-native/pure'),
 );
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 type Testing = typeof import('@testing-library/react-native');
 

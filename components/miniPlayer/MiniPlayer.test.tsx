@@ -10,8 +10,6 @@ import { changeLanguage } from '@/translations/i18n';
 
 import { MiniPlayer } from './MiniPlayer';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-
 function Layout() {
   return (
     <>

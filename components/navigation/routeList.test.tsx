@@ -9,7 +9,6 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { useUserStore } from '@/store/user';
 import '@/translations/i18n';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,
   analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },

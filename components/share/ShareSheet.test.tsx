@@ -8,7 +8,6 @@ import { changeLanguage } from '@/translations/i18n';
 import { ShareSheet } from './ShareSheet';
 import type { ShareSpec } from './types';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(),
   shareAsync: jest.fn(),

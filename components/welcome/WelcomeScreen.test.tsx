@@ -16,7 +16,6 @@ jest.mock('@/services/analyticsClient', () => ({
   analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
 }));
 jest.mock('@/services/guestAuth', () => ({ startGuestSession: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 const { WelcomeScreen } = jest.requireActual('./WelcomeScreen');
 const guestStart = startGuestSession as jest.Mock;

@@ -1,8 +1,7 @@
 /**
  * Jest stand-in for @expo/vector-icons, whose icons load their font asynchronously and update
- * themselves after a test has finished. Register it in a test file with
- *
- *   jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
+ * themselves after a test has finished. The shared test set-up (test/setup.ts) puts it in place
+ * for every test file.
  *
  * Every icon set renders a Text holding the glyph name and carrying the props it was given, so a
  * test can find an icon by its name (`getByText('trophy')`) or read its colour and size.
