@@ -1,28 +1,45 @@
 import { isAxiosError } from 'axios';
+import { z } from 'zod';
 
 import { apiClient } from './apiClient';
+import { decoded, type Problem, type ServiceResult } from './result';
+import { UserSchema } from './userApi';
+
+/** A non-empty text; anything else reads as absent. */
+const text = z.string().min(1).optional().catch(undefined);
 
 /**
- * The reply of the sign-in endpoints. Every field may be missing on the wire, so readers check
- * each one before use.
+ * The reply of the sign-in endpoints. Every field may be missing on the wire: a token that is not
+ * a non-empty text reads as absent, a user that does not read as one as null, and a reply that is
+ * not a record as an empty one, so readers only decide what a reply without tokens means.
  */
-export interface AuthReply {
-  accessToken?: unknown;
-  /** The access token under its other name, in verify replies. */
-  token?: unknown;
-  refreshToken?: unknown;
-  /** The refresh token under its other name, in verify replies. */
-  refresh?: unknown;
-  /** Epoch milliseconds or a date-time text. */
-  expiresAt?: unknown;
-  /** Lets this device skip the code next time; on the guest reply, the guest device token. */
-  deviceTrustToken?: unknown;
-  user?: unknown;
-  /** Code request only: the device was recognised and the reply carries tokens. */
-  trusted?: unknown;
-  /** Claim only: the claimed address belonged to another account. */
-  switched?: unknown;
-}
+export const AuthReplySchema = z
+  .object({
+    accessToken: text,
+    /** The access token under its other name, in verify replies. */
+    token: text,
+    refreshToken: text,
+    /** The refresh token under its other name, in verify replies. */
+    refresh: text,
+    /** Epoch milliseconds or a date-time text (read with `toEpochMs`). */
+    expiresAt: z.unknown().optional(),
+    /** Lets this device skip the code next time. */
+    deviceTrustToken: text,
+    user: UserSchema.nullable().optional().catch(null),
+    /** Code request only: the device was recognised and the reply carries tokens. */
+    trusted: z.unknown().optional(),
+    /** Claim only: the claimed address belonged to another account. */
+    switched: z.unknown().optional(),
+  })
+  .catch({});
+export type AuthReply = z.infer<typeof AuthReplySchema>;
+
+/** Whether the backend offers social sign-in; false unless the reply says so. */
+export const LoginOptionsSchema = z
+  .object({ socialAuth: z.unknown().optional() })
+  .catch({})
+  .transform((v) => ({ socialAuth: Boolean(v.socialAuth) }));
+export type LoginOptions = z.infer<typeof LoginOptionsSchema>;
 
 /** The device label the sign-in endpoints are told. */
 export const DEVICE_LABEL = 'Android';
@@ -43,12 +60,6 @@ export interface VerifyCodeBody {
   rememberDevice: boolean;
 }
 
-function replyOf(data: unknown): AuthReply {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as AuthReply)
-    : {};
-}
-
 /** A non-empty text, or undefined. */
 export function textField(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -66,6 +77,17 @@ export function replyTokens(
   return accessToken && refreshToken ? { accessToken, refreshToken } : null;
 }
 
+/** Message, status and code of a failed call's problem, for the log. */
+export function describeProblem(problem: Problem): string {
+  return [
+    problem.message,
+    problem.status !== undefined ? `(${problem.status})` : '',
+    problem.code ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
 /** Method, URL, status and message of a failure; never bodies, headers or the error object. */
 export function describeError(error: unknown): string {
   if (isAxiosError(error)) {
@@ -78,27 +100,27 @@ export function describeError(error: unknown): string {
 }
 
 export const signInService = {
-  async requestEmailCode(body: RequestCodeBody): Promise<AuthReply> {
-    const res = await apiClient.post(
-      '/auth/email/request-code',
-      { ...body, deviceLabel: DEVICE_LABEL },
-      { timeout: SIGN_IN_TIMEOUT_MS },
+  requestEmailCode(body: RequestCodeBody): Promise<ServiceResult<AuthReply>> {
+    return decoded(AuthReplySchema, () =>
+      apiClient.post(
+        '/auth/email/request-code',
+        { ...body, deviceLabel: DEVICE_LABEL },
+        { timeout: SIGN_IN_TIMEOUT_MS },
+      ),
     );
-    return replyOf(res.data);
   },
 
-  async verifyEmailCode(body: VerifyCodeBody): Promise<AuthReply> {
-    const res = await apiClient.post(
-      '/auth/email/verify-code',
-      { ...body, deviceLabel: DEVICE_LABEL },
-      { timeout: SIGN_IN_TIMEOUT_MS },
+  verifyEmailCode(body: VerifyCodeBody): Promise<ServiceResult<AuthReply>> {
+    return decoded(AuthReplySchema, () =>
+      apiClient.post(
+        '/auth/email/verify-code',
+        { ...body, deviceLabel: DEVICE_LABEL },
+        { timeout: SIGN_IN_TIMEOUT_MS },
+      ),
     );
-    return replyOf(res.data);
   },
 
-  /** Whether the backend offers social sign-in; the raw reply body. */
-  async getLoginOptions(): Promise<unknown> {
-    const res = await apiClient.get('/auth/login-options');
-    return res.data;
+  getLoginOptions(): Promise<ServiceResult<LoginOptions>> {
+    return decoded(LoginOptionsSchema, () => apiClient.get('/auth/login-options'));
   },
 };

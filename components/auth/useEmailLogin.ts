@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { auth, toEpochMs } from '@/services/auth';
 import {
   describeError,
+  describeProblem,
   replyTokens,
   signInService,
   textField,
@@ -83,12 +84,14 @@ export function useEmailLogin() {
         // The toggle's value when the call starts holds for the whole call.
         const { rememberDevice, setLastEmail } = useLoginStore.getState();
         const trustedDeviceToken = rememberDevice ? await auth.getDeviceTrustToken() : null;
-        const reply = await signInService.requestEmailCode({
+        const result = await signInService.requestEmailCode({
           email: address,
           lang: codeEmailLanguage(),
           trustedDeviceToken: trustedDeviceToken ?? null,
           rememberDevice,
         });
+        if (!result.ok) throw new Error(describeProblem(result.problem));
+        const reply = result.data;
         const tokens = reply.trusted === true ? replyTokens(reply) : null;
         if (!tokens) {
           setLastEmail(address);
@@ -133,11 +136,13 @@ export function useEmailLogin() {
       setBusy(true);
       try {
         const { rememberDevice } = useLoginStore.getState();
-        const reply = await signInService.verifyEmailCode({
+        const result = await signInService.verifyEmailCode({
           email: address,
           code: typed,
           rememberDevice,
         });
+        if (!result.ok) throw new Error(describeProblem(result.problem));
+        const reply = result.data;
         const tokens = replyTokens(reply, { alternateNames: true });
         if (!tokens) throw new Error('Invalid auth response');
         await auth.setTokens(tokens.accessToken, tokens.refreshToken, toEpochMs(reply.expiresAt));

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useEffect, useState } from 'react';
 
 import { config } from '@/config';
@@ -12,12 +11,6 @@ export interface LoginOptionsState {
   loaded: boolean;
 }
 
-function socialAuthOf(body: unknown): boolean {
-  return typeof body === 'object' && body !== null
-    ? Boolean((body as { socialAuth?: unknown }).socialAuth)
-    : false;
-}
-
 /**
  * Asks the backend, once per screen that shows it, whether social sign-in is offered. Nothing is
  * cached; a failure keeps social sign-in hidden, and a reply after the screen has gone is dropped.
@@ -27,18 +20,16 @@ export function useLoginOptions(): LoginOptionsState {
 
   useEffect(() => {
     let shown = true;
-    signInService.getLoginOptions().then(
-      (body) => {
+    void signInService.getLoginOptions().then((result) => {
+      if (result.ok) {
         logger.debug('[login-options] ok');
-        if (shown) setState({ socialAuth: socialAuthOf(body), loaded: true });
-      },
-      (error: unknown) => {
-        const status = isAxiosError(error) ? error.response?.status : undefined;
-        const reason = status ?? (error instanceof Error ? error.message : String(error));
-        logger.warn('[login-options] failed → social login hidden', reason, config.apiBaseUrl);
-        if (shown) setState((s) => ({ ...s, loaded: true }));
-      },
-    );
+        if (shown) setState({ socialAuth: result.data.socialAuth, loaded: true });
+        return;
+      }
+      const reason = result.problem.status ?? result.problem.message;
+      logger.warn('[login-options] failed → social login hidden', reason, config.apiBaseUrl);
+      if (shown) setState((s) => ({ ...s, loaded: true }));
+    });
     return () => {
       shown = false;
     };
