@@ -32,16 +32,31 @@ type LocationFakeModule = typeof import('@/test/fakes/location');
 type PedometerFakeModule = typeof import('@/test/fakes/pedometer');
 
 /**
- * Runs every test of the file on jest's fake clock and drops the timers a test leaves behind. The
- * first test of a file loads the whole app's modules, which takes seconds on a busy machine.
+ * Runs every test of the file on jest's fake clock and drops the timers a test leaves behind. A
+ * test that is cut off (a time-out, or a failure while its script was still playing) leaves
+ * nothing for the next one: its sessions refuse every further step of the script, and the next
+ * test starts a fresh process instead of reusing the one the cut-off script was driving.
  */
 export function fakeClockPerTest(): void {
   jest.setTimeout(30_000);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
+    endTestSessions();
     jest.clearAllTimers();
     jest.useRealTimers();
   });
+}
+
+/** Sessions loaded by the running test, and how many of their script steps are under way. */
+const testSessions = new Set<{ ended: boolean }>();
+let stepsUnderWay = 0;
+
+/** Ends the running test's sessions; a process whose script was cut off is not reused. */
+export function endTestSessions(): void {
+  for (const t of testSessions) t.ended = true;
+  testSessions.clear();
+  if (stepsUnderWay > 0) current = null;
+  stepsUnderWay = 0;
 }
 
 /** 2026-05-04 07:00 UTC: a fixed, realistic start so month buckets and ISO texts are stable. */
@@ -371,15 +386,29 @@ export async function loadSession(opts: LoadOptions = {}): Promise<LoadedSession
   // Let the persisted stores finish loading from storage before the script begins.
   await jest.advanceTimersByTimeAsync(0);
 
+  const life = { ended: false };
+  testSessions.add(life);
+  /** One step of the script; a step of a test that has ended stops the script there. */
+  const step = async <T>(run: () => Promise<T>): Promise<T> => {
+    if (life.ended) throw new Error('the test of this session has ended; its script stops here');
+    stepsUnderWay += 1;
+    try {
+      return await run();
+    } finally {
+      if (!life.ended) stepsUnderWay -= 1;
+    }
+  };
+
   const time = (at: number) => t0 + at;
   const clock = () => Date.now() - t0;
   const point = (north: number, east = 0) => offsetExact(origin, north, east);
 
-  const advanceTo = async (at: number) => {
-    const delta = time(at) - Date.now();
-    if (delta > 0) await jest.advanceTimersByTimeAsync(delta);
-    else await jest.advanceTimersByTimeAsync(0);
-  };
+  const advanceTo = (at: number) =>
+    step(async () => {
+      const delta = time(at) - Date.now();
+      if (delta > 0) await jest.advanceTimersByTimeAsync(delta);
+      else await jest.advanceTimersByTimeAsync(0);
+    });
 
   const fixOf = (f: ScriptFix): LocationObject => {
     if (f.raw !== undefined) return f.raw as LocationObject;
@@ -412,19 +441,20 @@ export async function loadSession(opts: LoadOptions = {}): Promise<LoadedSession
     advanceTo,
     point,
     fixOf,
-    async fix(f) {
-      await advanceTo(f.at);
-      const fix = fixOf(f);
-      const via = f.via ?? 'auto';
-      if (via === 'buffer') {
-        await location.deliverBatch([fix], { force: true, taskName: 'quest-location-tracking' });
-      } else if (via === 'background' || (via === 'auto' && location.updates)) {
-        await location.deliverBatch([fix]);
-      } else {
-        location.emitWatch(fix);
-      }
-      await jest.advanceTimersByTimeAsync(0);
-    },
+    fix: (f) =>
+      step(async () => {
+        await advanceTo(f.at);
+        const fix = fixOf(f);
+        const via = f.via ?? 'auto';
+        if (via === 'buffer') {
+          await location.deliverBatch([fix], { force: true, taskName: 'quest-location-tracking' });
+        } else if (via === 'background' || (via === 'auto' && location.updates)) {
+          await location.deliverBatch([fix]);
+        } else {
+          location.emitWatch(fix);
+        }
+        await jest.advanceTimersByTimeAsync(0);
+      }),
     steps(s) {
       for (const w of s.walks ?? [])
         pedometer.walk({ from: time(w.from), to: time(w.to), spm: w.spm });
@@ -433,38 +463,39 @@ export async function loadSession(opts: LoadOptions = {}): Promise<LoadedSession
     appState(state) {
       appState.emit(state);
     },
-    async play(script) {
-      if (script.steps) session.steps(script.steps);
-      type Ev = { at: number; order: number; run: () => unknown };
-      const events: Ev[] = [];
-      let order = 0;
-      for (const f of script.fixes ?? [])
-        events.push({ at: f.at, order: order++, run: () => session.fix(f) });
-      for (const a of script.appState ?? []) {
-        events.push({ at: a.at, order: order++, run: () => session.appState(a.state) });
-      }
-      for (const w of script.watch ?? []) {
-        events.push({
-          at: w.at,
-          order: order++,
-          run: () => {
-            if (!watch) throw new Error('the session was loaded without a watch');
-            if ('heartRate' in w) watch.heartRate(w.heartRate, w.extra);
-            else if ('state' in w) watch.workoutState(w.state);
-            else watch.command(w.command);
-          },
-        });
-      }
-      for (const c of script.calls ?? [])
-        events.push({ at: c.at, order: order++, run: () => c.run(session) });
-      events.sort((a, b) => a.at - b.at || a.order - b.order);
-      for (const ev of events) {
-        await advanceTo(ev.at);
-        await ev.run();
-        await jest.advanceTimersByTimeAsync(0);
-      }
-      if (script.until !== undefined) await advanceTo(script.until);
-    },
+    play: (script) =>
+      step(async () => {
+        if (script.steps) session.steps(script.steps);
+        type Ev = { at: number; order: number; run: () => unknown };
+        const events: Ev[] = [];
+        let order = 0;
+        for (const f of script.fixes ?? [])
+          events.push({ at: f.at, order: order++, run: () => session.fix(f) });
+        for (const a of script.appState ?? []) {
+          events.push({ at: a.at, order: order++, run: () => session.appState(a.state) });
+        }
+        for (const w of script.watch ?? []) {
+          events.push({
+            at: w.at,
+            order: order++,
+            run: () => {
+              if (!watch) throw new Error('the session was loaded without a watch');
+              if ('heartRate' in w) watch.heartRate(w.heartRate, w.extra);
+              else if ('state' in w) watch.workoutState(w.state);
+              else watch.command(w.command);
+            },
+          });
+        }
+        for (const c of script.calls ?? [])
+          events.push({ at: c.at, order: order++, run: () => c.run(session) });
+        events.sort((a, b) => a.at - b.at || a.order - b.order);
+        for (const ev of events) {
+          await advanceTo(ev.at);
+          await ev.run();
+          await jest.advanceTimersByTimeAsync(0);
+        }
+        if (script.until !== undefined) await advanceTo(script.until);
+      }),
     storage: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
     kill() {
       // Clearing the fake timers also winds the fake clock back to its start: keep the time.

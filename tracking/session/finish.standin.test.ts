@@ -29,13 +29,25 @@ afterEach(async () => {
   await backend.close();
 });
 
-/** Waits on the real clock until `done` holds (uploads travel over real sockets). */
-async function until(done: () => boolean, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out waiting for the uploads');
-    await new Promise((r) => setTimeout(r, 20));
-  }
+interface Subscribable {
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Resolves once `done` holds, checked at every change of `stores`: the uploads travel over real
+ * sockets, and each answer that lands changes one of them. The test's time limit bounds the wait.
+ */
+function whenStores(stores: Subscribable[], done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribes: (() => void)[] = [];
+    const check = () => {
+      if (!done()) return;
+      unsubscribes.splice(0).forEach((unsubscribe) => unsubscribe());
+      resolve();
+    };
+    for (const store of stores) unsubscribes.push(store.subscribe(check));
+    check();
+  });
 }
 
 async function signedInSession(): Promise<{ s: LoadedSession; userId: string }> {
@@ -80,7 +92,8 @@ it('uploads a 20-minute walk as one Training with its cells, and leaves nothing 
     s.require<typeof import('@/exploration/syncStore')>(
       '@/exploration/syncStore',
     ).useExplorationSyncStore;
-  await until(
+  await whenStores(
+    [queue, cellQueue],
     () =>
       queue.getState().pending.length === 0 &&
       Object.keys(cellQueue.getState().pendingCells).length === 0,
