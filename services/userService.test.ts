@@ -3,7 +3,7 @@
  */
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { memorySecureStore } from '@/test/fakes/secureStore';
-import { startScriptedServer } from '@/test/httpServer';
+import { startScriptedServer, type ScriptedReply } from '@/test/httpServer';
 import { settle } from '@/test/persistedStores';
 import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userApp';
 
@@ -128,6 +128,79 @@ describe('failure rules', () => {
   });
 });
 
+describe('answers that do not fit their record', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  let reply: ScriptedReply;
+  let other: UserApp;
+
+  beforeEach(async () => {
+    reply = { body: {} };
+    server = await startScriptedServer(() => reply);
+    other = loadUserApp(server.url);
+    await other.auth.setTokens('at', 'rt', Date.now() + 3_600_000);
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['a user without an id', '/auth/info', { username: 'ann' }],
+    ['a user whose roles are not a list', '/auth/info', { id: 'u1', roles: 'tester' }],
+    [
+      'a profile whose name is a number',
+      '/users/profile/ann',
+      { id: 'u2', username: 'ann', name: 7 },
+    ],
+    ['followers that are not a list', '/follow/followers/ann', { rows: [] }],
+    ['a login page instead of a user', '/auth/info', '<html>hotspot</html>'],
+  ])('reads %s as a bad answer, never as data', async (_label, path, body) => {
+    reply = typeof body === 'string' ? { raw: body } : { body };
+    const call =
+      path === '/auth/info'
+        ? other.userApi.info()
+        : path.startsWith('/users/profile/')
+          ? other.userApi.getPublicProfile('ann')
+          : other.userApi.followers('ann');
+    expect(await call).toMatchObject({ ok: false, problem: { kind: 'badAnswer' } });
+  });
+
+  it('keeps the screen-facing contract on a bad answer: null, nothing, an empty list', async () => {
+    reply = { body: { id: 'u1', roles: 'tester' } };
+    expect(await other.userService.info()).toBeNull();
+    reply = { body: [{ id: 'u2' }] };
+    expect(await other.userService.getPublicProfile('ann')).toBeUndefined();
+    reply = { raw: '<html>hotspot</html>' };
+    expect(await other.userService.fetchTop()).toEqual([]);
+    const errors = (console.error as jest.Mock).mock.calls.map((c) => c[0]);
+    expect(errors).toEqual([
+      '[userService] getPublicProfile failed:',
+      '[userService] fetchTop failed:',
+    ]);
+  });
+
+  it('reads a sparse user with the empty values, and an explicit false of a first workout', async () => {
+    reply = { body: { id: 42, hasCompletedWorkout: false } };
+    expect(await other.userApi.info()).toEqual({
+      ok: true,
+      data: expect.objectContaining({
+        id: '42',
+        username: '',
+        lang: '',
+        roles: [],
+        isGuest: false,
+        hasCompletedWorkout: false,
+        email: null,
+      }),
+    });
+  });
+
+  it('refuses an unsafe path segment for good, sending nothing', async () => {
+    expect(await other.userApi.follow('..')).toMatchObject({
+      ok: false,
+      problem: { kind: 'refused', temporary: false, code: 'unsafe_path_segment' },
+    });
+    expect(server.seen).toEqual([]);
+  });
+});
+
 describe('logout', () => {
   async function signedInWithData() {
     const u = await signInAs(app, backend);
@@ -201,6 +274,10 @@ describe('logout', () => {
     await expect(app.userService.logout()).resolves.toBeUndefined();
     await settle();
     expect(app.useUserStore.getState().currentUser).toBeNull();
+    const warnings = (console.warn as jest.Mock).mock.calls.map((c) => c[0]);
+    expect(warnings).toEqual(
+      expect.arrayContaining(['Clear tokens on logout failed', 'Clear user store on logout failed']),
+    );
     expect(app.signedOut).toHaveBeenLastCalledWith({ reason: 'logout' });
     backend = await startDevBackend({ onCode: () => undefined });
   });

@@ -22,6 +22,7 @@ export function loadUserApp(baseUrl: string) {
     signedOut: jest.Mock;
     apiClient: typeof import('@/services/apiClient');
     auth: typeof import('@/services/auth').auth;
+    userApi: typeof import('@/services/userApi').userApi;
     userService: typeof import('@/services/userService').userService;
     useUserStore: typeof import('@/store/user').useUserStore;
     useSettingsStore: typeof import('@/store/setting').useSettingsStore;
@@ -38,6 +39,7 @@ export function loadUserApp(baseUrl: string) {
       signedOut: jest.fn(),
       apiClient: require('@/services/apiClient'),
       auth: require('@/services/auth').auth,
+      userApi: require('@/services/userApi').userApi,
       userService: require('@/services/userService').userService,
       useUserStore: require('@/store/user').useUserStore,
       useSettingsStore: require('@/store/setting').useSettingsStore,
