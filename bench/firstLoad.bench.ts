@@ -13,46 +13,74 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
+import { exportWeb } from '../scripts/webExport';
 import { startWebServer } from '../scripts/webServer';
 import { median } from './measure';
 
 const ROOT = join(__dirname, '..');
 const ROUNDS = 3;
 
-/** Libraries that cannot be imported by a browser bundle (native-only) stay out of the floor. */
+/** Libraries that the browser build never loads (only native files import them). */
 const NOT_ON_WEB = new Set([
   'react-native-maps',
   'react-native-health-connect',
-  'expo-router',
-  'expo',
-  'react',
-  'react-dom',
-  'react-native',
-  'react-native-web',
-  '@expo/metro-runtime',
-  '@expo/vector-icons',
+  'react-native-pager-view',
 ]);
 
-function exportWeb(projectRoot: string, outDir: string): void {
-  const built = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, CI: '1' } },
-  );
+function build(projectRoot: string, outDir: string): void {
+  const built = exportWeb(outDir, projectRoot, 'pipe');
   if (built.status !== 0) {
     throw new Error(`export failed in ${projectRoot}:\n${built.stderr.slice(-2000)}`);
   }
 }
 
-/** The floor: one screen with one text, importing every web-capable dependency of the project. */
+const APP_FOLDERS = [
+  'routes',
+  'components',
+  'tracking',
+  'exploration',
+  'expedition',
+  'pose',
+  'health',
+  'services',
+  'store',
+  'translations',
+  'config',
+  'native',
+];
+
+function packageOf(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+}
+
+/** Every library module the app's own code imports, as it imports it (tests left out). */
+function appLibraryImports(): string[] {
+  const files = spawnSync('git', ['ls-files', ...APP_FOLDERS], { cwd: ROOT, encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !/\.d\.ts$/.test(f));
+  const found = new Set<string>();
+  for (const file of files) {
+    if (!existsSync(join(ROOT, file))) continue;
+    const source = readFileSync(join(ROOT, file), 'utf8');
+    for (const [, typeOnly, specifier] of source.matchAll(
+      /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm,
+    )) {
+      if (typeOnly || !specifier || specifier.startsWith('.') || specifier.startsWith('@/')) continue;
+      if (specifier.startsWith('node:')) continue;
+      if (NOT_ON_WEB.has(packageOf(specifier))) continue;
+      found.add(specifier);
+    }
+  }
+  return [...found].sort();
+}
+
+/** The floor: one screen with one text, importing every library module the app imports. */
 function buildFloor(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'routes'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const libraries = Object.keys(pkg.dependencies).filter((name) => !NOT_ON_WEB.has(name));
+  const libraries = appLibraryImports();
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' }),
@@ -76,11 +104,9 @@ function buildFloor(dir: string): void {
     join(dir, 'routes', 'index.tsx'),
     [
       ...libraries.map((name) => `import '${name}';`),
-      `import Ionicons from '@expo/vector-icons/Ionicons';`,
-      `import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';`,
-      `import { Text, View } from 'react-native';`,
+      `import { Text } from 'react-native';`,
       `export default function Index() {`,
-      `  return (<View><Text>Floor</Text><Ionicons name="walk" /><MaterialCommunityIcons name="run" /></View>);`,
+      `  return <Text>Floor</Text>;`,
       `}`,
       '',
     ].join('\n'),
@@ -163,9 +189,9 @@ export async function run(): Promise<void> {
   const floorDir = join(ROOT, '.bench-floor');
   try {
     mkdirSync(work, { recursive: true });
-    exportWeb(ROOT, join(work, 'app'));
+    build(ROOT, join(work, 'app'));
     buildFloor(floorDir);
-    exportWeb(floorDir, join(work, 'floor'));
+    build(floorDir, join(work, 'floor'));
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,

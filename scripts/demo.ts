@@ -2,10 +2,10 @@
  * `npm run demo`: builds the browser export, starts the local backend stand-in and a static server
  * for the export, and prints the address to open. E-mail sign-in codes appear in this console.
  */
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { startDevBackend } from '../dev-backend/server';
+import { exportWeb } from './webExport';
 import { startWebServer } from './webServer';
 
 async function main() {
@@ -16,12 +16,8 @@ async function main() {
 
   if (process.env.DEMO_SKIP_EXPORT !== '1') {
     console.log('Building the browser export…');
-    const built = spawnSync(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dist],
-      { cwd: root, stdio: 'inherit' },
-    );
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    const built = exportWeb(dist);
+    if (built.status !== 0) process.exit(built.status);
   }
 
   const backend = await startDevBackend({ port: apiPort, logRequests: true });

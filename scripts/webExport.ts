@@ -1,0 +1,35 @@
+/**
+ * Builds the browser export. Production web bundles are tree-shaken (only the exports a module
+ * uses are kept), which the phone build does not need: Hermes maps its bytecode instead of parsing
+ * it, so the settings live here rather than in the project's environment.
+ *
+ *   tsx scripts/webExport.ts [outDir]
+ */
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** Exports `projectRoot` for the web into `outDir`; returns the exit status. */
+export function exportWeb(
+  outDir: string,
+  projectRoot: string = ROOT,
+  stdio: 'inherit' | 'pipe' = 'inherit',
+): { status: number; stderr: string } {
+  const built = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', resolve(outDir)],
+    { cwd: projectRoot, stdio, encoding: 'utf8', env: { ...process.env, ...WEB_EXPORT_ENV } },
+  );
+  return { status: built.status ?? 1, stderr: built.stderr ?? '' };
+}
+
+if (require.main === module) {
+  const { status } = exportWeb(process.argv[2] ?? join(ROOT, 'dist'));
+  process.exit(status);
+}
