@@ -1,0 +1,48 @@
+/**
+ * The engine loads without the interface: no translations, router or theme, and none of the
+ * stores it used to read, so a fresh app process in a test (and the engine in a benchmark) costs
+ * the engine's own modules and the upload queue's.
+ */
+const interfaceModules = [
+  'expo-router',
+  'i18next',
+  'react-i18next',
+  '@/translations/i18n',
+  '@/translations/inline',
+  '@/components/theme',
+  '@/store/accent',
+  '@/store/trainingsPrefs',
+  '@/tracking/sessionTexts',
+  '@/tracking/sessionWiring',
+];
+
+const reached: string[] = [];
+for (const name of interfaceModules) {
+  jest.doMock(name, () => {
+    reached.push(name);
+    return jest.requireActual(name);
+  });
+}
+
+it.each`
+  entry
+  ${'@/tracking/session/store'}
+  ${'@/tracking/session/restore'}
+  ${'@/tracking/session/finish'}
+`('$entry reaches none of the interface', ({ entry }: { entry: string }) => {
+  reached.length = 0;
+  jest.isolateModules(() => {
+    require(entry);
+  });
+  expect(reached).toEqual([]);
+});
+
+it('the app’s entry to the engine brings its wiring, texts included', () => {
+  reached.length = 0;
+  jest.isolateModules(() => {
+    require('@/tracking/sessionStore');
+  });
+  expect(reached).toEqual(
+    expect.arrayContaining(['@/translations/inline', '@/store/accent', '@/tracking/sessionWiring']),
+  );
+});
