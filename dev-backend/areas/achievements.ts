@@ -236,3 +236,9 @@ export function registerAchievements(router: Router, db: Db): void {
     throw new HttpError(404, 'user_not_found');
   });
 }
+
+/** Gives the user these achievements outright (seeding for demos, browser tests and benchmarks). */
+export function grantAchievements(db: Db, userId: string, slugs: readonly string[]): void {
+  const mine = heldBy(db, userId);
+  for (const slug of slugs) mine.add(slug);
+}

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function AchievementsTreeScreen() {
-  return <PlaceholderScreen title="Achievement tree" />;
-}
+export { AchievementsTreeScreen as default } from '@/components/achievements/AchievementsTreeScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function AchievementsScreen() {
-  return <PlaceholderScreen title="Achievements" />;
-}
+export { AchievementsScreen as default } from '@/components/achievements/AchievementsScreen';

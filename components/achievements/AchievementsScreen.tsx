@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withOpacity } from '@/components/color';
+import { HapticPressable } from '@/components/HapticPressable';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, useAccent, white } from '@/components/theme';
+import { achievementsService } from '@/services/achievementsService';
+import { useUserStore } from '@/store/user';
+
+import { AchievementRow } from './AchievementRow';
+import { gallerySections, isEmptyGallery } from './galleryRows';
+import { TREE_TEXTS } from './tree';
+import { useFocusedGallery } from './useFocusedGallery';
+
+/** A user's achievements in fixed sections: one's own without a username, else that user's. */
+export function AchievementsScreen() {
+  const { t } = useTranslation();
+  const accent = useAccent();
+  const insets = useSafeAreaInsets();
+  const params = useLocalSearchParams<{ username?: string | string[] }>();
+  const username = typeof params.username === 'string' ? params.username : '';
+  const ownName = useUserStore((s) => s.currentUser?.username);
+  const other = username !== '' && username !== ownName;
+
+  const properties = useMemo(() => (other ? { of: username } : undefined), [other, username]);
+  const fetch = useCallback(
+    () =>
+      other ? achievementsService.fetchUserGallery(username) : achievementsService.fetchGallery(),
+    [other, username],
+  );
+  const { gallery, loading } = useFocusedGallery('achievements_opened', properties, fetch);
+
+  const tint = withOpacity(accent, 0.12);
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="achievements-screen">
+      <View style={styles.header}>
+        <ScreenHeader
+          kicker={other ? `@${username}` : t('v2.achievements.kicker')}
+          title={t('v2.achievements.title')}
+        />
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        {!other ? (
+          <HapticPressable
+            accessibilityRole="button"
+            onPress={() => router.push('/v2/achievements-tree')}
+            style={[styles.treeCard, { backgroundColor: tint }]}
+            testID="achievements-tree-link"
+          >
+            <Ionicons name="git-network-outline" size={20} color={accent} />
+            <Text style={[styles.treeText, { color: accent }]}>{TREE_TEXTS.title}</Text>
+            <Text style={[styles.beta, { color: accent, borderColor: accent }]}>β</Text>
+            <Ionicons name="chevron-forward" size={18} color={accent} style={styles.chevron} />
+          </HapticPressable>
+        ) : null}
+        {loading ? (
+          <ActivityIndicator color={accent} style={styles.spinner} testID="achievements-loading" />
+        ) : gallery && !isEmptyGallery(gallery) ? (
+          <>
+            <View style={styles.summary}>
+              <Ionicons name="trophy" size={18} color={accent} />
+              <Text style={styles.summaryText}>
+                {t('v2.achievements.unlockedCount', { count: gallery.unlockedCount })}
+              </Text>
+            </View>
+            {gallerySections(gallery).map((section) => (
+              <View key={section.category} style={styles.section}>
+                <Text style={styles.heading}>
+                  {t(`v2.achievements.categories.${section.category}`)}
+                </Text>
+                {section.items.map((item) => (
+                  <AchievementRow key={item.slug} item={item} accent={accent} />
+                ))}
+              </View>
+            ))}
+            {gallery.secretsRemaining > 0 ? (
+              <View style={styles.footer}>
+                <Ionicons name="lock-closed" size={14} color={white.a40} />
+                <Text style={styles.footerText}>
+                  {t('v2.achievements.secretsLeft', { count: gallery.secretsRemaining })}
+                </Text>
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <View style={styles.empty} testID="achievements-empty">
+            <Ionicons name="trophy-outline" size={40} color={white.a35} />
+            <Text style={styles.emptyText}>{t('v2.achievements.empty')}</Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  content: { paddingHorizontal: 20, gap: 12 },
+  treeCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, borderRadius: 20 },
+  treeText: { fontSize: 15, fontWeight: '800' },
+  beta: {
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 6,
+    fontSize: 11,
+    fontWeight: '800',
+    overflow: 'hidden',
+  },
+  chevron: { marginLeft: 'auto' },
+  spinner: { marginTop: 40 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  summaryText: { color: white.full, fontSize: 15, fontWeight: '700' },
+  section: { gap: 8, marginTop: 12 },
+  heading: {
+    color: white.a40,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
+  footerText: { color: white.a40, fontSize: 13 },
+  empty: { alignItems: 'center', gap: 12, marginTop: 60, paddingHorizontal: 24 },
+  emptyText: { color: white.a50, fontSize: 14, textAlign: 'center' },
+});

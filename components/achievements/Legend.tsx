@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { white } from '@/components/theme';
+
+export interface LegendProps {
+  color: string;
+  label: string;
+  filled: boolean;
+}
+
+/** One item of the tree's key: a small circle, filled or a ring, and its label. */
+export function Legend({ color, label, filled }: LegendProps) {
+  return (
+    <View style={styles.item}>
+      <View style={[styles.dot, { borderColor: color }, filled && { backgroundColor: color }]} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
+  label: { color: white.a50, fontSize: 11 },
+});
