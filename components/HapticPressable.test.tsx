@@ -7,7 +7,6 @@ import { useSettingsStore } from '@/store/setting';
 import { HapticPressable } from './HapticPressable';
 import { WorkoutBannerButton } from './WorkoutBannerButton';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },

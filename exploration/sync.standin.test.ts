@@ -8,8 +8,6 @@ import type { User } from '@/store/user';
 import { CellMap } from './cellMap';
 import { UNKNOWN_BUCKET, bucketFromKey, currentBucket } from './months';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 /** The sync with the real client, stores and user store, in a registry pointed at `baseUrl`. */
 function loadSync(baseUrl: string) {
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = baseUrl;

@@ -5,7 +5,6 @@ import { config } from '@/config';
 
 import { openGoogleAuth, singleQueryValues } from './googleAuth';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({ collectManifestSchemes: jest.fn(() => ['quelby']) }));
 

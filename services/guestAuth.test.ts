@@ -5,8 +5,6 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { memorySecureStore } from '@/test/fakes/secureStore';
 import { startScriptedServer } from '@/test/httpServer';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-
 type Mods = {
   guest: typeof import('./guestAuth');
   analytics: typeof import('./analyticsClient').analyticsClient;

@@ -5,7 +5,6 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { loadWithStorage, settle } from '@/test/persistedStores';
 import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userApp';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 // A device set to German: neither of the two interface languages.
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'de', languageTag: 'de-DE' }],

@@ -11,7 +11,6 @@ const mockDevice = {
   zone: 'Europe/Moscow' as string | undefined,
   tag: 'ru-RU' as string | undefined,
 };
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('expo-localization', () => ({
   getCalendars: () => [{ timeZone: mockDevice.zone }],
   getLocales: () => (mockDevice.tag ? [{ languageTag: mockDevice.tag }] : []),

@@ -13,8 +13,6 @@ import { loadApp, signIn, signInAs, type AppProcess } from '@/test/trainingsHarn
  * one key-value storage between every process of these tests. */
 const PENDING_SESSIONS_KEY = 'pending-gps-sessions-v1';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 const HOUR = 3_600_000;
 /** The device's time zone as the user store reads it. */
 const DEVICE_TZ: string =

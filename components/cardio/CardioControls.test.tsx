@@ -3,8 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CardioControls } from './CardioControls';
 
 // The settings store reaches the backend client, which imports the router.
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 function handlers() {
   return { onStart: jest.fn(), onPause: jest.fn(), onResume: jest.fn(), onFinish: jest.fn() };
 }

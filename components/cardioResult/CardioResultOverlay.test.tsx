@@ -7,7 +7,6 @@ import type { TrackingSummary } from '@/tracking/session/types';
 import { CardioResultOverlay, type CardioResultOverlayProps } from './CardioResultOverlay';
 import { CARDIO_ACCENT } from '@/components/theme';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -11,8 +11,6 @@ import { MapView } from './MapView';
 import { accuracyCircleRadiusM, dotRadiusMetres, headingConePolygon, PUCK_DOT_PX } from './puck';
 
 jest.mock('react-native-maps', () => require('@/test/fakes/reactNativeMaps'));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 const here = { lat: 55.75, lng: 37.6 };
 
 beforeEach(() => mapRecorder.reset());

@@ -13,7 +13,6 @@ import { ResultOverlay, REVIEW_PROMPT_DELAY_MS, type ResultOverlayProps } from '
 import { Rise } from './Rise';
 import { REVIEW_LAST_ASKED_KEY } from './storeReview';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -10,8 +10,6 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { User } from '@/store/user';
 import { loadSession, straightWalk, type LoadedSession } from '@/test/sessionHarness';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-
 jest.setTimeout(60_000);
 
 let backend: DevBackend;

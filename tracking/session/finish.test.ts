@@ -8,8 +8,6 @@ import {
 
 import { thinRoute } from './finish';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-
 fakeClockPerTest();
 
 beforeEach(() => {
