@@ -1,11 +1,46 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
+
+/** Colour strings ('#fff', 'rgba(…)') anywhere in a module, styles or not: they belong in the theme. */
+const noColourStrings = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      literal: 'Colour literal {{value}}: take a named colour from components/theme.ts.',
+    },
+  },
+  create(context) {
+    const colour = /^(#[0-9a-f]{3,8}$|rgba?\(|hsla?\()/i;
+    const report = (node, value) => context.report({ node, messageId: 'literal', data: { value } });
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string' && colour.test(node.value)) report(node, node.value);
+      },
+      TemplateLiteral(node) {
+        const head = node.quasis[0]?.value.cooked ?? '';
+        if (colour.test(head)) report(node, head);
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  {
+    // Interface code takes every colour from the theme; the theme and the colour helper make them.
+    files: ['components/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
+    ignores: ['components/theme.ts', 'components/color.ts', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: {
+      'react-native': reactNative,
+      quelby: { rules: { 'no-colour-strings': noColourStrings } },
+    },
+    rules: { 'react-native/no-color-literals': 'error', 'quelby/no-colour-strings': 'error' },
+  },
   {
     // Tests load modules in isolated registries and build mock factories, which needs require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -40,7 +40,7 @@ export function LocationPuck({ here, accuracy, headingDeg, color, dotRadiusM }: 
         coordinates={headingConePolygon(center, headingDeg, dotRadiusM)}
         fillColor={withOpacity(color, 0.35)}
         strokeWidth={0}
-        strokeColor="transparent"
+        strokeColor={colors.transparent}
         zIndex={9}
       />
       <Circle

@@ -493,8 +493,8 @@ export function Polyline({
 
 export function Polygon({
   coordinates,
-  fillColor = 'transparent',
-  strokeColor = 'transparent',
+  fillColor = colors.transparent,
+  strokeColor = colors.transparent,
   strokeWidth = 1,
 }: PolygonProps) {
   const p = useProjection('shapes');
@@ -514,8 +514,8 @@ export function Polygon({
 export function Circle({
   center,
   radius,
-  fillColor = 'transparent',
-  strokeColor = 'transparent',
+  fillColor = colors.transparent,
+  strokeColor = colors.transparent,
   strokeWidth = 1,
 }: CircleProps) {
   const p = useProjection('shapes');

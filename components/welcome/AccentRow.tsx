@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     height: SWATCH + 2 * (RING + 2),
     borderRadius: SWATCH,
     borderWidth: RING,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -87,7 +87,7 @@ export function HeroFrame({ kind, picture, icon, color, highlight, scale }: Hero
             )}
             {picture && kind === 'photo' ? (
               <LinearGradient
-                colors={['transparent', welcomeColors.heroFade]}
+                colors={[colors.transparent, welcomeColors.heroFade]}
                 style={styles.photoShade}
               />
             ) : null}
