@@ -117,10 +117,15 @@ describe('flush', () => {
       { kind: 'rep_set', numericValue: 1000 },
     ]);
     expect(fetchUser).toHaveBeenCalledTimes(1);
+    // Each session is a stored value of its own; the record lists none any more.
     expect(JSON.parse(app.disk()[PENDING_SESSIONS_KEY]!)).toEqual({
-      state: { pending: [], refused: [] },
+      state: {},
+      pieces: { pending: [], refused: [] },
       version: 0,
     });
+    expect(Object.keys(app.disk()).filter((k) => k.startsWith(`${PENDING_SESSIONS_KEY}/`))).toEqual(
+      [],
+    );
   });
 
   it('stops at the first failure and keeps that session and the later ones in order', async () => {

@@ -27,6 +27,8 @@ import type {
   Training,
 } from '@/services/trainingTypes';
 
+import { queuedPieces } from './pendingStorage';
+
 export type { PendingGpsSession, RefusedGpsSession } from '@/services/trainingTypes';
 
 export const PENDING_SESSIONS_KEY = 'pending-gps-sessions-v1';
@@ -116,10 +118,21 @@ function serverCode(problem: Problem): string | null {
 
 let running = false;
 
+function isQueued<T>(v: unknown): v is T {
+  const item = v as { queuedId?: unknown } | null;
+  return typeof item === 'object' && item !== null && typeof item.queuedId === 'string';
+}
+
+/** One stored value per session: a queue of long walks never makes one value too long to read. */
+const PIECES = {
+  pending: queuedPieces<PendingGpsSession>(isQueued),
+  refused: queuedPieces<RefusedGpsSession>(isQueued),
+};
+
 export const usePendingSessionsStore = createPersistedStore<
   PendingSessionsState,
   'pending' | 'refused'
->({ name: PENDING_SESSIONS_KEY, fields: ['pending', 'refused'] }, (set, get) => {
+>({ name: PENDING_SESSIONS_KEY, fields: ['pending', 'refused'], pieces: PIECES }, (set, get) => {
   const remove = (queuedId: string) =>
     set((s) => ({ pending: s.pending.filter((p) => p.queuedId !== queuedId) }));
 
