@@ -30,8 +30,8 @@ describe('session road against the stand-in', () => {
     await auth.auth.setTokens(reply.accessToken, reply.refreshToken, reply.expiresAt);
 
     backend.db.expireAccessTokens();
-    const info = await apiClient.apiClient.get<{ id: string }>('/auth/info');
-    expect(info.data.id).toBe(reply.user.id);
+    const info = await apiClient.apiClient.get('/auth/info');
+    expect(info.data).toMatchObject({ id: reply.user.id });
     expect(backend.hits('POST', '/auth/refresh')).toBe(1);
     expect(memorySecureStore.get('accessToken')).not.toBe(reply.accessToken);
   });

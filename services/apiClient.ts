@@ -204,26 +204,24 @@ http.interceptors.response.use((res) => {
 
 export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'timeout' | 'signal' | 'headers'>;
 
-/** The one backend HTTP client. */
+/**
+ * The one backend HTTP client. Its answers' `data` is `unknown` on purpose: a service decodes it
+ * with the schema of its record (`decoded` of services/result.ts), never casts it.
+ */
 export const apiClient = {
-  get<T = unknown>(path: string, options?: RequestOptions) {
-    return http.get<T>(path, options);
+  get(path: string, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
+    return http.get(path, options);
   },
-  delete<T = unknown>(path: string, options?: RequestOptions) {
-    return http.delete<T>(path, options);
+  delete(path: string, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
+    return http.delete(path, options);
   },
-  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
-    return http.post<T>(path, body, options);
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
+    return http.post(path, body, options);
   },
-  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
-    return http.patch<T>(path, body, options);
-  },
-  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
-    return http.put<T>(path, body, options);
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
+    return http.patch(path, body, options);
   },
 };
-
-export type ApiError = AxiosError;
 
 /**
  * Encodes one path segment built from data (ids, usernames) so it can never change the route.
