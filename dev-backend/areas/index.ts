@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerTrainings } from './trainings';
 import { registerUsers } from './users';
 import { registerWeather } from './weather';
+import { registerWeightLogs } from './weightLogs';
 
 /** Every backend area the stand-in serves. Each area registers its own endpoints. */
 export const areas: ((router: Router, db: Db) => void)[] = [
@@ -12,5 +13,6 @@ export const areas: ((router: Router, db: Db) => void)[] = [
   registerWeather,
   registerTrainings,
   registerUsers,
+  registerWeightLogs,
   registerAchievements,
 ];

@@ -1,0 +1,180 @@
+/** The AI weekly review of a week, and the card that stands in its place while there is none. */
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { withOpacity } from '@/components/color';
+import { HapticPressable } from '@/components/HapticPressable';
+import { colors, historyColors } from '@/components/theme';
+import type { AiReport } from '@/services/aiReportsService';
+
+/** A score as shown: clamped into 0..100, not rounded further. */
+export function clampScore(value: number): number {
+  return Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
+}
+
+function Heading() {
+  const { t } = useTranslation();
+  return <Text style={styles.heading}>{t('v2.analytics.aiReport.title')}</Text>;
+}
+
+export function AiReportCard({ report, accent }: { report: AiReport; accent: string }) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      <Heading />
+      <View style={styles.card} testID="ai-report-card">
+        {report.narrative ? <Text style={styles.narrative}>{report.narrative}</Text> : null}
+        {report.scores.map((score, i) => {
+          const value = clampScore(score.value);
+          return (
+            <View key={`${score.key}-${i}`} style={styles.score}>
+              <View style={styles.scoreLine}>
+                <Text style={styles.scoreLabel}>{score.label || score.key}</Text>
+                <Text style={styles.scoreValue}>{value}</Text>
+              </View>
+              <View style={styles.track}>
+                <View
+                  testID={`ai-score-fill-${i}`}
+                  style={[styles.fill, { width: `${value}%`, backgroundColor: accent }]}
+                />
+              </View>
+            </View>
+          );
+        })}
+        {report.recommendations.length > 0 ? (
+          <View style={styles.block}>
+            <Text style={styles.small}>{t('v2.analytics.aiReport.recommendations')}</Text>
+            {report.recommendations.map((r, i) => (
+              <View key={i} style={styles.bulletRow}>
+                <Text style={[styles.bullet, { color: accent }]}>•</Text>
+                <Text style={styles.body}>{r}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {report.carryover ? (
+          <View style={styles.focus}>
+            <Text style={styles.small}>{t('v2.analytics.aiReport.focus')}</Text>
+            <Text style={styles.body}>{report.carryover}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface AiReportPlaceholderProps {
+  accent: string;
+  /** The week is the current one: its review waits until it is over. */
+  pending: boolean;
+  /** The week has at least one training. */
+  hasData: boolean;
+  generating: boolean;
+  genError: boolean;
+  onGenerate: () => void;
+}
+
+export function AiReportPlaceholder({
+  accent,
+  pending,
+  hasData,
+  generating,
+  genError,
+  onGenerate,
+}: AiReportPlaceholderProps) {
+  const { t } = useTranslation();
+  const message = pending
+    ? t('v2.analytics.aiReport.pending')
+    : hasData && genError
+      ? t('v2.analytics.aiReport.generateError')
+      : hasData
+        ? t('v2.analytics.aiReport.notYet')
+        : t('v2.analytics.aiReport.empty');
+  return (
+    <View>
+      <Heading />
+      <View style={styles.card} testID="ai-report-placeholder">
+        <View style={styles.row}>
+          <View style={[styles.square, { backgroundColor: withOpacity(accent, 0.15) }]}>
+            <Ionicons name="sparkles-outline" size={18} color={accent} />
+          </View>
+          <Text style={[styles.body, styles.flex]}>{message}</Text>
+        </View>
+        {!pending && hasData ? (
+          <HapticPressable
+            testID="ai-generate"
+            style={[styles.button, { backgroundColor: accent }, generating && styles.busy]}
+            disabled={generating}
+            onPress={onGenerate}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: generating }}
+          >
+            {generating ? (
+              <ActivityIndicator size="small" color={historyColors.onAccent} />
+            ) : (
+              <Ionicons name="sparkles" size={16} color={historyColors.onAccent} />
+            )}
+            <Text style={styles.buttonText}>
+              {generating
+                ? t('v2.analytics.aiReport.generating')
+                : t('v2.analytics.aiReport.generate')}
+            </Text>
+          </HapticPressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const small = {
+  color: colors.textFaint,
+  fontSize: 11,
+  fontWeight: '700',
+  letterSpacing: 0.8,
+  textTransform: 'uppercase',
+} as const;
+
+const styles = StyleSheet.create({
+  heading: { ...small, marginBottom: 8 },
+  card: {
+    backgroundColor: historyColors.card,
+    borderColor: historyColors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+    gap: 12,
+  },
+  narrative: { color: colors.text, fontSize: 15, lineHeight: 21 },
+  score: { gap: 6 },
+  scoreLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  scoreLabel: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  scoreValue: { color: colors.text, fontSize: 13, fontWeight: '800' },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.glass, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+  block: { gap: 6 },
+  small,
+  bulletRow: { flexDirection: 'row', gap: 8 },
+  bullet: { fontSize: 15, fontWeight: '900' },
+  body: { color: colors.textMuted, fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  focus: { backgroundColor: colors.glass, borderRadius: 14, padding: 12, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flex: { flex: 1 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 12,
+  },
+  busy: { opacity: 0.6 },
+  buttonText: { color: historyColors.onAccent, fontSize: 15, fontWeight: '800' },
+});
