@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function GpsExpeditionScreen() {
-  return <PlaceholderScreen title="Expedition" />;
-}
+export { GpsExpeditionScreen as default } from '@/components/expedition/GpsExpeditionScreen';
