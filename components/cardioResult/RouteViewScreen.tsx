@@ -5,62 +5,48 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
 import { GlassPill } from '@/components/map/GlassPill';
 import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
-import { MapView, Marker, Polygon, Polyline } from '@/components/map/MapView';
+import { MapView } from '@/components/map/MapView';
 import type { MapViewHandle } from '@/components/map/types';
-import { ROUTE_START_COLOR } from '@/components/route';
 import { ShareSheet } from '@/components/share/ShareSheet';
-import type { ShareSpec } from '@/components/share/types';
+import { colors, radii, tint, type } from '@/components/theme';
 import { useAccentStore } from '@/store/accent';
 import { useRouteViewStore } from '@/store/routeView';
-import { isGpsActivity, GPS_ACTIVITY_CONFIG } from '@/tracking/activities';
 import { inline, isRussian } from '@/translations';
 
-import { FinishFlag, FLAG_ANCHOR, StartDot, ZoneBadge } from './RouteMarkers';
+import { RouteLayers, type RouteZone } from './RouteLayers';
+import { RouteStatsBar } from './RouteStatsBar';
 import {
   fitPlan,
   framePoints,
   INITIAL_SPAN,
   routeMapPadding,
-  shareRegion,
-  SNAPSHOT_SIZE,
   toLatLng,
   zoneRectangle,
 } from './routeViewMath';
-import { cardioColors, colors, radii, tint, type } from '@/components/theme';
-
-const CENTRE = { x: 0.5, y: 0.5 } as const;
-
-function activityIcon(activity: string): string | undefined {
-  return isGpsActivity(activity) ? GPS_ACTIVITY_CONFIG[activity].icon : undefined;
-}
+import { useRouteShare } from './useRouteShare';
 
 export function RouteViewScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { i18n } = useTranslation();
   const ru = isRussian(i18n.language);
   const data = useRouteViewStore((s) => s.data);
   const clear = useRouteViewStore((s) => s.clear);
   const accent = useAccentStore((s) => s.accent);
   const map = useRef<MapViewHandle>(null);
-  const preparing = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const [shareSpec, setShareSpec] = useState<ShareSpec | null>(null);
 
   // The hand-off lives exactly as long as the route view that shows it.
   useEffect(() => () => clear(), [clear]);
 
   const points = useMemo(() => (data ? framePoints(data.route, data.zones) : []), [data]);
-  const zones = useMemo(
+  const zones = useMemo<RouteZone[]>(
     () =>
       (data?.zones ?? []).flatMap((key) => {
         const rect = zoneRectangle(key);
@@ -81,36 +67,7 @@ export function RouteViewScreen() {
     }
   }, [points]);
 
-  const onShare = useCallback(async () => {
-    if (preparing.current || !data) return;
-    preparing.current = true;
-    setBusy(true);
-    try {
-      const region = shareRegion(points);
-      if (!region) return;
-      const uri = await map.current?.takeSnapshot({
-        region,
-        width: SNAPSHOT_SIZE.width,
-        height: SNAPSHOT_SIZE.height,
-        format: 'png',
-        result: 'file',
-      });
-      if (!uri) return;
-      setShareSpec({
-        accent,
-        title: data.title,
-        iconName: activityIcon(data.activity),
-        stats: data.stats.map(({ label, value }) => ({ label, value })),
-        mapUri: uri,
-        route: data.route,
-      });
-    } catch {
-      // A picture that could not be made leaves the screen as it was.
-    } finally {
-      preparing.current = false;
-      setBusy(false);
-    }
-  }, [data, points, accent, setShareSpec]);
+  const { busy, shareSpec, onShare, closeShare } = useRouteShare(map, data, points, accent);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -156,40 +113,7 @@ export function RouteViewScreen() {
           onMapReady={fitAll}
           testID="route-view-map"
         >
-          <Polyline
-            coordinates={line}
-            strokeColor={accent}
-            strokeWidth={5}
-            lineCap="round"
-            lineJoin="round"
-          />
-          {zones.map((z) => (
-            <Polygon
-              key={`area-${z.key}`}
-              coordinates={z.rect}
-              strokeColor={ROUTE_START_COLOR}
-              strokeWidth={2}
-              fillColor={`${ROUTE_START_COLOR}55`}
-            />
-          ))}
-          {zones.map((z) =>
-            z.centre ? (
-              <Marker
-                key={`badge-${z.key}`}
-                coordinate={toLatLng(z.centre)}
-                anchor={CENTRE}
-                tracksViewChanges={false}
-              >
-                <ZoneBadge />
-              </Marker>
-            ) : null,
-          )}
-          <Marker coordinate={toLatLng(first)} anchor={CENTRE} tracksViewChanges={false}>
-            <StartDot />
-          </Marker>
-          <Marker coordinate={toLatLng(last)} anchor={FLAG_ANCHOR} tracksViewChanges={false}>
-            <FinishFlag color={accent} />
-          </Marker>
+          <RouteLayers line={line} zones={zones} first={first} last={last} accent={accent} />
         </MapView>
       }
       top={
@@ -229,27 +153,9 @@ export function RouteViewScreen() {
           </HapticPressable>
         </>
       }
-      overMap={
-        hasStats ? (
-          <View
-            style={[styles.statsBar, { paddingBottom: insets.bottom + 14 }]}
-            testID="route-view-stats"
-          >
-            {data.stats.map((s, i) => (
-              <View key={`${i}-${s.label}`} style={styles.stat}>
-                <Text style={[styles.statValue, { color: accent }]} numberOfLines={1}>
-                  {s.value}
-                </Text>
-                <Text style={styles.statLabel} numberOfLines={1}>
-                  {s.label.toUpperCase()}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ) : null
-      }
+      overMap={hasStats ? <RouteStatsBar stats={data.stats} accent={accent} /> : null}
     >
-      {shareSpec ? <ShareSheet spec={shareSpec} onClose={() => setShareSpec(null)} /> : null}
+      {shareSpec ? <ShareSheet spec={shareSpec} onClose={closeShare} /> : null}
     </MapScreenFrame>
   );
 }
@@ -275,24 +181,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glassDark,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: tint.white14,
-  },
-  statsBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    paddingTop: 16,
-    paddingHorizontal: 12,
-    backgroundColor: cardioColors.routeBar,
-  },
-  stat: { flex: 1, minWidth: 0, alignItems: 'center' },
-  statValue: { fontSize: type.heading, fontWeight: '900' },
-  statLabel: {
-    marginTop: 2,
-    color: tint.white55,
-    fontSize: type.micro,
-    fontWeight: '700',
-    letterSpacing: 0.8,
   },
 });

@@ -1,6 +1,5 @@
 /** The plain decisions of the cardio screen: its activity, its redirects and the route hand-off. */
-import { formatClock, formatDistance, formatPace } from '@/components/cardio/format';
-import { speedKmhText } from '@/components/cardioResult/cardioStats';
+import { cardioResultStats } from '@/components/cardioResult/cardioStats';
 import type { StatItem } from '@/components/share/types';
 import type { RouteViewData } from '@/store/routeView';
 import { gpsActivityKeyOrWalk, type GpsActivityKey } from '@/tracking/activities';
@@ -10,7 +9,6 @@ import type {
   TrackingStatus,
   TrackingSummary,
 } from '@/tracking/sessionStore';
-import { inline } from '@/translations';
 
 export const INDOOR_ROUTE = '/v2/workouts/indoor';
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
@@ -47,20 +45,8 @@ export function routeViewStats(
   wheeled: boolean,
   isRu: boolean,
 ): StatItem[] {
-  if (!summary) return [];
-  return [
-    {
-      label: inline({ en: 'Distance', ru: 'Дистанция' }, isRu),
-      value: formatDistance(summary.distanceM),
-    },
-    { label: inline({ en: 'Time', ru: 'Время' }, isRu), value: formatClock(summary.seconds) },
-    wheeled
-      ? {
-          label: inline({ en: 'Avg', ru: 'Средняя' }, isRu),
-          value: speedKmhText(summary.avgSpeedMs),
-        }
-      : { label: inline({ en: 'Pace', ru: 'Темп' }, isRu), value: formatPace(summary.avgSpeedMs) },
-  ];
+  // The first three of the result overlay's figures.
+  return summary ? cardioResultStats(summary, wheeled, isRu).slice(0, 3) : [];
 }
 
 /** The route view's record of a recorded session, or null when the route has no point. */
