@@ -1,43 +1,22 @@
 /** The e-mail code sign-in screen, with the Google block and the legal footer. */
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppleLoginButton } from './AppleLoginButton';
-import { GoogleLoginButton } from './GoogleLoginButton';
-import { LegalFooter } from './LegalFooter';
-import { useEmailLogin } from './useEmailLogin';
-import { useLoginOptions } from './useLoginOptions';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, tint, type, useAccent } from '@/components/theme';
+import { colors, radii, type, useAccent } from '@/components/theme';
 import { useLoginStore } from '@/store/login';
-import { i18n } from '@/translations/i18n';
+import { i18n } from '@/translations';
 
-/**
- * A tap outside the field closes the keyboard. Browsers do that by themselves, and there a
- * wrapping pressable would take the focus straight back out of a clicked field.
- */
-function KeyboardDismissArea({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
-  return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </Pressable>
-  );
-}
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { LegalFooter } from './LegalFooter';
+import { RememberDeviceToggle } from './RememberDeviceToggle';
+import { SocialSignIn } from './SocialSignIn';
+import { useEmailLogin } from './useEmailLogin';
+import { useLoginOptions } from './useLoginOptions';
 
 export function LoginScreen() {
   const { t } = useTranslation(undefined, { i18n });
@@ -113,25 +92,12 @@ export function LoginScreen() {
                   })}
             />
 
-            <HapticPressable
-              onPress={() => setRememberDevice(!rememberDevice)}
-              accessibilityRole="checkbox"
-              aria-checked={rememberDevice}
-              style={styles.toggleRow}
-            >
-              <View
-                testID="remember-box"
-                style={[
-                  styles.box,
-                  rememberDevice ? { backgroundColor: accent, borderColor: accent } : styles.boxOff,
-                ]}
-              >
-                {rememberDevice ? (
-                  <Ionicons name="checkmark" size={14} color={colors.white} />
-                ) : null}
-              </View>
-              <Text style={styles.toggleLabel}>{t('login.form.rememberDevice')}</Text>
-            </HapticPressable>
+            <RememberDeviceToggle
+              on={rememberDevice}
+              label={t('login.form.rememberDevice')}
+              accent={accent}
+              onToggle={() => setRememberDevice(!rememberDevice)}
+            />
 
             {!inCode && lastEmail ? (
               <HapticPressable
@@ -149,15 +115,7 @@ export function LoginScreen() {
             ) : null}
 
             {!inCode && socialAuth && !focused ? (
-              <View testID="social-block" style={styles.social}>
-                <View style={styles.dividerRow}>
-                  <View style={styles.rule} />
-                  <Text style={styles.dividerText}>{t('login.social.divider').toUpperCase()}</Text>
-                  <View style={styles.rule} />
-                </View>
-                <GoogleLoginButton />
-                <AppleLoginButton />
-              </View>
+              <SocialSignIn divider={t('login.social.divider')} />
             ) : null}
           </View>
 
@@ -190,17 +148,6 @@ const styles = StyleSheet.create({
   input: { color: colors.text, paddingVertical: 8 },
   emailInput: { fontSize: type.display },
   codeInput: { fontSize: type.giant, letterSpacing: 10 },
-  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 6,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOff: { backgroundColor: tint.white06, borderColor: tint.white24 },
-  toggleLabel: { color: colors.textMuted, fontSize: type.callout },
   chip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
@@ -209,14 +156,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glass,
   },
   chipText: { color: colors.text, fontSize: type.callout },
-  social: { alignItems: 'center', gap: 8 },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
-  dividerText: {
-    color: colors.textFaint,
-    fontSize: type.small,
-    fontWeight: '600',
-    letterSpacing: 1,
-  },
   footer: { paddingHorizontal: 32, paddingBottom: 16 },
 });
