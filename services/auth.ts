@@ -1,4 +1,5 @@
 import { create as createAxios } from 'axios';
+import { z } from 'zod';
 
 import { config } from '@/config';
 import { logger } from '@/config/logger';
@@ -64,21 +65,23 @@ class RefreshFailedError extends Error {
 
 let inFlight: Promise<string | null> | null = null;
 
-function nonEmptyString(v: unknown): v is string {
-  return typeof v === 'string' && v !== '';
-}
+/** The refresh endpoint's answer: a new pair and, when it says, the access token's expiry. */
+const RefreshAnswerSchema = z.object({
+  accessToken: z.string().min(1),
+  refreshToken: z.string().min(1),
+  expiresAt: z.unknown().optional(),
+});
 
 async function doRefresh(): Promise<string | null> {
   const refreshToken = await secureStore.getItem(REFRESH_KEY);
   if (!refreshToken) return null;
   const res = await refreshHttp.post(`${config.apiBaseUrl}/auth/refresh`, { refreshToken });
-  const body = res.data as { accessToken?: unknown; refreshToken?: unknown; expiresAt?: unknown };
   // A half answer must not overwrite a working pair with garbage.
-  if (!body || !nonEmptyString(body.accessToken) || !nonEmptyString(body.refreshToken)) {
-    throw new RefreshFailedError();
-  }
-  await auth.setTokens(body.accessToken, body.refreshToken, body.expiresAt);
-  return body.accessToken;
+  const answer = RefreshAnswerSchema.safeParse(res.data);
+  if (!answer.success) throw new RefreshFailedError();
+  const { accessToken, refreshToken: nextRefresh, expiresAt } = answer.data;
+  await auth.setTokens(accessToken, nextRefresh, expiresAt);
+  return accessToken;
 }
 
 export const auth = {
