@@ -1,31 +1,41 @@
 /**
- * Exploration figures with 50,000 explored cells: adding one new cell (the store change and the
- * persisted write it triggers), one persisted write of the record alone, and the fog rectangles.
+ * Exploration figures at 50,000 and 200,000 explored cells, in one run: adding one new cell (the
+ * store change and the write it triggers, to its end), the read at a start, the largest stored
+ * value, and the fog rectangles. For comparison, the single record of earlier versions: its read at
+ * a start (parse and map) and one write of it.
  *
  * Outside the app the key-value storage resolves to its browser implementation; an in-memory
  * localStorage stands behind it here, which reads every written text to the end (as a copy to
- * native storage would), so the figures cover the store, the record's text and the hand-over.
+ * native storage would), so the figures cover the store, the stored texts and the hand-over.
  */
 import type { MapRegion } from '@/exploration/grid';
+import { heavyCells } from '@/test/heavyUser';
 
 import { median, report, timeRounds } from './measure';
 
-const CELLS = 50_000;
+const SIZES = [50_000, 200_000];
 
 class MemoryLocalStorage {
   private values = new Map<string, string>();
-  lastLength = 0;
   getItem(key: string) {
     return this.values.get(key) ?? null;
   }
   setItem(key: string, value: string) {
     // Reading the last character makes the engine lay the text out flat, as a real write must.
     if (value.length > 0) value.charCodeAt(value.length - 1);
-    this.lastLength = value.length;
     this.values.set(key, value);
   }
   removeItem(key: string) {
     this.values.delete(key);
+  }
+  get length() {
+    return this.values.size;
+  }
+  key(n: number) {
+    return [...this.values.keys()][n] ?? null;
+  }
+  entries() {
+    return [...this.values.entries()];
   }
 }
 
@@ -40,83 +50,130 @@ async function timeAsync(fn: () => Promise<void>, rounds = 15, warmup = 3): Prom
   return out;
 }
 
+const kb = (chars: number) => `${(chars / 1024).toFixed(1)} KB`;
+
 export async function run(): Promise<void> {
   const localStorage = new MemoryLocalStorage();
   (globalThis as unknown as { window: unknown }).window ??= { localStorage };
+  (globalThis as unknown as { localStorage: unknown }).localStorage ??= localStorage;
 
   const grid = await import('@/exploration/grid');
+  const { CellMap } = await import('@/exploration/cellMap');
+  const { default: AsyncStorage } = await import('@react-native-async-storage/async-storage');
   const { useExploredStore } = await import('@/exploration/exploredStore');
   await useExploredStore.waitForHydration();
+  useExploredStore.getState().setUser('bench-user');
 
-  // 50,000 cells of one grid around Moscow: 250 rows of 200 columns.
+  const all = heavyCells(SIZES[SIZES.length - 1]);
   const steps = grid.gridSteps(55.75);
-  const keys: string[] = [];
-  for (let n = 0; n < CELLS; n++) {
-    keys.push(
-      grid.cellKey(24700 + Math.floor(n / 200), 9300 + (n % 200), steps.latStep, steps.lngStep),
-    );
-  }
-  const store = useExploredStore.getState();
-  store.setUser('bench-user');
-  let t0 = performance.now();
-  store.addCells(keys, 24302);
-  const fill = performance.now() - t0;
-
-  // A start of the app with those cells stored: the record is read, and the first new cell lays
-  // out the whole record's text once; later writes extend it.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const storedText = localStorage.getItem('explored-cells-v2')!;
-  const { CellMap } = await import('@/exploration/cellMap');
-  t0 = performance.now();
-  const loaded = CellMap.fromRecord(JSON.parse(storedText).state.cells)!;
-  const readAtStart = performance.now() - t0;
-  t0 = performance.now();
-  const firstText = loaded.withAdded(['first-after-start'], 24302).cells.toJSONText();
-  const firstWrite = performance.now() - t0;
-
   let fresh = 0;
   const nextKey = () => grid.cellKey(30000 + fresh++, 0, steps.latStep, steps.lngStep);
+  let filled = 0;
 
-  const present = timeRounds(() => {
-    useExploredStore.getState().addCells([keys[12_345]!]);
-  }, 101);
-  const addOne = await timeAsync(async () => {
-    useExploredStore.getState().addCells([nextKey()]);
-    await Promise.resolve();
-  }, 51);
-  const writeOnly = await timeAsync(async () => {
-    useExploredStore.setState((s) => s);
-    await Promise.resolve();
-  }, 51);
+  for (const size of SIZES) {
+    const label = size.toLocaleString('en-US');
+    let t0 = performance.now();
+    for (let n = filled; n < size; n += 10_000) {
+      const part = all.slice(n, Math.min(size, n + 10_000));
+      useExploredStore.getState().addCells(
+        part.map(([k]) => k),
+        part[0]![1],
+      );
+    }
+    filled = size;
+    await useExploredStore.flushWrites();
+    const fill = performance.now() - t0;
 
-  const all = useExploredStore.getState().cells.keyList();
+    const cells = useExploredStore.getState().cells;
+    // The read at a start: the user's record, then its pieces, into the map.
+    const recordKey = 'explored-cells-v2/user/bench-user';
+    t0 = performance.now();
+    const record = JSON.parse((await AsyncStorage.getItem(recordKey))!) as {
+      pieces: { cells: string[] };
+    };
+    const got = await AsyncStorage.multiGet(
+      record.pieces.cells.map((p) => `${recordKey}/cells/${p}`),
+    );
+    const texts = got.map(([, v]) => v!);
+    const loaded = CellMap.fromPieces(
+      texts.map((t) => JSON.parse(t) as unknown),
+      texts,
+    );
+    const read = performance.now() - t0;
+    // The single record of earlier versions, for comparison.
+    const legacyText = `{"state":{"userId":"bench-user","cells":${cells.toJSONText()},"syncedAt":0,"archive":{}},"version":0}`;
+    t0 = performance.now();
+    const legacy = CellMap.fromRecord(JSON.parse(legacyText).state.cells)!;
+    const legacyRead = performance.now() - t0;
+    const legacyWrite = timeRounds(() => {
+      localStorage.setItem('legacy-explored-cells', `${legacyText.slice(0, -1)} }`);
+    }, 9);
+    localStorage.removeItem('legacy-explored-cells');
+
+    if (loaded.size !== cells.size || legacy.size !== cells.size) {
+      throw new Error('the read did not give the stored cells back');
+    }
+    t0 = performance.now();
+    loaded.withAdded(['first-after-start'], 24302).cells.pieces();
+    const firstAfterStart = performance.now() - t0;
+
+    const present = timeRounds(() => {
+      useExploredStore.getState().addCells([all[12_345]![0]]);
+    }, 101);
+    const addOne = await timeAsync(async () => {
+      useExploredStore.getState().addCells([nextKey()]);
+      await useExploredStore.flushWrites();
+    }, 101);
+
+    let largest = 0;
+    let total = 0;
+    for (const [, v] of localStorage.entries()) {
+      largest = Math.max(largest, v.length);
+      total += v.length;
+    }
+
+    report(`${label} cells: fill (addCells in 10,000s + writes)`, fill);
+    report(
+      `${label} cells: read at a start (record + pieces)`,
+      read,
+      `${record.pieces.cells.length} pieces`,
+    );
+    report(
+      `${label} cells: read, single record of before`,
+      legacyRead,
+      `${kb(legacyText.length)}; new read ${(read / legacyRead).toFixed(2)}x`,
+    );
+    report(`${label} cells: first new cell after a start`, firstAfterStart, 'pieces laid out');
+    report(`${label} cells: addCells of a present cell`, median(present), 'no change, no write');
+    report(
+      `${label} cells: addCells of a new cell + write`,
+      median(addOne),
+      `max ${Math.max(...addOne).toFixed(3)} ms (median)`,
+    );
+    report(`${label} cells: one write, single record of before`, median(legacyWrite), '(median)');
+    console.log(
+      `${`${label} cells: largest stored value`.padEnd(48)} ${kb(largest).padStart(13)}  of ${kb(total)} stored`,
+    );
+  }
+
+  const keys = useExploredStore.getState().cells.keyList().slice(0, 50_000);
   const wholeArea = grid.cellsRegion(keys)!;
   const cityView: MapRegion = {
-    latitude: (24700 + 125) * steps.latStep,
-    longitude: (9300 + 100) * steps.lngStep,
+    latitude: (24000 + 62) * steps.latStep,
+    longitude: (9000 + 200) * steps.lngStep,
     latitudeDelta: 0.05,
     longitudeDelta: 0.08,
   };
-  const fogAll = timeRounds(() => grid.buildFogRects(all, wholeArea, steps), 15);
-  const fogCity = timeRounds(() => grid.buildFogRects(all, cityView, steps), 15);
-  const rectsAll = grid.buildFogRects(all, wholeArea, steps).length;
-  const rectsCity = grid.buildFogRects(all, cityView, steps).length;
-
-  const recordKb = Math.round((localStorage.lastLength / 1024) * 10) / 10;
-  report('fill 50,000 cells in one addCells', fill);
-  report('read the record at a start (parse + map)', readAtStart, `record ${recordKb} KB`);
-  report('text of the first new cell after a start', firstWrite, `${firstText.length} chars`);
-  report('addCells of a present cell (median)', median(present), 'no change, no write');
+  const fogAll = timeRounds(() => grid.buildFogRects(keys, wholeArea, steps), 15);
+  const fogCity = timeRounds(() => grid.buildFogRects(keys, cityView, steps), 15);
   report(
-    'addCells of one new cell + its write (median)',
-    median(addOne),
-    `max ${Math.max(...addOne).toFixed(3)} ms`,
+    'buildFogRects, 50,000 cells, all in view',
+    median(fogAll),
+    `${grid.buildFogRects(keys, wholeArea, steps).length} rects`,
   );
   report(
-    'one persisted write, 50,000 cells (median)',
-    median(writeOnly),
-    `max ${Math.max(...writeOnly).toFixed(3)} ms`,
+    'buildFogRects, 50,000 cells, city view',
+    median(fogCity),
+    `${grid.buildFogRects(keys, cityView, steps).length} rects`,
   );
-  report('buildFogRects, 50,000 cells, all in view', median(fogAll), `${rectsAll} rects`);
-  report('buildFogRects, 50,000 cells, city view', median(fogCity), `${rectsCity} rects`);
 }

@@ -112,6 +112,14 @@ describe('CellMap pieces', () => {
     });
   });
 
+  it('stores keys that a comma list would break as a JSON list, from that piece on', () => {
+    const odd = ['a,b', 'q"uote', 'back\\slash', 'new\nline'];
+    const m = CellMap.empty().withAdded(['plain', ...odd], 24300).cells;
+    const [[, text]] = m.pieces() as [[string, string]];
+    expect(JSON.parse(text).keys).toEqual(['plain', ...odd]);
+    expect(joined(m).keyList()).toEqual(['plain', ...odd]);
+  });
+
   it('leaves out a piece that is not of the stored form', () => {
     const m = CellMap.empty().withAdded(keysOf(CELLS_PER_PIECE + 5), 24300).cells;
     const pieces = m.pieces().map(([, text]) => JSON.parse(text) as unknown);

@@ -22,8 +22,10 @@ interface Base {
 interface OpenPiece {
   index: number;
   count: number;
-  /** JSON of the piece's keys so far, without the brackets. */
+  /** The piece's keys so far joined by commas (`plain`), or their JSON without the brackets. */
   keysText: string;
+  /** No key of the piece holds a comma or needs escaping: the keys are stored as one string. */
+  plain: boolean;
   /** Months of the piece's entries in order, as [month, how many in a row]. */
   runs: [MonthBucket, number][];
 }
@@ -44,15 +46,31 @@ function newBase(): Base {
 }
 
 function pieceText(open: OpenPiece): string {
-  return `{"keys":[${open.keysText}],"months":${JSON.stringify(open.runs)}}`;
+  const keys = open.plain ? `"${open.keysText}"` : `[${open.keysText}]`;
+  return `{"keys":${keys},"months":${JSON.stringify(open.runs)}}`;
 }
+
+/** A key that can go into a comma-joined JSON string as it is. */
+const PLAIN_KEY = /^[^,"\\\u0000-\u001f]*$/;
 
 /** Extends `open` with the base's entries up to `end` (exclusive). */
 function extendPiece(base: Base, open: OpenPiece, end: number): void {
   const first = open.index * CELLS_PER_PIECE;
+  if (open.plain) {
+    for (let n = first + open.count; n < end; n++) {
+      if (!PLAIN_KEY.test(base.keys[n]!)) {
+        // Written as a JSON list from here on: start the piece again in that form.
+        open.plain = false;
+        open.count = 0;
+        open.keysText = '';
+        open.runs = [];
+        break;
+      }
+    }
+  }
   const parts: string[] = [];
   for (let n = first + open.count; n < end; n++) {
-    parts.push(JSON.stringify(base.keys[n]));
+    parts.push(open.plain ? base.keys[n]! : JSON.stringify(base.keys[n]));
     const bucket = base.buckets[n]!;
     const last = open.runs[open.runs.length - 1];
     if (last && last[0] === bucket) last[1] += 1;
@@ -63,23 +81,38 @@ function extendPiece(base: Base, open: OpenPiece, end: number): void {
   open.count = end - first;
 }
 
-/** One stored piece as read: its keys and their months; null when it is not of that form. */
-function readPiece(piece: unknown): [CellKey, MonthBucket][] | null {
+/**
+ * Adds one stored piece's entries to the base; false (and nothing added) when it is not of the
+ * stored form.
+ */
+function addPiece(base: Base, piece: unknown): boolean {
   const p = piece as { keys?: unknown; months?: unknown } | null;
-  if (typeof p !== 'object' || p === null) return null;
-  if (!Array.isArray(p.keys) || !Array.isArray(p.months)) return null;
-  const out: [CellKey, MonthBucket][] = [];
-  let at = 0;
+  if (typeof p !== 'object' || p === null || !Array.isArray(p.months)) return false;
+  let keys: readonly unknown[];
+  if (typeof p.keys === 'string') keys = p.keys === '' ? [] : p.keys.split(',');
+  else if (Array.isArray(p.keys)) keys = p.keys;
+  else return false;
   for (const run of p.months as unknown[]) {
-    if (!Array.isArray(run)) return null;
+    if (!Array.isArray(run)) return false;
     const [bucket, count] = run as unknown[];
-    if (!isBucket(bucket) || typeof count !== 'number' || !(count >= 0)) return null;
-    for (let k = 0; k < count && at < p.keys.length; k++, at++) {
-      const key = p.keys[at] as unknown;
-      if (typeof key === 'string') out.push([key, bucket]);
+    if (!isBucket(bucket) || typeof count !== 'number' || !(count >= 0)) return false;
+  }
+  let at = 0;
+  for (const run of p.months as [MonthBucket, number][]) {
+    const bucket = run[0];
+    for (let k = 0; k < run[1] && at < keys.length; k++, at++) {
+      const key = keys[at];
+      if (typeof key !== 'string') continue;
+      if (base.index.has(key)) {
+        setEntry(base, key, bucket);
+        continue;
+      }
+      base.index.set(key, base.keys.length);
+      base.keys.push(key);
+      base.buckets.push(bucket);
     }
   }
-  return out;
+  return true;
 }
 
 /** Gives `key` the bucket in a base that holds exactly one view's entries, appending it when absent. */
@@ -130,15 +163,12 @@ export class CellMap implements CellBuckets {
     const base = newBase();
     let aligned = true;
     pieces.forEach((piece, p) => {
-      const entries = readPiece(piece);
-      if (!entries) {
+      const before = base.keys.length;
+      if (!addPiece(base, piece)) {
         aligned = false;
         return;
       }
-      const before = base.keys.length;
-      for (const [key, bucket] of entries) setEntry(base, key, bucket);
-      const full =
-        entries.length === CELLS_PER_PIECE && base.keys.length === before + CELLS_PER_PIECE;
+      const full = base.keys.length === before + CELLS_PER_PIECE;
       if (aligned && full && texts?.[p] !== undefined && before === p * CELLS_PER_PIECE) {
         base.fullPieces[p] = texts[p]!;
       } else if (!full) {
@@ -274,7 +304,7 @@ export class CellMap implements CellBuckets {
         let open = base.open;
         // Only the newest view may extend the kept piece; an older one builds its own.
         if (!open || open.index !== p || open.count > end - p * CELLS_PER_PIECE) {
-          open = { index: p, count: 0, keysText: '', runs: [] };
+          open = { index: p, count: 0, keysText: '', runs: [], plain: true };
           if (end === base.keys.length) base.open = open;
         }
         extendPiece(base, open, end);
