@@ -6,6 +6,9 @@ import {
   type LoadedSession,
 } from '@/test/sessionHarness';
 
+import { AndroidStorageFake } from '@/test/fakes/androidStorage';
+import { HEAVY, heavyRoute } from '@/test/heavyUser';
+
 import type { RouteSegment } from './types';
 
 fakeClockPerTest();
@@ -110,6 +113,20 @@ describe('the route in pieces', () => {
     ]);
     for (const k of keys) expect(s.storage()[k]!.length).toBeLessThan(100_000);
     expect(stored(s)).toMatchObject({ route: [], routePieces: [2, 3] });
+    const back = JSON.parse((await snapshotModule(s).readSnapshotText())!) as { route: unknown };
+    expect(back.route).toEqual(r);
+  });
+
+  it('a 12-hour walk at a fix a second loads back exactly under a phone’s storage limits', async () => {
+    const s = await loadSession({ autoPause: false });
+    await s.engine().start({ activity: 'walk' });
+    const fake = new AndroidStorageFake();
+    fake.install(s.require('@react-native-async-storage/async-storage'));
+    const r = heavyRoute(HEAVY.snapshotPoints, s.time(0));
+    s.require<typeof import('./state')>('@/tracking/session/state').publish({ route: r });
+    snapshotModule(s).saveSnapshot(true);
+    await s.advanceTo(1);
+    expect(fake.largest().bytes).toBeLessThan(1024 * 1024);
     const back = JSON.parse((await snapshotModule(s).readSnapshotText())!) as { route: unknown };
     expect(back.route).toEqual(r);
   });
