@@ -6,8 +6,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type KeyboardEvent } from 'react-native';
 
-import { Portal } from './Portal';
 import { colors, tint } from '@/components/theme';
+
+import { Portal } from './Portal';
 
 export interface BottomSheetProps {
   onClose: () => void;

@@ -9,10 +9,10 @@ import { useRouter, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { i18n } from '@/translations/i18n';
 
 import { HapticPressable } from './HapticPressable';
-import { colors } from '@/components/theme';
 
 export interface GlassBackButtonProps {
   onPress?: () => void;

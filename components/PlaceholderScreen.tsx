@@ -5,8 +5,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenHeader } from './ScreenHeader';
 import { colors, type } from '@/components/theme';
+
+import { ScreenHeader } from './ScreenHeader';
 
 export interface PlaceholderScreenProps {
   title: string;

@@ -2,8 +2,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GlassBackButton } from './GlassBackButton';
 import { colors, type } from '@/components/theme';
+
+import { GlassBackButton } from './GlassBackButton';
 
 export interface ScreenHeaderProps {
   title?: string;

@@ -3,8 +3,9 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { HapticPressable } from './HapticPressable';
 import { colors, shellColors } from '@/components/theme';
+
+import { HapticPressable } from './HapticPressable';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -2,10 +2,10 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
+import { brandColors, colors, radii, type } from '@/components/theme';
 import { i18n } from '@/translations/i18n';
 
 import { GoogleMark } from './GoogleMark';
-import { brandColors, colors, radii, type } from '@/components/theme';
 
 export interface GoogleAuthButtonProps extends PressableProps {
   width?: number;

@@ -8,16 +8,16 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/components/theme';
+import { logger } from '@/config/logger';
 import { auth } from '@/services/auth';
 import { openGoogleAuth } from '@/services/googleAuth';
 import { describeError } from '@/services/signInService';
 import { useUserStore } from '@/store/user';
+import { i18n } from '@/translations';
 
 import { useAlert } from '../useAlert';
 import { GoogleAuthButton } from './GoogleAuthButton';
-import { logger } from '@/config/logger';
-import { i18n } from '@/translations';
-import { colors } from '@/components/theme';
 
 export interface GoogleLoginButtonProps {
   width?: number;

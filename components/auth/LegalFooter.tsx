@@ -5,10 +5,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
+import { tint, type } from '@/components/theme';
 import { i18n } from '@/translations/i18n';
 
 import { openPrivacy, openTerms } from './legal';
-import { tint, type } from '@/components/theme';
 
 const MARKERS = /(\{terms\}|\{privacy\})/;
 

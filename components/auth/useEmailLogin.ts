@@ -6,6 +6,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { logger } from '@/config/logger';
 import { auth, toEpochMs } from '@/services/auth';
 import {
   describeError,
@@ -17,6 +18,7 @@ import {
 } from '@/services/signInService';
 import { useLoginStore } from '@/store/login';
 import { useUserStore, type User } from '@/store/user';
+import { i18n } from '@/translations';
 
 import { useAlert } from '../useAlert';
 import {
@@ -27,8 +29,6 @@ import {
   MIN_CODE_LENGTH,
   normaliseEmail,
 } from './loginRules';
-import { logger } from '@/config/logger';
-import { i18n } from '@/translations';
 
 export type LoginStage = 'email' | 'code';
 

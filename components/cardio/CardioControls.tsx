@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { CARDIO_ACCENT, cardioColors, colors, radii, tint, type } from '@/components/theme';
+import { inline } from '@/translations';
 
 import { AutoPauseBadge } from './AutoPauseBadge';
-import { inline } from '@/translations';
-import { CARDIO_ACCENT, cardioColors, colors, radii, tint, type } from '@/components/theme';
 
 export interface CardioControlsProps {
   isRu: boolean;

@@ -1,11 +1,12 @@
 /** The big distance and time of a live session over rows of stats, three to a row. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
+import { inline } from '@/translations';
+
 import { formatClock, formatDistance } from './format';
 import { inRowsOfThree } from './panelMath';
 import { cardioStats, type MetricsInput } from './texts';
-import { inline } from '@/translations';
-import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 
 export interface CardioMetricsProps extends MetricsInput {
   /** Metres. */

@@ -4,13 +4,13 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, radii, tint, type } from '@/components/theme';
 import { ZONE_COLORS } from '@/tracking/zones';
+import { inline } from '@/translations';
 
 import { formatClock } from './format';
 import { PanelEmpty } from './PanelEmpty';
 import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './panelMath';
-import { inline } from '@/translations';
-import { colors, radii, tint, type } from '@/components/theme';
 
 export interface HrZonesPanelProps {
   zoneSeconds: readonly number[];

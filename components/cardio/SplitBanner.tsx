@@ -6,10 +6,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 import type { Split } from '@/tracking/splits';
 
 import { splitBannerFigures, splitBannerHeading } from './texts';
-import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 
 export interface SplitBannerProps {
   split: Split | null;

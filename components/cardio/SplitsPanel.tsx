@@ -5,7 +5,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, radii, tint, type } from '@/components/theme';
 import type { Split } from '@/tracking/splits';
+import { inline } from '@/translations';
 
 import { PanelEmpty } from './PanelEmpty';
 import {
@@ -19,8 +21,6 @@ import {
   type CurrentKm,
 } from './panelMath';
 import { toGoText } from './texts';
-import { inline } from '@/translations';
-import { colors, radii, tint, type } from '@/components/theme';
 
 export interface SplitsPanelProps {
   splits: readonly Split[];

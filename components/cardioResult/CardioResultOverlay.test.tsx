@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
+import { CARDIO_ACCENT } from '@/components/theme';
 import { useUserStore, type User } from '@/store/user';
 import type { TrackingSummary } from '@/tracking/session/types';
 
 import { CardioResultOverlay, type CardioResultOverlayProps } from './CardioResultOverlay';
-import { CARDIO_ACCENT } from '@/components/theme';
 
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),

@@ -3,11 +3,11 @@ import type { ComponentProps } from 'react';
 
 import { ResultInfoRow } from '@/components/result/ResultInfoRow';
 import { ResultOverlay } from '@/components/result/ResultOverlay';
+import { CARDIO_ACCENT, cardioColors } from '@/components/theme';
 import type { TrackingSummary } from '@/tracking/session/types';
+import { inline } from '@/translations';
 
 import { cardioResultStats, explorerXpText } from './cardioStats';
-import { inline } from '@/translations';
-import { CARDIO_ACCENT, cardioColors } from '@/components/theme';
 
 /** Text colour on the cardio accent. */
 export const CARDIO_ON_ACCENT = cardioColors.onAccent;

@@ -6,18 +6,18 @@
 import { useMemo, useState, type Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
+import { FogLayer } from '@/components/exploration/FogLayer';
 import { LocationPuck } from '@/components/map/LocationPuck';
 import { MapControls } from '@/components/map/MapControls';
 import { MapView, Polyline } from '@/components/map/MapView';
 import { dotRadiusMetres } from '@/components/map/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
-import { FogLayer } from '@/components/exploration/FogLayer';
+import { CARDIO_ACCENT } from '@/components/theme';
 import type { CellKey, CellSteps, MapRegion } from '@/exploration/grid';
 import type { RouteSegment } from '@/tracking/sessionStore';
 
 import type { CameraMode } from './camera';
 import { drawableSegments } from './screenLogic';
-import { CARDIO_ACCENT } from '@/components/theme';
 
 export interface CardioMapProps {
   mapRef: Ref<MapViewHandle>;

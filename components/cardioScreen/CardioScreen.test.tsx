@@ -5,18 +5,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
+import { FOG_FILL } from '@/components/exploration/FogLayer';
 import { CellMap } from '@/exploration/cellMap';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { cellKeyAt, gridSteps } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
+import { recordingEngineOps } from '@/test/engineRecorders';
 import { expoLocationModule, locationFake } from '@/test/fakes/location';
 import { drawnShapes, mapRecorder } from '@/test/fakes/reactNativeMaps';
-import { recordingEngineOps } from '@/test/engineRecorders';
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
 import { changeLanguage } from '@/translations/i18n';
 
 import { CardioScreen } from './CardioScreen';
-import { FOG_FILL } from '@/components/exploration/FogLayer';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),

@@ -11,21 +11,23 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
+import { GlassBackButton } from '@/components/GlassBackButton';
+import { HapticPressable } from '@/components/HapticPressable';
 import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
 import { CardioPager } from '@/components/cardio/CardioPager';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
-import { GlassBackButton } from '@/components/GlassBackButton';
-import { HapticPressable } from '@/components/HapticPressable';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';
 import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import type { MapViewHandle } from '@/components/map/types';
+import { CARDIO_ACCENT, colors, radii, type } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
 import type { MapRegion } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
 import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { inline } from '@/translations';
 
 import { CardioMap } from './CardioMap';
 import { FIRST_REGION_MOVE_MS, useOwnPosition } from './useOwnPosition';
@@ -38,8 +40,6 @@ import {
 } from './screenLogic';
 import { useCardioCamera } from './useCardioCamera';
 import { useScreenAwake } from './useScreenAwake';
-import { inline } from '@/translations';
-import { CARDIO_ACCENT, colors, radii, type } from '@/components/theme';
 
 export function CardioScreen() {
   const router = useRouter();

@@ -6,7 +6,9 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText as messageOfError, logger } from '@/config/logger';
 import { gridSteps, type CellSteps, type MapRegion } from '@/exploration/grid';
+import { inline, type InlinePair, isRussian } from '@/translations';
 
 import {
   currentBalancedPosition,
@@ -17,8 +19,6 @@ import {
   type Removable,
   type ScreenFix,
 } from './screenLocation';
-import { errorText as messageOfError, logger } from '@/config/logger';
-import { inline, type InlinePair, isRussian } from '@/translations';
 
 /** Without a first position this long, the waiting view says so (and keeps waiting). */
 export const NO_FIX_TIMEOUT_MS = 12_000;

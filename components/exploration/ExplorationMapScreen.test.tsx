@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CellMap } from '@/exploration/cellMap';
+import { useExploredStore } from '@/exploration/exploredStore';
+import { cellCenter, cellKeyAt, gridSteps, type CellKey } from '@/exploration/grid';
+import { reconcileExploration } from '@/exploration/sync';
 import type { User } from '@/services/userApi';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
 import { drawnShapes } from '@/test/fakes/reactNativeMaps';
 import { changeLanguage } from '@/translations/i18n';
 
-import { CellMap } from '@/exploration/cellMap';
 import { ExplorationMapScreen } from './ExplorationMapScreen';
-import { useExploredStore } from '@/exploration/exploredStore';
-import { cellCenter, cellKeyAt, gridSteps, type CellKey } from '@/exploration/grid';
-import { reconcileExploration } from '@/exploration/sync';
 
 jest.mock('@/exploration/sync', () => ({ reconcileExploration: jest.fn() }));
 jest.mock(

@@ -10,21 +10,21 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/components/color';
 import { GlassBackButton } from '@/components/GlassBackButton';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { withOpacity } from '@/components/color';
 import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapView } from '@/components/map/MapView';
 import type { Region } from '@/components/map/types';
-import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
-import { useAccentStore } from '@/store/accent';
-import { useUserStore } from '@/store/user';
-
+import { colors, tint, type } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
-import { FogLayer } from './FogLayer';
 import { cellsRegion, gridSteps, type MapRegion } from '@/exploration/grid';
 import { explorationStats } from '@/exploration/mapScreen';
 import { reconcileExploration } from '@/exploration/sync';
-import { colors, tint, type } from '@/components/theme';
+import { useAccentStore } from '@/store/accent';
+import { useUserStore } from '@/store/user';
+
+import { FogLayer } from './FogLayer';
 
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
 

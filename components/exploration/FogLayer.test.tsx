@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MapView } from '@/components/map/MapView';
+import { cellKeyAt, gridSteps, type CellKey, type MapRegion } from '@/exploration/grid';
 import { drawnShapes } from '@/test/fakes/reactNativeMaps';
 
 import { FOG_FILL, FOG_STROKE, FogLayer } from './FogLayer';
-import { cellKeyAt, gridSteps, type CellKey, type MapRegion } from '@/exploration/grid';
 
 const LAT = 55.75;
 const LNG = 37.61;

@@ -11,14 +11,16 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatDistance } from '@/components/cardio/format';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
-import { MapView, Polyline, type MapViewHandle } from '@/components/map/MapView';
-import { GlassIconButton } from '@/components/map/GlassIconButton';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { formatDistance } from '@/components/cardio/format';
+import { GlassIconButton } from '@/components/map/GlassIconButton';
+import { MapView, Polyline, type MapViewHandle } from '@/components/map/MapView';
+import { colors, radii, tint, type } from '@/components/theme';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
+import { i18n, inline, isRussian } from '@/translations';
 
 import {
   cadenceSpm,
@@ -28,8 +30,6 @@ import {
   summaryLine,
 } from './recorder';
 import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
-import { i18n, inline, isRussian } from '@/translations';
-import { colors, radii, tint, type } from '@/components/theme';
 
 const KEEP_AWAKE_TAG = 'gps-session';
 

@@ -9,6 +9,7 @@ import { Pedometer } from 'expo-sensors';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { LatLng, MapViewHandle, Region } from '@/components/map/MapView';
+import { logger } from '@/config/logger';
 import { reduceTrack, type TrackSummary } from '@/tracking/geo';
 
 import {
@@ -19,7 +20,6 @@ import {
   type RecordedPoint,
   type RecorderState,
 } from './recorder';
-import { logger } from '@/config/logger';
 
 /** What went wrong, for the screen to word: no permission, no first position, no start. */
 export type GpsRecorderError = 'permission' | 'position' | 'start';

@@ -3,9 +3,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text } from 'react-native';
 
 import { GlassPill } from '@/components/map/GlassPill';
+import { cardioColors, colors, type } from '@/components/theme';
 
 import { useWatchHeartRate } from './useWatchHeartRate';
-import { cardioColors, colors, type } from '@/components/theme';
 
 export interface HeartRatePillProps {
   /** The activity name given to the watch, such as "strength" or "core". */

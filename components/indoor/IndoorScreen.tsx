@@ -10,22 +10,22 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GlassBackButton } from '@/components/GlassBackButton';
 import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
-import { formatClock, formatDistance } from '@/components/cardio/format';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
+import { formatClock, formatDistance } from '@/components/cardio/format';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
 import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
-import { GlassBackButton } from '@/components/GlassBackButton';
+import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';
+import { inline } from '@/translations';
 
 import { BigNumber } from './BigNumber';
 import { IndoorPager } from './IndoorPager';
 import { Metric } from './Metric';
 import { indoorActivityParam, indoorTileRows } from './tiles';
-import { inline } from '@/translations';
-import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

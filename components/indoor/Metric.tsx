@@ -4,8 +4,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BigNumber } from './BigNumber';
 import { tint, type } from '@/components/theme';
+
+import { BigNumber } from './BigNumber';
 
 export interface MetricProps {
   label: string;

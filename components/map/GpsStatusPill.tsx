@@ -1,10 +1,10 @@
 /** The "GPS" pill whose dot tells how accurate the position is. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, radii, type } from '@/components/theme';
 import { MAX_ACCURACY_M } from '@/tracking/session/constants';
 
 import { GlassPill } from './GlassPill';
-import { colors, radii, type } from '@/components/theme';
 
 /** Up to this accuracy (m) the position is good. */
 export const GOOD_ACCURACY_M = 35;

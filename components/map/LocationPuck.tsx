@@ -3,10 +3,10 @@
  * top. It draws map shapes and must sit inside the map view.
  */
 import { withOpacity } from '@/components/color';
+import { colors } from '@/components/theme';
 
 import { Circle, Polygon } from './MapView';
 import { accuracyCircleRadiusM, headingConePolygon } from './puck';
-import { colors } from '@/components/theme';
 
 export { PUCK_DOT_PX } from './puck';
 

@@ -27,6 +27,8 @@ import {
 import Svg, { Circle as SvgCircle, G, Line, Path, Polygon as SvgPolygon } from 'react-native-svg';
 import { captureRef } from 'react-native-view-shot';
 
+import { colors, tint } from '@/components/theme';
+
 import { DARK_MAP_BACKGROUND } from './darkMapStyle';
 import {
   altitudeForZoom,
@@ -52,7 +54,6 @@ import type {
   PolylineProps,
   Region,
 } from './types';
-import { colors, tint } from '@/components/theme';
 
 export type * from './types';
 

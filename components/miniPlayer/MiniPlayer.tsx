@@ -9,12 +9,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { HapticPressable } from '@/components/HapticPressable';
+import { cardioColors, radii, type } from '@/components/theme';
 import { useAccentStore } from '@/store/accent';
 import { useTrackingSessionStore } from '@/tracking/sessionStore';
 import { i18n, isRussian } from '@/translations/i18n';
 
 import { miniPlayerView } from './miniPlayerModel';
-import { cardioColors, radii, type } from '@/components/theme';
 
 const INK = cardioColors.onAccent;
 const INK_SOFT = cardioColors.onAccentSoft;

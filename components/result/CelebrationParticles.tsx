@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from './animation';
 import { colors } from '@/components/theme';
+
+import { NATIVE_DRIVER } from './animation';
 
 export const PARTICLE_COUNT = 14;
 export const PARTICLE_DURATION_MS = 720;

@@ -2,8 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { NATIVE_DRIVER } from './animation';
 import { colors } from '@/components/theme';
+
+import { NATIVE_DRIVER } from './animation';
 
 export const HEADER_ICON_SIZE = 44;
 

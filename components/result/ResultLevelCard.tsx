@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { colors, radii, tint, type } from '@/components/theme';
+
 import '@/translations/i18n';
 
 import { levelFill } from './rules';
 import type { ResultLevel } from './types';
-import { colors, radii, tint, type } from '@/components/theme';
 
 export const LEVEL_FILL_DELAY_MS = 760;
 export const LEVEL_FILL_DURATION_MS = 700;

@@ -11,8 +11,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import type { ShareSpec } from '@/components/share/types';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import type { ShareSpec } from '@/components/share/types';
+import { colors, type } from '@/components/theme';
+
 import '@/translations/i18n';
 
 import { CelebrationParticles } from './CelebrationParticles';
@@ -26,7 +28,6 @@ import { maybeRequestReview } from './storeReview';
 import { StreakResultCard } from './StreakResultCard';
 import type { ResultAction, ResultLevel, ResultPersonalBest, StatItem } from './types';
 import { outlinedButtonStyles, WorkoutShareButton } from './WorkoutShareButton';
-import { colors, type } from '@/components/theme';
 
 /** From the start of a celebration to the store-review prompt. */
 export const REVIEW_PROMPT_DELAY_MS = 1600;

@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
+import { colors, radii, tint, type } from '@/components/theme';
 import { useUserStore } from '@/store/user';
+
 import '@/translations/i18n';
 
 import { Rise } from './Rise';
 import { streakCount } from './rules';
-import { colors, radii, tint, type } from '@/components/theme';
 
 export interface StreakResultCardProps {
   accent: string;

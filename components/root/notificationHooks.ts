@@ -7,10 +7,10 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { errorText, logger } from '@/config/logger';
 import { useUserStore } from '@/store/user';
 
 import { pushTarget } from './startup';
-import { errorText, logger } from '@/config/logger';
 
 /** Registers this device's push token for the signed-in user; Android registers none. */
 export function useRegisterPushToken(): void {

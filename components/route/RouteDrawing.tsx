@@ -1,8 +1,9 @@
 /** A projected route as an SVG picture: the line, with the start dot and the end dot over it. */
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { RouteProjection } from './projectRoute';
 import { colors } from '@/components/theme';
+
+import type { RouteProjection } from './projectRoute';
 
 export interface RouteDrawingProps {
   projection: RouteProjection;

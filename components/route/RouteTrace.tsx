@@ -5,9 +5,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
+import { colors } from '@/components/theme';
+
 import { projectRoute, usableRoute, type RoutePointLatLng } from './projectRoute';
 import { RouteDrawing } from './RouteDrawing';
-import { colors } from '@/components/theme';
 
 /** Green of the start of a route on every map and route drawing. */
 export const ROUTE_START_COLOR = colors.success;

@@ -7,12 +7,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors, shellColors, tint, type } from '@/components/theme';
 import { config } from '@/config';
 
 import { SHARE_ASPECT_H, SHARE_CARD_W, usableRoute } from './pages';
 import { RouteSilhouette } from './RouteSilhouette';
 import type { ShareAspect, SharePoint, StatItem } from './types';
-import { colors, shellColors, tint, type } from '@/components/theme';
 
 export { SHARE_ASPECT_H, SHARE_CARD_W } from './pages';
 

@@ -21,6 +21,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Portal } from '@/components/Portal';
+import { colors, radii, shellColors, tint, type } from '@/components/theme';
+import { inline, isRussian } from '@/translations';
 
 import {
   pageAtOffset,
@@ -33,8 +35,6 @@ import {
 import { ShareCard } from './ShareCard';
 import { shareViewAsImage } from './shareViewAsImage';
 import type { ShareSpec, ShareVariant } from './types';
-import { inline, isRussian } from '@/translations';
-import { colors, radii, shellColors, tint, type } from '@/components/theme';
 
 export interface ShareSheetProps {
   spec: ShareSpec;

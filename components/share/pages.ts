@@ -3,9 +3,9 @@
  * their captions, the preview scale and the page a swipe comes to rest on.
  */
 import { usableRoute } from '@/components/route/projectRoute';
+import { inline } from '@/translations';
 
 import type { ShareAspect, ShareSpec, ShareVariant, ShareVariantKind } from './types';
-import { inline } from '@/translations';
 
 export const SHARE_CARD_W = 360;
 export const SHARE_ASPECT_H: Readonly<Record<ShareAspect, number>> = Object.freeze({

@@ -10,8 +10,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { heroFrameSize, type HeroKind } from './geometry';
 import { colors, radii, tint, welcomeColors } from '@/components/theme';
+
+import { heroFrameSize, type HeroKind } from './geometry';
 
 const FRAME_BACKGROUND = colors.surface;
 const SCREENSHOT_BORDER_WIDTH = 8;

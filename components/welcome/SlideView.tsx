@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors, tint, type } from '@/components/theme';
+
 import { FLAME } from './geometry';
 import { HeroFrame } from './HeroFrame';
 import type { Slide } from './slides';
-import { colors, tint, type } from '@/components/theme';
 
 /** How a page's content moves as it scrolls away: fade, sideways, picture scale, text drop. */
 export function pageMotion(

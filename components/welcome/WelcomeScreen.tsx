@@ -7,6 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { colors, tint, type, welcomeColors } from '@/components/theme';
+import { analyticsClient } from '@/services/analyticsClient';
+import { startGuestSession } from '@/services/guestAuth';
+import { useAccentStore } from '@/store/accent';
+import { useOnboardingStore } from '@/store/onboarding';
+
 import { AmbientBlob } from './AmbientBlob';
 import { ColorSlide } from './ColorSlide';
 import { FLAME, PROGRESS_SIDE_SPACE } from './geometry';
@@ -14,11 +20,6 @@ import { PAGE_COUNT, slidesFor } from './slides';
 import { SlideView } from './SlideView';
 import { TopProgress } from './TopProgress';
 import { useWelcomePager } from './useWelcomePager';
-import { analyticsClient } from '@/services/analyticsClient';
-import { startGuestSession } from '@/services/guestAuth';
-import { useAccentStore } from '@/store/accent';
-import { useOnboardingStore } from '@/store/onboarding';
-import { colors, tint, type, welcomeColors } from '@/components/theme';
 
 const LAST_PAGE = PAGE_COUNT - 1;
 /** The first screen of a first run: three feature slides, the accent, and a guest start. */

@@ -1,8 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { inline, isRussian } from '@/translations';
+
 import type { HeroKind } from './geometry';
 import { STREAK_HIGHLIGHT } from './geometry';
-import { inline, isRussian } from '@/translations';
 
 const PICTURES = {
   camera: require('@/assets/onboarding/camera.png'),
