@@ -291,3 +291,165 @@ describe('an expedition', () => {
     expect(useTrackingSessionStore.getState().status).toBe('running');
   });
 });
+
+describe('the map and its camera', () => {
+  const map = () => screen.getByTestId('expedition-map');
+  const settleOn = async (latitudeDelta: number, heading = 0) => {
+    mapRecorder.camera = { ...mapRecorder.camera, heading };
+    await act(async () => {
+      fireEvent(map(), 'regionChangeComplete', {
+        latitude: ORIGIN.lat,
+        longitude: ORIGIN.lng,
+        latitudeDelta,
+        longitudeDelta: latitudeDelta,
+      });
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+  };
+  const gridCount = () =>
+    drawnShapes(screen, 'polyline').filter((l) => l.strokeColor === 'rgba(255,255,255,0.07)')
+      .length;
+  const fits = () => mapRecorder.callsOf('fitToCoordinates').length;
+  const centres = () =>
+    mapRecorder.callsOf('animateCamera').filter((a) => (a[0] as { center?: unknown }).center)
+      .length;
+
+  it('draws the grid up to a span of 0.03, hides it at 0.031 and shows it again zoomed in', async () => {
+    await open();
+    await settleOn(0.03);
+    expect(gridCount()).toBeGreaterThan(0);
+    await settleOn(0.031);
+    expect(gridCount()).toBe(0);
+    await settleOn(0.014);
+    expect(gridCount()).toBeGreaterThan(0);
+  });
+
+  it('follows after recenter: re-centres without a zone, fits both points with one', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('map-recenter'));
+    const before = centres();
+    await walkTo(at(5));
+    expect(centres()).toBe(before + 1);
+    act(() =>
+      useExpeditionSessionStore.setState({ pending: '24757:9339:0.00225225225:0.00402768390' }),
+    );
+    expect(fits()).toBe(1);
+    const [coordinates, options] = mapRecorder.callsOf('fitToCoordinates')[0]!;
+    expect((coordinates as unknown[]).length).toBe(2);
+    expect(options).toEqual({
+      edgePadding: { top: 130, right: 80, bottom: 90, left: 80 },
+      animated: true,
+    });
+  });
+
+  it.each`
+    name                   | gesture
+    ${'a one-finger drag'} | ${() => fireEvent(screen.getByTestId('expedition-map-wrap'), 'moveShouldSetResponderCapture', {})}
+    ${'a pinch'}           | ${() => fireEvent(screen.getByTestId('expedition-map-wrap'), 'startShouldSetResponderCapture', { nativeEvent: { touches: [{}, {}] } })}
+    ${'a pan drag'}        | ${() => fireEvent(screen.getByTestId('expedition-map'), 'panDrag')}
+  `('$name stops follow', async ({ gesture }) => {
+    await open();
+    fireEvent.press(screen.getByTestId('map-recenter'));
+    act(() => gesture());
+    const before = centres();
+    await walkTo(at(5));
+    expect(centres()).toBe(before);
+  });
+
+  it('a tap does not stop follow', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('map-recenter'));
+    fireEvent(screen.getByTestId('expedition-map-wrap'), 'startShouldSetResponderCapture', {
+      nativeEvent: { touches: [{}] },
+    });
+    const before = centres();
+    await walkTo(at(5));
+    expect(centres()).toBe(before + 1);
+  });
+
+  it('shows reset north at a map heading of 4°, which turns back to north and flat', async () => {
+    await open();
+    expect(screen.queryByTestId('map-reset-north')).toBeNull();
+    await settleOn(0.014, 4);
+    fireEvent.press(screen.getByTestId('map-reset-north'));
+    expect(mapRecorder.callsOf('animateCamera').at(-1)).toEqual([
+      { heading: 0, pitch: 0 },
+      { duration: 400 },
+    ]);
+    expect(screen.queryByTestId('map-reset-north')).toBeNull();
+  });
+
+  it('draws the boost ring and the radar only while boosted', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('expedition-start'));
+    await settle();
+    await walkTo(at(0));
+    const circles = () =>
+      drawnShapes(screen, 'circle').filter((c) => c.radius === 300 || c.zIndex === 8);
+    expect(circles()).toHaveLength(0);
+    act(() => {
+      useExpeditionSessionStore.setState({ pending: '1:1:0.00225225225:0.00402768390' });
+      useExpeditionSessionStore.setState({ boostUntil: Date.now() + 60_000 });
+    });
+    act(() => jest.advanceTimersByTime(600));
+    expect(circles().length).toBe(4);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(circles()).toHaveLength(0);
+  });
+});
+
+describe('language and returning', () => {
+  it('a language switch while idle resets both stores again; while running it resets nothing', async () => {
+    await open();
+    useExpeditionSessionStore.setState({ claimed: ['x'] });
+    await act(async () => changeLanguage('ru'));
+    await settle();
+    expect(useExpeditionSessionStore.getState().claimed).toEqual([]);
+    expect(screen.getByText('Просто иди')).toBeTruthy();
+
+    await act(async () => changeLanguage('en'));
+    fireEvent.press(screen.getByTestId('expedition-start'));
+    await settle();
+    useExpeditionSessionStore.setState({ claimed: ['y'] });
+    const watchesBefore = locationFake.watcherCount;
+    await act(async () => changeLanguage('ru'));
+    await settle();
+    expect(useExpeditionSessionStore.getState().claimed).toEqual(['y']);
+    expect(useTrackingSessionStore.getState().status).toBe('running');
+    expect(locationFake.watcherCount).toBe(watchesBefore);
+    await act(async () => changeLanguage('en'));
+  });
+
+  it('a return to a running expedition resets nothing and lands the pager on the metrics page', async () => {
+    const { useExpeditionUiStore } = require('@/expedition/uiStore');
+    await open();
+    fireEvent.press(screen.getByTestId('expedition-start'));
+    await settle();
+    await walkTo(at(0));
+    useExpeditionSessionStore.setState({ claimed: ['z'] });
+    screen.unmount();
+    useExpeditionUiStore.setState({ lastTab: 0 });
+    render(<GpsExpeditionScreen />);
+    await settle();
+    expect(useExpeditionSessionStore.getState().claimed).toEqual(['z']);
+    expect(screen.getByTestId('expedition-pager')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60));
+    expect(useExpeditionUiStore.getState().lastTab).toBe(1);
+    // Follow is off: a new position moves no camera.
+    const before = mapRecorder.callsOf('animateCamera').length;
+    await walkTo(at(4));
+    expect(mapRecorder.callsOf('animateCamera').length).toBe(before);
+  });
+
+  it('leaves no watch behind when closed before the start-up has answered', async () => {
+    // Closed before the permission answer: the watches register afterwards and are removed.
+    render(<GpsExpeditionScreen />);
+    screen.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(locationFake.watcherCount).toBe(0);
+  });
+});
