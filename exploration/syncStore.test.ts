@@ -1,3 +1,5 @@
+import { AndroidStorageFake } from '@/test/fakes/androidStorage';
+import { heavyCells } from '@/test/heavyUser';
 import { loadWithStorage, settle } from '@/test/persistedStores';
 
 type SyncStore = typeof import('./syncStore');
@@ -156,4 +158,57 @@ describe('stored record', () => {
       ],
     });
   });
+
+  it('a long time offline: 60,000 queued cells load back in order, no stored value near 1 MB', async () => {
+    const fake = new AndroidStorageFake();
+    const load = () =>
+      loadWithStorage(() => require('./syncStore') as SyncStore, {
+        prepare: (storage) => fake.install(storage),
+      }).mods.useExplorationSyncStore;
+    const store = load();
+    await store.waitForHydration();
+    store.getState().setUser('walker');
+    const keys = heavyCells(60_000).map(([k]) => k);
+    store.getState().queueCells(keys);
+    await store.flushWrites();
+    await settle();
+    expect(fake.largest().bytes).toBeLessThan(1024 * 1024);
+    const again = load();
+    await again.waitForHydration();
+    expect(Object.keys(again.getState().pendingCells)).toEqual(keys);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5])(
+    'moves the single record of earlier versions losing nothing when killed after %i writes',
+    async (writes) => {
+      const legacy = {
+        state: {
+          userId: 'B',
+          pendingCells: { b1: 1 },
+          pendingZones: [{ cellKey: 'zb', distance: 4 }],
+          archive: { A: { pendingCells: { a1: 1, a2: 1 }, pendingZones: [] } },
+        },
+        version: 0,
+      };
+      const fake = new AndroidStorageFake(undefined, {
+        'exploration-sync-v1': JSON.stringify(legacy),
+      });
+      fake.stopAfterWrites(writes);
+      loadWithStorage(() => require('./syncStore') as SyncStore, {
+        prepare: (storage) => fake.install(storage),
+      });
+      await settle(30);
+      const next = new AndroidStorageFake(undefined, fake.values());
+      const store = loadWithStorage(() => require('./syncStore') as SyncStore, {
+        prepare: (storage) => next.install(storage),
+      }).mods.useExplorationSyncStore;
+      await store.waitForHydration();
+      expect(store.getState()).toMatchObject({
+        userId: 'B',
+        pendingCells: { b1: 1 },
+        pendingZones: [{ cellKey: 'zb', distance: 4 }],
+      });
+      expect(store.kept('A')).toEqual({ pendingCells: { a1: 1, a2: 1 }, pendingZones: [] });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { createPersistedStore } from '@/store/persisted';
+import { createPersistedStore, type FieldPieces } from '@/store/persisted';
 
 import type { CellKey } from './grid';
 
@@ -127,6 +127,29 @@ function reviveZones(v: unknown): ExpeditionZone[] | undefined {
   return Array.isArray(v) ? v.filter(isZone) : undefined;
 }
 
+/** Queued keys per stored piece: a long time offline never makes one stored value too long. */
+export const QUEUED_PER_PIECE = 5000;
+
+const cellPieces: FieldPieces<PendingCells> = {
+  pieces(cells) {
+    const keys = Object.keys(cells);
+    const out: [string, string][] = [];
+    for (let p = 0; p * QUEUED_PER_PIECE < keys.length; p++) {
+      const part = keys.slice(p * QUEUED_PER_PIECE, (p + 1) * QUEUED_PER_PIECE);
+      out.push([String(p), JSON.stringify(part)]);
+    }
+    return out;
+  },
+  join(pieces) {
+    const cells: Record<CellKey, 1> = {};
+    for (const piece of pieces) {
+      if (!Array.isArray(piece)) continue;
+      for (const key of piece as unknown[]) if (typeof key === 'string') defineOwn(cells, key, 1);
+    }
+    return cells;
+  },
+};
+
 /** Other users' queues inside a record written before each user had a record of their own. */
 function legacyArchive(state: Record<string, unknown>): Record<string, Record<string, unknown>> {
   const v = state.archive;
@@ -155,6 +178,7 @@ export const useExplorationSyncStore = createPersistedStore<
     name: 'exploration-sync-v1',
     fields: ['userId', 'pendingCells', 'pendingZones'],
     revive: { pendingCells: reviveCells, pendingZones: reviveZones },
+    pieces: { pendingCells: cellPieces },
     perUser: {
       adopt: (kept, anonymous) => ({ ...kept, ...joinQueues(kept, anonymous) }),
       drop: isEmptyQueue,
