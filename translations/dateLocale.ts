@@ -21,6 +21,8 @@ import {
 import { enUS, ru } from 'date-fns/locale';
 import type { Locale } from 'date-fns';
 
+import { isRussianCode } from './language';
+
 /**
  * The app's one date facility. Every screen computes and formats dates through `dateLocale`, so
  * its date language is global: it starts as English and follows every switch of the interface
@@ -45,7 +47,7 @@ let globalLanguage: DateLanguage = 'en';
  * English table.
  */
 export function dateLanguageOf(code: string | null | undefined): DateLanguage {
-  return typeof code === 'string' && code.toLowerCase().startsWith('ru') ? 'ru' : 'en';
+  return isRussianCode(code) ? 'ru' : 'en';
 }
 
 /** Sets the global date language; the translation set-up calls this on every language switch. */

@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { setDateLanguage } from './dateLocale';
 import { en } from './en';
+import { isRussianCode } from './language';
 import { installPluralRules } from './pluralRules';
 import { ru } from './ru';
 
@@ -98,9 +99,9 @@ export function currentLanguage(): string {
   return i18n.language;
 }
 
-/** Whether inline texts should be Russian: the language code starts with "ru". */
+/** Whether inline texts should be Russian: the language code (the current one by default) is Russian. */
 export function isRussian(code: string = i18n.language): boolean {
-  return typeof code === 'string' && code.startsWith('ru');
+  return isRussianCode(code);
 }
 
 export default i18n;
