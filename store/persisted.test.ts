@@ -124,3 +124,141 @@ describe('writes before the load ends', () => {
     expect(app.mods.hasHydrated()).toBe(true);
   });
 });
+
+interface Mine {
+  userId: string | null;
+  items: string[];
+  rank: number;
+  add(item: string): void;
+}
+
+const MINE = 'mine-storage';
+
+type MineOptions = Parameters<
+  typeof import('./persisted').createPersistedStore<Mine, 'userId' | 'items' | 'rank'>
+>[0]['perUser'];
+
+function loadMine(
+  perUser: MineOptions = true,
+  options: Parameters<typeof loadWithStorage>[1] = {},
+) {
+  return loadWithStorage(() => {
+    const { createPersistedStore } = require('./persisted') as typeof import('./persisted');
+    const { events } = require('./events') as typeof import('./events');
+    const store = createPersistedStore<Mine, 'userId' | 'items' | 'rank'>(
+      { name: MINE, fields: ['userId', 'items', 'rank'], perUser },
+      (set) => ({
+        userId: null,
+        items: [],
+        rank: 0,
+        add: (item) => set((s) => ({ items: [...s.items, item] })),
+      }),
+    );
+    return { store, events, createPersistedStore };
+  }, options);
+}
+
+describe('per-user stores', () => {
+  it('follow userChanged, keeping each user’s data for their next sign-in', async () => {
+    const app = loadMine();
+    const { store, events } = app.mods;
+    await store.waitForHydration();
+    events.emit('userChanged', { userId: 'A' });
+    store.getState().add('a1');
+    events.emit('userChanged', { userId: 'B' });
+    expect(store.getState()).toMatchObject({ userId: 'B', items: [] });
+    events.emit('userChanged', { userId: 'A' });
+    expect(store.getState()).toMatchObject({ userId: 'A', items: ['a1'] });
+    await settle();
+    expect(app.record(MINE)?.state).toEqual({ userId: 'A', kept: ['B'] });
+    expect(app.record(`${MINE}/user/A`)?.state).toEqual({ items: ['a1'], rank: 0 });
+  });
+
+  it('play a switch made before the load ended in order with the changes around it', async () => {
+    const first = loadMine();
+    await first.mods.store.waitForHydration();
+    first.mods.store.switchUser('A');
+    first.mods.store.getState().add('stored');
+    await settle();
+
+    const app = loadMine(true, { stored: first.values(), hold: true });
+    const { store } = app.mods;
+    store.getState().add('early-for-A');
+    store.switchUser('B');
+    store.getState().add('early-for-B');
+    app.release();
+    await store.waitForHydration();
+    expect(store.getState()).toMatchObject({ userId: 'B', items: ['early-for-B'] });
+    expect(store.kept('A')?.items).toEqual(['stored', 'early-for-A']);
+  });
+
+  it('keep as many other users as told, the highest ranks, and drop the record of a user not kept', async () => {
+    const app = loadMine({ keep: 1, rank: (d) => d.rank });
+    const { store } = app.mods;
+    await store.waitForHydration();
+    for (const [id, rank] of [
+      ['A', 5],
+      ['B', 9],
+      ['C', 1],
+    ] as const) {
+      store.switchUser(id);
+      store.setState({ rank });
+    }
+    store.switchUser('D');
+    expect(store.keptUsers()).toEqual(['B']);
+    await settle();
+    expect(app.record(`${MINE}/user/A`)).toBeUndefined();
+    expect(app.record(`${MINE}/user/C`)).toBeUndefined();
+    expect(app.record(`${MINE}/user/B`)?.state.rank).toBe(9);
+  });
+
+  it('hand what was collected while nobody was signed in over as `adopt` says', async () => {
+    const app = loadMine({
+      adopt: (kept, anon) => ({ ...kept, items: [...kept.items, ...anon.items] }),
+    });
+    const { store } = app.mods;
+    await store.waitForHydration();
+    store.switchUser('A');
+    store.getState().add('a1');
+    store.switchUser(null);
+    store.getState().add('anon');
+    store.switchUser('A');
+    expect(store.getState().items).toEqual(['a1', 'anon']);
+    await settle();
+    expect(app.record(`${MINE}/nobody`)).toBeUndefined();
+  });
+
+  it('take the user announced before the store was created', async () => {
+    const app = loadMine();
+    app.mods.events.emit('userChanged', { userId: 'late' });
+    const { createPersistedStore } = app.mods;
+    const later = createPersistedStore<Mine, 'userId' | 'items' | 'rank'>(
+      { name: 'later-storage', fields: ['userId', 'items', 'rank'], perUser: true },
+      () => ({ userId: null, items: [], rank: 0, add: () => undefined }),
+    );
+    await later.waitForHydration();
+    expect(later.getState().userId).toBe('late');
+  });
+
+  it('never write over a user’s record that could not be read', async () => {
+    const first = loadMine();
+    await first.mods.store.waitForHydration();
+    first.mods.store.switchUser('A');
+    first.mods.store.getState().add('kept');
+    await settle();
+    const app = loadMine(true, {
+      stored: first.values(),
+      prepare: (storage) => {
+        const read = storage.getItem.getMockImplementation()!;
+        storage.getItem.mockImplementation(async (key: string) => {
+          if (key === `${MINE}/user/A`) throw new Error('disk busy');
+          return read(key);
+        });
+      },
+    });
+    await app.mods.store.waitForHydration();
+    app.mods.store.getState().add('new');
+    await settle();
+    expect(app.record(`${MINE}/user/A`)?.state.items).toEqual(['kept']);
+  });
+});
