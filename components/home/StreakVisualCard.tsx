@@ -1,0 +1,4 @@
+/** A slot of the home tab; its card comes with the home cards. */
+export function StreakVisualCard() {
+  return null;
+}

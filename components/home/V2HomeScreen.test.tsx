@@ -1,0 +1,216 @@
+/**
+ * The home tab in a router: its header, the focus load and pull-to-refresh, and when the watch
+ * snapshot goes out.
+ */
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+
+import { watchBridge } from '@/native/watchBridge';
+import { ok, failed, type ServiceResult } from '@/services/result';
+import type { TrainingAttribute, TrainingReport } from '@/services/trainingTypes';
+import { useHomeCacheStore } from '@/store/homeCache';
+import { useOnboardingStore } from '@/store/onboarding';
+import { useUserStore, type User } from '@/store/user';
+import '@/translations/i18n';
+
+import { HomeHeader } from './HomeHeader';
+import type { HomeLoaderDeps } from './homeLoaders';
+import { useHomeData } from './useHomeData';
+
+jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
+jest.mock('@/services/analyticsClient', () => ({
+  posthog: null,
+  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
+}));
+
+const attribute: TrainingAttribute = {
+  attribute: 'core',
+  level: 3,
+  levelXp: 50,
+  nextLevelAt: 200,
+  active: true,
+  contributors: [],
+};
+const report: TrainingReport = {
+  days: [],
+  totals: {
+    count: 2,
+    minutes: 30,
+    reps: 40,
+    distanceM: 0,
+    calories: 90,
+    qualitySum: 0,
+    qualityCount: 0,
+  },
+  attributes: [],
+  exercises: [],
+};
+const down = failed<never>({ kind: 'network', temporary: true, message: 'offline' });
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakeServices() {
+  return {
+    trainings: {
+      fetchAttributes: jest.fn<Promise<ServiceResult<TrainingAttribute[]>>, []>(async () =>
+        ok([attribute]),
+      ),
+      fetchReport: jest.fn(async () => ok(report)),
+    },
+    programs: {
+      list: jest.fn(async () => ok([])),
+      getTodayStatus: jest.fn(async () => ok([])),
+    },
+    now: () => new Date(2026, 2, 4, 12),
+  } satisfies Pick<HomeLoaderDeps, 'trainings' | 'programs' | 'now'>;
+}
+
+let services: ReturnType<typeof fakeServices>;
+let refresh: () => void = () => undefined;
+function HomeProbe() {
+  const home = useHomeData(services);
+  refresh = home.refresh;
+  return (
+    <Text testID="probe">
+      {`${home.refreshing ? 'refreshing' : 'idle'} attrs:${home.attributes?.length ?? 'none'} week:${home.weekTotals?.count ?? 'none'}`}
+    </Text>
+  );
+}
+
+const ann = {
+  id: 'u1',
+  username: 'ann',
+  name: 'Ann',
+  streak: 4,
+  birthDate: null,
+} as unknown as User;
+const flush = () => act(async () => {});
+
+beforeAll(async () => {
+  await useHomeCacheStore.waitForHydration();
+});
+beforeEach(() => {
+  services = fakeServices();
+  jest.spyOn(watchBridge, 'sync').mockResolvedValue(false);
+  useUserStore.setState({ currentUser: ann });
+  jest.spyOn(useUserStore.getState(), 'fetchCurrentUser').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the header', () => {
+  it.each([
+    ['a blank name', { name: '   ', username: 'ann' }, 'ann', '@ann'],
+    ['neither name nor username', { name: null, username: null }, 'Athlete', null],
+    ['a name', { name: ' Ann Lee ', username: 'ann' }, 'Ann Lee', '@ann'],
+  ])('with %s shows %p', (_name, props, title, handle) => {
+    render(<HomeHeader {...props} unreadCount={0} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    if (handle) expect(screen.getByText(handle)).toBeTruthy();
+    else expect(screen.queryByText(/^@/)).toBeNull();
+  });
+
+  it.each([
+    [0, false],
+    [3, true],
+  ])('with %p unread shows the dot: %p', (count, dot) => {
+    render(<HomeHeader name="Ann" username="ann" unreadCount={count} />);
+    expect(screen.queryByTestId('home-bell-dot') !== null).toBe(dot);
+    expect(screen.queryByText(String(count))).toBeNull();
+  });
+
+  it('opens the profile editor without a username, the public profile with one', () => {
+    const routes = {
+      index: () => <HomeHeader name="Ann" username={null} unreadCount={0} />,
+      'v2/profile': () => <Text>editor</Text>,
+      'profile/[username]': () => <Text>public</Text>,
+    };
+    const result = renderRouter(routes, { initialUrl: '/' });
+    fireEvent.press(screen.getByTestId('home-name'));
+    expect(result.getPathname()).toBe('/v2/profile');
+  });
+});
+
+describe('the focus load', () => {
+  const open = () =>
+    renderRouter({ index: HomeProbe, other: () => <Text>other</Text> }, { initialUrl: '/' });
+
+  it('fetches the user and runs the four loads when a user is known', async () => {
+    open();
+    await flush();
+    expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(1);
+    expect(services.trainings.fetchAttributes).toHaveBeenCalledTimes(1);
+    expect(services.programs.list).toHaveBeenCalledWith('active');
+    expect(services.programs.getTodayStatus).toHaveBeenCalledTimes(1);
+    expect(services.trainings.fetchReport).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('probe')).toHaveTextContent(/idle attrs:1 week:2/);
+  });
+
+  it('on a cold start fetches only the user, then everything once the id is known', async () => {
+    useUserStore.setState({ currentUser: null });
+    open();
+    await flush();
+    expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(1);
+    expect(services.trainings.fetchAttributes).not.toHaveBeenCalled();
+    expect(watchBridge.sync).not.toHaveBeenCalled();
+
+    act(() => useUserStore.setState({ currentUser: ann }));
+    await flush();
+    expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(2);
+    expect(services.trainings.fetchAttributes).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the pull’s spinner when its own five loads settled; the last answer wins', async () => {
+    const slow = deferred<ServiceResult<TrainingAttribute[]>>();
+    open();
+    await flush();
+    services.trainings.fetchAttributes.mockReturnValueOnce(slow.promise);
+    act(() => refresh());
+    expect(screen.getByTestId('probe')).toHaveTextContent(/refreshing/);
+    await flush();
+    expect(screen.getByTestId('probe')).toHaveTextContent(/refreshing/);
+    await act(async () => slow.resolve(ok([attribute, { ...attribute, attribute: 'speed' }])));
+    expect(screen.getByTestId('probe')).toHaveTextContent(/idle attrs:2/);
+  });
+});
+
+describe('the watch snapshot', () => {
+  it('waits for the first attribute fetch even with cached attributes, then follows each user record', async () => {
+    act(() => useHomeCacheStore.getState().save({ attributes: [{ ...attribute }] }));
+    const first = deferred<ServiceResult<TrainingAttribute[]>>();
+    services.trainings.fetchAttributes.mockReturnValueOnce(first.promise);
+    renderRouter({ index: HomeProbe }, { initialUrl: '/' });
+    await flush();
+    expect(screen.getByTestId('probe')).toHaveTextContent(/attrs:1/);
+    expect(watchBridge.sync).not.toHaveBeenCalled();
+
+    await act(async () => first.resolve(down));
+    expect(screen.getByTestId('probe')).toHaveTextContent(/attrs:0/);
+    expect(watchBridge.sync).toHaveBeenCalledTimes(1);
+    expect((watchBridge.sync as jest.Mock).mock.calls[0][0]).toMatchObject({
+      streak: 4,
+      skills: [],
+    });
+    expect((watchBridge.sync as jest.Mock).mock.calls[0][0]).not.toHaveProperty('hrZones');
+
+    act(() => useUserStore.setState({ currentUser: { ...ann, streak: 5 } as User }));
+    expect(watchBridge.sync).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('a guest banner tap moves the finale to its claim step and nothing else', async () => {
+  const { GuestBanner } = require('./GuestBanner') as typeof import('./GuestBanner');
+  await useOnboardingStore.waitForHydration();
+  useOnboardingStore.getState().resetFinale();
+  render(<GuestBanner />);
+  fireEvent.press(screen.getByTestId('guest-banner'));
+  expect(useOnboardingStore.getState()).toMatchObject({
+    finalePhase: 'claim',
+    finaleResolved: false,
+  });
+});

@@ -1,0 +1,156 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useAccent } from '@/components/theme';
+import { isStreakExtendedToday } from '@/components/streak';
+import { homeWidget } from '@/native/homeWidget';
+import { watchBridge } from '@/native/watchBridge';
+import { trainingsService } from '@/services/trainingsService';
+import { TrainingAttributeSchema, type TrainingAttribute } from '@/services/trainingTypes';
+import { useHomeCacheStore, type CachedRecord } from '@/store/homeCache';
+import { useUserStore } from '@/store/user';
+
+import {
+  createHomeLoaders,
+  type HomeFetched,
+  type HomeLoaderDeps,
+  type WeekTotals,
+} from './homeLoaders';
+import {
+  programsSeam,
+  ProgramSchema,
+  TodayStatusItemSchema,
+  type Program,
+  type TodayStatusItem,
+} from './programs';
+import { buildWatchSnapshot } from './watchSnapshot';
+import { todayCount } from './weekSpans';
+
+type Services = Pick<HomeLoaderDeps, 'trainings' | 'programs' | 'now'>;
+
+const DEFAULT_SERVICES: Services = {
+  trainings: trainingsService,
+  programs: programsSeam,
+  now: () => new Date(),
+};
+
+/** Cached records read back through their schemas; unreadable ones are left out. */
+function decodeList<T>(
+  list: CachedRecord[] | null,
+  schema: { safeParse(v: unknown): { success: true; data: T } | { success: false } },
+): T[] | null {
+  if (!list) return null;
+  const out: T[] = [];
+  for (const item of list) {
+    const parsed = schema.safeParse(item);
+    if (parsed.success) out.push(parsed.data);
+  }
+  return out;
+}
+
+function totalsOf(record: CachedRecord | null): WeekTotals | null {
+  if (!record) return null;
+  const n = (k: string) => (typeof record[k] === 'number' ? (record[k] as number) : 0);
+  return {
+    count: n('count'),
+    minutes: n('minutes'),
+    reps: n('reps'),
+    distanceM: n('distanceM'),
+    calories: n('calories'),
+    qualitySum: n('qualitySum'),
+    qualityCount: n('qualityCount'),
+  };
+}
+
+export interface HomeData {
+  attributes: TrainingAttribute[] | null;
+  todayStatus: TodayStatusItem[] | null;
+  todayCount: number;
+  weekTotals: WeekTotals | null;
+  prevWeekTotals: WeekTotals | null;
+  refreshing: boolean;
+  refresh(): void;
+}
+
+/**
+ * The home tab's data: the focus load (the user, then the four loads once a user is known), the
+ * pull-to-refresh, each card's value (fetched, else cached) and the watch snapshot.
+ */
+export function useHomeData(services: Services = DEFAULT_SERVICES): HomeData {
+  const { i18n, t } = useTranslation();
+  const accent = useAccent();
+  const user = useUserStore((s) => s.currentUser);
+  const userId = user?.id ?? null;
+  const [fetched, setFetched] = useState<HomeFetched>({});
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loaders = useMemo(
+    () =>
+      createHomeLoaders({
+        ...services,
+        apply: (patch) => setFetched((f) => ({ ...f, ...patch })),
+        saveCache: (patch) => useHomeCacheStore.getState().save(patch),
+      }),
+    [services],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const hadUser = useUserStore.getState().currentUser != null;
+      void useUserStore.getState().fetchCurrentUser();
+      if (hadUser) void loaders.all();
+      // Runs again while focused whenever the signed-in user changes.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [loaders, userId]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void Promise.all([useUserStore.getState().fetchCurrentUser(), loaders.all()]).finally(() =>
+      setRefreshing(false),
+    );
+  }, [loaders]);
+
+  // The watch gets the user's figures and this screen's fetched attributes, never cached ones.
+  const fetchedAttributes = fetched.attributes;
+  useEffect(() => {
+    if (!user || fetchedAttributes === undefined) return;
+    const snapshot = buildWatchSnapshot(user, fetchedAttributes, accent, t);
+    void watchBridge.sync(snapshot);
+    void homeWidget.sync({
+      streak: snapshot.streak,
+      bestStreak: snapshot.bestStreak,
+      brightness: snapshot.brightness,
+      accentHex: accent,
+      extendedToday: isStreakExtendedToday(user),
+    });
+  }, [user, fetchedAttributes, accent, i18n.language, t]);
+
+  const cachedAttributes = useHomeCacheStore((s) => s.attributes);
+  const cachedPrograms = useHomeCacheStore((s) => s.todayPrograms);
+  const cachedStatus = useHomeCacheStore((s) => s.todayStatus);
+  const cachedWeek = useHomeCacheStore((s) => s.weekTotals);
+  const cachedPrevWeek = useHomeCacheStore((s) => s.prevWeekTotals);
+
+  const cached = useMemo(
+    () => ({
+      attributes: decodeList(cachedAttributes, TrainingAttributeSchema),
+      programs: decodeList<Program>(cachedPrograms, ProgramSchema),
+      status: decodeList<TodayStatusItem>(cachedStatus, TodayStatusItemSchema),
+      week: totalsOf(cachedWeek),
+      prevWeek: totalsOf(cachedPrevWeek),
+    }),
+    [cachedAttributes, cachedPrograms, cachedStatus, cachedWeek, cachedPrevWeek],
+  );
+
+  return {
+    attributes: fetched.attributes ?? cached.attributes,
+    todayStatus: fetched.todayStatus ?? cached.status,
+    todayCount: todayCount(fetched.todayPrograms ?? cached.programs, services.now()),
+    weekTotals: fetched.weekTotals ?? cached.week,
+    prevWeekTotals: fetched.prevWeekTotals ?? cached.prevWeek,
+    refreshing,
+    refresh,
+  };
+}
