@@ -72,12 +72,10 @@ function fakeServices() {
 }
 
 let services: ReturnType<typeof fakeServices>;
-let refresh: () => void = () => undefined;
 function HomeProbe() {
   const home = useHomeData(services);
-  refresh = home.refresh;
   return (
-    <Text testID="probe">
+    <Text testID="probe" onPress={home.refresh}>
       {`${home.refreshing ? 'refreshing' : 'idle'} attrs:${home.attributes?.length ?? 'none'} week:${home.weekTotals?.count ?? 'none'}`}
     </Text>
   );
@@ -170,7 +168,7 @@ describe('the focus load', () => {
     open();
     await flush();
     services.trainings.fetchAttributes.mockReturnValueOnce(slow.promise);
-    act(() => refresh());
+    fireEvent.press(screen.getByTestId('probe'));
     expect(screen.getByTestId('probe')).toHaveTextContent(/refreshing/);
     await flush();
     expect(screen.getByTestId('probe')).toHaveTextContent(/refreshing/);
