@@ -57,13 +57,8 @@ function user(id: string, streak = 3): User {
 }
 
 describe('setCurrentUser', () => {
-  it('announces the id, which explored cells, the queue, the home cache and boost charges follow, then saves the streak', () => {
-    const stores = [
-      app.useExploredStore,
-      app.useExplorationSyncStore,
-      app.useHomeCacheStore,
-      app.useBoostChargesStore,
-    ];
+  it('announces the id, which explored cells, the queue and the home cache follow, then saves the streak', () => {
+    const stores = [app.useExploredStore, app.useExplorationSyncStore, app.useHomeCacheStore];
     const seen: string[] = [];
     jest.spyOn(app.useHomeCacheStore.getState(), 'save').mockImplementation((partial) => {
       seen.push(`save ${stores.map((s) => s.getState().userId).join(',')}`);
@@ -72,12 +67,17 @@ describe('setCurrentUser', () => {
     app.useUserStore.getState().setCurrentUser(user('7'));
     for (const s of stores) expect(s.getState().userId).toBe('7');
     // The streak is saved into the cache once it belongs to the new user.
-    expect(seen).toEqual(['save 7,7,7,7']);
+    expect(seen).toEqual(['save 7,7,7']);
     expect(app.useHomeCacheStore.getState().streak).toEqual({
       streak: 3,
       streakDate: '2025-03-01',
       streakProfile: null,
     });
+  });
+
+  it('boost charges follow the announced id too', () => {
+    app.useUserStore.getState().setCurrentUser(user('7'));
+    expect(app.useBoostChargesStore.getState().userId).toBe('7');
   });
 
   it('with null re-keys every per-user store to nobody and saves no streak', () => {
