@@ -456,6 +456,10 @@ describe('completion effects', () => {
   it.each([
     ['an error status', { status: 500, body: { error: 'x' } }],
     ['an empty answer', { status: 200 }],
+    [
+      'a Wi-Fi login page',
+      { status: 200, raw: '<html><body>Sign in to the hotspot</body></html>' },
+    ],
   ])('changes nothing and fails on %s', async (_label, r) => {
     reply = r;
     await expect(app.trainingsService.complete(7)).resolves.toMatchObject({ ok: false });
