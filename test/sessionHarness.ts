@@ -24,6 +24,7 @@
 import type { LocationObject } from 'expo-location';
 import type { AppStateStatus } from 'react-native';
 
+import { installAppStateFake } from '@/test/fakes/appState';
 import type { FixSpec } from '@/test/fakes/location';
 import type { WatchModuleFake } from '@/test/fakes/watchModule';
 
@@ -235,6 +236,23 @@ interface Process {
 
 let current: Process | null = null;
 
+const platformModules = new Map<string, unknown>();
+
+/**
+ * The engine's processes share the platform's module system and haptics, as app processes share
+ * the phone: those modules hold no state of the app's (a native module is looked up in the global
+ * registry when it is asked for, so a watch installed for one process is seen by it), and
+ * evaluating their test stand-ins again would cost most of a process's start. The app's own
+ * modules are fresh in every process.
+ */
+function sharePlatformModules(): void {
+  for (const name of ['expo-modules-core', 'expo-haptics']) {
+    if (platformModules.has(name)) continue;
+    platformModules.set(name, require(name));
+    jest.doMock(name, () => platformModules.get(name));
+  }
+}
+
 /** A fresh module registry: a fresh app process. Later requires of the test see the same one. */
 function bootProcess(opts: LoadOptions): Process {
   const watchFake = jest.requireActual(
@@ -243,6 +261,7 @@ function bootProcess(opts: LoadOptions): Process {
   watchFake.removeWatchModule();
   const watch = opts.watch ? watchFake.installWatchModule() : null;
   jest.resetModules();
+  sharePlatformModules();
   const storage = require('@react-native-async-storage/async-storage') as MockStorage;
   clearStorage(storage);
   Object.assign(storage.__INTERNAL_MOCK_STORAGE__, opts.storage ?? {});
@@ -525,22 +544,5 @@ export function offsetExact(
   return {
     lat: origin.lat + (north / R) * deg,
     lng: origin.lng + (east / (R * Math.cos((origin.lat * Math.PI) / 180))) * deg,
-  };
-}
-
-/** Replaces AppState's listener registry with one the harness can drive. */
-function installAppStateFake(appStateModule: {
-  addEventListener: (type: string, listener: (s: AppStateStatus) => void) => { remove(): void };
-}): { emit(state: AppStateStatus): void } {
-  const listeners = new Set<(s: AppStateStatus) => void>();
-  appStateModule.addEventListener = (type, listener) => {
-    if (type !== 'change') return { remove: () => undefined };
-    listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
-  };
-  return {
-    emit(state) {
-      for (const l of [...listeners]) l(state);
-    },
   };
 }
