@@ -17,6 +17,14 @@ export type TrainingId = z.infer<typeof TrainingIdSchema>;
 export type SessionType = 'reps' | 'duration' | 'distance';
 export type SourceType = 'camera' | 'manual' | 'gps' | 'import';
 
+/** Range of motion (degrees) and tempo (ms, or null) of each rep of a batch the camera counted. */
+export const RepQualitySchema = z.object({
+  reps: z.number(),
+  rom: z.array(z.number()),
+  tempoMs: z.array(z.number().nullable()),
+});
+export type RepQualityRecord = z.infer<typeof RepQualitySchema>;
+
 /** One set of a training. */
 export const TrainingEntrySchema = z.object({
   /** "rep_set" is the only kind the app sends. */
@@ -30,7 +38,8 @@ export const TrainingEntrySchema = z.object({
   meta: z
     .looseObject({
       setIndex: z.number().optional(),
-      quality: z.number().optional(),
+      /** A score, or the camera workouts' per-rep record; one that reads as neither is left out. */
+      quality: z.union([z.number(), RepQualitySchema]).optional().catch(undefined),
       metric: z.string().optional(),
       holdSec: z.number().optional(),
       sets: z.number().optional(),

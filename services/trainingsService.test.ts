@@ -127,7 +127,7 @@ describe('against the stand-in', () => {
     ]);
   });
 
-  it('replaces the entries, merges meta fields and reads the reports of a span', async () => {
+  it('appends the entries, merges meta fields and reads the reports of a span', async () => {
     const svc = app.trainingsService;
     const started = data(
       await svc.start({
@@ -144,8 +144,8 @@ describe('against the stand-in', () => {
         { kind: 'rep_set', numericValue: 12, meta: { setIndex: 1 } },
       ]),
     );
-    expect(patched!.entries.map((e) => e.numericValue)).toEqual([8, 12]);
-    expect(patched!.streakProgress).toMatchObject({ currentReps: 20 });
+    expect(patched!.entries.map((e) => e.numericValue)).toEqual([5, 8, 12]);
+    expect(patched!.streakProgress).toMatchObject({ currentReps: 25 });
     expect(await svc.complete(started.id)).toMatchObject({ ok: true });
     expect(await svc.patchMeta(started.id, { healthKitSynced: true })).toEqual({
       ok: true,
@@ -161,7 +161,7 @@ describe('against the stand-in', () => {
     };
     const report = data(await svc.fetchReport({ range: 'week', ...span }));
     expect(report.days).toHaveLength(7);
-    expect(report.totals).toMatchObject({ count: 1, reps: 20 });
+    expect(report.totals).toMatchObject({ count: 1, reps: 25 });
     const daily = data(await svc.fetchDailyActivity(span));
     expect(daily.counts).toEqual([1, 0, 0, 0, 0, 0, 0]);
     expect(daily.firstSessionAt).toBe(stored.occurredAt);

@@ -327,7 +327,7 @@ export function registerTrainings(router: Router, db: Db): void {
     };
   });
 
-  // PATCH /trainings/:id/entries {entries: TrainingEntry[]} — the training's whole entry list
+  // PATCH /trainings/:id/entries {entries: TrainingEntry[]} — appends them; answers the whole training
   router.patch('/trainings/:id/entries', (req) => {
     const user = db.authUser(req);
     const t = ownTraining(req, user);
@@ -335,7 +335,8 @@ export function registerTrainings(router: Router, db: Db): void {
     const body = objectBody(req);
     if (!Array.isArray(body.entries))
       throw new HttpError(400, 'bad_field', 'Field "entries" must be a list');
-    t.entries = body.entries.map(entryFrom);
+    const added = body.entries.map(entryFrom);
+    t.entries.push(...added);
     return {
       ...view(t),
       streakProgress: streakOf(user, t),
