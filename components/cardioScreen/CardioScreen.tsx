@@ -7,12 +7,11 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { GlassBackButton } from '@/components/GlassBackButton';
-import { HapticPressable } from '@/components/HapticPressable';
 import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
 import { CardioPager } from '@/components/cardio/CardioPager';
@@ -20,16 +19,16 @@ import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';
-import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
+import { MapScreenFrame } from '@/components/map/MapScreenFrame';
 import type { MapViewHandle } from '@/components/map/types';
-import { CARDIO_ACCENT, colors, radii, type } from '@/components/theme';
+import { colors } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
 import type { MapRegion } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
 import { useTrackingSessionStore } from '@/tracking/sessionStore';
-import { inline } from '@/translations';
 
 import { CardioMap } from './CardioMap';
+import { CardioWaiting } from './CardioWaiting';
 import { FIRST_REGION_MOVE_MS, useOwnPosition } from './useOwnPosition';
 import {
   activityParam,
@@ -121,25 +120,7 @@ export function CardioScreen() {
   }, [vm.summary, vm.activity, vm.title, config.wheeled, isRu, router]);
 
   if (!own.region) {
-    return (
-      <MapScreenCentre testID="cardio-waiting" gap={20}>
-        {own.errorText ? (
-          <>
-            <Text style={styles.errorText}>{own.errorText}</Text>
-            <HapticPressable
-              onPress={vm.minimize}
-              style={styles.backButton}
-              accessibilityRole="button"
-              testID="cardio-waiting-back"
-            >
-              <Text style={styles.backText}>{inline({ en: 'Back', ru: 'Назад' }, isRu)}</Text>
-            </HapticPressable>
-          </>
-        ) : (
-          <ActivityIndicator size="large" color={CARDIO_ACCENT} testID="cardio-spinner" />
-        )}
-      </MapScreenCentre>
-    );
+    return <CardioWaiting errorText={own.errorText} isRu={isRu} onBack={vm.minimize} />;
   }
 
   return (
@@ -218,19 +199,6 @@ export function CardioScreen() {
 }
 
 const styles = StyleSheet.create({
-  errorText: {
-    color: colors.white,
-    fontSize: type.bodyLarge,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  backButton: {
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-    borderRadius: radii.pill,
-    backgroundColor: colors.rule,
-  },
-  backText: { color: colors.white, fontSize: type.body, fontWeight: '700' },
   topBar: { alignItems: 'center', justifyContent: 'space-between' },
   panel: { backgroundColor: colors.black, paddingTop: 4, gap: 8 },
   controls: { paddingHorizontal: 20 },
