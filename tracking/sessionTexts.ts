@@ -4,7 +4,7 @@
  * interface language.
  */
 import type { LiveActivityNotice } from '@/native/liveActivity';
-import { inline, type InlinePair } from '@/translations/inline';
+import { inline, type InlinePair } from '@/translations';
 
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from './activities';
 import type { SessionTexts, SplitNoticeFigures } from './session/deps';

@@ -1,19 +1,22 @@
 /**
- * Splits, pace and their texts, and the split builders for imported routes and indoor distance
+ * Splits and their texts, and the split builders for imported routes and indoor distance
  * samples. The live engine builds its own splits with the same fields as it goes.
  */
 import { isFiniteNumber, roundHalfUp, type Split } from '@/services/records';
+import { inline } from '@/translations';
 
-import { gpsActivityConfigOrWalk, type GpsActivityKey } from './activities';
+import type { GpsActivityKey } from './activities';
 import { haversine } from './geo';
+import { splitDistanceFor } from './pace';
 import { estimatePowerW } from './power';
+
+export { paceSecPerKm, splitDistanceFor } from './pace';
 
 /** Default split length in metres (the indoor screen's splits). */
 export const SPLIT_DISTANCE_M = 1000;
 
 /** A rest beyond the last full split longer than this becomes a partial split. */
 const PARTIAL_MIN_M = 20;
-const MIN_PACE_SPEED_MS = 0.3;
 const DEFAULT_WEIGHT_KG = 70;
 
 export type { Split } from '@/services/records';
@@ -38,25 +41,16 @@ export interface DistanceSample {
   value: number;
 }
 
-export function splitDistanceFor(activity: GpsActivityKey): number {
-  return gpsActivityConfigOrWalk(activity).splitDistanceM;
-}
-
 /** Heading of a splits table: "Kilometre splits", "5 km splits", "Отрезки по 3 км". */
 export function splitsTitle(splitDistanceM: number, isRu: boolean): string {
-  if (splitDistanceM === 1000) return isRu ? 'Отрезки по км' : 'Kilometre splits';
+  if (splitDistanceM === 1000) return inline({ en: 'Kilometre splits', ru: 'Отрезки по км' }, isRu);
   const km = splitDistanceM / 1000;
-  return isRu ? `Отрезки по ${km} км` : `${km} km splits`;
+  return inline({ en: `${km} km splits`, ru: `Отрезки по ${km} км` }, isRu);
 }
 
 /** Kilometre mark at the end of split n. */
 export function splitMarkKm(n: number, activity: GpsActivityKey): number {
   return (n * splitDistanceFor(activity)) / 1000;
-}
-
-/** Seconds per kilometre at a speed; 0 at 0.3 m/s or slower (standing still has no pace). */
-export function paceSecPerKm(speedMs: number): number {
-  return speedMs > MIN_PACE_SPEED_MS && Number.isFinite(speedMs) ? roundHalfUp(1000 / speedMs) : 0;
 }
 
 /** "5:05" for 305 s/km, "--:--" for no pace. */

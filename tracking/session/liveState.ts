@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { liveActivity, type LiveActivityNotice } from '@/native/liveActivity';
 
 import { GPS_ACTIVITY_CONFIG } from '../activities';
-import { paceSecPerKm } from '../splits';
+import { paceSecPerKm } from '../pace';
 import { SPLIT_FRESH_MS } from './constants';
 import { accentHex, interfaceLanguage } from './deps';
 import { quietly } from './quietly';

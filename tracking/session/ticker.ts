@@ -10,7 +10,7 @@ import type { Split } from '@/services/records';
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
 import { caloriesPerMinuteFromHr, sessionActiveKcal } from '../calories';
 import { estimatePowerW } from '../power';
-import { paceSecPerKm, splitDistanceFor } from '../splits';
+import { paceSecPerKm, splitDistanceFor } from '../pace';
 import { HR_SERIES_BUCKET_SEC, zoneIndexFor } from '../zones';
 import {
   HR_BLEND_MAX_FACTOR,
