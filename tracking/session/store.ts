@@ -1,6 +1,8 @@
 /**
  * `useTrackingSessionStore`: the app's one live session engine. The published state lives in
  * `state.ts`; this module binds the operations to it and listens to the live activity's commands.
+ * It is the engine alone: the app loads it through `tracking/sessionStore.ts`, which adds the
+ * wiring (inputs from the stores, texts, what follows a finish).
  */
 import { liveActivity } from '@/native/liveActivity';
 
