@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { changeLanguage, i18n, isRussian } from './i18n';
+import { inline, useInline } from './inline';
 import { dateLocale } from './dateLocale';
 
 type SetupModules = {
@@ -213,6 +214,23 @@ describe('switching the language', () => {
     expect(screen.getByText('Workouts')).toBeTruthy();
     act(() => changeLanguage('ru'));
     expect(screen.getByText('Тренировки')).toBeTruthy();
+  });
+
+  it('picks inline pairs by the current language unless handed the flag, in a hook too', () => {
+    const pair = { en: 'Done', ru: 'Готово' };
+    function Label() {
+      const pick = useInline();
+      return <Text>{pick(pair)}</Text>;
+    }
+    changeLanguage('en');
+    render(<Label />);
+    expect(inline(pair)).toBe('Done');
+    expect(inline(pair, true)).toBe('Готово');
+    act(() => changeLanguage('RU-ru'));
+    expect(inline(pair)).toBe('Готово');
+    expect(inline(pair, false)).toBe('Done');
+    expect(screen.getByText('Готово')).toBeTruthy();
+    act(() => changeLanguage('en'));
   });
 });
 

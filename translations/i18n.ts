@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { setDateLanguage } from './dateLocale';
 import { en } from './en';
+import { setInlineLanguageSource } from './inline';
 import { isRussianCode } from './language';
 import { installPluralRules } from './pluralRules';
 import { ru } from './ru';
@@ -88,6 +89,7 @@ i18n.t = ((key: unknown, options?: unknown, ...rest: unknown[]) =>
 // facility, which stays English until the first language switch (the root layout makes one as soon
 // as it shows) and follows every switch from then on.
 i18n.on('languageChanged', (code: string) => setDateLanguage(code));
+setInlineLanguageSource(() => i18n.language);
 
 /** Switches the interface language (and with it the date language) to `code` at once. */
 export function changeLanguage(code: string): void {

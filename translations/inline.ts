@@ -1,6 +1,11 @@
+/**
+ * The one way to pick an inline English/Russian pair. This module loads no translation tables and
+ * no platform module, so plain modules (and plain-node scripts) can use it: the translation set-up
+ * tells it where the current language comes from when it loads.
+ */
 import { useTranslation } from 'react-i18next';
 
-import { i18n, isRussian } from './i18n';
+import { isRussianCode } from './language';
 
 /** An English text with its Russian counterpart, for texts that live beside their screen. */
 export interface InlinePair<T = string> {
@@ -8,17 +13,25 @@ export interface InlinePair<T = string> {
   ru: T;
 }
 
+/** English until the translation set-up has loaded and registered its language. */
+let languageSource: () => string = () => 'en';
+
+/** Called by the translation set-up once it has created its instance. */
+export function setInlineLanguageSource(source: () => string): void {
+  languageSource = source;
+}
+
 /**
- * The one way to pick an inline English/Russian pair: by `isRu` when the caller was handed the flag,
- * else by the current interface language.
+ * Picks the pair's text by `isRu` when the caller was handed the flag, else by the current
+ * interface language.
  */
-export function inline<T>(pair: InlinePair<T>, isRu: boolean = isRussian(i18n.language)): T {
+export function inline<T>(pair: InlinePair<T>, isRu: boolean = isRussianCode(languageSource())): T {
   return isRu ? pair.ru : pair.en;
 }
 
 /** `inline` bound to the current language, re-rendering when it changes. */
 export function useInline(): <T>(pair: InlinePair<T>) => T {
   const { i18n: instance } = useTranslation();
-  const ru = isRussian(instance.language);
-  return <T,>(pair: InlinePair<T>) => (ru ? pair.ru : pair.en);
+  const ru = isRussianCode(instance.language);
+  return <T>(pair: InlinePair<T>) => (ru ? pair.ru : pair.en);
 }
