@@ -1,5 +1,6 @@
 /** Google's four-colour "G". */
 import Svg, { Path } from 'react-native-svg';
+
 import { brandColors } from '@/components/theme';
 
 export function GoogleMark({ size = 20 }: { size?: number }) {

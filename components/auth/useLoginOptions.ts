@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { config } from '@/config';
-import { signInService } from '@/services/signInService';
 import { logger } from '@/config/logger';
+import { signInService } from '@/services/signInService';
 
 export interface LoginOptionsState {
   /** Social sign-in is offered; false until a reply says otherwise. */

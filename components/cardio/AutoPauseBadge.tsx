@@ -1,8 +1,9 @@
 /** The yellow pill that says the session paused itself and will resume on its own. */
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { inline } from '@/translations';
+
 import { cardioColors, radii, tint, type } from '@/components/theme';
+import { inline } from '@/translations';
 
 const YELLOW = cardioColors.autoPause;
 

@@ -2,8 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { CARDIO_ACCENT, cardioColors, colors, radii, tint, type } from '@/components/theme';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { inline } from '@/translations';
 
 import { AutoPauseBadge } from './AutoPauseBadge';

@@ -1,7 +1,6 @@
 /** Camera and picture arithmetic of the route view. */
-import { cellCenter, parseCell, type CellKey } from '@/exploration/grid';
-
 import type { EdgePadding, LatLng, Region } from '@/components/map/types';
+import { cellCenter, parseCell, type CellKey } from '@/exploration/grid';
 
 export interface PlainPoint {
   lat: number;

@@ -11,13 +11,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { GlassBackButton } from '@/components/GlassBackButton';
 import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
 import { CardioPager } from '@/components/cardio/CardioPager';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
+import { GlassBackButton } from '@/components/GlassBackButton';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';
 import { MapScreenFrame } from '@/components/map/MapScreenFrame';
 import type { MapViewHandle } from '@/components/map/types';

@@ -10,13 +10,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlassBackButton } from '@/components/GlassBackButton';
-import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { withOpacity } from '@/components/color';
+import { GlassBackButton } from '@/components/GlassBackButton';
 import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapView } from '@/components/map/MapView';
 import type { Region } from '@/components/map/types';
 import { colors, tint, type } from '@/components/theme';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { cellsRegion, gridSteps, type MapRegion } from '@/exploration/grid';
 import { explorationStats } from '@/exploration/mapScreen';

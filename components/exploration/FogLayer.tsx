@@ -7,9 +7,8 @@
 import { memo, useMemo } from 'react';
 
 import { Polygon } from '@/components/map/MapView';
-
-import { buildFogRects, type CellKey, type CellSteps, type MapRegion } from '@/exploration/grid';
 import { mapColors } from '@/components/theme';
+import { buildFogRects, type CellKey, type CellSteps, type MapRegion } from '@/exploration/grid';
 
 export const FOG_FILL = mapColors.fogFill;
 export const FOG_STROKE = mapColors.fogStroke;

@@ -11,13 +11,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatDistance } from '@/components/cardio/format';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
-import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
-import { formatDistance } from '@/components/cardio/format';
 import { GlassIconButton } from '@/components/map/GlassIconButton';
 import { MapView, Polyline, type MapViewHandle } from '@/components/map/MapView';
 import { colors, radii, tint, type } from '@/components/theme';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
 import { i18n, inline, isRussian } from '@/translations';

@@ -6,8 +6,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LiveFigures } from '@/components/cardio/liveFigures';
-import { splitsPage, zonesPages } from '@/components/cardio/livePages';
 import { LivePager } from '@/components/cardio/LivePager';
+import { splitsPage, zonesPages } from '@/components/cardio/livePages';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';
 import { inline } from '@/translations';
 

@@ -10,14 +10,14 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlassBackButton } from '@/components/GlassBackButton';
 import { ActivityTitle } from '@/components/cardio/ActivityTitle';
 import { CardioControls } from '@/components/cardio/CardioControls';
-import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { formatClock, formatDistance } from '@/components/cardio/format';
+import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
 import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
+import { GlassBackButton } from '@/components/GlassBackButton';
 import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';
 import { inline } from '@/translations';

@@ -1,9 +1,9 @@
 /** The metric tiles of the indoor screen: pace and average pace, then calories, cadence and heart rate. */
 import { formatPace } from '@/components/cardio/format';
+import { colors } from '@/components/theme';
 import type { GpsActivityKey } from '@/tracking/activities';
 import { ZONE_COLORS, zoneIndexFor } from '@/tracking/zones';
 import { inline } from '@/translations';
-import { colors } from '@/components/theme';
 
 export interface Tile {
   key: string;

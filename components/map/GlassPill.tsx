@@ -1,6 +1,7 @@
 /** The dark translucent pill that holds the top-bar texts of the workout screens. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { colors, radii } from '@/components/theme';
 
 export interface GlassPillProps {

@@ -8,6 +8,7 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { colors, tint, type } from '@/components/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { tint, type } from '@/components/theme';
 
 export interface ResultStatProps {

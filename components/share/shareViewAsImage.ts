@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 import type { RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+
 import { logger } from '@/config/logger';
 
 /** What may be captured: a view instance or a ref holding one. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCENT_OPTIONS, useAccentStore } from '@/store/accent';
 import { colors } from '@/components/theme';
+import { ACCENT_OPTIONS, useAccentStore } from '@/store/accent';
 
 /** The six accent swatches; a tap changes the accent of the whole app at once. */
 export function AccentRow() {

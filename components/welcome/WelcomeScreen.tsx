@@ -6,8 +6,8 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { colors, tint, type, welcomeColors } from '@/components/theme';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { analyticsClient } from '@/services/analyticsClient';
 import { startGuestSession } from '@/services/guestAuth';
 import { useAccentStore } from '@/store/accent';
