@@ -55,12 +55,12 @@ export function miniPlayerView(input: MiniPlayerInput): MiniPlayerView | null {
   } else {
     const run = input.activity === 'run';
     icon = run ? 'run-fast' : 'walk';
-    name = run ? (inline({ en: 'Run', ru: 'Бег' }, ru)) : inline({ en: 'Walk', ru: 'Прогулка' }, ru);
+    name = inline(run ? { en: 'Run', ru: 'Бег' } : { en: 'Walk', ru: 'Прогулка' }, ru);
     // The real activity goes along, so a bike ride shown as "Walk" opens the bike's screen.
     const screen = input.indoor ? 'indoor' : 'cardio';
     href = `/v2/workouts/${screen}?activity=${encodeURIComponent(input.activity)}`;
   }
-  const paused = input.status === 'paused' ? (inline({ en: ' · paused', ru: ' · пауза' }, ru)) : '';
+  const paused = input.status === 'paused' ? inline({ en: ' · paused', ru: ' · пауза' }, ru) : '';
   return {
     icon,
     title: `${name} · ${formatClock(input.elapsed)}`,
