@@ -197,7 +197,8 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   let finished = false;
   let ops: Op[] = [];
   let initial: S | undefined;
-  let currentUser: string | null = null;
+  /** The user the stored pointer names, until the load has ended; then the state's `userId`. */
+  let loadedUser: string | null = null;
   const keptData = new Map<string, Data>();
   const finishListeners = new Set<() => void>();
 
@@ -229,6 +230,12 @@ export function createPersistedStore<S extends object, K extends keyof S>(
     if (!failing) return;
     failing = false;
     logger.info(`[store] "${name}" is written again`);
+  }
+
+  /** Whose data the state holds (per-user stores keep it in their `userId`). */
+  function userOf(state: S): string | null {
+    const id = (state as { userId?: unknown }).userId;
+    return typeof id === 'string' && id !== '' ? id : null;
   }
 
   function dataOf(state: S): Data {
@@ -308,7 +315,10 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   async function putPointer(): Promise<void> {
     if (frozen || unwritable.has(name)) return;
     const text = JSON.stringify({
-      state: { userId: currentUser, kept: [...keptData.keys()] },
+      state: {
+        userId: loaded ? userOf(useStore.getState()) : loadedUser,
+        kept: [...keptData.keys()],
+      },
       version: STORE_VERSION,
     });
     if (written.get(name) === text) return;
@@ -497,7 +507,7 @@ export function createPersistedStore<S extends object, K extends keyof S>(
 
   /** The switch itself, on the live state; writes only once the load has ended. */
   function doSwitch(state: S, id: string | null): S {
-    const from = currentUser;
+    const from = userOf(state);
     if (id === from) return state;
     const leaving = dataOf(state);
     const removed: string[] = [];
@@ -519,7 +529,6 @@ export function createPersistedStore<S extends object, K extends keyof S>(
       data = perUser.adopt(entering ?? defaultsData(), leaving);
     else data = entering ?? defaultsData();
     for (const gone of pruneKept()) removed.push(userKey(gone));
-    currentUser = id;
     const next = { ...state, ...data, userId: id } as S;
     if (loaded) {
       if (from !== null && keptData.has(from)) queueRecord(userKey(from), leaving);
@@ -531,7 +540,7 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   }
 
   function doUpdateKept(state: S, id: string, update: (data: Data) => Data): S {
-    if (id === currentUser) return { ...state, ...update(dataOf(state)) };
+    if (id === userOf(state)) return { ...state, ...update(dataOf(state)) };
     const old = keptData.get(id);
     if (!old) return state;
     const next = update(old);
@@ -570,9 +579,9 @@ export function createPersistedStore<S extends object, K extends keyof S>(
         frozen = true;
         primary = pointer;
       } else if (pointer.keptIds !== undefined || pointer.state === null) {
-        currentUser = pointer.pointerUser ?? null;
+        loadedUser = pointer.pointerUser ?? null;
         const reads = await Promise.all(
-          [currentUser, ...(pointer.keptIds ?? [])].map(
+          [loadedUser, ...(pointer.keptIds ?? [])].map(
             async (id) => [id, await readRecord(userKey(id))] as const,
           ),
         );
@@ -583,18 +592,17 @@ export function createPersistedStore<S extends object, K extends keyof S>(
             verifyFirst.add(userKey(id));
             rewrite = true;
           }
-          if (id !== currentUser && id !== null)
-            keptData.set(id, reviveData(rec.state, rec.joined));
+          if (id !== loadedUser && id !== null) keptData.set(id, reviveData(rec.state, rec.joined));
         }
       } else {
         // One record from before data was kept per user: move it to the per-user layout.
         legacyState = pointer.state;
         primary = pointer;
         const u = legacyState?.userId;
-        currentUser = typeof u === 'string' && u !== '' ? u : null;
+        loadedUser = typeof u === 'string' && u !== '' ? u : null;
         const others = legacyState && perUser.legacyKept ? perUser.legacyKept(legacyState) : {};
         for (const [id, st] of Object.entries(others)) {
-          if (id !== '' && id !== currentUser) keptData.set(id, reviveData(st, new Set()));
+          if (id !== '' && id !== loadedUser) keptData.set(id, reviveData(st, new Set()));
         }
         if (legacyState) rewrite = true;
       }
@@ -608,7 +616,7 @@ export function createPersistedStore<S extends object, K extends keyof S>(
       }
     }
     let state: S = { ...base, ...reviveData(primary.state, primary.joined) };
-    if (perUser) state = { ...state, userId: currentUser } as S;
+    if (perUser) state = { ...state, userId: loadedUser } as S;
     state = { ...state, ...(hook.extra ?? {}) };
     if (legacyState) await migrateLegacy(state);
     return { state, rewrite: rewrite || hook.rewrite === true };
@@ -621,7 +629,7 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   async function migrateLegacy(state: S): Promise<void> {
     const records: [string, Data][] = [
       ...[...keptData.entries()].map(([id, d]) => [userKey(id), d] as [string, Data]),
-      [userKey(currentUser), dataOf(state)],
+      [userKey(loadedUser), dataOf(state)],
     ];
     try {
       for (const [key, data] of records) {
@@ -652,7 +660,8 @@ export function createPersistedStore<S extends object, K extends keyof S>(
 
   function scheduleWrite() {
     if (!loaded) return;
-    queueRecord(recordKey(currentUser), dataOf(useStore.getState()));
+    const state = useStore.getState();
+    queueRecord(recordKey(userOf(state)), dataOf(state));
     if (perUser && !written.has(name)) queuePointer();
   }
 
