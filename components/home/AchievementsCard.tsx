@@ -1,4 +1,113 @@
-/** A slot of the home tab; its card comes with the home cards. */
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '@/components/color';
+import { HapticPressable } from '@/components/HapticPressable';
+import { useAccent, white } from '@/components/theme';
+import { normalizeGallery, type AchievementGallery } from '@/services/achievement';
+import { achievementsService } from '@/services/achievementsService';
+import { useHomeCacheStore } from '@/store/homeCache';
+import { achievementCopy } from '@/translations/achievementCopy';
+
+import { nextReward } from './achievementsCardModel';
+
+/** The next reward within reach, else how many the user holds; a tap opens the list. */
 export function AchievementsCard() {
-  return null;
+  const { t } = useTranslation();
+  const accent = useAccent();
+  const cached = useHomeCacheStore((s) => s.gallery);
+  const [fetched, setFetched] = useState<AchievementGallery | null>(null);
+
+  // Once per card: not on focus, not on pull-to-refresh.
+  useEffect(() => {
+    let alive = true;
+    void achievementsService.fetchGallery().then((result) => {
+      if (!alive || !result.ok) return;
+      setFetched(result.data);
+      useHomeCacheStore.getState().save({ gallery: { ...result.data } });
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const gallery = useMemo(
+    () => fetched ?? (cached ? normalizeGallery(cached) : null),
+    [fetched, cached],
+  );
+  const next = nextReward(gallery);
+  return (
+    <HapticPressable
+      accessibilityRole="button"
+      onPress={() => router.push('/v2/achievements')}
+      style={styles.card}
+      testID="achievements-card"
+    >
+      <View style={[styles.circle, { backgroundColor: withOpacity(accent, 0.14) }]}>
+        <Ionicons name="trophy" size={20} color={accent} />
+      </View>
+      {next ? (
+        <View style={styles.texts}>
+          <Text style={styles.kicker}>{t('v2.achievements.homeNextLabel')}</Text>
+          <Text style={styles.title} numberOfLines={1}>
+            {achievementCopy(t, next.item).title}
+          </Text>
+          {next.percent !== null ? (
+            <View style={styles.progress}>
+              <View style={styles.track}>
+                <View
+                  style={[styles.fill, { width: `${next.percent}%`, backgroundColor: accent }]}
+                  testID="achievements-card-fill"
+                />
+              </View>
+              <Text style={styles.count}>
+                {t('v2.achievements.homeProgress', {
+                  current: next.item.current,
+                  target: next.item.target,
+                })}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.texts}>
+          <Text style={styles.title}>{t('v2.achievements.title')}</Text>
+          <Text style={styles.count}>
+            {gallery
+              ? t('v2.achievements.unlockedCount', { count: gallery.unlockedCount })
+              : t('v2.achievements.homeSubtitle')}
+          </Text>
+        </View>
+      )}
+      <Ionicons name="chevron-forward" size={18} color={white.a40} />
+    </HapticPressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 24,
+    backgroundColor: white.a05,
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 3 },
+  kicker: { color: white.a40, fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
+  title: { color: white.full, fontSize: 16, fontWeight: '800' },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  track: { flex: 1, height: 5, borderRadius: 3, backgroundColor: white.a08, overflow: 'hidden' },
+  fill: { height: 5, borderRadius: 3 },
+  count: { color: white.a50, fontSize: 12 },
+});

@@ -1,4 +1,185 @@
-/** A slot of the home tab; its card comes with the home cards. */
-export function StreakVisualCard() {
-  return null;
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HapticPressable } from '@/components/HapticPressable';
+import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
+import { celebrationColors, useAccent, white } from '@/components/theme';
+import { withOpacity } from '@/components/color';
+import { streaksService } from '@/services/streaksService';
+import { useHomeCacheStore } from '@/store/homeCache';
+import { useUserStore } from '@/store/user';
+import { isRussian } from '@/translations/i18n';
+
+import { StreakCalendarSheet } from './StreakCalendarSheet';
+import {
+  activeDates,
+  countFontSize,
+  monthsToFetch,
+  weekStrip,
+  WEEKDAYS_EN,
+  WEEKDAYS_RU,
+} from './streakCalendar';
+
+interface StreakSource {
+  streak?: number | null;
+  streakDate?: string | null;
+  streakProfile?: {
+    comboCount?: number | null;
+    brightness?: number | null;
+    lastActivityAt?: string | null;
+  } | null;
 }
+
+/** The count, from the user, else the cached snapshot: combo count, else streak, else 0. */
+export function streakCountOf(source: StreakSource | null | undefined): number {
+  const combo = source?.streakProfile?.comboCount;
+  if (typeof combo === 'number') return combo;
+  return typeof source?.streak === 'number' ? source.streak : 0;
+}
+
+export function headlineKey(count: number, extendedToday: boolean): string {
+  if (count <= 0) return 'v2.home.streak.headlineDead';
+  return extendedToday ? 'v2.home.streak.headline' : 'v2.home.streak.headlineTodo';
+}
+
+/** The streak, today's state, its brightness and this week's counted days; a tap opens the radar. */
+export function StreakVisualCard() {
+  const { t, i18n } = useTranslation();
+  const accent = useAccent();
+  const user = useUserStore((s) => s.currentUser);
+  const cachedStreak = useHomeCacheStore((s) => s.streak);
+  const cachedDates = useHomeCacheStore((s) => s.weekActiveDates);
+  const [loaded, setLoaded] = useState<string[] | null>(null);
+  const [open, setOpen] = useState(false);
+  const source: StreakSource | null = user ?? cachedStreak;
+
+  const count = streakCountOf(source);
+  const lastActivity = source?.streakProfile?.lastActivityAt || source?.streakDate || null;
+  const extended = isStreakExtendedToday(source);
+  const brightness = displayBrightness(source?.streakProfile?.brightness ?? null);
+
+  // The newest week load wins; an older one, or one that ends after the card went, is dropped.
+  const generation = useRef(0);
+  useEffect(() => {
+    const mine = ++generation.current;
+    const months = monthsToFetch(new Date());
+    void Promise.all(months.map((m) => streaksService.fetchCalendar(m.month, m.year))).then(
+      (results) => {
+        if (generation.current !== mine) return;
+        const answers = [];
+        for (const r of results) {
+          if (!r.ok) return;
+          answers.push(r.data);
+        }
+        const dates = activeDates(answers);
+        setLoaded(dates);
+        useHomeCacheStore.getState().save({ weekActiveDates: dates });
+      },
+    );
+  }, [count, lastActivity]);
+  useEffect(
+    () => () => {
+      generation.current = -1;
+    },
+    [],
+  );
+
+  const active = new Set(loaded ?? cachedDates ?? []);
+  const labels = isRussian(i18n.language) ? WEEKDAYS_RU : WEEKDAYS_EN;
+  return (
+    <>
+      <HapticPressable
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={styles.card}
+        testID="streak-card"
+      >
+        <View style={styles.top}>
+          <View style={styles.countBox}>
+            <Text
+              style={[
+                styles.count,
+                { fontSize: countFontSize(count), color: extended ? accent : white.a35 },
+              ]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              testID="streak-card-count"
+            >
+              {count}
+            </Text>
+          </View>
+          <View style={styles.side}>
+            <Text style={styles.headline} numberOfLines={2}>
+              {t(headlineKey(count, extended))}
+            </Text>
+            <Text style={styles.label}>{t('v2.home.streak.brightness')}</Text>
+            <View style={styles.barRow}>
+              <View style={styles.track}>
+                <View
+                  style={[styles.fill, { width: `${brightness}%`, backgroundColor: accent }]}
+                  testID="streak-brightness-fill"
+                />
+              </View>
+              <Text style={styles.percent}>{`${brightness}%`}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.strip}>
+          {weekStrip(new Date()).map((d) => {
+            const on = active.has(d.key);
+            const today = d.isToday && !on;
+            return (
+              <View
+                key={d.key}
+                testID={`strip-${d.key}${on ? '-active' : ''}`}
+                style={[
+                  styles.cell,
+                  on && { backgroundColor: accent },
+                  today && {
+                    backgroundColor: withOpacity(accent, 0.12),
+                    borderColor: accent,
+                    borderWidth: 1,
+                  },
+                ]}
+              >
+                <Text style={[styles.day, on && styles.dark, today && { color: accent }]}>
+                  {d.day}
+                </Text>
+                <Text style={[styles.weekday, on && styles.dark, today && { color: accent }]}>
+                  {labels[d.weekday]}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+      </HapticPressable>
+      {open ? <StreakCalendarSheet onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 18, borderRadius: 28, backgroundColor: white.a05, gap: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  countBox: { width: 120, alignItems: 'center' },
+  count: { fontWeight: '900', letterSpacing: -2 },
+  side: { flex: 1, gap: 6 },
+  headline: { color: white.full, fontSize: 17, fontWeight: '800' },
+  label: { color: white.a40, fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: white.a08, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  percent: { color: white.a60, fontSize: 12, fontWeight: '700' },
+  strip: { flexDirection: 'row', gap: 6 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: white.a05,
+  },
+  day: { color: white.a60, fontSize: 15, fontWeight: '800' },
+  weekday: { color: white.a40, fontSize: 9, fontWeight: '700', marginTop: 2 },
+  dark: { color: celebrationColors.onAccent },
+});

@@ -35,8 +35,7 @@ export function V2HomeScreen() {
     (key: string) => {
       const target = homeStartTarget(key);
       if (target.kind === 'launcher') openWorkout(target.exerciseKey);
-      else if (target.params)
-        router.push({ pathname: target.pathname, params: target.params });
+      else if (target.params) router.push({ pathname: target.pathname, params: target.params });
       else router.push(target.pathname);
     },
     [openWorkout],

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { Router } from '../http';
 import { registerAchievements } from './achievements';
 import { registerAuth } from './auth';
+import { registerStreaks } from './streaks';
 import { registerTrainings } from './trainings';
 import { registerUsers } from './users';
 import { registerWeather } from './weather';
@@ -15,4 +16,5 @@ export const areas: ((router: Router, db: Db) => void)[] = [
   registerUsers,
   registerWeightLogs,
   registerAchievements,
+  registerStreaks,
 ];

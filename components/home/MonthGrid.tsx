@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { celebrationColors, useAccent, white } from '@/components/theme';
+import { streaksService } from '@/services/streaksService';
+import { useUserStore } from '@/store/user';
+
+import { monthCache } from './monthCache';
+import { dateKey, dayOpacity, monthCells, monthWeights } from './streakCalendar';
+
+export interface MonthGridProps {
+  month: number;
+  year: number;
+  /** The page width; columns are a seventh of it. */
+  width: number;
+}
+
+/** One month of the streak radar: six rows of days, counted ones shaded by their weight. */
+export function MonthGrid({ month, year, width }: MonthGridProps) {
+  const accent = useAccent();
+  const userId = useUserStore((s) => s.currentUser?.id ?? null);
+  const cached = monthCache.get(userId, month, year);
+  const [loaded, setLoaded] = useState<{ key: string; days: Map<string, number> | null } | null>(
+    null,
+  );
+  const key = `${userId}:${year}-${month}`;
+
+  useEffect(() => {
+    if (monthCache.get(userId, month, year)) return undefined;
+    let current = true;
+    void streaksService.fetchCalendar(month, year).then((result) => {
+      // A late answer still fills the cache; only a grid still on this month shows it.
+      if (result.ok) monthCache.set(userId, month, year, monthWeights(result.data));
+      if (current) setLoaded({ key, days: result.ok ? monthWeights(result.data) : null });
+    });
+    return () => {
+      current = false;
+    };
+  }, [userId, month, year, key]);
+
+  const days = cached ?? (loaded?.key === key ? loaded.days : null);
+  const loading = !cached && loaded?.key !== key;
+  const column = Math.floor(width / 7);
+  const today = dateKey(new Date());
+  return (
+    <View style={{ width, height: column * 6 }} testID={`month-grid-${year}-${month}`}>
+      <View style={[styles.grid, loading && styles.dim]}>
+        {monthCells(month, year).map((cell, i) => {
+          if (cell.kind === 'blank') {
+            return <View key={`b${i}`} style={{ width: column, height: column }} />;
+          }
+          const weight = days?.get(cell.key);
+          const counted = weight !== undefined;
+          const isToday = cell.key === today;
+          return (
+            <View key={cell.key} style={{ width: column, height: column, padding: 2 }}>
+              <View
+                testID={`day-${cell.key}${counted ? '-counted' : ''}`}
+                style={[
+                  styles.square,
+                  counted
+                    ? { backgroundColor: accent, opacity: dayOpacity(weight) }
+                    : { backgroundColor: white.a05 },
+                  isToday && { borderWidth: 2, borderColor: accent },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.number,
+                    counted
+                      ? { color: celebrationColors.onAccent }
+                      : { color: isToday ? accent : white.a50 },
+                  ]}
+                >
+                  {cell.day}
+                </Text>
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      {loading ? (
+        <ActivityIndicator color={accent} style={StyleSheet.absoluteFill} testID="month-loading" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  dim: { opacity: 0.3 },
+  square: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: 12, fontWeight: '700' },
+});
