@@ -733,7 +733,9 @@ export function createPersistedStore<S extends object, K extends keyof S>(
     try {
       result = await loadAll();
     } catch (error) {
-      logger.warn(`[store] "${name}" could not be loaded:`, errorText(error));
+      // Whatever is stored stays as it is: this run keeps its changes in memory only.
+      frozen = true;
+      logger.warn(`[store] "${name}" could not be loaded, kept in memory only:`, errorText(error));
     }
     const list = ops;
     ops = [];
