@@ -4,14 +4,14 @@
  * It keeps nothing: everything it recorded is gone when the screen closes.
  */
 import { Ionicons } from '@expo/vector-icons';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDistance } from '@/components/cardio/format';
+import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
 import { GlassIconButton } from '@/components/map/GlassIconButton';
@@ -20,7 +20,7 @@ import { colors, radii, tint, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
-import { i18n, inline, isRussian } from '@/translations';
+import { i18n, isRussian, useInline, type InlinePair } from '@/translations';
 
 import {
   cadenceSpm,
@@ -31,27 +31,11 @@ import {
 } from './recorder';
 import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
 
-const KEEP_AWAKE_TAG = 'gps-session';
-
-const ERROR_TEXT: Record<GpsRecorderError, [string, string]> = {
-  permission: ['Location permission was not granted.', 'Доступ к геолокации не выдан.'],
-  position: ['Could not get your position.', 'Не удалось получить позицию.'],
-  start: ['Could not start GPS.', 'Не удалось запустить GPS.'],
+const ERROR_TEXT: Record<GpsRecorderError, InlinePair> = {
+  permission: { en: 'Location permission was not granted.', ru: 'Доступ к геолокации не выдан.' },
+  position: { en: 'Could not get your position.', ru: 'Не удалось получить позицию.' },
+  start: { en: 'Could not start GPS.', ru: 'Не удалось запустить GPS.' },
 };
-
-/** The screen stays awake while it is shown; a platform without wake locks just sleeps. */
-function useScreenAwake(): void {
-  useEffect(() => {
-    Promise.resolve()
-      .then(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG))
-      .catch(() => undefined);
-    return () => {
-      Promise.resolve()
-        .then(() => deactivateKeepAwake(KEEP_AWAKE_TAG))
-        .catch(() => undefined);
-    };
-  }, []);
-}
 
 function Figure({ label, value, unit }: { label: string; value: string; unit: string }) {
   return (
@@ -64,12 +48,12 @@ function Figure({ label, value, unit }: { label: string; value: string; unit: st
 }
 
 export default function GpsSessionScreen() {
-  useScreenAwake();
+  useScreenAwake('gps-session');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { i18n: lang } = useTranslation(undefined, { i18n });
   const ru = isRussian(lang.language);
-  const tr = (en: string, russian: string) => inline({ en, ru: russian }, ru);
+  const tr = useInline();
   const accent = useAccentStore((s) => s.accent);
   const weight = useUserStore((s) => s.currentUser?.weight);
   const mapRef = useRef<MapViewHandle | null>(null);
@@ -80,13 +64,13 @@ export default function GpsSessionScreen() {
       <View style={[styles.root, styles.centre]}>
         {rec.error ? (
           <>
-            <Text style={styles.errorText}>{tr(...ERROR_TEXT[rec.error])}</Text>
+            <Text style={styles.errorText}>{tr(ERROR_TEXT[rec.error])}</Text>
             <HapticPressable
               accessibilityRole="button"
               onPress={() => (router.canGoBack() ? router.back() : router.replace('/v2'))}
               style={styles.backButton}
             >
-              <Text style={styles.backText}>{tr('Back', 'Назад')}</Text>
+              <Text style={styles.backText}>{tr({ en: 'Back', ru: 'Назад' })}</Text>
             </HapticPressable>
           </>
         ) : (
@@ -119,7 +103,7 @@ export default function GpsSessionScreen() {
           <GlassIconButton
             icon="locate"
             onPress={() => void rec.locate()}
-            accessibilityLabel={tr('My position', 'Моя позиция')}
+            accessibilityLabel={tr({ en: 'My position', ru: 'Моя позиция' })}
           />
         </View>
       </View>
@@ -129,11 +113,11 @@ export default function GpsSessionScreen() {
       >
         <View style={styles.mainRow}>
           <View>
-            <Text style={styles.mainLabel}>{tr('Distance', 'Дистанция')}</Text>
+            <Text style={styles.mainLabel}>{tr({ en: 'Distance', ru: 'Дистанция' })}</Text>
             <Text style={styles.mainValue}>{formatDistance(rec.distanceM)}</Text>
           </View>
           <View style={styles.alignEnd}>
-            <Text style={styles.mainLabel}>{tr('Time', 'Время')}</Text>
+            <Text style={styles.mainLabel}>{tr({ en: 'Time', ru: 'Время' })}</Text>
             <Text style={[styles.mainValue, { color: accent }]}>
               {formatSessionTime(rec.elapsedSec)}
             </Text>
@@ -141,42 +125,44 @@ export default function GpsSessionScreen() {
         </View>
         <View style={styles.figures}>
           <Figure
-            label={tr('Speed', 'Скорость')}
+            label={tr({ en: 'Speed', ru: 'Скорость' })}
             value={formatSpeedKmh(rec.speedMs)}
-            unit={tr('km/h', 'км/ч')}
+            unit={tr({ en: 'km/h', ru: 'км/ч' })}
           />
           <Figure
-            label={tr('Cadence', 'Каденс')}
+            label={tr({ en: 'Cadence', ru: 'Каденс' })}
             value={String(cadenceSpm(rec.steps, rec.elapsedSec))}
-            unit={tr('spm', 'ш/м')}
+            unit={tr({ en: 'spm', ru: 'ш/м' })}
           />
           <Figure
-            label={tr('Calories', 'Калории')}
+            label={tr({ en: 'Calories', ru: 'Калории' })}
             value={String(calories)}
-            unit={tr('kcal', 'ккал')}
+            unit={tr({ en: 'kcal', ru: 'ккал' })}
           />
           <Figure
-            label={tr('Climb', 'Подъём')}
+            label={tr({ en: 'Climb', ru: 'Подъём' })}
             value={String(Math.round(rec.climbM))}
-            unit={tr('m', 'м')}
+            unit={tr({ en: 'm', ru: 'м' })}
           />
         </View>
         {rec.summary ? (
           <View style={styles.card}>
-            <Text style={styles.cardTitle}>{tr('Summary', 'Итог')}</Text>
+            <Text style={styles.cardTitle}>{tr({ en: 'Summary', ru: 'Итог' })}</Text>
             <Text style={styles.cardLine}>{summaryLine(rec.summary, ru)}</Text>
           </View>
         ) : null}
-        {rec.error ? <Text style={styles.inlineError}>{tr(...ERROR_TEXT[rec.error])}</Text> : null}
+        {rec.error ? <Text style={styles.inlineError}>{tr(ERROR_TEXT[rec.error])}</Text> : null}
         {rec.recording ? (
           <HapticPressable accessibilityRole="button" onPress={rec.finish} style={styles.finish}>
             <Ionicons name="stop" size={20} color={colors.white} />
-            <Text style={styles.finishText}>{tr('Finish', 'Завершить')}</Text>
+            <Text style={styles.finishText}>{tr({ en: 'Finish', ru: 'Завершить' })}</Text>
           </HapticPressable>
         ) : (
           <WorkoutBannerButton
             size="compact"
-            title={rec.summary ? tr('Again', 'Ещё раз') : tr('Start', 'Старт')}
+            title={
+              rec.summary ? tr({ en: 'Again', ru: 'Ещё раз' }) : tr({ en: 'Start', ru: 'Старт' })
+            }
             backgroundColor={accent}
             textColor={colors.onAccent}
             iconColor={accent}
