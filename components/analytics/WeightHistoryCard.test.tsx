@@ -77,6 +77,8 @@ describe('WeightHistoryCard', () => {
     expect(screen.getByText('−0.8 kg over 14 days')).toBeTruthy();
     expect(screen.getByText('From Apple Health & manual entries')).toBeTruthy();
     expect(screen.getByTestId('weight-line').props.d).toMatch(/^M4 /);
+    expect(screen.getByText('1 Mar')).toBeTruthy();
+    expect(screen.getByText('15 Mar')).toBeTruthy();
   });
 
   it('writes the Russian lines', async () => {

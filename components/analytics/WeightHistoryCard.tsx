@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import Svg, { Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { colors, historyColors } from '@/components/theme';
 import { weightLogService, type WeightLogEntry } from '@/services/weightLogService';
@@ -18,6 +18,7 @@ import {
 const ENTRANCE_MS = 600;
 /** The card's padding and the screen's margins around the chart. */
 const CHART_SIDE_ROOM = 72;
+const LABEL_W = 60;
 
 export function WeightHistoryCard({ accent }: { accent: string }) {
   const { t, i18n } = useTranslation();
@@ -97,24 +98,27 @@ export function WeightHistoryCard({ accent }: { accent: string }) {
             fill="none"
             strokeLinecap="round"
           />
-          {labels.map((i) => {
-            const p = geometry.points[i]!;
-            const entry = summary.sorted[i]!;
-            const anchor = i === 0 ? 'start' : i === summary.sorted.length - 1 ? 'end' : 'middle';
-            return (
-              <SvgText
-                key={entry.day}
-                x={p.x}
-                y={WEIGHT_CHART_HEIGHT - 6}
-                fontSize={10}
-                fill={historyColors.chartAxisLabel}
-                textAnchor={anchor}
-              >
-                {dateLocale(entry.day).locale(i18n.language).format('D MMM')}
-              </SvgText>
-            );
-          })}
         </Svg>
+        {labels.map((i) => {
+          const p = geometry.points[i]!;
+          const entry = summary.sorted[i]!;
+          const last = i === summary.sorted.length - 1;
+          // The first label starts at its point, the last ends at it, the others centre on it.
+          const place =
+            i === 0
+              ? { left: p.x }
+              : last
+                ? { right: width - p.x }
+                : { left: p.x - LABEL_W / 2, width: LABEL_W };
+          return (
+            <Text
+              key={entry.day}
+              style={[styles.dayLabel, place, !last && i !== 0 && styles.centred]}
+            >
+              {dateLocale(entry.day).locale(i18n.language).format('D MMM')}
+            </Text>
+          );
+        })}
       </Animated.View>
       <Text style={styles.footnote}>{t('v2.analytics.weight.source')}</Text>
     </View>
@@ -136,5 +140,12 @@ const styles = StyleSheet.create({
   value: { color: colors.text, fontSize: 30, fontWeight: '900' },
   unit: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
   change: { color: colors.textMuted, fontSize: 13, marginBottom: 8 },
+  dayLabel: {
+    position: 'absolute',
+    bottom: 4,
+    fontSize: 10,
+    color: historyColors.chartAxisLabel,
+  },
+  centred: { textAlign: 'center' },
   footnote: { color: colors.textFaint, fontSize: 11, marginTop: 6 },
 });

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Router } from '../http';
 import { registerAchievements } from './achievements';
+import { registerAiReports } from './aiReports';
 import { registerAuth } from './auth';
 import { registerStreaks } from './streaks';
 import { registerTrainings } from './trainings';
@@ -15,6 +16,7 @@ export const areas: ((router: Router, db: Db) => void)[] = [
   registerTrainings,
   registerUsers,
   registerWeightLogs,
+  registerAiReports,
   registerAchievements,
   registerStreaks,
 ];

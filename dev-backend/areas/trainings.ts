@@ -91,6 +91,8 @@ const LEVEL_STEPS = 5;
 const MAX_EXPLORATION_CELLS = 500;
 const MAX_CELLS_PAGE = 1000;
 const MAX_REPORT_DAYS = 62;
+/** The daily activity is asked for 84 local days; a little room for clock changes. */
+const MAX_DAILY_DAYS = 100;
 const DAY_MS = 86_400_000;
 
 /** The day's streak minimum of an exercise: metres, seconds for holds, else repetitions. */
@@ -121,6 +123,27 @@ function queryTime(req: Request, key: string): number {
     throw new HttpError(400, 'bad_query', `Query "${key}" must be an ISO-8601 time`);
   }
   return ms;
+}
+
+/** The hour of the day (0..23) of an instant in the user's time zone. */
+function localHour(iso: string, timezone: string): number {
+  const at = new Date(iso);
+  try {
+    const text = new Intl.DateTimeFormat('en-GB', {
+      timeZone: timezone || 'UTC',
+      hour: '2-digit',
+      hourCycle: 'h23',
+    }).format(at);
+    const h = Number(text);
+    return Number.isInteger(h) && h >= 0 && h < 24 ? h : at.getUTCHours();
+  } catch {
+    return at.getUTCHours();
+  }
+}
+
+/** Whole calendar days from day `a` to day `b`, both "YYYY-MM-DD". */
+function daysBetween(a: string, b: string): number {
+  return Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / DAY_MS);
 }
 
 /** The calendar day of an instant in the user's time zone, "YYYY-MM-DD". */
@@ -250,8 +273,6 @@ export function registerTrainings(router: Router, db: Db): void {
     profile.lastActivityAt = nowIso();
     user.streakProfile = profile;
   };
-
-
 
   const view = (t: StoredTraining) => {
     const { userId: _owner, ...rest } = t;
@@ -519,28 +540,42 @@ export function registerTrainings(router: Router, db: Db): void {
   // GET /trainings/reports/daily?start&end → DailyActivity
   router.get('/trainings/reports/daily', (req) => {
     const user = db.authUser(req);
-    const { start, end, days } = spanOf(req);
+    const start = queryTime(req, 'start');
+    const end = queryTime(req, 'end');
+    if (end <= start || end - start > MAX_DAILY_DAYS * DAY_MS) {
+      throw new HttpError(
+        400,
+        'bad_query',
+        `The span must be positive and at most ${MAX_DAILY_DAYS} days`,
+      );
+    }
+    // Days are the user's calendar days: a span across a clock change is still whole local days,
+    // and a training counts for the local day and hour it happened in.
+    const firstDay = localDay(new Date(start).toISOString(), user.timezone);
+    const lastDay = localDay(new Date(end - 1).toISOString(), user.timezone);
+    const days = daysBetween(firstDay, lastDay) + 1;
     const minutes = new Array<number>(days).fill(0);
     const counts = new Array<number>(days).fill(0);
     const qualitySum = new Array<number>(days).fill(0);
     const qualityCount = new Array<number>(days).fill(0);
     const hours = new Array<number>(24).fill(0);
     for (const t of inSpan(user.id, start, end)) {
-      const at = Date.parse(t.occurredAt);
-      const i = Math.floor((at - start) / DAY_MS);
+      const i = daysBetween(firstDay, localDay(t.occurredAt, user.timezone));
+      if (i < 0 || i >= days) continue;
       const q = qualityOf(t);
       minutes[i] = (minutes[i] ?? 0) + minutesOf(t);
       counts[i] = (counts[i] ?? 0) + 1;
       qualitySum[i] = (qualitySum[i] ?? 0) + q.sum;
       qualityCount[i] = (qualityCount[i] ?? 0) + q.count;
-      const h = new Date(at).getUTCHours();
+      const h = localHour(t.occurredAt, user.timezone);
       hours[h] = (hours[h] ?? 0) + 1;
     }
     const first = completedOf(user.id)
       .map((t) => t.occurredAt)
       .sort()[0];
     return {
-      periodStart: new Date(start).toISOString().slice(0, 10),
+      // The time of the first day asked for, as the app sent it.
+      periodStart: new Date(start).toISOString(),
       minutes,
       counts,
       qualitySum,

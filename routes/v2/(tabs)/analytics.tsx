@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2AnalyticsScreen() {
-  return <PlaceholderScreen title="Progress" showBack={false} />;
-}
+export { V2AnalyticsScreen as default } from '@/components/analytics/V2AnalyticsScreen';

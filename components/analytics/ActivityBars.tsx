@@ -1,0 +1,57 @@
+/** Minutes per day as bars: accent bars from the bottom, thin stubs for days without training. */
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { colors, historyColors } from '@/components/theme';
+
+import { BAR_AREA_HEIGHT, type BarsLayout } from './reportRules';
+
+export function ActivityBars({ layout, accent }: { layout: BarsLayout; accent: string }) {
+  const { t } = useTranslation();
+  return (
+    <View testID="activity-bars">
+      {layout.hasData ? (
+        <View style={styles.guide}>
+          <Text
+            style={styles.guideText}
+          >{`${Math.round(layout.scale)} ${t('v2.analytics.minutesShort')}`}</Text>
+          <View style={styles.guideLine} />
+        </View>
+      ) : null}
+      <View style={[styles.area, { gap: layout.gap }]}>
+        {layout.bars.map((bar, i) => (
+          <View key={i} style={styles.column}>
+            <View
+              testID={`bar-${i}`}
+              style={[
+                bar.minutes > 0 ? styles.bar : styles.stub,
+                { height: layout.heights[i] },
+                bar.minutes > 0 ? { backgroundColor: accent } : null,
+              ]}
+            />
+          </View>
+        ))}
+      </View>
+      <View style={[styles.labels, { gap: layout.gap }]}>
+        {layout.bars.map((bar, i) => (
+          <Text key={i} style={[styles.label, layout.dense && styles.dense]} numberOfLines={1}>
+            {bar.label}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  guide: { alignItems: 'flex-end' },
+  guideText: { color: colors.textFaint, fontSize: 10, marginBottom: 2 },
+  guideLine: { alignSelf: 'stretch', height: 1, backgroundColor: colors.rule },
+  area: { height: BAR_AREA_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  column: { flex: 1, justifyContent: 'flex-end' },
+  bar: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  stub: { backgroundColor: historyColors.barStub, borderRadius: 1.5 },
+  labels: { flexDirection: 'row', marginTop: 6 },
+  label: { flex: 1, textAlign: 'center', color: colors.textFaint, fontSize: 10 },
+  dense: { fontSize: 8 },
+});

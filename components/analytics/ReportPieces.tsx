@@ -1,0 +1,203 @@
+/** The small pieces of the report view: pager arrow, stat tile, change chip, pill, exercise row. */
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { withOpacity } from '@/components/color';
+import { HapticPressable } from '@/components/HapticPressable';
+import { colors, historyColors } from '@/components/theme';
+import { gpsActivityConfigOrWalk, isGpsActivity } from '@/tracking/activities';
+
+import { deltaChip } from './reportRules';
+
+type IonIcon = ComponentProps<typeof Ionicons>['name'];
+type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function PagerArrow({
+  icon,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: 'chevron-back' | 'chevron-forward';
+  disabled: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <HapticPressable
+      testID={testID}
+      style={[styles.arrow, disabled && styles.dimmed]}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      hitSlop={8}
+    >
+      <Ionicons name={icon} size={18} color={colors.text} />
+    </HapticPressable>
+  );
+}
+
+export function DeltaChip({
+  current,
+  previous,
+  accent,
+}: {
+  current: number;
+  previous: number;
+  accent: string;
+}) {
+  const { t } = useTranslation();
+  const chip = deltaChip(current, previous);
+  if (!chip) return null;
+  if (chip.kind === 'new') {
+    return (
+      <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.15) }]}>
+        <Text style={[styles.chipText, { color: accent }]}>{t('v2.analytics.deltaNew')}</Text>
+      </View>
+    );
+  }
+  const color = chip.kind === 'up' ? historyColors.success : historyColors.danger;
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.15) }]}>
+      <Ionicons name={chip.kind === 'up' ? 'caret-up' : 'caret-down'} size={10} color={color} />
+      <Text style={[styles.chipText, { color }]}>{`${chip.percent}%`}</Text>
+    </View>
+  );
+}
+
+export function StatTile({
+  label,
+  value,
+  unit,
+  chip,
+  accent,
+}: {
+  label: string;
+  value: string;
+  unit?: string;
+  chip?: React.ReactNode;
+  accent: string;
+}) {
+  return (
+    <View style={styles.tile}>
+      <View style={styles.tileLine}>
+        <Text style={[styles.tileValue, { color: accent }]}>{value}</Text>
+        {unit ? <Text style={styles.tileUnit}>{unit}</Text> : null}
+        <View style={styles.flex} />
+        {chip}
+      </View>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function MiniPill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
+export function ExerciseRow({
+  exerciseKey,
+  count,
+  minutes,
+  level,
+  accent,
+}: {
+  exerciseKey: string;
+  count: number;
+  minutes: number;
+  level: number | null;
+  accent: string;
+}) {
+  const { t } = useTranslation();
+  const icon = isGpsActivity(exerciseKey) ? gpsActivityConfigOrWalk(exerciseKey).icon : 'dumbbell';
+  const title = t(`v2.attributes.exercises.${exerciseKey}`, { defaultValue: exerciseKey });
+  return (
+    <View style={styles.exercise}>
+      <View style={[styles.square, { backgroundColor: withOpacity(accent, 0.15) }]}>
+        <MaterialCommunityIcons name={icon as McIcon} size={18} color={accent} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.exerciseTitle}>{title}</Text>
+        <Text style={styles.exerciseLine}>
+          {`${t('v2.analytics.timesCount', { count })} · ${Math.round(minutes)} ${t('v2.analytics.minutesShort')}`}
+        </Text>
+      </View>
+      {level !== null ? (
+        <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.15) }]}>
+          <Text
+            style={[styles.badgeText, { color: accent }]}
+          >{`${t('v2.analytics.labelLevel')} ${level}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export type { IonIcon };
+
+const styles = StyleSheet.create({
+  arrow: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.glass,
+  },
+  dimmed: { opacity: 0.3 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 999,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  chipText: { fontSize: 11, fontWeight: '800' },
+  tile: {
+    flex: 1,
+    backgroundColor: historyColors.card,
+    borderColor: historyColors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 12,
+    gap: 4,
+  },
+  tileLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  tileValue: { fontSize: 24, fontWeight: '900' },
+  tileUnit: { color: colors.textMuted, fontSize: 12, fontWeight: '700' },
+  tileLabel: {
+    color: colors.textFaint,
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+  flex: { flex: 1 },
+  pill: {
+    borderRadius: 999,
+    backgroundColor: colors.glass,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  pillText: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
+  exercise: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exerciseTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  exerciseLine: { color: colors.textFaint, fontSize: 12, marginTop: 2 },
+  badge: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '800' },
+});
