@@ -42,6 +42,14 @@ module.exports = defineConfig([
     rules: { 'react-native/no-color-literals': 'error', 'quelby/no-colour-strings': 'error' },
   },
   {
+    // The app writes to the console only through config/logger.ts.
+    files: [
+      '{routes,components,tracking,exploration,expedition,pose,health,services,store,translations,config,native}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests load modules in isolated registries and build mock factories, which needs require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

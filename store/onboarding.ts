@@ -1,3 +1,4 @@
+import { errorText, logger } from '@/config/logger';
 import { secureStore } from '@/services/secureStore';
 
 import { events } from './events';
@@ -66,7 +67,7 @@ async function loadGuestToken(stored: Record<string, unknown> | null) {
         await secureStore.setItem(GUEST_DEVICE_TOKEN_KEY, legacy);
       } catch (error) {
         // Keep the value in the JSON record until it can be moved.
-        console.warn('[onboarding] could not move the guest token:', (error as Error)?.message);
+        logger.warn('[onboarding] could not move the guest token:', errorText(error));
         return { extra: { guestDeviceToken: legacy } };
       }
       token = legacy;
@@ -104,7 +105,7 @@ export const useOnboardingStore = createPersistedStore<
           ? secureStore.setItem(GUEST_DEVICE_TOKEN_KEY, value)
           : secureStore.deleteItem(GUEST_DEVICE_TOKEN_KEY),
       ).catch((error: unknown) =>
-        console.warn('[onboarding] could not save the guest token:', (error as Error)?.message),
+        logger.warn('[onboarding] could not save the guest token:', errorText(error)),
       );
     },
     enterFinale: () => set({ finalePhase: 'active', finaleResolved: true }),

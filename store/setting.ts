@@ -1,3 +1,4 @@
+import { logger } from '@/config/logger';
 import { describeError, userApi } from '@/services/userApi';
 
 import { createPersistedStore } from './persisted';
@@ -62,7 +63,7 @@ export const useSettingsStore = createPersistedStore<
       if (value) set({ pushPermissionDismissed: false });
       const result = await userApi.updatePushSettings(body);
       if (!result.ok) {
-        console.error(failureLine, result.problem.message);
+        logger.error(failureLine, result.problem.message);
         // A later choice made while this one was on its way stays.
         if (get()[field] === value) set({ [field]: previous } as Pick<SettingsState, PushField>);
       }
@@ -110,7 +111,7 @@ export const useSettingsStore = createPersistedStore<
           }
           set(next);
         } catch (error) {
-          console.error('Ошибка загрузки настроек уведомлений:', describeError(error));
+          logger.error('Ошибка загрузки настроек уведомлений:', describeError(error));
         } finally {
           set({ loadingNotificationSettings: false });
         }

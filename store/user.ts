@@ -1,7 +1,13 @@
 import { getCalendars, getLocales } from 'expo-localization';
 import { create } from 'zustand';
 
-import { describeError, type ProfileUpdate, type PublicProfile, type User } from '@/services/userApi';
+import { logger } from '@/config/logger';
+import {
+  describeError,
+  type ProfileUpdate,
+  type PublicProfile,
+  type User,
+} from '@/services/userApi';
 import { userService as userApi } from '@/services/userService';
 
 import { events } from './events';
@@ -117,7 +123,7 @@ export const useUserStore = create<UserState>()((set, get) => ({
       events.emit('userChanged', { userId: id });
       saveStreak(user);
     } catch (error) {
-      console.error('Ошибка при получении текущего пользователя:', describeError(error));
+      logger.error('Ошибка при получении текущего пользователя:', describeError(error));
     } finally {
       set({ loadingUser: false });
     }
