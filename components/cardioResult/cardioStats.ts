@@ -10,10 +10,6 @@ type Summary = Pick<
   'distanceM' | 'seconds' | 'steps' | 'calories' | 'avgSpeedMs' | 'avgHrBpm' | 'avgPowerW'
 >;
 
-function label(isRu: boolean, en: string, ru: string): string {
-  return inline({ en, ru }, isRu);
-}
-
 /** Speed in km/h with one decimal and no unit, as wheeled activities show it. */
 export function speedKmhText(avgSpeedMs: number): string {
   const kmh = Number.isFinite(avgSpeedMs) ? avgSpeedMs * 3.6 : 0;
@@ -26,21 +22,40 @@ export function speedKmhText(avgSpeedMs: number): string {
  */
 export function cardioResultStats(summary: Summary, wheeled: boolean, isRu: boolean): StatItem[] {
   const stats: StatItem[] = [
-    { label: label(isRu, 'Distance', 'Дистанция'), value: formatDistance(summary.distanceM) },
-    { label: label(isRu, 'Time', 'Время'), value: formatClock(summary.seconds) },
+    {
+      label: inline({ en: 'Distance', ru: 'Дистанция' }, isRu),
+      value: formatDistance(summary.distanceM),
+    },
+    { label: inline({ en: 'Time', ru: 'Время' }, isRu), value: formatClock(summary.seconds) },
   ];
   if (wheeled) {
-    stats.push({ label: label(isRu, 'Avg', 'Средняя'), value: speedKmhText(summary.avgSpeedMs) });
+    stats.push({
+      label: inline({ en: 'Avg', ru: 'Средняя' }, isRu),
+      value: speedKmhText(summary.avgSpeedMs),
+    });
   } else {
-    stats.push({ label: label(isRu, 'Pace', 'Темп'), value: formatPace(summary.avgSpeedMs) });
+    stats.push({
+      label: inline({ en: 'Pace', ru: 'Темп' }, isRu),
+      value: formatPace(summary.avgSpeedMs),
+    });
   }
-  stats.push({ label: label(isRu, 'Calories', 'Калории'), value: String(summary.calories) });
-  if (!wheeled) stats.push({ label: label(isRu, 'Steps', 'Шаги'), value: String(summary.steps) });
+  stats.push({
+    label: inline({ en: 'Calories', ru: 'Калории' }, isRu),
+    value: String(summary.calories),
+  });
+  if (!wheeled)
+    stats.push({ label: inline({ en: 'Steps', ru: 'Шаги' }, isRu), value: String(summary.steps) });
   if (summary.avgHrBpm !== null && summary.avgHrBpm !== undefined) {
-    stats.push({ label: label(isRu, 'Avg HR', 'Ср. пульс'), value: String(summary.avgHrBpm) });
+    stats.push({
+      label: inline({ en: 'Avg HR', ru: 'Ср. пульс' }, isRu),
+      value: String(summary.avgHrBpm),
+    });
   }
   if (typeof summary.avgPowerW === 'number' && summary.avgPowerW > 0) {
-    stats.push({ label: label(isRu, 'Power', 'Мощность'), value: `~${summary.avgPowerW} W` });
+    stats.push({
+      label: inline({ en: 'Power', ru: 'Мощность' }, isRu),
+      value: `~${summary.avgPowerW} W`,
+    });
   }
   return stats;
 }
