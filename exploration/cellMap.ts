@@ -250,7 +250,15 @@ export class CellMap implements CellBuckets {
   withStamped(keys: readonly CellKey[], bucket: MonthBucket): CellMap {
     if (!this.needsStamp(keys, bucket)) return this;
     const base = this.copyBase();
-    for (const key of keys) setEntry(base, key, bucket);
+    const touched = new Set<number>();
+    for (const key of keys) {
+      touched.add(Math.floor((base.index.get(key) ?? base.keys.length) / CELLS_PER_PIECE));
+      setEntry(base, key, bucket);
+    }
+    // Full pieces without a changed entry keep their stored texts: a write stores the others only.
+    this.base.fullPieces.forEach((text, p) => {
+      if (!touched.has(p) && (p + 1) * CELLS_PER_PIECE <= this.size) base.fullPieces[p] = text;
+    });
     return new CellMap(base, base.keys.length);
   }
 

@@ -78,6 +78,26 @@ describe('a heavy walker’s cells', () => {
   });
 });
 
+describe('a month stamped on known cells', () => {
+  it('rewrites only the pieces that hold them', async () => {
+    const fake = new AndroidStorageFake();
+    const store = await started(fake);
+    store.getState().setUser('walker');
+    const cells = heavyCells(9000);
+    explore(store, cells);
+    await store.flushWrites();
+    await settle();
+    const before = fake.values();
+    store.getState().stampCells([cells[2500]![0], cells[2600]![0]], FIRST_MONTH + 40);
+    await store.flushWrites();
+    await settle();
+    const after = fake.values();
+    expect(Object.keys(after).filter((k) => after[k] !== before[k])).toEqual([
+      'explored-cells-v2/user/walker/cells/1',
+    ]);
+  });
+});
+
 describe('moving the single record of earlier versions', () => {
   const legacyCells = heavyCells(5000);
   const legacy = {
