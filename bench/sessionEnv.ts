@@ -282,7 +282,9 @@ export interface EngineBundle {
  * name would be a getter call on each use, which is a cost of the loader, not of the engine.
  * Call after `installSessionEnv`.
  */
-export function loadEngineBundle(): EngineBundle {
+export function loadEngineBundle<Extra = unknown>(
+  extraExports: string[] = [],
+): EngineBundle & Extra {
   const root = resolve(__dirname, '..');
   const requireHere = createRequire(join(root, 'package.json'));
   const esbuild = requireHere('esbuild') as typeof import('esbuild');
@@ -293,6 +295,8 @@ export function loadEngineBundle(): EngineBundle {
         "export * as state from '@/tracking/session/state';",
         "export * as snapshot from '@/tracking/session/snapshot';",
         "export { useExploredStore } from '@/exploration/exploredStore';",
+        // Modules riding on the engine (the expedition) share its one instance when bundled here.
+        ...extraExports,
       ].join('\n'),
       resolveDir: root,
       loader: 'ts',
@@ -312,7 +316,7 @@ export function loadEngineBundle(): EngineBundle {
   const file = join(dir, `engine-${process.pid}.cjs`);
   writeFileSync(file, built.outputFiles[0]!.text);
   try {
-    return requireHere(file) as EngineBundle;
+    return requireHere(file) as EngineBundle & Extra;
   } finally {
     rmSync(file, { force: true });
   }

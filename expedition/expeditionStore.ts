@@ -238,6 +238,28 @@ function nearestInCell(
   return { lat, lng };
 }
 
+/** The pending zone read back from its key: parsed once per zone, not once per fix. */
+let zoneCache: { key: CellKey; cell: ReturnType<typeof parseCell>; centre: GeoPoint } | null =
+  null;
+
+function zoneOf(key: CellKey): { cell: ReturnType<typeof parseCell>; centre: GeoPoint } {
+  if (zoneCache?.key !== key) zoneCache = { key, cell: parseCell(key), centre: cellCenter(key) };
+  return zoneCache;
+}
+
+/** The key suffix of a grid and its steps as keys write them, built once per grid. */
+let gridCache: { steps: CellSteps; suffix: string; latStep: number; lngStep: number } | null =
+  null;
+
+function gridOf(steps: CellSteps) {
+  if (gridCache?.steps !== steps) {
+    const lat = stepText(steps.latStep);
+    const lng = stepText(steps.lngStep);
+    gridCache = { steps, suffix: `:${lat}:${lng}`, latStep: Number(lat), lngStep: Number(lng) };
+  }
+  return gridCache;
+}
+
 function boostActive(s: ExpeditionData): boolean {
   return s.boostUntil !== null && env.now() < s.boostUntil;
 }
@@ -425,11 +447,10 @@ export function onFix(lat: number, lng: number, at?: number): void {
   }
 
   const zone = s.pending;
-  const centre = cellCenter(zone);
+  const { cell, centre } = zoneOf(zone);
   const boosted = boostActive(s);
   if (boosted) revealAround(here, s.steps);
 
-  const cell = parseCell(zone);
   const inside =
     Math.floor(lat / cell.latStep) === cell.i && Math.floor(lng / cell.lngStep) === cell.j;
   const inReach =
@@ -454,10 +475,8 @@ export function onFix(lat: number, lng: number, at?: number): void {
 /** Uncovers the unexplored cells of the 7 × 7 block around `here` whose nearest point is in reach. */
 function revealAround(here: GeoPoint, steps: CellSteps): void {
   const explored = useExploredStore.getState();
-  const suffix = `:${stepText(steps.latStep)}:${stepText(steps.lngStep)}`;
   // The steps as a key writes them, so the clamping matches the cell the key names.
-  const latStep = Number(stepText(steps.latStep));
-  const lngStep = Number(stepText(steps.lngStep));
+  const { suffix, latStep, lngStep } = gridOf(steps);
   const i0 = Math.floor(here.lat / steps.latStep);
   const j0 = Math.floor(here.lng / steps.lngStep);
   const kept: CellKey[] = [];
