@@ -139,7 +139,11 @@ describe('boost charges of a day', () => {
     // ...and played again on the real record: 1 − 1 = 0, then the day's 5th zone regains one.
     expect(app.mods.getState()).toMatchObject({ date: TODAY, charges: 1, claimedToday: 5 });
     await jest.advanceTimersByTimeAsync(0);
-    expect(app.record('boost-charges-v1')?.state).toMatchObject({ charges: 1, claimedToday: 5 });
+    // The user's own record (an older single record is moved there at load).
+    expect(app.record('boost-charges-v1/user/u1')?.state).toMatchObject({
+      charges: 1,
+      claimedToday: 5,
+    });
   });
 });
 

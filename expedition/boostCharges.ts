@@ -1,7 +1,8 @@
 import { createPersistedStore } from '@/store/persisted';
 
 /**
- * The expedition's daily boost charges, kept per user on the device. The store holds no rule of
+ * The expedition's daily boost charges, kept per user on the device (the persisted-store helper's
+ * per-user records). The store holds no rule of
  * its own: every operation is told the rule (`start` charges at the beginning of a local day, one
  * more every `regenEveryZones` zones claimed that day, never above `cap`) by its caller.
  *
@@ -62,8 +63,10 @@ export const useBoostChargesStore = createPersistedStore<BoostChargesState, keyo
   {
     name: 'boost-charges-v1',
     fields: ['userId', 'date', 'charges', 'committedStart', 'claimedToday'],
+    // Each user's day is their own; nothing of a user who signed out is kept, so signing in again
+    // (or as another user) starts the day afresh.
+    perUser: { keep: 0 },
     revive: {
-      userId: (v) => (v === null || typeof v === 'string' ? v : undefined),
       date: (v) => (typeof v === 'string' ? v : undefined),
       charges: intField,
       committedStart: intField,
@@ -104,11 +107,9 @@ export const useBoostChargesStore = createPersistedStore<BoostChargesState, keyo
         };
       });
     },
-    setUser: (userId) => {
-      // Before the load ends the stored user is not known yet: let the switch be played on it.
-      if (useBoostChargesStore.hasHydrated() && userId === get().userId) return;
-      set((s) => (userId === s.userId ? s : { userId, ...FRESH_DAY }));
-    },
+    // The store follows the signed-in user by itself; this is the same switch, for callers that
+    // set the user directly.
+    setUser: (userId) => useBoostChargesStore.switchUser(userId),
     reset: () => set({ ...FRESH_DAY }),
   }),
 );
