@@ -15,6 +15,7 @@ import { useTrackingSessionStore } from '@/tracking/sessionStore';
 import { i18n, isRussian } from '@/translations/i18n';
 
 import { miniPlayerView } from './miniPlayerModel';
+import { miniPlayerLines } from './texts';
 
 const INK = cardioColors.onAccent;
 const INK_SOFT = cardioColors.onAccentSoft;
@@ -34,25 +35,26 @@ export function MiniPlayer() {
       elapsed: s.elapsed,
     })),
   );
-  const view = miniPlayerView({ ...engine, pathname, ru: isRussian(lang.language) });
+  const view = miniPlayerView({ ...engine, pathname });
   if (!view) return null;
+  const lines = miniPlayerLines(view, isRussian(lang.language));
 
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <HapticPressable
         testID="mini-player"
         accessibilityRole="button"
-        accessibilityLabel={`${view.title}, ${view.subtitle}`}
+        accessibilityLabel={`${lines.title}, ${lines.subtitle}`}
         onPress={() => router.push(view.href as Href)}
         style={[styles.bar, { backgroundColor: accent }]}
       >
         <MaterialCommunityIcons name={view.icon} size={22} color={INK} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
-            {view.title}
+            {lines.title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            {view.subtitle}
+            {lines.subtitle}
           </Text>
         </View>
         <MaterialCommunityIcons name="chevron-up" size={22} color={INK} />

@@ -1,4 +1,5 @@
 import { kilometres, miniPlayerView, type MiniPlayerInput } from './miniPlayerModel';
+import { miniPlayerLines } from './texts';
 
 const WALK: MiniPlayerInput = {
   status: 'running',
@@ -8,7 +9,6 @@ const WALK: MiniPlayerInput = {
   distanceM: 1234,
   elapsed: 754,
   pathname: '/v2',
-  ru: false,
 };
 
 describe('the mini player text', () => {
@@ -33,9 +33,9 @@ describe('the mini player text', () => {
     ['a Russian expedition', { ru: true, kind: 'expedition' }, 'Экспедиция · 12:34', '1.23 км'],
     ['nothing yet', { elapsed: 0, distanceM: 0 }, 'Walk · 0:00', '0.00 km'],
   ] as const)('%s', (_name, over, title, subtitle) => {
-    const view = miniPlayerView({ ...WALK, ...over });
-    expect(view?.title).toBe(title);
-    expect(view?.subtitle).toBe(subtitle);
+    const { ru = false, ...input } = over as Partial<MiniPlayerInput> & { ru?: boolean };
+    const view = miniPlayerView({ ...WALK, ...input });
+    expect(view && miniPlayerLines(view, ru)).toEqual({ title, subtitle });
   });
 
   it('rounds the kilometres half upward', () => {

@@ -1,12 +1,10 @@
 /**
  * What the mini player shows for the engine's state and the current route: nothing while no
- * session runs or while the session's own screen is on top, else the session's icon, its two
- * lines and where a tap leads.
+ * session runs or while the session's own screen is on top, else the session's icon, what it is,
+ * its figures and where a tap leads. Its two lines of words come from ./texts.
  */
-import { formatClock } from '@/components/cardio/format';
 import type { GpsActivityKey } from '@/tracking/activities';
 import type { TrackingKind, TrackingStatus } from '@/tracking/sessionStore';
-import { inline } from '@/translations';
 
 export interface MiniPlayerInput {
   status: TrackingStatus;
@@ -16,17 +14,21 @@ export interface MiniPlayerInput {
   distanceM: number;
   elapsed: number;
   pathname: string;
-  ru: boolean;
 }
 
 export type MiniPlayerIcon = 'compass' | 'run-fast' | 'walk';
 
+/** What the bar names the session: an expedition, a run, or (any other activity) a walk. */
+export type MiniPlayerName = 'expedition' | 'run' | 'walk';
+
 export interface MiniPlayerView {
   icon: MiniPlayerIcon;
-  /** "Walk · 12:34" */
-  title: string;
-  /** "1.23 km", with " · paused" while paused. */
-  subtitle: string;
+  name: MiniPlayerName;
+  /** Seconds. */
+  elapsed: number;
+  /** Metres. */
+  distanceM: number;
+  paused: boolean;
   href: string;
 }
 
@@ -44,27 +46,21 @@ export function miniPlayerView(input: MiniPlayerInput): MiniPlayerView | null {
   if (input.status === 'idle') return null;
   if (SESSION_SCREENS.some((path) => input.pathname.includes(path))) return null;
 
-  const { ru } = input;
-  let icon: MiniPlayerIcon;
-  let name: string;
-  let href: string;
+  const figures = {
+    elapsed: input.elapsed,
+    distanceM: input.distanceM,
+    paused: input.status === 'paused',
+  };
   if (input.kind === 'expedition') {
-    icon = 'compass';
-    name = inline({ en: 'Expedition', ru: 'Экспедиция' }, ru);
-    href = '/v2/workouts/gps-expedition';
-  } else {
-    const run = input.activity === 'run';
-    icon = run ? 'run-fast' : 'walk';
-    name = inline(run ? { en: 'Run', ru: 'Бег' } : { en: 'Walk', ru: 'Прогулка' }, ru);
-    // The real activity goes along, so a bike ride shown as "Walk" opens the bike's screen.
-    const screen = input.indoor ? 'indoor' : 'cardio';
-    href = `/v2/workouts/${screen}?activity=${encodeURIComponent(input.activity)}`;
+    return { icon: 'compass', name: 'expedition', href: '/v2/workouts/gps-expedition', ...figures };
   }
-  const paused = input.status === 'paused' ? inline({ en: ' · paused', ru: ' · пауза' }, ru) : '';
+  const run = input.activity === 'run';
+  // The real activity goes along, so a bike ride shown as "Walk" opens the bike's screen.
+  const screen = input.indoor ? 'indoor' : 'cardio';
   return {
-    icon,
-    title: `${name} · ${formatClock(input.elapsed)}`,
-    subtitle: `${kilometres(input.distanceM)} ${inline({ en: 'km', ru: 'км' }, ru)}${paused}`,
-    href,
+    icon: run ? 'run-fast' : 'walk',
+    name: run ? 'run' : 'walk',
+    href: `/v2/workouts/${screen}?activity=${encodeURIComponent(input.activity)}`,
+    ...figures,
   };
 }
