@@ -329,6 +329,8 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   /** Writes waiting: records (data, or null to remove), then the pointer. */
   const pendingRecords = new Map<string, Data | null>();
   let pointerDirty = false;
+  /** Values under the store's prefix that no record lists are looked for once after the load. */
+  let cleanupDue = false;
   let pumping: Promise<void> | null = null;
 
   function queueRecord(key: string, data: Data | null) {
@@ -346,7 +348,7 @@ export function createPersistedStore<S extends object, K extends keyof S>(
     if (!loaded || pumping) return;
     pumping = (async () => {
       try {
-        while (pendingRecords.size > 0 || pointerDirty) {
+        while (pendingRecords.size > 0 || pointerDirty || cleanupDue) {
           const removals: string[] = [];
           for (const [key, data] of [...pendingRecords]) {
             pendingRecords.delete(key);
@@ -377,11 +379,35 @@ export function createPersistedStore<S extends object, K extends keyof S>(
               logger.warn(`[store] "${key}" could not be removed:`, errorText(error));
             }
           }
+          if (cleanupDue && pendingRecords.size === 0 && !pointerDirty) {
+            cleanupDue = false;
+            await removeOrphans();
+          }
         }
       } finally {
         pumping = null;
       }
     })();
+  }
+
+  /**
+   * Removes values under "<name>/" that no record lists: pieces left behind when the app ended
+   * between a record's write and the removal of what it no longer lists. Runs inside the writes,
+   * so no write is on its way meanwhile.
+   */
+  async function removeOrphans(): Promise<void> {
+    if (frozen || unwritable.size > 0 || verifyFirst.size > 0) return;
+    try {
+      const prefix = `${name}/`;
+      const known = new Set<string>(written.keys());
+      for (const list of listed.values()) for (const k of list) known.add(k);
+      const orphans = (await AsyncStorage.getAllKeys()).filter(
+        (k) => k.startsWith(prefix) && !known.has(k),
+      );
+      if (orphans.length > 0) await AsyncStorage.multiRemove(orphans);
+    } catch (error) {
+      logger.warn(`[store] "${name}": left-over values could not be removed:`, errorText(error));
+    }
   }
 
   async function readRecord(key: string): Promise<ReadRecord> {
@@ -741,6 +767,10 @@ export function createPersistedStore<S extends object, K extends keyof S>(
     ops = [];
     try {
       loaded = true;
+      if (perUser || piecedFields.length > 0) {
+        cleanupDue = true;
+        pump();
+      }
       if (result) {
         rawSetState(replay(result.state, list), true);
         // Nothing changed since the load: the stored record stands as it is.

@@ -72,6 +72,26 @@ describe('queued sessions in storage', () => {
     expect(Object.keys(fake.values()).some((k) => k.includes(ids[0]!))).toBe(false);
   });
 
+  it('removes at the next start what an upload cut off by the end of the app left behind', async () => {
+    const fake = new AndroidStorageFake();
+    const store = await started(fake);
+    for (const s of heavyQueue(2)) store.getState().enqueue(s, 'walker');
+    await written(store);
+    const kept = fake.values();
+    // The record no longer lists the first session, but its values are still there.
+    const [first, second] = store.getState().pending;
+    const record = JSON.parse(kept[KEY]!) as { pieces: { pending: string[] } };
+    record.pieces.pending = record.pieces.pending.filter((id) => !id.startsWith(first!.queuedId));
+    const leftOver = new AndroidStorageFake(undefined, { ...kept, [KEY]: JSON.stringify(record) });
+
+    const again = await started(leftOver);
+    await written(again);
+    expect(again.getState().pending.map((p) => p.queuedId)).toEqual([second!.queuedId]);
+    const keys = Object.keys(leftOver.values());
+    expect(keys.some((k) => k.includes(first!.queuedId))).toBe(false);
+    expect(keys.filter((k) => k.includes(second!.queuedId))).toHaveLength(3);
+  });
+
   it('splits a session whose route is too long for one value, and joins it again', () => {
     const long = { ...heavySession(1, 12), queuedId: 'q1' } as PendingGpsSession;
     const pieces = queuedPieces<PendingGpsSession>(
