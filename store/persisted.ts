@@ -23,7 +23,8 @@ import { events } from './events';
  * a value of its own under "<record key>/<field>/<piece id>". A write stores only the pieces whose
  * text changed, then the record; pieces the record no longer lists are removed after it. A record
  * that still holds such a field inline (written before pieces existed) is read as it is, and is
- * replaced only once its pieces have been written and read back.
+ * replaced only once its pieces have been written and read back. Values under the store's name
+ * that no record lists (the app ended half-way through a change) are removed after the load.
  *
  * Per user (`perUser`). The store's data belongs to the signed-in user: each user's data is a record
  * of its own under "<name>/user/<id>" ("<name>/nobody" while nobody is signed in), and the record
