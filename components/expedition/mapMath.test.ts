@@ -131,3 +131,26 @@ describe('the result', () => {
     expect(expeditionRedirect(state)).toBe(to);
   });
 });
+
+describe('the result of a finish', () => {
+  const summary = {
+    distanceM: 2345.6,
+    seconds: 1800,
+    steps: 0,
+    calories: 0,
+    avgSpeedMs: 1.3,
+    discoveredCells: 3,
+    avgHrBpm: null,
+    maxHrBpm: null,
+    avgPowerW: null,
+  };
+  it.each`
+    name                       | summary    | activity     | distanceM | seconds | counts
+    ${'a walk with a summary'} | ${summary} | ${'walk'}    | ${2345.6} | ${1800} | ${true}
+    ${'a scooter without one'} | ${null}    | ${'scooter'} | ${12}     | ${4}    | ${false}
+  `('$name', ({ summary: s, activity, distanceM, seconds, counts }) => {
+    expect(
+      expeditionResult({ zones: 2, summary: s, distanceM: 12, elapsed: 4, xp: 64, activity }),
+    ).toEqual({ zones: 2, distanceM, seconds, xp: 64, countsAsWorkout: counts });
+  });
+});
