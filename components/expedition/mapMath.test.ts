@@ -4,6 +4,7 @@ import { cellKeyAt, gridSteps } from '@/exploration/grid';
 import { cellPolygon, gridLines, radarRings, trackedRegionOf } from './mapMath';
 import {
   expeditionRedirect,
+  expeditionResult,
   resultDistance,
   resultStats,
   resultTime,
