@@ -22,13 +22,8 @@ import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
 import { i18n, isRussian, useInline, type InlinePair } from '@/translations';
 
-import {
-  cadenceSpm,
-  formatSessionTime,
-  formatSpeedKmh,
-  sessionCalories,
-  summaryLine,
-} from './recorder';
+import { cadenceSpm, formatSessionTime, formatSpeedKmh, sessionCalories } from './recorder';
+import { summaryLine } from './texts';
 import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
 
 const ERROR_TEXT: Record<GpsRecorderError, InlinePair> = {

@@ -1,5 +1,4 @@
 import { offsetMetres } from '@/test/fakes/location';
-import { reduceTrack } from '@/tracking/geo';
 
 import {
   cadenceSpm,
@@ -8,7 +7,6 @@ import {
   formatSpeedKmh,
   ingestFix,
   sessionCalories,
-  summaryLine,
   type RecorderFix,
   type RecorderState,
 } from './recorder';
@@ -145,22 +143,5 @@ describe('figures of the standalone recorder', () => {
     expect(formatSpeedKmh(1.0)).toBe('3.6');
     expect(cadenceSpm(120, 0)).toBe(0);
     expect(cadenceSpm(250, 90)).toBe(167);
-  });
-
-  it('sums up a reduced track in one line, in both languages', () => {
-    const points = [0, 10, 20, 30, 40].map((north, i) => {
-      const p = offsetMetres(ORIGIN.lat, ORIGIN.lng, north, i === 2 ? 30 : 0);
-      return { lat: p.lat, lng: p.lng, t: T0 + i * 1000, accuracy: 5 };
-    });
-    const summary = reduceTrack(points);
-    const cells = summary.geohashCells.length;
-    const kept = summary.simplified.length;
-    expect(summaryLine(summary, false)).toBe(
-      `${summary.distanceMeters} m · ${cells} cells · ${kept}/5 pts`,
-    );
-    expect(summaryLine(summary, true)).toBe(
-      `${summary.distanceMeters} m · ${cells} клеток · ${kept}/5 точек`,
-    );
-    expect(summaryLine({ ...summary, distanceMeters: 1234 }, false)).toMatch(/^1\.23 km · /);
   });
 });

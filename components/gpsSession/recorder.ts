@@ -3,10 +3,8 @@
  * It shares nothing with the session engine on purpose: the recorder is a quick, throw-away
  * measurement (nothing is stored or uploaded), so its rules are simpler and stricter.
  */
-import { formatDistance } from '@/components/cardio/format';
-import { haversine, type TrackSummary } from '@/tracking/geo';
+import { haversine } from '@/tracking/geo';
 import { isFiniteNumber, roundHalfUp, roundTo } from '@/tracking/round';
-import { inline } from '@/translations';
 
 /** Worst horizontal accuracy of a fix that is used. */
 export const MAX_ACCURACY_M = 30;
@@ -153,14 +151,4 @@ export function formatSessionTime(elapsedSec: number): string {
 /** km/h with one decimal. */
 export function formatSpeedKmh(speedMs: number): string {
   return roundTo((isFiniteNumber(speedMs) ? speedMs : 0) * 3.6, 1).toFixed(1);
-}
-
-/** "1.23 km · 14 cells · 12/57 pts" (Russian words when `ru`). */
-export function summaryLine(summary: TrackSummary, ru: boolean): string {
-  const cells = inline({ en: 'cells', ru: 'клеток' }, ru);
-  const pts = inline({ en: 'pts', ru: 'точек' }, ru);
-  return (
-    `${formatDistance(summary.distanceMeters)} · ${summary.geohashCells.length} ${cells} · ` +
-    `${summary.simplified.length}/${summary.pointCount} ${pts}`
-  );
 }

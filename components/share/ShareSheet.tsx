@@ -24,14 +24,8 @@ import { Portal } from '@/components/Portal';
 import { colors, radii, shellColors, tint, type } from '@/components/theme';
 import { inline, isRussian } from '@/translations';
 
-import {
-  pageAtOffset,
-  pageCaption,
-  previewScale,
-  sharePages,
-  SHARE_ASPECT_H,
-  SHARE_CARD_W,
-} from './pages';
+import { pageAtOffset, previewScale, sharePages, SHARE_ASPECT_H, SHARE_CARD_W } from './pages';
+import { pageCaption } from './texts';
 import { ShareCard } from './ShareCard';
 import { shareViewAsImage } from './shareViewAsImage';
 import type { ShareSpec, ShareVariant } from './types';

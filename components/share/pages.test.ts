@@ -1,4 +1,4 @@
-import { pageAtOffset, pageCaption, previewScale, sharePages } from './pages';
+import { pageAtOffset, previewScale, sharePages } from './pages';
 
 const A = { lat: 55.75, lng: 37.61 };
 const B = { lat: 55.76, lng: 37.63 };
@@ -22,19 +22,6 @@ describe('sharePages', () => {
     expect(pages.map((p) => p.aspect)).toEqual(
       variants.flatMap((_, i) => (i % 2 === 0 ? ['portrait'] : ['story'])),
     );
-  });
-});
-
-describe('pageCaption', () => {
-  it.each([
-    ['map', 'portrait', false, 'Map · 3:4'],
-    ['map', 'story', true, 'Карта · 9:16'],
-    ['silhouette', 'story', false, 'Route · 9:16'],
-    ['silhouette', 'story', true, 'Силуэт · 9:16'],
-    ['stats', 'portrait', false, '3:4'],
-    ['stats', 'story', true, '9:16'],
-  ] as const)('%s %s (ru %s) reads %s', (variant, aspect, ru, caption) => {
-    expect(pageCaption({ variant, aspect }, ru)).toBe(caption);
   });
 });
 

@@ -1,9 +1,8 @@
 /**
  * The pages of the share sheet and the arithmetic of showing them: which pictures a spec allows,
- * their captions, the preview scale and the page a swipe comes to rest on.
+ * the preview scale and the page a swipe comes to rest on. Their captions are in ./texts.
  */
 import { usableRoute } from '@/components/route/projectRoute';
-import { inline } from '@/translations';
 
 import type { ShareAspect, ShareSpec, ShareVariant, ShareVariantKind } from './types';
 
@@ -32,22 +31,6 @@ export function sharePages(spec: Pick<ShareSpec, 'mapUri' | 'route'>): ShareVari
   if (usableRoute(spec.route).length >= 2) pages.push(...both('silhouette'));
   if (pages.length === 0) pages.push(...both('stats'));
   return pages;
-}
-
-const WORDS: Readonly<Record<ShareVariantKind, { en: string; ru: string } | null>> = {
-  map: { en: 'Map', ru: 'Карта' },
-  silhouette: { en: 'Route', ru: 'Силуэт' },
-  stats: null,
-};
-
-const RATIOS: Readonly<Record<ShareAspect, string>> = { portrait: '3:4', story: '9:16' };
-
-/** "Map · 3:4", "Силуэт · 9:16"; the figures card has no word, so its caption is the ratio. */
-export function pageCaption(page: ShareVariant, isRu: boolean): string {
-  const word = WORDS[page.variant];
-  const ratio = RATIOS[page.aspect];
-  if (!word) return ratio;
-  return `${inline({ en: word.en, ru: word.ru }, isRu)} · ${ratio}`;
 }
 
 /** Factor that fits a full-size card into window width − 48 by window height × 0.6. */
