@@ -120,7 +120,7 @@ export function CardioScreen() {
   }, [vm.summary, vm.activity, vm.title, config.wheeled, isRu, router]);
 
   if (!own.region) {
-    return <CardioWaiting errorText={own.errorText} isRu={isRu} onBack={vm.minimize} />;
+    return <CardioWaiting errorText={own.errorText} onBack={vm.minimize} />;
   }
 
   return (

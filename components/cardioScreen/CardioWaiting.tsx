@@ -7,17 +7,16 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { MapScreenCentre } from '@/components/map/MapScreenFrame';
 import { CARDIO_ACCENT, colors, radii, type } from '@/components/theme';
-import { inline } from '@/translations';
+import { useInline } from '@/translations';
 
 export function CardioWaiting({
   errorText,
-  isRu,
   onBack,
 }: {
   errorText: string | null;
-  isRu: boolean;
   onBack: () => void;
 }) {
+  const pick = useInline();
   return (
     <MapScreenCentre testID="cardio-waiting" gap={20}>
       {errorText ? (
@@ -29,7 +28,7 @@ export function CardioWaiting({
             accessibilityRole="button"
             testID="cardio-waiting-back"
           >
-            <Text style={styles.backText}>{inline({ en: 'Back', ru: 'Назад' }, isRu)}</Text>
+            <Text style={styles.backText}>{pick({ en: 'Back', ru: 'Назад' })}</Text>
           </HapticPressable>
         </>
       ) : (
