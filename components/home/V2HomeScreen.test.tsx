@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
 
+import { setLogSink } from '@/config/logger';
 import { watchBridge } from '@/native/watchBridge';
 import { ok, failed, type ServiceResult } from '@/services/result';
 import type { TrainingAttribute, TrainingReport } from '@/services/trainingTypes';
@@ -93,13 +94,19 @@ const flush = () => act(async () => {});
 beforeAll(async () => {
   await useHomeCacheStore.waitForHydration();
 });
+let restoreLog: () => void = () => undefined;
 beforeEach(() => {
+  // The failed loads of these tests log their lines; they are not under test here.
+  restoreLog = setLogSink(() => undefined);
   services = fakeServices();
   jest.spyOn(watchBridge, 'sync').mockResolvedValue(false);
   useUserStore.setState({ currentUser: ann });
   jest.spyOn(useUserStore.getState(), 'fetchCurrentUser').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
 
 describe('the header', () => {
   it.each([

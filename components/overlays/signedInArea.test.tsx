@@ -108,7 +108,9 @@ describe('celebrations', () => {
     advance(200);
     expect(screen.getByTestId('celebration-backdrop')).toBeTruthy();
     expect(screen.getByTestId('streak-celebration')).toBeTruthy();
-    expect(screen.getByText('4')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('streak-celebration')).getByTestId('streak-count-value'),
+    ).toHaveTextContent('4');
     expect(screen.getByText('Pushups — counted for today')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('streak-celebration-done'));
