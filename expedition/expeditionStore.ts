@@ -30,7 +30,13 @@ import {
 import { useExploredStore } from '@/exploration/exploredStore';
 import { useExplorationSyncStore } from '@/exploration/syncStore';
 import { GPS_ACTIVITY_CONFIG } from '@/tracking/activities';
-import { bearing, destinationPoint, haversine, type GeoPoint } from '@/tracking/geo';
+import {
+  EARTH_RADIUS_M,
+  bearing,
+  destinationPoint,
+  haversine,
+  type GeoPoint,
+} from '@/tracking/geo';
 import { MAX_ACCURACY_M, useTrackingSessionStore } from '@/tracking/sessionStore';
 
 import { useBoostChargesStore } from './boostCharges';
@@ -59,6 +65,10 @@ const BACKSCAN_M = 30;
 const BASELINE_MIN_M = 8;
 const DRIFT_M = 90;
 const REVEAL_HALF = Math.ceil(BOOST_REACH_M / ZONE_SIDE_M) + 1;
+/** Metres of one degree along a meridian of the earth sphere the distances use. */
+const DEG_TO_M = (EARTH_RADIUS_M * Math.PI) / 180;
+/** Rounding room for the row test, so a cell exactly at the reach is still measured. */
+const ROW_MARGIN_M = 0.001;
 /** Mutually consistent fixes after which a far jump is taken as where the user really is. */
 const REBASE_AFTER = 3;
 
@@ -239,8 +249,7 @@ function nearestInCell(
 }
 
 /** The pending zone read back from its key: parsed once per zone, not once per fix. */
-let zoneCache: { key: CellKey; cell: ReturnType<typeof parseCell>; centre: GeoPoint } | null =
-  null;
+let zoneCache: { key: CellKey; cell: ReturnType<typeof parseCell>; centre: GeoPoint } | null = null;
 
 function zoneOf(key: CellKey): { cell: ReturnType<typeof parseCell>; centre: GeoPoint } {
   if (zoneCache?.key !== key) zoneCache = { key, cell: parseCell(key), centre: cellCenter(key) };
@@ -248,8 +257,7 @@ function zoneOf(key: CellKey): { cell: ReturnType<typeof parseCell>; centre: Geo
 }
 
 /** The key suffix of a grid and its steps as keys write them, built once per grid. */
-let gridCache: { steps: CellSteps; suffix: string; latStep: number; lngStep: number } | null =
-  null;
+let gridCache: { steps: CellSteps; suffix: string; latStep: number; lngStep: number } | null = null;
 
 function gridOf(steps: CellSteps) {
   if (gridCache?.steps !== steps) {
@@ -481,12 +489,14 @@ function revealAround(here: GeoPoint, steps: CellSteps): void {
   const j0 = Math.floor(here.lng / steps.lngStep);
   const kept: CellKey[] = [];
   for (let i = i0 - REVEAL_HALF; i <= i0 + REVEAL_HALF; i++) {
+    // A row whose latitudes alone lie beyond the reach holds no cell in reach (a great-circle
+    // distance is at least its meridian part): skipped without a key or a distance per cell.
+    const gapDeg = Math.max(0, i * latStep - here.lat, here.lat - (i + 1) * latStep);
+    if (gapDeg * DEG_TO_M > BOOST_REACH_M + ROW_MARGIN_M) continue;
     for (let j = j0 - REVEAL_HALF; j <= j0 + REVEAL_HALF; j++) {
+      if (haversine(here, nearestInCell(here, i, j, latStep, lngStep)) > BOOST_REACH_M) continue;
       const key = `${i}:${j}${suffix}`;
-      if (explored.cells.has(key)) continue;
-      if (haversine(here, nearestInCell(here, i, j, latStep, lngStep)) <= BOOST_REACH_M) {
-        kept.push(key);
-      }
+      if (!explored.cells.has(key)) kept.push(key);
     }
   }
   if (kept.length === 0) return;
