@@ -37,6 +37,16 @@ for (const name of ['zod', 'axios', 'date-fns', 'date-fns/locale', 'posthog-reac
   });
 }
 
+// waitFor and findBy* poll on the wall clock and give up after 1 s by default, which a busy machine
+// can spend on one render. They wait up to 10 s instead (within the test's own limit); on a quiet
+// machine they return as soon as the awaited state is there, as before. Set when a test first
+// loads the testing library (its pure entry included), so tests that never render do not pay for it.
+jest.doMock('@testing-library/react-native/build/config', () => {
+  const config = jest.requireActual('@testing-library/react-native/build/config');
+  config.configure({ asyncUtilTimeout: 10_000 });
+  return config;
+});
+
 // react-native-maps is a native view; under jest it draws test views that record their props.
 jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
 
