@@ -4,6 +4,7 @@
  * Arguments and the answer travel as JSON, so pass and answer plain data.
  */
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 export function callInTimeZone<T>(
   zone: string,
@@ -16,7 +17,8 @@ export function callInTimeZone<T>(
     const answer = mod[${JSON.stringify(exportName)}](...${JSON.stringify(args)});
     process.stdout.write(JSON.stringify(answer instanceof Map ? [...answer] : answer));
   `;
-  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+  const stubs = join(__dirname, 'nodeStubs.cjs');
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '-r', stubs, '-e', script], {
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });

@@ -4,6 +4,10 @@
  * average and peak heart-rate windows counted from the first point (a window without a sample is
  * null), and the splits of the tracking arithmetic. Used by the unit tests and the browser roads.
  */
+// First: the browser roads load this file in plain Node, where the translation set-up behind the
+// split texts cannot load expo-localization.
+import './nodeStubs.cjs';
+
 import { join } from 'node:path';
 
 import { haversine } from '../tracking/geo';

@@ -1,10 +1,7 @@
 /** One week or month of the progress tab, drawn from what the loader holds; every tap goes back to it. */
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, historyColors } from '@/components/theme';
 import type { AiReport } from '@/services/aiReportsService';
@@ -15,18 +12,10 @@ import { ActivityBars } from './ActivityBars';
 import { AiReportCard, AiReportPlaceholder } from './AiReportCards';
 import type { Insight } from './insights';
 import type { ReportPeriod, ReportRange } from './reportPeriod';
-import { DeltaChip, ExerciseRow, MiniPill, PagerArrow, StatTile } from './ReportPieces';
-import {
-  activityBars,
-  bestDay,
-  daysElapsed,
-  growthRows,
-  periodLabel,
-  timeValue,
-} from './reportRules';
+import { DeltaChip, MiniPill, PagerArrow, StatTile } from './ReportPieces';
+import { activityBars, bestDay, daysElapsed, periodLabel, timeValue } from './reportRules';
+import { ExercisesCard, GrowthCard, InsightsCard, reportCardStyle } from './ReportSections';
 import { WeightHistoryCard } from './WeightHistoryCard';
-
-type IonIcon = ComponentProps<typeof Ionicons>['name'];
 
 export interface ReportBodyProps {
   range: ReportRange;
@@ -64,7 +53,6 @@ export function ReportBody(p: ReportBodyProps) {
     totals.qualityCount > 0 ? Math.round(totals.qualitySum / totals.qualityCount) : null;
   const bars = activityBars(current.days, p.range, p.period.start, lang);
   const best = bestDay(current.days);
-  const growth = growthRows(current.attributes);
 
   return (
     <View style={styles.body} testID="report-body">
@@ -165,43 +153,7 @@ export function ReportBody(p: ReportBodyProps) {
 
       <WeightHistoryCard accent={accent} />
 
-      {growth.rows.length > 0 ? (
-        <View style={styles.card}>
-          <View style={styles.headingRow}>
-            <Text style={styles.heading}>{t('v2.analytics.growth')}</Text>
-            {growth.totalXp > 0 ? (
-              <Text style={[styles.xp, { color: accent }]}>
-                {t('v2.analytics.growthXp', { xp: growth.totalXp })}
-              </Text>
-            ) : null}
-          </View>
-          {growth.rows.map((g) => (
-            <View key={g.key} style={styles.growthRow}>
-              <View style={styles.flex}>
-                <Text style={styles.growthName}>
-                  {t(`v2.attributes.names.${g.key}`, { defaultValue: g.key })}
-                </Text>
-                <Text style={[styles.growthXp, { color: accent }]}>
-                  {t('v2.analytics.growthXp', { xp: g.xpGained })}
-                </Text>
-              </View>
-              {g.levelEnd > g.levelStart ? (
-                <View style={[styles.badge, { backgroundColor: accent }]}>
-                  <Text style={styles.badgeOnAccent}>
-                    {t('v2.analytics.growthLevelUp', { from: g.levelStart, to: g.levelEnd })}
-                  </Text>
-                </View>
-              ) : (
-                <View style={[styles.badge, styles.badgeDim]}>
-                  <Text style={styles.badgeText}>
-                    {t('v2.analytics.growthLevel', { level: g.levelEnd })}
-                  </Text>
-                </View>
-              )}
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <GrowthCard attributes={current.attributes} accent={accent} />
 
       {p.range === 'week' ? (
         p.aiReport ? (
@@ -218,46 +170,12 @@ export function ReportBody(p: ReportBodyProps) {
         )
       ) : null}
 
-      {isCurrent && p.insights.length > 0 ? (
-        <View style={styles.card} testID="insights">
-          <Text style={styles.heading}>{t('v2.analytics.insights')}</Text>
-          {p.insights.map((insight) => (
-            <View key={insight.icon + insight.text} style={styles.insight}>
-              <View style={[styles.square, { backgroundColor: withOpacity(insight.color, 0.15) }]}>
-                <Ionicons name={insight.icon as IonIcon} size={16} color={insight.color} />
-              </View>
-              <Text style={styles.insightText}>{insight.text}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      {isCurrent ? <InsightsCard insights={p.insights} /> : null}
 
-      {current.exercises.length > 0 ? (
-        <View style={styles.card}>
-          <Text style={styles.heading}>{t('v2.analytics.byExercise')}</Text>
-          {current.exercises.map((e) => (
-            <ExerciseRow
-              key={e.key}
-              exerciseKey={e.key}
-              count={e.count}
-              minutes={e.minutes}
-              level={p.levels[e.key] ?? null}
-              accent={accent}
-            />
-          ))}
-        </View>
-      ) : null}
+      <ExercisesCard exercises={current.exercises} levels={p.levels} accent={accent} />
     </View>
   );
 }
-
-const heading = {
-  color: colors.textFaint,
-  fontSize: 11,
-  fontWeight: '700',
-  letterSpacing: 0.8,
-  textTransform: 'uppercase',
-} as const;
 
 const styles = StyleSheet.create({
   body: { gap: 12 },
@@ -269,35 +187,8 @@ const styles = StyleSheet.create({
   periodLabel: { color: colors.text, fontSize: 16, fontWeight: '800' },
   row: { flexDirection: 'row', gap: 12 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  card: {
-    backgroundColor: historyColors.card,
-    borderColor: historyColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 8,
-  },
+  card: reportCardStyle,
   cardTitle: { color: colors.text, fontSize: 16, fontWeight: '800' },
   cardSubtitle: { color: colors.textFaint, fontSize: 12, marginBottom: 4 },
   best: { color: colors.textMuted, fontSize: 13, marginTop: 4 },
-  heading,
-  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  xp: { fontSize: 13, fontWeight: '800' },
-  growthRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  flex: { flex: 1 },
-  growthName: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  growthXp: { fontSize: 12, fontWeight: '700', marginTop: 2 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeDim: { backgroundColor: colors.glass },
-  badgeText: { color: colors.textMuted, fontSize: 12, fontWeight: '800' },
-  badgeOnAccent: { color: historyColors.onAccent, fontSize: 12, fontWeight: '800' },
-  insight: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  square: {
-    width: 32,
-    height: 32,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  insightText: { color: colors.textMuted, fontSize: 14, flex: 1, lineHeight: 19 },
 });
