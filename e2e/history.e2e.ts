@@ -91,6 +91,13 @@ describeApp('the history road', { timeout: 240_000, prepare: seed }, (app) => {
     await page.getByText('35').first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'history-list-en.png') });
 
+    // The push-up card has no route: its "Share" opens the share sheet with the stats picture.
+    await page.getByText('Share', { exact: true }).click();
+    await page.getByTestId('share-sheet').waitFor();
+    await page.getByTestId('share-page-stats-portrait').waitFor();
+    await page.getByTestId('share-close').click();
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+
     await runCard.click({ position: { x: 40, y: 20 } });
     await page.getByTestId('session-detail').waitFor();
     await page.getByText('3.10 km').waitFor();
