@@ -453,3 +453,31 @@ describe('language and returning', () => {
     expect(locationFake.watcherCount).toBe(0);
   });
 });
+
+describe('the streak card of the result', () => {
+  it.each`
+    activity     | reopened | card
+    ${'walk'}    | ${false} | ${true}
+    ${'scooter'} | ${false} | ${false}
+    ${'scooter'} | ${true}  | ${false}
+  `(
+    'a $activity expedition (reopened without a parameter: $reopened) shows it: $card',
+    async ({ activity, reopened, card }) => {
+      useUserStore.setState({ currentUser: { id: 'u1', streak: 4 } as never });
+      mockParams = { activity };
+      await open();
+      fireEvent.press(screen.getByTestId('expedition-start'));
+      await settle();
+      if (reopened) {
+        screen.unmount();
+        mockParams = {};
+        render(<GpsExpeditionScreen />);
+        await settle();
+      }
+      await walkTo(at(0));
+      fireEvent.press(screen.getByTestId('expedition-finish'));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.queryByTestId('streak-result-card') !== null).toBe(card);
+    },
+  );
+});
