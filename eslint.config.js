@@ -47,7 +47,21 @@ module.exports = defineConfig([
       '{routes,components,tracking,exploration,expedition,pose,health,services,store,translations,config,native}/**/*.{ts,tsx}',
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon set by its own module ('@expo/vector-icons/Ionicons'): the index brings every set's font into the browser build.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests load modules in isolated registries and build mock factories, which needs require().

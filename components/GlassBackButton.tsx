@@ -3,7 +3,7 @@
  * there is a screen to go back to, and otherwise replaces the route with `fallbackHref`, so the
  * button always leads somewhere (also on a screen opened from a link or after a replace).
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { useRouter, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';

@@ -53,6 +53,14 @@ jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
 // Icon sets load their font asynchronously and re-render after a test has ended: under jest every
 // icon is a Text of its glyph name carrying its props (test/fakes/vectorIcons).
 jest.mock('@expo/vector-icons', () => require('./fakes/vectorIcons'));
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: require('./fakes/vectorIcons').Ionicons,
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('./fakes/vectorIcons').MaterialCommunityIcons,
+}));
 
 // Node's clearImmediate takes any truthy value for a pending immediate and lowers the process's
 // count of them. A component that set an immediate on the router kit's fake clock (React Native's

@@ -1,5 +1,5 @@
 /** The sign-in screen's "remember this device" check box, filled in the accent when on. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';

@@ -2,7 +2,7 @@
  * The activity's icon and title in a glass pill, centred across the top bar of a workout screen
  * whatever the bar holds on its sides.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 

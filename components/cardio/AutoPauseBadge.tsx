@@ -1,5 +1,5 @@
 /** The yellow pill that says the session paused itself and will resume on its own. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardioColors, radii, tint, type } from '@/components/theme';

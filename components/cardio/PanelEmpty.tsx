@@ -1,5 +1,5 @@
 /** What a splits or zones panel shows when it has nothing to show: a faint icon over a line of text. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * The banner that drops in at the top of the screen when a split completes: a spring in, a hold
  * of 4.2 s and a short fade, then it lets go of the split and calls `onDone`.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The small drawings placed on the route view's map: start dot, finish flag and zone badge. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_START_COLOR } from '@/components/route';

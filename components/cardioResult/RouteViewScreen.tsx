@@ -3,7 +3,7 @@
  * figures, and a share picture made from a map snapshot. The route arrives through
  * `useRouteViewStore`; leaving the screen clears it.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';

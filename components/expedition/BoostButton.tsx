@@ -1,5 +1,5 @@
 /** The reach-boost button at the lower left of the expedition map. Never disabled. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';

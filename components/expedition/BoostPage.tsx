@@ -1,5 +1,6 @@
 /** The last page of the live pager: the reach boost's charges, its rule and the recharge track. */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';

@@ -1,5 +1,5 @@
 /** The pill that greets a zone captured through a boost; it never takes touches. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { expeditionColors, radii, spacing, type } from '@/components/theme';

@@ -1,5 +1,5 @@
 /** Start while idle; Pause or Resume beside Finish while an expedition runs. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AutoPauseBadge } from '@/components/cardio/AutoPauseBadge';

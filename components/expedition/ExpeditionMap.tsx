@@ -3,7 +3,7 @@
  * boost ring with its radar, and the puck; the map buttons at the lower right. The camera lives
  * in `useExpeditionCamera`; this view reports the gestures that end follow mode.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type Ref } from 'react';
 import {
   StyleSheet,

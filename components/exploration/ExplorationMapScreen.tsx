@@ -3,7 +3,7 @@
  * reconciles the explored cells with the server when it opens (and again when the signed-in user
  * changes), tints the explored cells in the accent colour and leads to an expedition.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -3,7 +3,7 @@
  * calories and climb, Start / Finish, and after a finish a one-line summary of the reduced track.
  * It keeps nothing: everything it recorded is gone when the screen closes.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';

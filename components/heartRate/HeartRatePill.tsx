@@ -1,5 +1,5 @@
 /** The watch's live heart rate as a small glass pill with a heart; nothing while it is not live. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
 import { GlassPill } from '@/components/map/GlassPill';

@@ -1,5 +1,5 @@
 /** One history card, drawn from its model: a GPS-like card opens the session detail when tapped. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

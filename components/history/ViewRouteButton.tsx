@@ -1,5 +1,5 @@
 /** The "View route" control of a GPS-like card: hands the route to the route view and opens it. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';

@@ -4,7 +4,7 @@
  * the split banner and, after a finish, the result with only Done. It never redirects: whatever
  * the engine runs, the view model decides what the screen shows.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

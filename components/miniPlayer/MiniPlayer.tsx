@@ -2,7 +2,7 @@
  * The floating bar that keeps a running session in sight elsewhere in the app; a tap returns to
  * the session's own screen. It reads the engine and the route itself and takes no props.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname, useRouter, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';

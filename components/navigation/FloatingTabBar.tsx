@@ -2,7 +2,7 @@
  * The signed-in area's tab bar: one rounded dark pill floating over the content, with the four
  * tabs' icons and labels.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -70,7 +70,11 @@ export function HealthImportCelebrationModal() {
           const activity = importActivity(w.exerciseKey);
           const kcal = importCalories(w.calories);
           return (
-            <View key={`${w.occurredAt}-${index}`} style={styles.card} testID="health-import-workout">
+            <View
+              key={`${w.occurredAt}-${index}`}
+              style={styles.card}
+              testID="health-import-workout"
+            >
               <View style={styles.row}>
                 {activity.icon ? (
                   <MaterialCommunityIcons

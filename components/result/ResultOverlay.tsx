@@ -4,7 +4,7 @@
  * actions, each block rising in on a fixed stagger. A result worth celebrating adds a burst of
  * particles, a success haptic and, 1.6 s later, the store-review prompt.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Haptics from 'expo-haptics';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

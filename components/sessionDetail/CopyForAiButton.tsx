@@ -1,5 +1,5 @@
 /** "Copy for AI": writes the report to the clipboard and says "Copied" for a moment. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 

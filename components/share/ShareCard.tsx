@@ -2,7 +2,7 @@
  * One share picture at its full size: a map, a route silhouette or a plain figures card behind
  * the word-mark, the title, up to four figures, the level line and the web address.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * caption, page dots and a share button. The current page is also rendered at full size far off
  * screen; that copy is what gets captured and shared.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
