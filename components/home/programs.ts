@@ -1,11 +1,12 @@
 /**
- * The programs the home tab reads: the active programs and today's plan status. Their client
- * belongs to the training-plans area; until it lands this seam answers empty lists of the same
- * shapes, so the home tab runs as for a user without plans.
+ * The programs the home tab reads: the active programs and today's plan status, through the
+ * training-plans area's client. The home tab keeps its own loose reading of the records (for its
+ * cache) and takes the client through this one seam.
  */
 import { z } from 'zod';
 
-import { ok, type ServiceResult } from '@/services/result';
+import { programsService } from '@/services/programsService';
+import type { ServiceResult } from '@/services/result';
 
 export const ProgramSchema = z.looseObject({
   days: z
@@ -36,8 +37,5 @@ export interface ProgramsClient {
   getTodayStatus(): Promise<ServiceResult<TodayStatusItem[]>>;
 }
 
-/** Stands in for the programs service of the training-plans area (no plans yet). */
-export const programsSeam: ProgramsClient = {
-  list: async () => ok([]),
-  getTodayStatus: async () => ok([]),
-};
+/** The programs service of the training-plans area. */
+export const programsSeam: ProgramsClient = programsService;
