@@ -83,6 +83,7 @@ describe('V2HistoryScreen', () => {
     render(<V2HistoryScreen />);
     expect(screen.getByTestId('history-loading')).toBeTruthy();
     await act(async () => answer.resolve(ok([RUN, DRAFT, PUSHUPS])));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('history-card-run-1')).toBeTruthy();
     expect(screen.getByTestId('history-card-p-1')).toBeTruthy();
     expect(screen.queryByTestId('history-card-p-2')).toBeNull();
