@@ -159,8 +159,13 @@ export function setSnapshotExtras(provider: SnapshotExtrasProvider | null): void
   rt.session.snapshotExtras = provider;
 }
 
+/**
+ * The expedition reports its captured zones after every capture. A capture is saved at once (not
+ * at the next throttled save): a zone captured just before the app dies must come back claimed.
+ */
 export function reportZones(count: number): void {
   rt.session.recordZones = count;
+  if (pub().status !== 'idle') saveSnapshot(true);
 }
 
 export function bumpDiscovered(count: number): void {

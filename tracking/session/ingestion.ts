@@ -63,11 +63,11 @@ function routeWithPoint(route: RouteSegment[], point: TrackPoint): RouteSegment[
   return route.slice();
 }
 
-function safeListener(lat: number, lng: number): void {
+function safeListener(lat: number, lng: number, t: number): void {
   const listener = rt.session.fixListener;
   if (!listener) return;
   try {
-    listener(lat, lng);
+    listener(lat, lng, t);
   } catch (e) {
     logger.warn('[trackingSession] fix listener failed', errorText(e));
   }
@@ -120,7 +120,7 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   // 5-6. The expedition's listener (which sees the live position), then exploration.
   if (rt.session.fixListener) {
     flushLive();
-    safeListener(lat, lng);
+    safeListener(lat, lng, t);
   }
   exploreAt(lat, lng, flushLive);
 

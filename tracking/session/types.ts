@@ -96,7 +96,8 @@ export interface RestoredSession {
   extras: unknown;
 }
 
-export type FixListener = (latitude: number, longitude: number) => void;
+/** Called with the fix's position and its time (epoch ms: the fix's own stamp, else the clock). */
+export type FixListener = (latitude: number, longitude: number, at: number) => void;
 export type SnapshotExtrasProvider = () => unknown;
 
 export interface TrackingActions {
