@@ -1,7 +1,9 @@
-import PostHog from 'posthog-react-native';
+import type PostHog from 'posthog-react-native';
 
 import { config } from '@/config';
 import { errorText, logger } from '@/config/logger';
+
+import { withPostHog, type PostHogClass } from './posthogModule';
 
 export type AnalyticsProperties = Record<string, string | number | boolean | null>;
 
@@ -11,10 +13,9 @@ export interface AnalyticsClient {
   reset(): void;
 }
 
-function createPosthog(): PostHog | null {
-  if (!config.analyticsKey) return null;
+function createPosthog(PostHogClass: PostHogClass, key: string): PostHog | null {
   try {
-    return new PostHog(config.analyticsKey, {
+    return new PostHogClass(key, {
       host: config.analyticsHost,
       disabled: false,
       captureAppLifecycleEvents: true,
@@ -25,8 +26,34 @@ function createPosthog(): PostHog | null {
   }
 }
 
-/** The PostHog instance behind the client, or null when no project key is configured. */
-export const posthog: PostHog | null = createPosthog();
+/** Calls made before the library has loaded (browser build only), played once it has. */
+const EARLY_LIMIT = 100;
+let early: ((client: PostHog) => void)[] | null = config.analyticsKey ? [] : null;
+
+/**
+ * The PostHog instance behind the client, or null when no project key is configured (and, in the
+ * browser build, until the library has loaded).
+ */
+export let posthog: PostHog | null = null;
+
+const analyticsKey = config.analyticsKey;
+if (analyticsKey) {
+  withPostHog((PostHogClass) => {
+    posthog = createPosthog(PostHogClass, analyticsKey);
+    const waiting = early ?? [];
+    early = null;
+    if (posthog) for (const call of waiting) call(posthog);
+  });
+}
+
+function record(call: (client: PostHog) => unknown): void {
+  if (posthog) {
+    const client = posthog;
+    safely(() => call(client));
+  } else if (early && early.length < EARLY_LIMIT) {
+    early.push((client) => safely(() => call(client)));
+  }
+}
 
 /** Runs a recording call; analytics never fails towards the caller and is never awaited. */
 function safely(fn: () => unknown): void {
@@ -42,15 +69,12 @@ function safely(fn: () => unknown): void {
 
 export const analyticsClient: AnalyticsClient = {
   capture(event, properties) {
-    if (!posthog) return;
-    safely(() => posthog.capture(event, properties));
+    record((client) => client.capture(event, properties));
   },
   identify(userId, properties) {
-    if (!posthog) return;
-    safely(() => posthog.identify(userId, properties));
+    record((client) => client.identify(userId, properties));
   },
   reset() {
-    if (!posthog) return;
-    safely(() => posthog.reset());
+    record((client) => client.reset());
   },
 };
