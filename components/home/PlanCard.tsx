@@ -7,10 +7,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { celebrationColors, useAccent, white } from '@/components/theme';
+import { titleKeyOf } from '@/services/programCatalogue';
 
 import { planModel, restingPage, targetText, type PlanSubtitle } from './planCardModel';
 import type { TodayStatusItem } from './programs';
-import { PLAN_TITLE_KEY } from './seams';
 
 export const HOME_CARD_HEIGHT = 170;
 const DOTS_HEIGHT = 18;
@@ -79,7 +79,7 @@ export function PlanCard({ todayCount, todayStatus, onStart }: PlanCardProps) {
         </HapticPressable>
         {items.map((item) => {
           const target = targetText(item);
-          const titleKey = PLAN_TITLE_KEY[item.exerciseKey];
+          const titleKey = titleKeyOf(item.exerciseKey);
           return (
             <View
               key={String(item.id)}

@@ -25,24 +25,3 @@ const launcher: HomeLauncher = {
 export function useHomeLauncher(): HomeLauncher {
   return launcher;
 }
-
-/**
- * The plan catalogue's exercise titles (the training-plans area owns the table; this copy of its
- * keys stands in until it lands). A key without an entry, or whose text is missing, is titled by
- * the key itself.
- */
-export const PLAN_TITLE_KEY: Readonly<Record<string, string>> = {
-  pushup: 'v2.home.workouts.pushups.title',
-  squat: 'v2.home.workouts.squats.title',
-  plank: 'v2.home.workouts.plank.title',
-  lunge: 'v2.home.workouts.lunges.title',
-  burpee: 'v2.home.workouts.burpees.title',
-  situp: 'v2.home.workouts.situps.title',
-  bridge: 'v2.home.workouts.bridges.title',
-  legraise: 'v2.home.workouts.legraises.title',
-  overheadpress: 'v2.home.workouts.overheadpress.title',
-  lateralraise: 'v2.home.workouts.lateralraises.title',
-  bicepcurl: 'v2.home.workouts.bicepcurls.title',
-  vacuum: 'v2.vacuum.header.title',
-  cardio: 'v2.program.cardioLabel',
-};
