@@ -2,8 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { areas } from './areas';
+import { notifyUser, type DevNotification, type NotificationFields } from './areas/notifications';
 import { Db } from './db';
 import { HttpError, readBody, Router, sendJson, type Reply } from './http';
+import { startRealtime } from './realtime';
 
 export interface DevBackendOptions {
   port?: number;
@@ -27,6 +29,12 @@ export interface DevBackend {
   failNext(method: string, path: string, status: number | 'drop', count?: number): void;
   /** How many requests reached METHOD path. */
   hits(method: string, path: string): number;
+  /** Makes a notification for the user, as the backend would, and pushes it to their sockets. */
+  notify(userId: string, fields?: NotificationFields): DevNotification;
+  /** Closes the user's real-time transports, as a network drop would. */
+  dropSockets(userId: string): void;
+  /** Real-time connections accepted so far for the user. */
+  socketConnections(userId: string): number;
   close(): Promise<void>;
 }
 
@@ -124,6 +132,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const realtime = startRealtime(server, db);
   const hostInUrl = host === '::1' ? '[::1]' : host;
 
   return {
@@ -137,9 +146,18 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     hits(method, path) {
       return counts.get(keyOf(method, path)) ?? 0;
     },
-    close() {
-      return new Promise((resolve) => {
+    notify: (userId, fields = {}) => notifyUser(db, userId, fields),
+    dropSockets: (userId) => realtime.dropSockets(userId),
+    socketConnections: (userId) => realtime.connectionsOf(userId),
+    async close() {
+      // Closing the channel closes the HTTP server under it as well.
+      await realtime.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections?.();
+        if (!server.listening) {
+          resolve();
+          return;
+        }
         server.close(() => resolve());
       });
     },

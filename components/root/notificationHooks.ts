@@ -4,13 +4,16 @@
  */
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { errorText, logger } from '@/config/logger';
 import { useUserStore } from '@/store/user';
 
+import { createInboxChannel, type InboxChannel } from './inboxChannel';
 import { pushTarget } from './startup';
+
+export { requestPushRegistration, syncPushToken } from './pushRegistration';
 
 /** Registers this device's push token for the signed-in user; Android registers none. */
 export function useRegisterPushToken(): void {
@@ -49,9 +52,16 @@ export function usePushNavigationHandler(): void {
 }
 
 /**
- * Keeps the notifications inbox in step with the signed-in user. The inbox and its real-time
- * channel belong to the social area; until it exists this only follows the user id.
+ * Keeps the notifications inbox and its real-time channel in step with the signed-in user: on
+ * every change of the id the old connection closes before the new user's unread count is asked
+ * and the new connection opens. The lifecycle itself lives in `inboxChannel.ts`.
  */
 export function useNotificationsInbox(): void {
-  useUserStore((s) => s.currentUser?.id ?? null);
+  const userId = useUserStore((s) => s.currentUser?.id ?? null);
+  const channel = useRef<InboxChannel | null>(null);
+  channel.current ??= createInboxChannel();
+  useEffect(() => {
+    channel.current?.follow(userId);
+  }, [userId]);
+  useEffect(() => () => channel.current?.stop(), []);
 }

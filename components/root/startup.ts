@@ -135,3 +135,43 @@ export function pushTarget(data: unknown): Href | null {
       return null;
   }
 }
+
+function text(v: unknown): v is string {
+  return typeof v === 'string';
+}
+
+/**
+ * The screen an inbox row opens, from its notification; null for none (the row was only marked
+ * read). Values from the payload go in as route parameters, never pasted into a path, and only
+ * text values count.
+ */
+export function inboxTarget(notification: {
+  type?: unknown;
+  payload?: Record<string, unknown> | null;
+}): Href | null {
+  const payload = notification.payload ?? {};
+  switch (notification.type) {
+    case 'new_follower':
+    case 'became_friends':
+      return text(payload.username) && payload.username !== ''
+        ? { pathname: '/profile/[username]', params: { username: payload.username } }
+        : null;
+    case 'ai_report':
+      return '/v2/(tabs)/analytics';
+    case 'achievement':
+      return '/v2/achievements';
+    case 'like':
+    case 'comment':
+    case 'mention':
+      if (payload.targetType !== 'activity_event') return null;
+      if (text(payload.targetId) && payload.targetId !== '') {
+        return { pathname: '/v2/activity-post', params: { id: payload.targetId } };
+      }
+      // A like, comment or mention of a feed item the row cannot name: the feed itself.
+      return payload.targetId === undefined || payload.targetId === null || payload.targetId === ''
+        ? '/v2/(tabs)/activity'
+        : null;
+    default:
+      return null;
+  }
+}

@@ -1,5 +1,6 @@
 import type { Db, DevUser } from '../db';
 import { HttpError, objectBody, requireString, type Request, type Router } from '../http';
+import { notifyUser } from './notifications';
 
 /**
  * The users and follow-graph area: user fields, time zone and language, visibility, public
@@ -17,6 +18,13 @@ function follows(db: Db): Set<string> {
 
 function pushSettings(db: Db): Map<string, { receiveImpulse: boolean; receiveReminders: boolean }> {
   return db.table('users.pushSettings', () => new Map());
+}
+
+/** The plan reminder setting by user id. */
+export function planReminders(
+  db: Db,
+): Map<string, { enabled: boolean; hour: number | null; minute: number | null }> {
+  return db.table('users.planReminders', () => new Map());
 }
 
 /** Registered push tokens by user id. */
@@ -235,6 +243,26 @@ export function registerUsers(router: Router, db: Db): void {
     return next;
   });
 
+  // The daily plan reminder the server sends: the time is null while it is off.
+  router.get('/users/plan-reminder', (req) => {
+    const user = db.authUser(req);
+    return planReminders(db).get(user.id) ?? { enabled: false, hour: null, minute: null };
+  });
+
+  router.patch('/users/plan-reminder', (req) => {
+    const user = db.authUser(req);
+    const body = objectBody(req);
+    const enabled = boolField(body, 'enabled');
+    const hour = nullableNumber(body, 'hour', 0, 23);
+    const minute = nullableNumber(body, 'minute', 0, 59);
+    if (enabled && (hour === null || minute === null)) {
+      throw new HttpError(400, 'bad_field', 'A reminder that is on needs an hour and a minute');
+    }
+    const next = { enabled, hour: enabled ? hour : null, minute: enabled ? minute : null };
+    planReminders(db).set(user.id, next);
+    return next;
+  });
+
   router.post('/users/streak/extend', (req) => {
     const user = db.authUser(req);
     objectBody(req);
@@ -257,8 +285,16 @@ export function registerUsers(router: Router, db: Db): void {
     const viewer = db.authUser(req);
     const target = userById(db, req.params.id ?? '');
     if (target.id === viewer.id) throw new HttpError(400, 'cannot_follow_self');
+    const already = isFollowing(db, viewer.id, target.id);
     follows(db).add(`${viewer.id}>${target.id}`);
-    return { following: true, isFriend: isFollowing(db, target.id, viewer.id) };
+    const isFriend = isFollowing(db, target.id, viewer.id);
+    if (!already) {
+      notifyUser(db, target.id, {
+        type: isFriend ? 'became_friends' : 'new_follower',
+        payload: { username: viewer.username, name: viewer.name },
+      });
+    }
+    return { following: true, isFriend };
   });
 
   router.delete('/follow/:id', (req) => {

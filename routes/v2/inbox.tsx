@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2InboxScreen() {
-  return <PlaceholderScreen title="Inbox" />;
-}
+export { V2InboxScreen as default } from '@/components/inbox/V2InboxScreen';

@@ -1,0 +1,155 @@
+/**
+ * The app's real-time connections, one Socket.IO client per namespace, at the API host followed
+ * by the namespace, over WebSocket only (no long-polling fallback).
+ *
+ * The handshake carries the user's id in the query and the access token in Socket.IO's `auth`
+ * payload (never the URL, which ends up in logs). The token is asked of `access.token()` on every
+ * connection attempt, so a retry carries a fresh one.
+ *
+ * Socket.IO retries a dropped transport by itself, but not a handshake the server refused nor a
+ * disconnect the server made. Those are tried again here with a capped back-off, for as long as
+ * the client stays filed; after a refusal `access.afterRefusal()` runs first (a token the device
+ * still believes valid may have been revoked) and ends the retries when it answers false.
+ */
+import { AppState, type AppStateStatus } from 'react-native';
+import { io, type Socket } from 'socket.io-client';
+import { create } from 'zustand';
+
+import { config } from '@/config';
+import { errorText, logger } from '@/config/logger';
+
+export interface SocketAccess {
+  /** The access token for the next connection attempt; null sends none. */
+  token(): Promise<string | null>;
+  /** Runs after the server refused the handshake; false ends the retries. */
+  afterRefusal?(): Promise<boolean>;
+  /** Runs on each connection after the first one of this client (a reconnect). */
+  onReconnect?(): void;
+}
+
+/** Back-off of the retries this store makes itself: doubled from the first, up to the cap. */
+export const RETRY_FIRST_MS = 1_000;
+export const RETRY_CAP_MS = 30_000;
+
+export interface SocketState {
+  sockets: Record<string, Socket>;
+  initSocket(namespace: string, userId: string, access?: SocketAccess): void;
+  getSocket(namespace: string): Socket | null;
+  disconnectSocket(namespace: string): void;
+  monitorAppState(): void;
+}
+
+/** The retry timers of filed clients, so a closed client never comes back. */
+const retryTimers = new Map<Socket, ReturnType<typeof setTimeout>>();
+let appStateMonitored = false;
+
+function stopRetries(socket: Socket): void {
+  const timer = retryTimers.get(socket);
+  if (timer !== undefined) clearTimeout(timer);
+  retryTimers.delete(socket);
+}
+
+function open(
+  namespace: string,
+  userId: string,
+  access: SocketAccess | undefined,
+  isFiled: (socket: Socket) => boolean,
+): Socket {
+  const socket = io(`${config.apiBaseUrl}${namespace}`, {
+    transports: ['websocket'],
+    query: { userId },
+    auth: (cb) => {
+      if (!access) {
+        cb({});
+        return;
+      }
+      access.token().then(
+        (token) => cb(token ? { token } : {}),
+        (error: unknown) => {
+          logger.warn(`[${namespace}] no token for the connection:`, errorText(error));
+          cb({});
+        },
+      );
+    },
+  });
+
+  let connections = 0;
+  let delay = RETRY_FIRST_MS;
+
+  const retry = (afterRefusal: boolean) => {
+    if (!isFiled(socket) || retryTimers.has(socket)) return;
+    const wait = delay;
+    delay = Math.min(delay * 2, RETRY_CAP_MS);
+    retryTimers.set(
+      socket,
+      setTimeout(() => {
+        retryTimers.delete(socket);
+        if (!isFiled(socket)) return;
+        void (async () => {
+          const goOn = afterRefusal && access?.afterRefusal ? await access.afterRefusal() : true;
+          if (goOn && isFiled(socket) && !socket.connected) socket.connect();
+        })().catch((error: unknown) => {
+          logger.warn(`[${namespace}] reconnect failed:`, errorText(error));
+        });
+      }, wait),
+    );
+  };
+
+  socket.on('connect', () => {
+    logger.info(`✅ [${namespace}] сокет подключен`);
+    connections += 1;
+    delay = RETRY_FIRST_MS;
+    if (connections > 1) access?.onReconnect?.();
+  });
+  socket.on('disconnect', (reason) => {
+    logger.info(`❌ [${namespace}] сокет отключен`);
+    // The client library retries a lost transport itself; a disconnect the server made it won't.
+    if (reason === 'io server disconnect') retry(false);
+  });
+  socket.on('connect_error', () => {
+    // A refused handshake leaves the client inactive; a failed transport is retried by the library.
+    if (!socket.active) retry(true);
+  });
+  return socket;
+}
+
+export const useSocketStore = create<SocketState>()((set, get) => ({
+  sockets: {},
+
+  initSocket: (namespace, userId, access) => {
+    const filed = get().sockets[namespace];
+    if (filed?.connected) return;
+    if (filed) {
+      stopRetries(filed);
+      filed.disconnect();
+    }
+    const isFiled = (socket: Socket) => get().sockets[namespace] === socket;
+    const socket = open(namespace, userId, access, isFiled);
+    set({ sockets: { ...get().sockets, [namespace]: socket } });
+  },
+
+  getSocket: (namespace) => get().sockets[namespace] ?? null,
+
+  disconnectSocket: (namespace) => {
+    const filed = get().sockets[namespace];
+    if (!filed) return;
+    const rest = { ...get().sockets };
+    delete rest[namespace];
+    set({ sockets: rest });
+    stopRetries(filed);
+    filed.disconnect();
+  },
+
+  monitorAppState: () => {
+    if (appStateMonitored) return;
+    appStateMonitored = true;
+    AppState.addEventListener('change', (state: AppStateStatus) => {
+      if (state !== 'active') return;
+      for (const [namespace, socket] of Object.entries(get().sockets)) {
+        if (socket.connected) continue;
+        logger.info(`[${namespace}] reconnecting after returning to the foreground`);
+        socket.connect();
+      }
+    });
+  },
+}));
