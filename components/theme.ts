@@ -250,3 +250,32 @@ export const expeditionColors = {
   claimed: '#14A76C',
   finish: '#14A76C',
 } as const;
+
+// --- Camera workouts ---------------------------------------------------------------------------
+export const poseColors = {
+  /** The skeleton's bones, and its strong and weak joints with their outline. */
+  bone: 'rgba(249, 115, 22, 0.95)',
+  jointStrong: '#fb923c',
+  jointWeak: '#f8fafc',
+  jointOutline: '#111827',
+  /** "SET ENDS IN" on the counter card. */
+  countdown: '#fbbf24',
+  /** The counter card's ground, goal track and the debug panel's ground. */
+  card: 'rgba(17,19,21,0.82)',
+  track: 'rgba(255,255,255,0.15)',
+  panel: 'rgba(11,11,15,0.92)',
+  orientBox: 'rgba(251,191,36,0.15)',
+} as const;
+
+/** The exercises' own colours. */
+export const exerciseAccents = {
+  bicepcurl: '#A3E635',
+  bridge: '#38BDF8',
+  lateralraise: '#2DD4BF',
+  legraise: '#C084FC',
+  overheadpress: '#FB923C',
+  situp: '#F472B6',
+  squat: '#14A76C',
+  lunge: '#3B82F6',
+  burpee: '#EF4444',
+} as const;

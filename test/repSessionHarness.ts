@@ -54,12 +54,25 @@ export async function signInRep(app: RepApp, backend: DevBackend): Promise<{ id:
   return { id: user.id };
 }
 
-/** Lets real sockets and promise callbacks run (the fake clock leaves immediates real). */
+// Taken before any test fakes the clock (the router kit fakes every timer, immediates included).
+const realImmediate = setImmediate;
+const realHrtime = process.hrtime.bigint.bind(process.hrtime);
+
+/**
+ * Lets real sockets and promise callbacks run until `done` holds, whatever the fake clock does.
+ * Callbacks the HTTP client defers to the (faked) next tick or immediate are run on each turn;
+ * the clock itself does not move.
+ */
 export async function until(done: () => boolean, withinMs = 5000): Promise<void> {
-  const deadline = process.hrtime.bigint() + BigInt(withinMs) * 1_000_000n;
+  const deadline = realHrtime() + BigInt(withinMs) * 1_000_000n;
   while (!done()) {
-    if (process.hrtime.bigint() > deadline) throw new Error('the condition never held');
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    if (realHrtime() > deadline) throw new Error('the condition never held');
+    await new Promise<void>((resolve) => realImmediate(resolve));
+    try {
+      jest.advanceTimersByTime(0);
+    } catch {
+      // Real timers: nothing to run.
+    }
   }
 }
 

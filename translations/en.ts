@@ -393,6 +393,14 @@ export const en = {
         title: 'Done',
       },
     },
+    repWorkout: {
+      notSaved: 'This workout is not being saved.',
+      retry: 'Try again',
+      notSavedTitle: 'Workout not saved',
+      notSavedMessage:
+        'The server could not be reached, so this workout was not saved. Try again, or leave without saving.',
+      leave: 'Leave',
+    },
     pose: {
       permission: {
         title: 'Skeleton viewer',

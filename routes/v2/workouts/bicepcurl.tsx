@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2BicepCurlScreen() {
-  return <PlaceholderScreen title="Bicep curls" />;
-}
+export { V2BicepCurlScreen as default } from '@/components/pose/exerciseScreens';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2BridgeScreen() {
-  return <PlaceholderScreen title="Glute bridge" />;
-}
+export { V2BridgeScreen as default } from '@/components/pose/exerciseScreens';

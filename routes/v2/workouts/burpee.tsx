@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2BurpeeCounterScreen() {
-  return <PlaceholderScreen title="Burpees" />;
-}
+export { V2BurpeeCounterScreen as default } from '@/components/pose/exerciseScreens';

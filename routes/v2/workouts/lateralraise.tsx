@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2LateralRaiseScreen() {
-  return <PlaceholderScreen title="Lateral raises" />;
-}
+export { V2LateralRaiseScreen as default } from '@/components/pose/exerciseScreens';

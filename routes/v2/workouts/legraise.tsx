@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2LegRaiseScreen() {
-  return <PlaceholderScreen title="Leg raises" />;
-}
+export { V2LegRaiseScreen as default } from '@/components/pose/exerciseScreens';

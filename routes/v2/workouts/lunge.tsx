@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2LungeCounterScreen() {
-  return <PlaceholderScreen title="Lunges" />;
-}
+export { V2LungeCounterScreen as default } from '@/components/pose/exerciseScreens';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2OverheadPressScreen() {
-  return <PlaceholderScreen title="Overhead press" />;
-}
+export { V2OverheadPressScreen as default } from '@/components/pose/exerciseScreens';

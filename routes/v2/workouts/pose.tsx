@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2PoseScreen() {
-  return <PlaceholderScreen title="Pose" />;
-}
+export { V2PoseScreen as default } from '@/components/pose/V2PoseScreen';

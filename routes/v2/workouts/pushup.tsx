@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2PushupCounterScreen() {
-  return <PlaceholderScreen title="Push-ups" />;
-}
+export { V2PushupCounterScreen as default } from '@/components/pose/exerciseScreens';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2SitupScreen() {
-  return <PlaceholderScreen title="Sit-ups" />;
-}
+export { V2SitupScreen as default } from '@/components/pose/exerciseScreens';

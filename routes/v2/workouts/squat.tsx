@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2SquatCounterScreen() {
-  return <PlaceholderScreen title="Squats" />;
-}
+export { V2SquatCounterScreen as default } from '@/components/pose/exerciseScreens';
