@@ -25,8 +25,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Circle as SvgCircle, G, Line, Path, Polygon as SvgPolygon } from 'react-native-svg';
-import { captureRef } from 'react-native-view-shot';
 
+import { captureView } from '@/components/share/captureView';
 import { colors, tint } from '@/components/theme';
 
 import { DARK_MAP_BACKGROUND } from './darkMapStyle';
@@ -360,7 +360,7 @@ export function MapView({
     const job = snapshot;
     if (!job) return;
     requestAnimationFrame(() => {
-      captureRef(snapshotBox, {
+      captureView(snapshotBox, {
         format: job.format,
         result: 'data-uri',
         width: job.size.w,

@@ -1,9 +1,10 @@
 import * as Sharing from 'expo-sharing';
 import type { RefObject } from 'react';
 import { Platform, type View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { logger } from '@/config/logger';
+
+import { captureView } from './captureView';
 
 /** What may be captured: a view instance or a ref holding one. */
 export type CaptureTarget = RefObject<View | null> | View | number | null | undefined;
@@ -30,7 +31,7 @@ export async function shareViewAsImage(
   if (!hasTarget(target)) return false;
   try {
     if (!(await Sharing.isAvailableAsync())) return false;
-    const uri = await captureRef(target as Parameters<typeof captureRef>[0], {
+    const uri = await captureView(target as Parameters<typeof captureView>[0], {
       format: 'png',
       quality: 1,
       // The browser has no temporary files; its share target takes the picture as a data address.
