@@ -1,25 +1,20 @@
 /**
  * A scripted-session driver: loads the real session engine in a fresh module registry (one "app
- * process", `jest.resetModules`) over the location, pedometer, task and watch fakes, and replays a script of
- * timestamped fixes, pedometer steps, app-state changes, watch events and engine calls on jest's
- * fake clock.
+ * process", `jest.resetModules`) over the location, pedometer, task and watch fakes (the shared
+ * test set-up puts them in place), and replays a script of timestamped fixes, pedometer steps,
+ * app-state changes, watch events and engine calls on jest's fake clock.
  *
- * A test file declares the platform fakes (jest hoists these above the imports):
- *
- *   jest.mock('expo-location', () => require('@/test/fakes/location').expoLocationModule);
- *   jest.mock('expo-task-manager', () => require('@/test/fakes/taskManager').expoTaskManagerModule);
- *   jest.mock('expo-background-task', () => require('@/test/fakes/taskManager').expoBackgroundTaskModule);
- *   jest.mock('expo-sensors', () => require('@/test/fakes/pedometer').expoSensorsModule);
- *
- * and then, with `fakeClockPerTest()` at the top of the file (or `jest.useFakeTimers()`):
+ * With `fakeClockPerTest()` at the top of the file (or `jest.useFakeTimers()`):
  *
  *   const s = await loadSession({ user: { height: 180 } });
  *   await s.engine().start({ activity: 'walk' });
  *   await s.play({ fixes: straightWalk({ from: 0, count: 60, speedMs: 1.4 }) });
  *
- * Times in a script are milliseconds after the session's `t0`. `kill()` ends the process (every
- * timer cleared, every module dropped) and `loadSession({ storage: s.storage() })` starts the next
- * one over the same stored records.
+ * The engine is loaded alone and given its inputs (the user, the auto-pause preference) as plain
+ * values; `wired: true` loads it through the app's entry instead, with the wiring that reads the
+ * stores, writes its texts and reacts to a finish. Times in a script are milliseconds after the
+ * session's `t0`. `kill()` ends the process (every timer cleared, every module dropped) and
+ * `loadSession({ storage: s.storage() })` starts the next one over the same stored records.
  */
 import type { LocationObject } from 'expo-location';
 import type { AppStateStatus } from 'react-native';
