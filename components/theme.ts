@@ -279,3 +279,66 @@ export const exerciseAccents = {
   lunge: '#3B82F6',
   burpee: '#EF4444',
 } as const;
+
+// --- Workout launcher, trainings tab and plans -----------------------------------------------
+export const launcherColors = {
+  /** Each camera exercise's own colour (the push-up shows the user's accent instead). */
+  pushup: '#FF652F',
+  squat: '#14A76C',
+  plank: '#FBBF24',
+  lunge: '#3B82F6',
+  burpee: '#EF4444',
+  situp: '#F472B6',
+  bridge: '#38BDF8',
+  legraise: '#C084FC',
+  overheadpress: '#FB923C',
+  lateralraise: '#2DD4BF',
+  bicepcurl: '#A3E635',
+  /** The vacuum ritual's card and its text. */
+  vacuum: '#4FB6B2',
+  vacuumText: '#08201F',
+  /** The expedition's card; the text on it and on the outdoor cards. */
+  expedition: '#8E7CD0',
+  deepText: '#120821',
+  /** Dark text on an exercise colour. */
+  onExercise: '#111315',
+  /** Fixed buttons of the launch sheets. */
+  restart: '#2A2D33',
+  neutral: '#1F2226',
+  muted: '#15171A',
+  repeat: '#FACC15',
+  flame: '#FBBF24',
+  /** The start chooser's "by hand" option. */
+  manual: '#E5E7EB',
+} as const;
+
+// --- Activity feed ------------------------------------------------------------------------------
+export const feedColors = {
+  /** The medal of a unique achievement. */
+  uniqueMedal: '#FFC24B',
+  /** The ends of the gradients behind a medal and a route drawing. */
+  medalEnd: '#0A0C0E',
+  routeTop: '#161A1E',
+  routeBottom: '#0A0C0E',
+  /** The like button of an item not liked yet. */
+  likeIdle: '#C7CBD1',
+} as const;
+
+// --- Vacuum ritual and plank --------------------------------------------------------------------
+export const ritualColors = {
+  /** The vacuum ritual: circle, ring, chips, buttons and result. */
+  vacuumAccent: '#4FB6B2',
+  vacuumOnAccent: '#08201F',
+  vacuumBackground: '#0A1413',
+  vacuumTint: 'rgba(79,182,178,0.16)',
+  /** The paused label and the plank's grey status pill. */
+  idle: '#9CA3AF',
+  /** The plank: spinner, finish, set marks, bar, status dot and result. */
+  plankAccent: '#FBBF24',
+  plankPillOn: 'rgba(251,191,36,0.18)',
+  plankPillOnText: '#FDE68A',
+  plankPillOff: 'rgba(255,255,255,0.08)',
+  plankMarkDim: 'rgba(255,255,255,0.18)',
+  /** The 35 % shade over the plank's camera picture. */
+  cameraScrim: 'rgba(0,0,0,0.35)',
+} as const;

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2TrainingsScreen() {
-  return <PlaceholderScreen title="Workouts" showBack={false} />;
-}
+export { V2TrainingsScreen as default } from '@/components/trainings/V2TrainingsScreen';

@@ -1,0 +1,81 @@
+/** The start chooser: quick start, repeat of the last goal, a new goal, or cancel. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '@/components/BottomSheet';
+import { colors, launcherColors, spacing } from '@/components/theme';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+
+export interface StartChooserSheetProps {
+  exerciseTitle: string;
+  accent: string;
+  streakMinLabel: string | null;
+  repeatLabel: string | null;
+  onQuickStart: () => void;
+  onRepeat: () => void;
+  onSetGoal: () => void;
+  onClose: () => void;
+}
+
+export function StartChooserSheet(props: StartChooserSheetProps) {
+  const { t } = useTranslation();
+  return (
+    <BottomSheet onClose={props.onClose}>
+      <Text style={styles.kicker}>{props.exerciseTitle.toUpperCase()}</Text>
+      <Text style={styles.heading}>{t('startChooser.title')}</Text>
+      {props.streakMinLabel ? (
+        <View style={styles.flameLine} testID="start-chooser-streak">
+          <Ionicons name="flame" size={14} color={launcherColors.flame} />
+          <Text style={styles.flameText}>{props.streakMinLabel}</Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <WorkoutBannerButton
+          title={t('startChooser.quick')}
+          iconName="flash"
+          backgroundColor={props.accent}
+          textColor={colors.onAccent}
+          iconColor={colors.onAccent}
+          onPress={props.onQuickStart}
+          testID="start-chooser-quick"
+        />
+        {props.repeatLabel ? (
+          <WorkoutBannerButton
+            title={t('startChooser.repeat', { target: props.repeatLabel })}
+            iconName="repeat"
+            backgroundColor={launcherColors.repeat}
+            textColor={colors.onAccent}
+            iconColor={colors.onAccent}
+            onPress={props.onRepeat}
+            testID="start-chooser-repeat"
+          />
+        ) : null}
+        <WorkoutBannerButton
+          title={t('startChooser.setGoal')}
+          iconName="flag"
+          backgroundColor={launcherColors.neutral}
+          onPress={props.onSetGoal}
+          testID="start-chooser-goal"
+        />
+        <WorkoutBannerButton
+          title={t('startChooser.cancel')}
+          iconName="close"
+          backgroundColor={launcherColors.muted}
+          textColor={colors.textMuted}
+          iconColor={colors.textMuted}
+          onPress={props.onClose}
+          testID="start-chooser-cancel"
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  kicker: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
+  heading: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.xs },
+  flameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm },
+  flameText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  buttons: { gap: spacing.sm, marginTop: spacing.lg },
+});

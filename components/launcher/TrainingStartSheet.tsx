@@ -1,0 +1,175 @@
+/**
+ * The resume sheet: offered when the server holds an unfinished training of the exercise. It rises
+ * in with a spring, closes with a short slide (once, whatever asks for it) and follows a downward
+ * swipe, closing beyond a distance or on a fast flick.
+ */
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Portal } from '@/components/Portal';
+import { colors, launcherColors, radii, spacing } from '@/components/theme';
+import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+
+import { draftDateText } from './launcherModel';
+import { closesOnRelease, panelOffset, takesSwipe } from './sheetSwipe';
+
+export interface TrainingStartSheetProps {
+  title: string;
+  description: string;
+  accent: string;
+  draftDate: string | null;
+  draftValue: number;
+  valueLabel: string;
+  onContinue: () => void;
+  onRestart: () => void;
+  onCancel: () => void;
+}
+
+const SPRING = { damping: 18, stiffness: 180, mass: 0.8, useNativeDriver: false } as const;
+
+/** The sheet's motion: the entry, the close that runs once, and the swipe that follows the finger. */
+function sheetMotion(onClosed: () => void) {
+  const opacity = new Animated.Value(0);
+  const offset = new Animated.Value(24);
+  let closing = false;
+  const enter = () =>
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }),
+      Animated.spring(offset, { toValue: 0, ...SPRING }),
+    ]).start();
+  const close = () => {
+    if (closing) return;
+    closing = true;
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 0, duration: 140, useNativeDriver: false }),
+      Animated.timing(offset, { toValue: 280, duration: 180, useNativeDriver: false }),
+    ]).start(() => onClosed());
+  };
+  const springBack = () => Animated.spring(offset, { toValue: 0, ...SPRING }).start();
+  const pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => !closing && takesSwipe(g.dx, g.dy),
+    onPanResponderMove: (_e, g) => offset.setValue(panelOffset(g.dy)),
+    onPanResponderRelease: (_e, g) => (closesOnRelease(g.dy, g.vy) ? close() : springBack()),
+    onPanResponderTerminate: springBack,
+  });
+  return { opacity, offset, enter, close, pan };
+}
+
+export function TrainingStartSheet(props: TrainingStartSheetProps) {
+  const { t } = useTranslation();
+  // The sheet is made anew each time it is shown: the callback it opened with is the one it calls.
+  const [motion] = useState(() => sheetMotion(props.onCancel));
+  const { opacity, offset } = motion;
+  const responder = motion;
+
+  useEffect(() => {
+    motion.enter();
+  }, [motion]);
+
+  return (
+    <Portal>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="training-start-sheet">
+        <Pressable
+          testID="training-start-backdrop"
+          style={styles.backdrop}
+          onPress={responder.close}
+          accessibilityRole="button"
+        />
+        <Animated.View
+          testID="training-start-panel"
+          style={[styles.panel, { transform: [{ translateY: offset }] }]}
+          {...responder.pan.panHandlers}
+        >
+          <View style={styles.handle} />
+          <Text style={styles.kicker}>{props.title.toUpperCase()}</Text>
+          <Text style={styles.heading}>{t('trainingDraft.title')}</Text>
+          {props.description ? <Text style={styles.description}>{props.description}</Text> : null}
+          <View style={styles.row}>
+            <View>
+              <Text style={styles.label}>{t('trainingDraft.startedAt')}</Text>
+              <Text style={styles.when} testID="training-start-date">
+                {draftDateText(props.draftDate)}
+              </Text>
+            </View>
+            <View style={styles.valueBox}>
+              <Text style={styles.label}>{props.valueLabel}</Text>
+              <Text style={[styles.value, { color: props.accent }]} testID="training-start-value">
+                {props.draftValue}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <WorkoutBannerButton
+              title={t('trainingDraft.continue')}
+              backgroundColor={props.accent}
+              textColor={colors.onAccent}
+              iconColor={colors.onAccent}
+              onPress={props.onContinue}
+              testID="training-start-continue"
+            />
+            <WorkoutBannerButton
+              title={t('trainingDraft.restart')}
+              iconName="refresh"
+              backgroundColor={launcherColors.restart}
+              onPress={props.onRestart}
+              testID="training-start-restart"
+            />
+            <WorkoutBannerButton
+              title={t('trainingDraft.cancel')}
+              iconName="close"
+              backgroundColor={launcherColors.neutral}
+              onPress={responder.close}
+              testID="training-start-cancel"
+            />
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.scrim,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.onAccent,
+    borderTopLeftRadius: 36,
+    borderTopRightRadius: 36,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: 36,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: radii.pill,
+    backgroundColor: colors.rule,
+    marginBottom: spacing.lg,
+  },
+  kicker: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
+  heading: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.xs },
+  description: { color: colors.textMuted, fontSize: 14, marginTop: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: spacing.xl,
+  },
+  label: { color: colors.textFaint, fontSize: 12 },
+  when: { color: colors.text, fontSize: 16, fontWeight: '600', marginTop: spacing.xs },
+  valueBox: { alignItems: 'flex-end' },
+  value: { fontSize: 34, fontWeight: '800' },
+  buttons: { gap: spacing.sm, marginTop: spacing.xl },
+});
