@@ -78,6 +78,7 @@ export interface RootApp {
   t: Testing;
   pathname(): string;
   analytics: { capture: jest.Mock; identify: jest.Mock; reset: jest.Mock };
+  /** The upload queue's flush (the fake's mock, unless the uploads are real). */
   flush: jest.Mock;
   engine: { loadSnapshot: jest.Mock; resumeTracking: jest.Mock };
   health: { reconcile: jest.Mock; syncWeight: jest.Mock };
@@ -96,6 +97,14 @@ export interface RootApp {
 export interface Device {
   /** A session stored in secure storage. */
   token?: boolean;
+  /** These tokens stored in secure storage (a session the stand-in issued). */
+  session?: { accessToken: string; refreshToken: string };
+  /** The backend's address; by default a loopback port nobody answers on. */
+  apiBaseUrl?: string;
+  /** Values in key-value storage before the launch. */
+  storage?: Record<string, string>;
+  /** Reads of keys beginning with `prefix` answer only after `ms` (a slow storage load). */
+  slowReads?: { prefix: string; ms: number };
   /** The stored onboarding record. */
   onboardingSeen?: boolean;
   /** The link that opened the app. */
@@ -124,8 +133,22 @@ export async function launchRoot(device: Device = {}): Promise<RootApp> {
     if (typeof message === 'string' && message.includes('not wrapped in act')) return;
     consoleError(message, ...rest);
   });
+  // The client reads its base address once, when it loads.
+  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ =
+    device.apiBaseUrl ?? 'http://127.0.0.1:9';
   const storage = require('@react-native-async-storage/async-storage');
   const AsyncStorage = storage.default ?? storage;
+  for (const [key, value] of Object.entries(device.storage ?? {})) {
+    await AsyncStorage.setItem(key, value);
+  }
+  const slow = device.slowReads;
+  if (slow) {
+    const read = AsyncStorage.getItem.getMockImplementation();
+    AsyncStorage.getItem.mockImplementation(async (key: string, ...rest: unknown[]) => {
+      if (key.startsWith(slow.prefix)) await new Promise((r) => setTimeout(r, slow.ms));
+      return read(key, ...rest);
+    });
+  }
   if (device.onboardingSeen !== undefined) {
     await AsyncStorage.setItem(
       'onboarding-storage',
@@ -136,6 +159,11 @@ export async function launchRoot(device: Device = {}): Promise<RootApp> {
   if (device.token) {
     memorySecureStore.set('accessToken', 'access-1');
     memorySecureStore.set('refreshToken', 'refresh-1');
+    memorySecureStore.set('expiresAt', String(Date.now() + 3_600_000));
+  }
+  if (device.session) {
+    memorySecureStore.set('accessToken', device.session.accessToken);
+    memorySecureStore.set('refreshToken', device.session.refreshToken);
     memorySecureStore.set('expiresAt', String(Date.now() + 3_600_000));
   }
 
@@ -208,7 +236,7 @@ export async function launchRoot(device: Device = {}): Promise<RootApp> {
  * queue, health sync, reachability; the background tasks left out), quiet logs, and the app
  * unmounted after each test. The app's code is loaded only by `launchRoot`, after these.
  */
-export function setUpRootLayoutTests(): void {
+export function setUpRootLayoutTests(options: { realUploads?: boolean } = {}): void {
   jest.mock('@testing-library/react-native', () =>
     require('@/test/rootLayoutHarness').pureTestingLibrary(),
   );
@@ -218,7 +246,12 @@ export function setUpRootLayoutTests(): void {
     require('@/test/rootLayoutHarness').fakeAnalytics(),
   );
   jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
-  jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());
+  // With real uploads the queue, its storage and its requests are the app's own.
+  if (!options.realUploads) {
+    jest.mock('@/tracking/pendingSessions', () =>
+      require('@/test/rootLayoutHarness').fakeUploads(),
+    );
+  }
   jest.mock('@/health/healthSync', () => require('@/test/rootLayoutHarness').fakeHealthSync());
   jest.mock('@react-native-community/netinfo', () =>
     require('@/test/rootLayoutHarness').fakeNetInfo(),

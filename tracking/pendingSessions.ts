@@ -195,9 +195,20 @@ export const usePendingSessionsStore = createPersistedStore<
 
     async flush() {
       if (running) return;
-      const queue = [...get().pending];
-      if (queue.length === 0) return;
       running = true;
+      if (!usePendingSessionsStore.hasHydrated()) {
+        // A flush at start-up must not read the empty queue of before the load.
+        try {
+          await usePendingSessionsStore.waitForHydration();
+        } catch {
+          // An unreadable queue is an empty one for this run.
+        }
+      }
+      const queue = [...get().pending];
+      if (queue.length === 0) {
+        running = false;
+        return;
+      }
       set({ flushing: true });
       let uploaded = 0;
       try {

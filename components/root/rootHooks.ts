@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Appearance } from 'react-native';
 
 import { useExpeditionSessionStore } from '@/expedition/expeditionStore';
+import { flushExploration } from '@/exploration/sync';
 import { useHealthSyncStore } from '@/health/healthSync';
 import { analyticsClient } from '@/services/analyticsClient';
 import { auth } from '@/services/auth';
@@ -199,18 +200,58 @@ function fireAndForget(work: () => unknown): void {
   }
 }
 
+/** What waits on the server: finished sessions and explored cells. Both are single-flight. */
 function flushUploads(): void {
   fireAndForget(() => usePendingSessionsStore.getState().flush());
+  // The exploration queue follows the loaded user; before that it holds nobody's cells.
+  if (userLoaded()) fireAndForget(() => flushExploration());
+}
+
+/** Resolves when a user fetch has ended: the one running, or a new one. Never rejects. */
+function userFetched(): Promise<void> {
+  const users = useUserStore.getState();
+  if (!users.loadingUser) return users.fetchCurrentUser();
+  return new Promise((resolve) => {
+    const stop = useUserStore.subscribe((s) => {
+      if (s.loadingUser) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+function userLoaded(): boolean {
+  const id = useUserStore.getState().currentUser?.id as unknown;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+/**
+ * Fetches the signed-in user when none is loaded yet, then uploads again. The queues upload only
+ * their owner's data and need the user's id; without this, a launch (or a reload) on any screen
+ * but the home tab would leave everything queued until the home tab was opened.
+ */
+function loadUserThenFlush(isActive: () => boolean): void {
+  if (userLoaded()) return;
+  fireAndForget(async () => {
+    await userFetched();
+    if (isActive() && userLoaded()) flushUploads();
+  });
 }
 
 /**
  * While signed in: health reconcile (after the health store has loaded), an upload of finished
- * sessions, and again on every return to the foreground and whenever the network comes back.
+ * sessions and explored cells, and again on every return to the foreground and whenever the
+ * network comes back. Each of these also fetches the user when none is loaded.
  */
 export function useSignedInTriggers(tokenPresent: boolean): void {
   useEffect(() => {
     if (!tokenPresent) return undefined;
     let active = true;
+    const isActive = () => active;
+    const uploadAll = () => {
+      flushUploads();
+      loadUserThenFlush(isActive);
+    };
 
     const reconcile = () => {
       if (active) fireAndForget(() => useHealthSyncStore.getState().reconcile());
@@ -218,17 +259,17 @@ export function useSignedInTriggers(tokenPresent: boolean): void {
     if (useHealthSyncStore.hasHydrated()) reconcile();
     else void useHealthSyncStore.waitForHydration().then(reconcile);
 
-    flushUploads();
+    uploadAll();
 
     const appState = AppState.addEventListener('change', (status) => {
       if (status !== 'active') return;
       fireAndForget(() => useHealthSyncStore.getState().syncWeight());
-      flushUploads();
+      uploadAll();
     });
 
     const networkReturned = createNetworkReturnDetector();
     const unsubscribeNetwork = NetInfo.addEventListener((event) => {
-      if (networkReturned(event)) flushUploads();
+      if (networkReturned(event)) uploadAll();
     });
 
     return () => {

@@ -1,0 +1,93 @@
+/**
+ * A launch with a stored session of a stand-in user and one walk of theirs queued while offline,
+ * with the queue's storage and the user's answer slowed as a test says. The root layout's tests of
+ * the start-up upload share it.
+ */
+import { completedTrainingsOf } from '@/dev-backend/areas/trainings';
+import { startDevBackend, type DevBackend } from '@/dev-backend/server';
+import { startHoldingProxy } from '@/test/repSessionHarness';
+import { launchRoot, settle, type RootApp } from '@/test/rootLayoutHarness';
+
+const START = Date.parse('2024-05-01T09:10:00.000Z');
+
+function queuedWalk(userId: string) {
+  return {
+    queuedId: 'q-1',
+    userId,
+    activity: 'walk',
+    title: 'Walk',
+    occurredAt: new Date(START).toISOString(),
+    distanceM: 1200.4,
+    durationSec: 900,
+    steps: 1500,
+    ascentM: 2,
+    avgSpeedMs: 1.3,
+    zones: 0,
+    calories: 60,
+    route: [{ lat: 55.75, lng: 37.61, t: START }],
+    indoor: false,
+    splits: [],
+    zoneSeconds: [0, 0, 0, 0, 0, 0],
+    avgHrBpm: null,
+    maxHrBpm: null,
+    hrSeries: [],
+    hrSeriesPeak: [],
+    avgPowerW: null,
+    filledM: 0,
+    pausedSec: 0,
+    endedAt: new Date(START + 900_000).toISOString(),
+    hrKcal: null,
+    mechanicalKcal: 60,
+  };
+}
+
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 50));
+}
+
+export interface StartupUpload {
+  app: RootApp;
+  backend: DevBackend;
+  userId: string;
+  /** Lets the held user answer through. */
+  letUserThrough(): void;
+  /** Waits until the walk is on the server (about five seconds at most) and a moment more. */
+  uploaded(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Launches with the walk queued; the queue's reads take `queueMs`; the user is held back. */
+export async function launchWithQueuedWalk(queueMs: number): Promise<StartupUpload> {
+  const backend = await startDevBackend({ onCode: () => undefined });
+  const proxy = await startHoldingProxy(backend.url);
+  const user = backend.db.createUser({ name: 'Runner', email: null });
+  const session = backend.db.issueSession(user.id);
+  const letUserThrough = proxy.hold('GET', '/auth/info');
+  const app = await launchRoot({
+    session,
+    apiBaseUrl: proxy.url,
+    storage: {
+      'pending-gps-sessions-v1': JSON.stringify({
+        state: { pending: [queuedWalk(user.id)], refused: [] },
+        version: 0,
+      }),
+    },
+    slowReads: { prefix: 'pending-gps-sessions-v1', ms: queueMs },
+  });
+  return {
+    app,
+    backend,
+    userId: user.id,
+    letUserThrough,
+    async uploaded() {
+      await until(() => completedTrainingsOf(backend.db, user.id).length > 0);
+      await settle(app);
+      await settle(app);
+    },
+    async close() {
+      await proxy.close();
+      await backend.close();
+    },
+  };
+}
