@@ -211,6 +211,28 @@ describe('the workout road', () => {
   });
 });
 
+describe('finishing again', () => {
+  it("after a failed automatic finish, the exit menu's Finish tries again", async () => {
+    const { usePendingStart } = require('@/pose/pendingStart');
+    usePendingStart
+      .getState()
+      .setPending({ exerciseKey: 'squat', goal: { metric: 'reps', value: 2 }, prescription: null });
+    open('/v2/workouts/squat');
+    await until(() => shown() && mine().length === 1);
+    backend.failNext('POST', `/trainings/${mine()[0]!.id}/complete`, 500);
+    await pose.replay(squats(3));
+    await until(() => backend.hits('POST', `/trainings/${mine()[0]!.id}/complete`) === 1);
+    await until(() => false, 500).catch(() => undefined);
+    expect(lib.screen.queryByText('Workout done')).toBeNull();
+    expect(lib.screen.queryByTestId('rep-finish')).toBeNull();
+    lib.act(() => void lib.fireEvent.press(lib.screen.getByLabelText('Back')));
+    press('Finish');
+    await until(() => lib.screen.queryByText('Workout done') !== null);
+    expect(sumOf(completedTrainingsOf(backend.db, userId)[0]!)).toBe(2);
+    expect(backend.hits('POST', `/trainings/${mine()[0]!.id}/complete`)).toBe(2);
+  });
+});
+
 describe('what is shown', () => {
   it.each<[string, () => void, string]>([
     [
@@ -248,6 +270,31 @@ describe('what is shown', () => {
     });
     expect(lib.screen.getByText(title)).toBeTruthy();
     expect(lib.screen.getByText('Allow camera')).toBeTruthy();
+  });
+
+  it('a spinner while the session starts, and while the permission has not answered', async () => {
+    let answer!: (p: unknown) => void;
+    pose.getPermission.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    open('/v2/workouts/squat');
+    expect(lib.screen.getByTestId('rep-spinner')).toBeTruthy();
+    await until(() => mine().length === 1);
+    await until(() => false, 200).catch(() => undefined);
+    expect(lib.screen.getByTestId('rep-spinner')).toBeTruthy();
+    await lib.act(async () =>
+      answer({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }),
+    );
+    await until(shown);
+  });
+
+  it('a screen closed before the fallback timer sets nothing', async () => {
+    pose.getPermission.mockImplementationOnce(() => Promise.reject(new Error('no')));
+    open('/v2/workouts/squat');
+    await until(() => mine().length === 1);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    lib.screen.unmount();
+    lib.act(() => void jest.advanceTimersByTime(10));
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('unmounted'))).toEqual([]);
+    errors.mockRestore();
   });
 
   const finishColour = () => {
