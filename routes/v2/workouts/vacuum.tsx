@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2VacuumScreen() {
-  return <PlaceholderScreen title="Stomach vacuum" />;
-}
+export { V2VacuumScreen as default } from '@/components/vacuum/V2VacuumScreen';
