@@ -91,6 +91,12 @@ describe('bad input', () => {
     ['a body that is not an object', '/auth/refresh', [1, 2], undefined],
     ['a field of the wrong type', '/auth/email/verify-code', { email: 3, code: 1 }, undefined],
     ['an invalid address', '/auth/email/request-code', { email: 'nope' }, undefined],
+    [
+      'an address over 254 characters',
+      '/auth/email/request-code',
+      { email: `${'a'.repeat(243)}@example.com` },
+      undefined,
+    ],
   ])('answers %s with a JSON 400', async (_label, path, body, raw) => {
     const res = await call('POST', path, body, undefined, raw);
     expect(res.status).toBe(400);

@@ -12,6 +12,9 @@ export function showToast(message: string, duration: ToastDuration): void {
   Alert.alert(message);
 }
 
+/** A shown system toast cannot be taken back; it goes at its own time. */
+export function hideToast(): void {}
+
 export function showDialog(title: string, message?: string): void {
   Alert.alert(title, message);
 }
@@ -22,9 +25,10 @@ export function showConfirmDialog(
   onConfirm: () => void,
   confirmText: string,
   cancelText: string,
+  destructive = false,
 ): void {
   Alert.alert(title, message, [
     { text: cancelText, style: 'cancel' },
-    { text: confirmText, onPress: onConfirm },
+    { text: confirmText, onPress: onConfirm, ...(destructive ? { style: 'destructive' } : {}) },
   ]);
 }

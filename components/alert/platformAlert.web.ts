@@ -23,7 +23,10 @@ function toastElement(): HTMLDivElement | null {
     left: '50%',
     bottom: '48px',
     transform: 'translateX(-50%)',
+    // Sized to its text (a centred fixed box would otherwise wrap at half the page's width).
+    width: 'max-content',
     maxWidth: '80%',
+    boxSizing: 'border-box',
     padding: '10px 16px',
     borderRadius: '18px',
     background: shellColors.webAlert,
@@ -52,6 +55,13 @@ export function showToast(message: string, duration: ToastDuration): void {
   }, DURATION_MS[duration]);
 }
 
+/** Takes the shown toast away at once (its message no longer applies). */
+export function hideToast(): void {
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = null;
+  if (toastEl) toastEl.style.display = 'none';
+}
+
 export function showDialog(title: string, message?: string): void {
   if (typeof window === 'undefined') return;
   window.alert(message ? `${title}\n\n${message}` : title);
@@ -63,6 +73,8 @@ export function showConfirmDialog(
   onConfirm: () => void,
   _confirmText: string,
   _cancelText: string,
+  // The browser's own dialog has no button styles.
+  _destructive = false,
 ): void {
   if (typeof window === 'undefined') return;
   if (window.confirm(message ? `${title}\n\n${message}` : title)) onConfirm();

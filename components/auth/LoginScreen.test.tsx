@@ -132,6 +132,8 @@ describe('LoginScreen: requesting a code', () => {
     '@example.com',
     'ann@.com',
     '',
+    // 255 characters: one more than the mail standards allow.
+    `${'a'.repeat(243)}@example.com`,
   ])('refuses %p with a toast and sends nothing', async (address) => {
     await renderLogin();
     type(address);
@@ -386,14 +388,17 @@ describe('LoginScreen: social block and legal footer', () => {
     await renderLogin();
     fireEvent(input(), 'focus');
     expect(screen.queryByTestId('social-block')).toBeNull();
-    expect(screen.queryByTestId('legal-footer')).toBeNull();
+    // The footer keeps its place, so nothing above it moves under a tap that blurs the field.
+    const hidden = screen.getByTestId('legal-footer-hidden', { includeHiddenElements: true });
+    expect(hidden).toHaveStyle({ opacity: 0 });
+    expect(hidden.props.pointerEvents).toBe('none');
     fireEvent(input(), 'blur');
     expect(screen.getByTestId('social-block')).toBeTruthy();
-    expect(screen.getByTestId('legal-footer')).toBeTruthy();
+    expect(screen.getByTestId('legal-footer-shown')).not.toHaveStyle({ opacity: 0 });
     await toCodeStage();
     fireEvent(input(), 'blur');
     expect(screen.queryByTestId('social-block')).toBeNull();
-    expect(screen.getByTestId('legal-footer')).toBeTruthy();
+    expect(screen.getByTestId('legal-footer-shown')).toBeTruthy();
   });
 
   it('cuts the agreement at its markers into two links', async () => {

@@ -119,11 +119,17 @@ export function LoginScreen() {
             ) : null}
           </View>
 
-          {!focused ? (
-            <View style={styles.footer}>
-              <LegalFooter />
-            </View>
-          ) : null}
+          {/* Hidden while the field has focus, but keeping its place: a tap that takes the
+              focus away (Back, the chip) must not move what it lands on before it is let go. */}
+          <View
+            style={[styles.footer, focused && styles.hidden]}
+            pointerEvents={focused ? 'none' : 'auto'}
+            accessibilityElementsHidden={focused}
+            importantForAccessibility={focused ? 'no-hide-descendants' : 'auto'}
+            testID={focused ? 'legal-footer-hidden' : 'legal-footer-shown'}
+          >
+            <LegalFooter />
+          </View>
         </SafeAreaView>
       </KeyboardDismissArea>
     </LinearGradient>
@@ -157,4 +163,5 @@ const styles = StyleSheet.create({
   },
   chipText: { color: colors.text, fontSize: type.callout },
   footer: { paddingHorizontal: 32, paddingBottom: 16 },
+  hidden: { opacity: 0 },
 });

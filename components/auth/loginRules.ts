@@ -13,8 +13,11 @@ export function normaliseEmail(text: string | null | undefined): string {
   return (text ?? '').trim().toLowerCase();
 }
 
+/** The longest address the mail standards allow; a longer one cannot be delivered to. */
+export const MAX_EMAIL_LENGTH = 254;
+
 export function isValidEmail(address: string): boolean {
-  return ADDRESS_RULE.test(address);
+  return address.length <= MAX_EMAIL_LENGTH && ADDRESS_RULE.test(address);
 }
 
 /** What the code field keeps of typed or pasted text: no white space, at most six characters. */

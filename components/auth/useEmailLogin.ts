@@ -20,6 +20,7 @@ import { useLoginStore } from '@/store/login';
 import { useUserStore, type User } from '@/store/user';
 import { i18n } from '@/translations';
 
+import { hideToast } from '../alert/platformAlert';
 import { useAlert } from '../useAlert';
 import {
   cleanCode,
@@ -56,6 +57,14 @@ export function useEmailLogin() {
   const [info, setInfo] = useState<string | null>(null);
   const requesting = useRef(false);
   const verifying = useRef(false);
+
+  // A message of one stage does not apply to the other: a change of stage takes it away.
+  const shownStage = useRef(stage);
+  useEffect(() => {
+    if (shownStage.current === stage) return;
+    shownStage.current = stage;
+    hideToast();
+  }, [stage]);
 
   useEffect(() => {
     if (info === null) return;
@@ -185,6 +194,7 @@ export function useEmailLogin() {
   const backToEmail = useCallback(() => {
     setStage('email');
     setCode('');
+    setInfo(null);
   }, []);
 
   return {

@@ -2,6 +2,9 @@ import type { Db, DevUser } from '../db';
 import { HttpError, objectBody, optionalString, requireString, type Router } from '../http';
 
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The mail standards' limit on the length of an address. */
+const MAX_EMAIL_LENGTH = 254;
+const validEmail = (email: string) => email.length <= MAX_EMAIL_LENGTH && EMAIL_RULE.test(email);
 
 function publicUser(u: DevUser): DevUser {
   return { ...u };
@@ -53,7 +56,7 @@ function registerGooglePage(router: Router, db: Db, page: string, scheme: string
   router.get(page, () => ({ html: googlePage(`${page}/continue`) }));
   router.get(`${page}/continue`, (req) => {
     const email = (req.query.get('email') ?? '').trim().toLowerCase();
-    if (!EMAIL_RULE.test(email)) throw new HttpError(400, 'invalid_email');
+    if (!validEmail(email)) throw new HttpError(400, 'invalid_email');
     const user = db.userByEmail(email) ?? db.createUser({ email, name: email.split('@')[0] ?? '' });
     if (!user.googleId) user.googleId = `g_${user.id}`;
     const session = db.issueSession(user.id);
@@ -74,7 +77,7 @@ export function registerAuth(router: Router, db: Db): void {
   router.post('/auth/email/request-code', (req) => {
     const body = objectBody(req);
     const email = requireString(body, 'email').trim().toLowerCase();
-    if (!EMAIL_RULE.test(email)) throw new HttpError(400, 'invalid_email');
+    if (!validEmail(email)) throw new HttpError(400, 'invalid_email');
     const trusted = optionalString(body, 'trustedDeviceToken');
     const trustedUserId = trusted ? db.deviceTrust.get(trusted) : undefined;
     const known = db.userByEmail(email);
@@ -124,7 +127,7 @@ export function registerAuth(router: Router, db: Db): void {
     const body = objectBody(req);
     const email = requireString(body, 'email').trim().toLowerCase();
     const code = requireString(body, 'code').replace(/\s+/g, '');
-    if (!EMAIL_RULE.test(email)) throw new HttpError(400, 'invalid_email');
+    if (!validEmail(email)) throw new HttpError(400, 'invalid_email');
     if (db.emailCodes.get(email) !== code) throw new HttpError(400, 'invalid_code');
     db.emailCodes.delete(email);
     const owner = db.userByEmail(email);
