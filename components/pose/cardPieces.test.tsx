@@ -147,3 +147,64 @@ describe('result texts', () => {
     expect(personalBestText(9, undefined, undefined)).toBe('9');
   });
 });
+
+describe('WorkoutFeedback', () => {
+  const { Animated } = require('react-native');
+  const { WorkoutFeedback } = require('./WorkoutFeedback');
+  const props = (totalReps: number) => ({
+    ...input({ totalReps, freeSetReps: totalReps }),
+    accent: '#14A76C',
+  });
+
+  it('pops with the spring only when the hero rises; a fall goes back to 1 at once', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const view = render(<WorkoutFeedback {...props(3)} />);
+    expect(spring).not.toHaveBeenCalled();
+    view.rerender(<WorkoutFeedback {...props(4)} />);
+    expect(spring).toHaveBeenCalledTimes(1);
+    expect(spring.mock.calls[0]![1]).toMatchObject({
+      toValue: 1,
+      damping: 9,
+      stiffness: 220,
+      mass: 0.6,
+    });
+    view.rerender(<WorkoutFeedback {...props(4)} />);
+    view.rerender(<WorkoutFeedback {...props(0)} />);
+    expect(spring).toHaveBeenCalledTimes(1);
+    spring.mockRestore();
+  });
+
+  it('draws the badge, the total against the goal, the bar and the done mark', () => {
+    const view = render(
+      <WorkoutFeedback
+        {...input({
+          totalReps: 27,
+          freeSetReps: 7,
+          freeSetNumber: 2,
+          goal: { metric: 'reps', value: 50 },
+        })}
+        accent="#14A76C"
+      />,
+    );
+    expect(view.getByText('SET 2')).toBeTruthy();
+    expect(view.getByText('27 / 50')).toBeTruthy();
+    const { StyleSheet } = require('react-native');
+    expect(StyleSheet.flatten(view.getByTestId('feedback-goal-bar').props.style)).toMatchObject({
+      width: '54%',
+    });
+    view.rerender(
+      <WorkoutFeedback {...input({ totalReps: 30, prescription: plan3x10 })} accent="#14A76C" />,
+    );
+    expect(view.getByText('SET 3/3')).toBeTruthy();
+    expect(view.getByText('of 10')).toBeTruthy();
+    expect(view.getByText('GOAL ✓')).toBeTruthy();
+    view.rerender(
+      <WorkoutFeedback
+        {...input({ totalReps: 3, freeSetReps: 3, restCountdown: 4 })}
+        accent="#14A76C"
+      />,
+    );
+    expect(view.getByText('3 TOTAL')).toBeTruthy();
+    expect(view.getByText('SET ENDS IN 4')).toBeTruthy();
+  });
+});
