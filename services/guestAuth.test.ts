@@ -57,7 +57,9 @@ describe('startGuestSession', () => {
     const m = load(backend.url);
     await m.onboarding.waitForHydration();
 
-    await expect(m.guest.startGuestSession()).resolves.toBe(true);
+    await expect(m.guest.startGuestSession(m.onboarding.getState().guestDeviceToken)).resolves.toBe(
+      true,
+    );
     await settle(m);
 
     expect(memorySecureStore.get('accessToken')).toBeTruthy();
@@ -74,14 +76,16 @@ describe('startGuestSession', () => {
   it('signs a returning device back in to its own guest without reporting a new one', async () => {
     const first = load(backend.url);
     await first.onboarding.waitForHydration();
-    await first.guest.startGuestSession();
+    await first.guest.startGuestSession(first.onboarding.getState().guestDeviceToken);
     await settle(first);
     const guestId = first.user.getState().currentUser?.id;
 
     // A new run of the app on the same device: the token is read back from secure storage.
     const again = load(backend.url);
     await again.onboarding.waitForHydration();
-    await expect(again.guest.startGuestSession()).resolves.toBe(true);
+    await expect(
+      again.guest.startGuestSession(again.onboarding.getState().guestDeviceToken),
+    ).resolves.toBe(true);
     await settle(again);
 
     expect(again.user.getState().currentUser?.id).toBe(guestId);
@@ -97,7 +101,9 @@ describe('startGuestSession', () => {
     try {
       const m = load(server.url);
       await m.onboarding.waitForHydration();
-      await expect(m.guest.startGuestSession()).resolves.toBe(false);
+      await expect(
+        m.guest.startGuestSession(m.onboarding.getState().guestDeviceToken),
+      ).resolves.toBe(false);
       expect(memorySecureStore.get('accessToken')).toBeNull();
       expect(memorySecureStore.get('guestDeviceToken')).toBeNull();
       expect(m.events).not.toHaveBeenCalled();
@@ -113,7 +119,7 @@ describe('claiming the guest account', () => {
   async function signedInGuest() {
     const m = load(backend.url);
     await m.onboarding.waitForHydration();
-    await m.guest.startGuestSession();
+    await m.guest.startGuestSession(m.onboarding.getState().guestDeviceToken);
     await settle(m);
     m.events.mockClear();
     return m;

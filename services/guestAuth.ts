@@ -7,10 +7,9 @@
 import { z } from 'zod';
 
 import { logger } from '@/config/logger';
-import { events } from '@/store/events';
-import { useOnboardingStore } from '@/store/onboarding';
 
 import { analyticsClient } from './analyticsClient';
+import { events } from './events';
 import { apiClient } from './apiClient';
 import { auth } from './auth';
 import { decoded, sent } from './result';
@@ -48,10 +47,13 @@ export interface ClaimResult {
 
 const FAILED_CLAIM: ClaimResult = { ok: false, switched: false };
 
-/** Signs this device in as its guest account; true when a session is now stored. */
-export async function startGuestSession(): Promise<boolean> {
+/**
+ * Signs this device in as its guest account; true when a session is now stored. `stored` is the
+ * guest trust token this device was given before (the onboarding store keeps it): with it the
+ * backend hands back the same guest account. A new token is announced as `guestDeviceTokenChanged`.
+ */
+export async function startGuestSession(stored: string | null): Promise<boolean> {
   try {
-    const stored = useOnboardingStore.getState().guestDeviceToken;
     const storedToken = typeof stored === 'string' && stored !== '' ? stored : null;
     const body: Record<string, string> = { deviceLabel: DEVICE_LABEL };
     if (storedToken) body.guestDeviceToken = storedToken;
@@ -66,7 +68,7 @@ export async function startGuestSession(): Promise<boolean> {
 
     await auth.setTokens(reply.accessToken, reply.refreshToken, reply.expiresAt);
     if (reply.deviceTrustToken) {
-      useOnboardingStore.getState().setGuestDeviceToken(reply.deviceTrustToken);
+      events.emit('guestDeviceTokenChanged', { token: reply.deviceTrustToken });
     }
     events.emit('signedIn', { user: reply.user ?? null });
     if (!storedToken) analyticsClient.capture('guest_created');
@@ -103,7 +105,7 @@ export async function claimEmail(email: string, code: string): Promise<ClaimResu
     if (!reply.accessToken || !reply.refreshToken) return FAILED_CLAIM;
 
     await auth.setTokens(reply.accessToken, reply.refreshToken, reply.expiresAt);
-    useOnboardingStore.getState().setGuestDeviceToken(null);
+    events.emit('guestDeviceTokenChanged', { token: null });
     events.emit('signedIn', { user: reply.user ?? null });
     const switched = Boolean(reply.switched);
     analyticsClient.capture('guest_claimed', { channel: 'email', switched });

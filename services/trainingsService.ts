@@ -11,7 +11,7 @@
 import { format } from 'date-fns';
 
 import { errorText, logger } from '@/config/logger';
-import { events } from '@/store/events';
+import { events } from './events';
 
 import { analyticsClient } from './analyticsClient';
 import { apiClient, seg } from './apiClient';

@@ -225,7 +225,7 @@ describe('logout', () => {
     app.useSettingsStore.getState().setExpoPushToken('ExponentPushToken[x]');
     const order: string[] = [];
     backend.server.prependListener('request', (req) => order.push(`${req.method} ${req.url}`));
-    await app.userService.logout();
+    await app.userService.logout(app.useSettingsStore.getState().expoPushToken);
     await settle();
     expect(order).toEqual([
       'DELETE /notifications/expo-token?token=ExponentPushToken%5Bx%5D',
@@ -240,7 +240,7 @@ describe('logout', () => {
 
   it('sends no DELETE without a stored push token', async () => {
     await signedInWithData();
-    await app.userService.logout();
+    await app.userService.logout(app.useSettingsStore.getState().expoPushToken);
     expect(backend.hits('DELETE', '/notifications/expo-token')).toBe(0);
     expect(backend.hits('POST', '/auth/logout')).toBe(1);
     expectSignedOut();
@@ -250,7 +250,7 @@ describe('logout', () => {
     await signedInWithData();
     app.useSettingsStore.getState().setExpoPushToken('tok');
     await backend.close();
-    await app.userService.logout();
+    await app.userService.logout(app.useSettingsStore.getState().expoPushToken);
     expectSignedOut();
     expect(memorySecureStore.get('expiresAt')).toBeNull();
     expect(memorySecureStore.get('deviceTrustToken')).toBe('dt_keep');
@@ -271,12 +271,17 @@ describe('logout', () => {
       throw new Error('broken');
     });
     app.storage.removeItem.mockRejectedValueOnce(new Error('disk full'));
-    await expect(app.userService.logout()).resolves.toBeUndefined();
+    await expect(
+      app.userService.logout(app.useSettingsStore.getState().expoPushToken),
+    ).resolves.toBeUndefined();
     await settle();
     expect(app.useUserStore.getState().currentUser).toBeNull();
     const warnings = (console.warn as jest.Mock).mock.calls.map((c) => c[0]);
     expect(warnings).toEqual(
-      expect.arrayContaining(['Clear tokens on logout failed', 'Clear user store on logout failed']),
+      expect.arrayContaining([
+        'Clear tokens on logout failed',
+        'Clear user store on logout failed',
+      ]),
     );
     expect(app.signedOut).toHaveBeenLastCalledWith({ reason: 'logout' });
     backend = await startDevBackend({ onCode: () => undefined });

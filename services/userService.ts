@@ -5,14 +5,12 @@
  * push-token, account and streak calls hand their `ServiceResult` on, problem included. Logout
  * also cleans up the device.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { errorText, logger } from '@/config/logger';
-import { events } from '@/store/events';
-import { SETTINGS_STORAGE_KEY, useSettingsStore } from '@/store/setting';
 
 import { apiClient } from './apiClient';
 import { auth } from './auth';
+import { events } from './events';
 import { dataOr, type ServiceResult } from './result';
 import { userApi, type ProfileUpdate } from './userApi';
 
@@ -22,10 +20,9 @@ function orNothing<T>(label: string, result: ServiceResult<T>): T | undefined {
   return dataOr(result, undefined);
 }
 
-/** Unregisters this device's stored push token, best effort; nothing without one. */
-async function unregisterPushToken(): Promise<void> {
+/** Unregisters this device's push token, best effort; nothing without one. */
+async function unregisterPushToken(token: string | null | undefined): Promise<void> {
   try {
-    const token = useSettingsStore.getState().expoPushToken;
     if (!token) return;
     const result = await userApi.unregisterPushToken(token);
     if (!result.ok) logger.warn('Unregister push token failed', result.problem.message);
@@ -35,12 +32,13 @@ async function unregisterPushToken(): Promise<void> {
 }
 
 /**
- * Signs out: push token, server session, then the device's own state. It always ends signed out
- * (`signedOut`: the user store lets the user go, the health sync forgets its imports, the root
+ * Signs out: push token (the settings store's `expoPushToken`, handed in by the caller), server
+ * session, then the device's own state. It always ends signed out (`signedOut`: the user store lets
+ * the user go, the settings store clears its record, the health sync forgets its imports, the root
  * layout opens sign-in), whatever the network does and whichever step fails.
  */
-async function logout(): Promise<void> {
-  await unregisterPushToken();
+async function logout(pushToken: string | null | undefined): Promise<void> {
+  await unregisterPushToken(pushToken);
   try {
     await apiClient.post('/auth/logout');
   } catch (error) {
@@ -55,10 +53,6 @@ async function logout(): Promise<void> {
   if (!events.emit('signedOut', { reason: 'logout' })) {
     logger.warn('Clear user store on logout failed');
   }
-  // Not awaited: the settings in memory stay and are written back at their next change.
-  void Promise.resolve()
-    .then(() => AsyncStorage.removeItem(SETTINGS_STORAGE_KEY))
-    .catch((error: unknown) => logger.warn('Clear settings on logout failed', errorText(error)));
 }
 
 export const userService = {

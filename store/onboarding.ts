@@ -119,6 +119,11 @@ export const useOnboardingStore = createPersistedStore<
 );
 
 // The first completed workout opens the onboarding finale.
+// The guest trust token the backend issued (or took back when the guest account was claimed).
+events.on('guestDeviceTokenChanged', ({ token }) => {
+  useOnboardingStore.getState().setGuestDeviceToken(token);
+});
+
 events.on('trainingCompleted', ({ training }) => {
   if (training.firstWorkout === true) useOnboardingStore.getState().enterFinale();
 });

@@ -1,6 +1,9 @@
-import { logger } from '@/config/logger';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { errorText, logger } from '@/config/logger';
 import { describeError, userApi } from '@/services/userApi';
 
+import { events } from './events';
 import { createPersistedStore } from './persisted';
 
 export interface SettingsState {
@@ -119,3 +122,11 @@ export const useSettingsStore = createPersistedStore<
     };
   },
 );
+
+// Signing out leaves this device's settings as they are in memory (they are written back at their
+// next change) but takes the stored record away.
+events.on('signedOut', () => {
+  AsyncStorage.removeItem(SETTINGS_STORAGE_KEY).catch((error: unknown) =>
+    logger.warn('Clear settings on logout failed', errorText(error)),
+  );
+});

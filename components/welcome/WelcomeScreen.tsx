@@ -52,7 +52,7 @@ export function WelcomeScreen() {
     setStarted(true);
     useOnboardingStore.getState().setOnboardingSeen(true);
     analyticsClient.capture('onboarding_carousel-completed');
-    const signedIn = await startGuestSession();
+    const signedIn = await startGuestSession(useOnboardingStore.getState().guestDeviceToken);
     if (signedIn) {
       analyticsClient.capture('onboarding_finale-started');
       router.replace('/v2');
