@@ -28,19 +28,34 @@ type LocationFakeModule = typeof import('@/test/fakes/location');
 type PedometerFakeModule = typeof import('@/test/fakes/pedometer');
 
 /**
+ * The first load of the app's modules in a test file, which compiles them too when the transform
+ * cache is cold: minutes on a fresh clone of a busy machine. It is the file's set-up, not a test's,
+ * and gets this limit of its own; every test keeps the 30 s one.
+ */
+export const WARM_UP_MS = 180_000;
+
+/**
  * Runs every test of the file on jest's fake clock and drops the timers a test leaves behind. A
  * test that is cut off (a time-out, or a failure while its script was still playing) leaves
  * nothing for the next one: its sessions refuse every further step of the script, and the next
  * test starts a fresh process instead of reusing the one the cut-off script was driving.
+ *
+ * The engine's first process is started before the tests, within `WARM_UP_MS`; `wired` starts it
+ * with the app's wiring, for files whose tests load the engine with it too.
  */
-export function fakeClockPerTest(): void {
+export function fakeClockPerTest({ wired = false }: { wired?: boolean } = {}): void {
   jest.setTimeout(30_000);
+  beforeAll(() => warmUp(wired), WARM_UP_MS);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     endTestSessions();
     jest.clearAllTimers();
     jest.useRealTimers();
   });
+}
+
+function warmUp(wired: boolean): void {
+  if (current === null) current = bootProcess({ wired });
 }
 
 /** Sessions loaded by the running test, and how many of their script steps are under way. */

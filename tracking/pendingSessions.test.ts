@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { completedTrainingsOf, trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { FinishedGpsSession, PendingGpsSession } from '@/services/trainingTypes';
+import { WARM_UP_MS } from '@/test/sessionHarness';
 import { loadApp, signIn, signInAs, type AppProcess } from '@/test/trainingsHarness';
 
 /** The queue's record in key-value storage. Not imported: loading the store here would share
@@ -61,7 +62,10 @@ beforeAll(() => {
   // Processes ended by the kill test may still log while later tests run.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+  // The first load of the app's modules (compiling them on a cold cache) is the file's set-up, with
+  // a limit of its own, not part of the first test's 30 s.
+  loadApp('http://127.0.0.1:9');
+}, WARM_UP_MS);
 beforeEach(async () => {
   backend = await startDevBackend({ onCode: () => undefined });
 });

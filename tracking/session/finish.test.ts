@@ -8,7 +8,7 @@ import {
 
 import { thinRoute } from './finish';
 
-fakeClockPerTest();
+fakeClockPerTest({ wired: true });
 
 beforeEach(() => {
   // Uploads find no signed-in session here; the client logs that.
