@@ -1,8 +1,11 @@
 import { Platform } from 'react-native';
 import { create } from 'zustand';
 
-import type { StatItem } from '@/components/share/types';
-import type { CellKey } from '@/exploration/grid';
+/** One labelled figure (the share card's `StatItem` has this shape). */
+export interface RouteViewStat {
+  label: string;
+  value: string;
+}
 
 /**
  * What a screen hands the route view: a route is too large for route parameters, so the writer
@@ -11,14 +14,14 @@ import type { CellKey } from '@/exploration/grid';
 export interface RouteViewData {
   /** The route's points in order; the segments of a session joined into one list. */
   route: { lat: number; lng: number }[];
-  /** Expedition zones captured on the route; empty for any other session. */
-  zones: CellKey[];
+  /** Cell keys of the expedition zones captured on the route; empty for any other session. */
+  zones: string[];
   /** Activity key of the activity table; gives the share card's icon. */
   activity: string;
   /** Shown in the title pill and as the share card's title. */
   title: string;
   /** Figures of the bottom bar and the share card, in order; may be empty. */
-  stats: StatItem[];
+  stats: RouteViewStat[];
 }
 
 export interface RouteViewState {
