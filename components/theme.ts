@@ -342,3 +342,11 @@ export const ritualColors = {
   /** The 35 % shade over the plank's camera picture. */
   cameraScrim: 'rgba(0,0,0,0.35)',
 } as const;
+
+/** The plan screen's start chooser. */
+export const planColors = {
+  aiButton: '#2A2E33',
+  aiText: '#F3F4F6',
+  mutedButton: '#1A1D21',
+  mutedText: '#9CA3AF',
+} as const;

@@ -807,6 +807,7 @@ export const en = {
         subtitle: 'We’ll send a push at the chosen time with what’s planned for today.',
         enable: 'Remind me',
         save: 'Save',
+        saveError: 'Couldn’t save the reminder. Try again.',
       },
       // ISO weekday numbers: 1 is Monday, 7 is Sunday.
       weekdaysShort: {

@@ -806,6 +806,7 @@ export const ru = {
         subtitle: 'В выбранное время пришлём пуш с планом на сегодня.',
         enable: 'Напоминать',
         save: 'Сохранить',
+        saveError: 'Не удалось сохранить напоминание. Попробуй ещё раз.',
       },
       // ISO weekday numbers: 1 is Monday, 7 is Sunday.
       weekdaysShort: {

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2PlanScreen() {
-  return <PlaceholderScreen title="Plan" />;
-}
+export { V2PlanScreen as default } from '@/components/plan/V2PlanScreen';

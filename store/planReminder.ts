@@ -1,0 +1,62 @@
+/**
+ * The user's plan reminder choice on this device, shown by the plan screen's pill and sent to the
+ * server, which sends the push. One per device (not per user), never filled from the server.
+ *
+ * `save` shows the new choice at once; when the server refuses it or cannot be reached, the
+ * previous choice comes back and `save` rejects, so the pill never shows a reminder the server
+ * will not send.
+ */
+import { planReminderService } from '@/services/planReminderService';
+
+import { createPersistedStore } from './persisted';
+
+export interface PlanReminderState {
+  enabled: boolean;
+  hour: number;
+  minute: number;
+  save(enabled: boolean, hour: number, minute: number): Promise<void>;
+}
+
+const intIn = (min: number, max: number) => (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
+
+export class ReminderSaveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReminderSaveError';
+  }
+}
+
+export const usePlanReminderStore = createPersistedStore<
+  PlanReminderState,
+  'enabled' | 'hour' | 'minute'
+>(
+  {
+    name: 'plan-reminder-storage',
+    fields: ['enabled', 'hour', 'minute'],
+    revive: {
+      enabled: (v) => (typeof v === 'boolean' ? v : undefined),
+      hour: intIn(0, 23),
+      minute: intIn(0, 59),
+    },
+  },
+  (set, get) => ({
+    enabled: false,
+    hour: 8,
+    minute: 0,
+    save: async (enabled, hour, minute) => {
+      const previous = { enabled: get().enabled, hour: get().hour, minute: get().minute };
+      set({ enabled, hour, minute });
+      const result = await planReminderService.update({
+        enabled,
+        hour: enabled ? hour : null,
+        minute: enabled ? minute : null,
+      });
+      if (result.ok) return;
+      // Only undo what this save wrote: a later save that has already replaced it stands.
+      const now = get();
+      if (now.enabled === enabled && now.hour === hour && now.minute === minute) set(previous);
+      throw new ReminderSaveError(`${result.problem.kind}: ${result.problem.message}`);
+    },
+  }),
+);
