@@ -5,6 +5,10 @@ import { i18n } from '@/translations/i18n';
 
 import { showConfirmDialog, showDialog, showToast } from './alert/platformAlert';
 
+export interface ConfirmOptions {
+  destructive?: boolean;
+}
+
 export interface AlertApi {
   /** The message in a long system toast. Every error toast of the app goes through it. */
   showError(message: string): void;
@@ -12,13 +16,17 @@ export interface AlertApi {
   showSuccess(message: string): void;
   /** A dialog with a title, a message and the platform's single dismiss button. */
   showInfo(title: string, message?: string): void;
-  /** A dialog with a cancel button first, then the confirm button that runs `onConfirm`. */
+  /**
+   * A dialog with a cancel button first, then the confirm button that runs `onConfirm`; with
+   * `destructive` the confirm button is drawn as a destructive one.
+   */
   showConfirm(
     title: string,
     message: string | undefined,
     onConfirm: () => void,
     confirmText?: string,
     cancelText?: string,
+    options?: ConfirmOptions,
   ): void;
 }
 
@@ -29,7 +37,7 @@ export function useAlert(): AlertApi {
       showError: (message) => showToast(message, 'long'),
       showSuccess: (message) => showToast(message, 'short'),
       showInfo: (title, message) => showDialog(title, message),
-      showConfirm: (title, message, onConfirm, confirmText, cancelText) =>
+      showConfirm: (title, message, onConfirm, confirmText, cancelText, options) =>
         showConfirmDialog(
           title,
           message,
@@ -37,6 +45,7 @@ export function useAlert(): AlertApi {
           // Neither table has "common.ok" yet: show "OK" rather than the key path.
           confirmText ?? t('common.ok', { defaultValue: 'OK' }),
           cancelText ?? t('common.cancel'),
+          options?.destructive === true,
         ),
     }),
     [t],

@@ -212,8 +212,9 @@ export const apiClient = {
   get(path: string, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
     return http.get(path, options);
   },
-  delete(path: string, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
-    return http.delete(path, options);
+  /** `body`, when given, goes as the JSON body of the DELETE (the removal of a like needs one). */
+  delete(path: string, options?: RequestOptions, body?: unknown): Promise<AxiosResponse<unknown>> {
+    return http.delete(path, body === undefined ? options : { ...options, data: body });
   },
   post(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
     return http.post(path, body, options);

@@ -1,5 +1,5 @@
 /** One row of the inbox: icon, text, relative time; unread rows tinted with the accent and dotted. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';

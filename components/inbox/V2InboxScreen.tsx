@@ -3,7 +3,7 @@
  * when it opens, the next one near the end of the list, and on a pull loads the first page again
  * and then marks everything read. A tapped row is marked read (when unread) and opens its screen.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';

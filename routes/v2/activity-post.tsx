@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function ActivityPostScreen() {
-  return <PlaceholderScreen title="Activity" />;
-}
+export { ActivityPostScreen as default } from '@/components/activity/ActivityPostScreen';

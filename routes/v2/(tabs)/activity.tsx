@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2ActivityTab() {
-  return <PlaceholderScreen title="Friends" showBack={false} />;
-}
+export { V2ActivityTab as default } from '@/components/activity/V2ActivityTab';
