@@ -3,7 +3,7 @@
  * by recorders that move its state the way the engine does, so each case is a scripted state
  * plus the calls the view model makes.
  */
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { i18n } from '@/translations/i18n';
@@ -13,7 +13,10 @@ import { recordingEngineOps } from '@/test/engineRecorders';
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
 import type { Split } from '@/tracking/splits';
 
-import { useCardioSession } from './useCardioSession';
+import { pedometerFake } from '@/test/fakes/pedometer';
+
+import { cardioStats } from './texts';
+import { shownStepFigures, useCardioSession } from './useCardioSession';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -212,5 +215,39 @@ describe('useCardioSession', () => {
     expect(result.current.heartRateBpm).toBe(141);
     act(() => result.current.clearLastSplit());
     expect(ops.clearLastSplit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('steps and cadence without a step counter', () => {
+  afterEach(() => pedometerFake.reset());
+
+  it('shows the empty figure for both, where the device counts no steps (the browser build)', async () => {
+    pedometerFake.setAvailable(false);
+    engine({ status: 'running', kind: 'cardio', activity: 'walk', elapsed: 600, steps: 0 });
+    const { result } = renderHook(() => useCardioSession(walkParams));
+    await waitFor(() => expect(result.current.steps).toBeNull());
+    expect(result.current.cadence).toBeNull();
+    const shown = cardioStats({ ...result.current, ascent: 0, wheeled: false });
+    expect(
+      shown.filter((c) => c.key === 'steps' || c.key === 'cadence').map((c) => c.value),
+    ).toEqual(['--', '--']);
+  });
+
+  it.each<
+    [
+      string,
+      boolean | null,
+      number | null,
+      number,
+      { steps: number | null; cadence: number | null },
+    ]
+  >([
+    ['a step counter that has counted nothing yet', true, null, 0, { steps: 0, cadence: 0 }],
+    ['a step counter still unknown', null, null, 0, { steps: 0, cadence: 0 }],
+    ['no step counter and no watch', false, null, 0, { steps: null, cadence: null }],
+    ['no step counter, the watch gives cadence', false, 150, 0, { steps: null, cadence: 150 }],
+    ['no step counter, the watch counted steps', false, null, 600, { steps: 600, cadence: 60 }],
+  ])('%s', (_label, counter, watchCadence, steps, expected) => {
+    expect(shownStepFigures(counter, watchCadence, steps, 600)).toEqual(expected);
   });
 });

@@ -5,7 +5,7 @@
  * and reset in the screen's navigation.
  */
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -17,6 +17,7 @@ import {
   type GpsActivityConfig,
   type GpsActivityKey,
 } from '@/tracking/activities';
+import { stepCounterAvailable } from '@/tracking/session/sources';
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
 import type { Split } from '@/tracking/splits';
 import { hrZoneThresholds } from '@/tracking/zones';
@@ -39,9 +40,11 @@ export interface CardioSession {
   elapsed: number;
   speed: number;
   ascent: number;
-  steps: number;
+  /** Null when nothing counts steps (no step counter and no watch steps). */
+  steps: number | null;
   heartRateBpm: number | null;
-  cadence: number;
+  /** Null when there is neither a watch cadence nor a step count to derive one from. */
+  cadence: number | null;
   calories: number;
   avgSpeedMs: number;
   splits: Split[];
@@ -84,6 +87,42 @@ export function deriveCadence(
   return elapsed > 0 ? Math.round(steps / (elapsed / 60)) : 0;
 }
 
+/**
+ * Steps and cadence as the panels show them: none (the empty figure) where the device has no step
+ * counter and nothing else has counted a step, as for a missing heart rate, rather than a "0"
+ * that reads as a measurement. `stepCounter` is null while still unknown.
+ */
+export function shownStepFigures(
+  stepCounter: boolean | null,
+  watchCadenceSpm: number | null,
+  steps: number,
+  elapsed: number,
+): { steps: number | null; cadence: number | null } {
+  const noSteps = stepCounter === false && !(steps > 0);
+  if (noSteps && (watchCadenceSpm === null || watchCadenceSpm === undefined)) {
+    return { steps: null, cadence: null };
+  }
+  return {
+    steps: noSteps ? null : steps,
+    cadence: deriveCadence(watchCadenceSpm, steps, elapsed),
+  };
+}
+
+/** Whether the device counts steps; null until its answer is in. */
+function useStepCounter(): boolean | null {
+  const [available, setAvailable] = useState<boolean | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void stepCounterAvailable().then((answer) => {
+      if (alive) setAvailable(answer);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return available;
+}
+
 export function useCardioSession({
   paramActivity,
   paramIndoor,
@@ -92,6 +131,7 @@ export function useCardioSession({
   const { i18n } = useTranslation();
   const isRu = isRussian(i18n.language ?? '');
   const currentUser = useUserStore((s) => s.currentUser);
+  const stepCounter = useStepCounter();
 
   const engine = useTrackingSessionStore(
     useShallow((s) => ({
@@ -182,9 +222,8 @@ export function useCardioSession({
     elapsed,
     speed: engine.recentSpeedMs,
     ascent: engine.ascentM,
-    steps: engine.steps,
+    ...shownStepFigures(stepCounter, engine.watchCadenceSpm, engine.steps, elapsed),
     heartRateBpm: engine.heartRateBpm,
-    cadence: deriveCadence(engine.watchCadenceSpm, engine.steps, elapsed),
     calories: engine.calories,
     avgSpeedMs: elapsed > 0 ? distance / elapsed : 0,
     splits: engine.splits,

@@ -25,7 +25,7 @@ import { inline } from '@/translations';
 import { BigNumber } from './BigNumber';
 import { IndoorPager } from './IndoorPager';
 import { Metric } from './Metric';
-import { indoorActivityParam, indoorTileRows } from './tiles';
+import { indoorActivityParam, indoorTileRows, NO_FIGURE } from './tiles';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,7 +69,7 @@ export function IndoorScreen() {
             <MaterialCommunityIcons name={icon} size={18} color={CARDIO_ACCENT} />
           </View>
           <BigNumber
-            value={String(vm.steps)}
+            value={vm.steps === null ? NO_FIGURE : String(vm.steps)}
             size={128}
             color={colors.white}
             testID="indoor-steps"

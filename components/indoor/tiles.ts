@@ -28,12 +28,15 @@ function whole(x: number): string {
   return Number.isFinite(x) ? String(Math.round(x)) : '0';
 }
 
+/** The empty figure where nothing measures the value (no step counter), as for heart rate. */
+export const NO_FIGURE = '--';
+
 export function indoorTileRows(input: {
   isRu: boolean;
   speed: number;
   avgSpeedMs: number;
   calories: number;
-  cadence: number;
+  cadence: number | null;
   heartRateBpm: number | null;
   hrThresholds: readonly number[] | null;
 }): Tile[][] {
@@ -66,7 +69,7 @@ export function indoorTileRows(input: {
     {
       key: 'cadence',
       label: inline({ en: 'Cadence', ru: 'Каденс' }, ru),
-      value: whole(input.cadence),
+      value: input.cadence === null ? NO_FIGURE : whole(input.cadence),
       unit: inline({ en: 'spm', ru: 'ш/м' }, ru),
       color: TILE_WHITE,
     },

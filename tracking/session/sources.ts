@@ -45,6 +45,15 @@ export async function watchPositions(onFix: (fix: LocationFix) => void): Promise
   return sub;
 }
 
+/** Whether the device has a step counter (the browser build has none). Never rejects. */
+export async function stepCounterAvailable(): Promise<boolean> {
+  try {
+    return (await Pedometer.isAvailableAsync()) !== false;
+  } catch {
+    return false;
+  }
+}
+
 /** Steps the pedometer counted between two epoch-ms times. */
 export async function stepsBetween(from: number, to: number): Promise<number> {
   const answer = await Pedometer.getStepCountAsync(new Date(from), new Date(to));
