@@ -27,10 +27,35 @@ const noColourStrings = {
   },
 };
 
+/**
+ * The layers, top to bottom. A module may import from its own row (without cycles) and from the
+ * rows below it, never from a row above.
+ */
+const LAYERS = [
+  ['routes'],
+  ['components'],
+  ['tracking', 'exploration', 'expedition', 'pose', 'health'],
+  ['store'],
+  ['services'],
+  ['translations', 'config', 'native'],
+];
+const APP_FOLDERS = LAYERS.flat();
+const layerZones = LAYERS.flatMap((row, i) => {
+  const above = LAYERS.slice(0, i).flat();
+  return above.length === 0
+    ? []
+    : row.map((folder) => ({
+        target: `./${folder}`,
+        from: above.map((f) => `./${f}`),
+        message: 'Imports go one way, down the layers (see ARCHITECTURE.md).',
+      }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', '.bench-floor/*'] },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     // Interface code takes every colour from the theme; the theme and the colour helper make them.
     files: ['components/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
@@ -42,12 +67,16 @@ module.exports = defineConfig([
     rules: { 'react-native/no-color-literals': 'error', 'quelby/no-colour-strings': 'error' },
   },
   {
-    // The app writes to the console only through config/logger.ts.
-    files: [
-      '{routes,components,tracking,exploration,expedition,pose,health,services,store,translations,config,native}/**/*.{ts,tsx}',
-    ],
+    // The app's own code: layers one way down, no import cycles, no promise left floating, and the
+    // console reached only through config/logger.ts.
+    files: [`{${APP_FOLDERS.join(',')}}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-floating-promises': 'error',
       'no-console': 'error',
       'no-restricted-imports': [
         'error',

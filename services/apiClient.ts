@@ -9,7 +9,7 @@ import {
 
 import { config } from '@/config';
 import { logger } from '@/config/logger';
-import { events } from '@/store/events';
+import { events } from './events';
 
 import { auth, isDefinitiveRefreshRejection } from './auth';
 import { annotateRequestError, logRequestError } from './requestErrors';
