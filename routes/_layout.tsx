@@ -25,6 +25,8 @@ import { useAuthLostRedirect } from '@/components/root/useAuthLostRedirect';
 import { AnalyticsProvider } from '@/services/AnalyticsProvider';
 // Loading the code defines the background tasks, so the system can wake the app into them.
 import '@/components/root/backgroundTasks';
+// In the browser build's sign-in popup, loading the code hands the finished sign-in back.
+import '@/components/root/authReturn';
 import { colors } from '@/components/theme';
 
 export function RootLayoutInner() {

@@ -3,6 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
 
+import { browserReturnUrl } from './googleReturn';
+
 /** What the backend's Google sign-in page hands back through the return link. */
 export interface GoogleAuthResult {
   token: string;
@@ -84,8 +86,13 @@ function isReturnLink(url: string, returnUrl: string): boolean {
  */
 export async function openGoogleAuth(): Promise<GoogleAuthResult | null> {
   const scheme = appScheme();
-  const returnUrl = googleReturnUrl(scheme);
-  const result = await WebBrowser.openAuthSessionAsync(googleAuthPageUrl(scheme), returnUrl);
+  // The browser build cannot open the app scheme: its page returns to the app's own web page.
+  const webReturn = browserReturnUrl();
+  const returnUrl = webReturn ?? googleReturnUrl(scheme);
+  const page = webReturn
+    ? `${config.apiBaseUrl}/auth/app-google-web?return=${encodeURIComponent(webReturn)}`
+    : googleAuthPageUrl(scheme);
+  const result = await WebBrowser.openAuthSessionAsync(page, returnUrl);
   if (!result || result.type !== 'success' || typeof result.url !== 'string') return null;
   if (!isReturnLink(result.url, returnUrl)) return null;
   const query = singleQueryValues(result.url);

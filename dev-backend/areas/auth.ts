@@ -19,12 +19,20 @@ export function loginOptions(db: Db): LoginOptions {
   return db.table<LoginOptions>('login-options', () => ({ socialAuth: true }));
 }
 
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
 /**
  * The stand-in of the backend's Google sign-in page: instead of Google it asks for an address,
  * signs that account in (created on first use) and ends on the app's return link with the tokens.
- * The return scheme is fixed by the page's own path, never taken from the request.
+ * The return scheme is fixed by the page's own path, never taken from the request; the browser
+ * build's page takes a return address only on this machine (see `browserReturnAddress`).
  */
-function googlePage(continuePath: string): string {
+function googlePage(continuePath: string, returnAddress?: string): string {
+  const hidden = returnAddress
+    ? `\n  <input type="hidden" name="return" value="${attribute(returnAddress)}">`
+    : '';
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -41,7 +49,7 @@ function googlePage(continuePath: string): string {
 </style>
 </head>
 <body>
-<form method="get" action="${continuePath}">
+<form method="get" action="${continuePath}">${hidden}
   <h1>Google sign-in</h1>
   <p>Local stand-in: no Google account is contacted.</p>
   <label for="email">Google account address</label>
@@ -52,20 +60,62 @@ function googlePage(continuePath: string): string {
 </html>`;
 }
 
+/** Signs in the page's account and answers the query that the return link carries. */
+function googleSession(db: Db, given: string | null): string {
+  const email = (given ?? '').trim().toLowerCase();
+  if (!validEmail(email)) throw new HttpError(400, 'invalid_email');
+  const user = db.userByEmail(email) ?? db.createUser({ email, name: email.split('@')[0] ?? '' });
+  if (!user.googleId) user.googleId = `g_${user.id}`;
+  const session = db.issueSession(user.id);
+  return [
+    `token=${encodeURIComponent(session.accessToken)}`,
+    `refresh=${encodeURIComponent(session.refreshToken)}`,
+    `expiresAt=${encodeURIComponent(session.expiresAt)}`,
+  ].join('&');
+}
+
 function registerGooglePage(router: Router, db: Db, page: string, scheme: string): void {
   router.get(page, () => ({ html: googlePage(`${page}/continue`) }));
   router.get(`${page}/continue`, (req) => {
-    const email = (req.query.get('email') ?? '').trim().toLowerCase();
-    if (!validEmail(email)) throw new HttpError(400, 'invalid_email');
-    const user = db.userByEmail(email) ?? db.createUser({ email, name: email.split('@')[0] ?? '' });
-    if (!user.googleId) user.googleId = `g_${user.id}`;
-    const session = db.issueSession(user.id);
-    const query = [
-      `token=${encodeURIComponent(session.accessToken)}`,
-      `refresh=${encodeURIComponent(session.refreshToken)}`,
-      `expiresAt=${encodeURIComponent(session.expiresAt)}`,
-    ].join('&');
+    const query = googleSession(db, req.query.get('email'));
     return { status: 302, headers: { Location: `${scheme}://auth?${query}` } };
+  });
+}
+
+/**
+ * The browser build's return address: the "/auth" page of an app served on this machine. Tokens
+ * go only there; any other address (another host, another path, a query or a user part that
+ * could hide the host) is refused.
+ */
+export function browserReturnAddress(given: string | null): string | null {
+  if (!given) return null;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    return null;
+  }
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (!loopback || url.protocol !== 'http:' || url.username || url.password) return null;
+  if (url.pathname !== '/auth' || url.search || url.hash) return null;
+  return `${url.origin}/auth`;
+}
+
+/**
+ * The same page for the browser build, which cannot open an app scheme: it ends on the app's own
+ * "/auth" page, whose address the app gives as `return`.
+ */
+function registerBrowserGooglePage(router: Router, db: Db, page: string): void {
+  router.get(page, (req) => {
+    const back = browserReturnAddress(req.query.get('return'));
+    if (!back) throw new HttpError(400, 'invalid_return');
+    return { html: googlePage(`${page}/continue`, back) };
+  });
+  router.get(`${page}/continue`, (req) => {
+    const back = browserReturnAddress(req.query.get('return'));
+    if (!back) throw new HttpError(400, 'invalid_return');
+    const query = googleSession(db, req.query.get('email'));
+    return { status: 302, headers: { Location: `${back}?${query}` } };
   });
 }
 
@@ -73,6 +123,7 @@ export function registerAuth(router: Router, db: Db): void {
   router.get('/auth/login-options', () => ({ ...loginOptions(db) }));
   registerGooglePage(router, db, '/auth/app-google', 'quelby');
   registerGooglePage(router, db, '/auth/app-google-dev', 'quelby-dev');
+  registerBrowserGooglePage(router, db, '/auth/app-google-web');
 
   router.post('/auth/email/request-code', (req) => {
     const body = objectBody(req);

@@ -4,7 +4,7 @@
 import { create } from 'axios';
 
 import { startDevBackend, type DevBackend } from '../server';
-import { loginOptions } from './auth';
+import { browserReturnAddress, loginOptions } from './auth';
 
 let backend: DevBackend;
 const http = create({ validateStatus: () => true, maxRedirects: 0 });
@@ -57,6 +57,39 @@ describe('the stand-in’s sign-in options and Google page', () => {
       params: { email: 'not an address' },
     });
     expect(res.status).toBe(400);
+    expect(backend.db.users.size).toBe(0);
+  });
+
+  it('the browser page returns to the app served on this machine, with a working session', async () => {
+    const back = 'http://127.0.0.1:8081/auth';
+    const html = await http.get(`${backend.url}/auth/app-google-web`, { params: { return: back } });
+    expect(html.data).toContain(`name="return" value="${back}"`);
+    const done = await http.get(`${backend.url}/auth/app-google-web/continue`, {
+      params: { email: 'g.user@example.com', return: back },
+    });
+    expect(done.status).toBe(302);
+    const location = new URL(String(done.headers.location));
+    expect(`${location.origin}${location.pathname}`).toBe(back);
+    const info = await http.get(`${backend.url}/auth/info`, {
+      headers: { Authorization: `Bearer ${location.searchParams.get('token')}` },
+    });
+    expect(info.data).toMatchObject({ email: 'g.user@example.com' });
+  });
+
+  it.each([
+    null,
+    'quelby://auth',
+    'https://127.0.0.1:8081/auth',
+    'http://evil.example/auth',
+    'http://127.0.0.1.evil.example/auth',
+    'http://user@127.0.0.1:8081/auth',
+    'http://127.0.0.1:8081/elsewhere',
+    'http://127.0.0.1:8081/auth?next=http://evil.example',
+  ])('the browser page never sends tokens to %p', async (back) => {
+    expect(browserReturnAddress(back)).toBeNull();
+    const params = { email: 'g.user@example.com', ...(back ? { return: back } : {}) };
+    const done = await http.get(`${backend.url}/auth/app-google-web/continue`, { params });
+    expect(done.status).toBe(400);
     expect(backend.db.users.size).toBe(0);
   });
 });
