@@ -28,7 +28,8 @@ jest.mock('expo-sensors', () => require('./fakes/pedometer').expoSensorsModule);
 // Pure libraries with no state of their own that the app changes: evaluated once per test file
 // and handed to every fresh module registry (each "app process" of a kill-and-restore test) instead
 // of being evaluated again in each. The app's own modules stay fresh in every registry. A test
-// file's own jest.mock of one of them takes precedence.
+// file's own jest.mock of one of them takes precedence. (The analytics library keeps the React of
+// the first registry; nothing renders its provider under jest, where no analytics key is set.)
 const mockSharedLibraries = new Map<string, unknown>();
 for (const name of ['zod', 'axios', 'date-fns', 'date-fns/locale', 'posthog-react-native']) {
   jest.doMock(name, () => {
