@@ -801,6 +801,7 @@ export const en = {
       limitReached: 'You’ve reached the limit of plans. Delete one to create another.',
       saveError: 'Couldn’t save the plan. Try again.',
       loadError: 'Couldn’t load the plan.',
+      reload: 'Reload',
       reminder: {
         off: 'No reminder',
         title: 'Plan reminder',

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2ProgramBuilderScreen() {
-  return <PlaceholderScreen title="Program builder" />;
-}
+export { V2ProgramBuilderScreen as default } from '@/components/programBuilder/V2ProgramBuilderScreen';

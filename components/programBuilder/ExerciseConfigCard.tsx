@@ -1,0 +1,174 @@
+/** One selected exercise in the builder: its weekdays, the two switches and its targets. */
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { HapticPressable } from '@/components/HapticPressable';
+import { colors, radii, spacing, tint } from '@/components/theme';
+import { targetMetricFor, titleKeyOf } from '@/services/programsService';
+
+import { perDayRows, type BuilderExerciseConfig } from './builderModel';
+
+const UNIT_KEY = {
+  reps: 'v2.program.unitReps',
+  seconds: 'v2.program.unitSeconds',
+  minutes: 'v2.program.unitMinutes',
+} as const;
+
+export interface ExerciseConfigCardProps {
+  exerciseKey: string;
+  config: BuilderExerciseConfig;
+  accent: string;
+  onWeekday: (weekday: number) => void;
+  onPerDay: (on: boolean) => void;
+  onOptional: (on: boolean) => void;
+  onTarget: (text: string) => void;
+  onDayTarget: (weekday: number, text: string) => void;
+}
+
+function TargetField(props: {
+  value: string;
+  onChange: (t: string) => void;
+  unit: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.targetRow}>
+      <TextInput
+        value={props.value}
+        onChangeText={props.onChange}
+        keyboardType="number-pad"
+        maxLength={4}
+        placeholder="0"
+        placeholderTextColor={colors.textFaint}
+        style={styles.input}
+        testID={props.testID}
+      />
+      <Text style={styles.unit}>{props.unit}</Text>
+    </View>
+  );
+}
+
+export function ExerciseConfigCard(props: ExerciseConfigCardProps) {
+  const { t } = useTranslation();
+  const { config: c, exerciseKey: key } = props;
+  const titleKey = titleKeyOf(key);
+  const unit = t(UNIT_KEY[targetMetricFor(key)]);
+  return (
+    <View style={styles.card} testID={`builder-card-${key}`}>
+      <Text style={styles.title}>{titleKey ? t(titleKey) : key}</Text>
+      <Text style={styles.label}>{t('v2.program.weekdaysLabel')}</Text>
+      <View style={styles.days}>
+        {[1, 2, 3, 4, 5, 6, 7].map((d) => {
+          const on = c.weekdays.includes(d);
+          return (
+            <HapticPressable
+              key={d}
+              onPress={() => props.onWeekday(d)}
+              style={[styles.day, on && { backgroundColor: props.accent }]}
+              accessibilityState={{ selected: on }}
+              testID={`builder-${key}-day-${d}`}
+            >
+              <Text style={[styles.dayText, on && styles.dayTextOn]}>
+                {t(`v2.program.weekdaysShort.${d}`)}
+              </Text>
+            </HapticPressable>
+          );
+        })}
+      </View>
+      {(
+        [
+          [
+            'perDay',
+            'v2.program.perDayToggle',
+            'v2.program.perDayToggleHint',
+            c.perDay,
+            props.onPerDay,
+          ],
+          [
+            'optional',
+            'v2.program.optionalToggle',
+            'v2.program.optionalToggleHint',
+            c.optional,
+            props.onOptional,
+          ],
+        ] as const
+      ).map(([id, label, hint, value, onChange]) => (
+        <View key={id} style={styles.switchRow}>
+          <View style={styles.switchTexts}>
+            <Text style={styles.switchLabel}>{t(label)}</Text>
+            <Text style={styles.hint}>{t(hint)}</Text>
+          </View>
+          <Switch
+            value={value}
+            onValueChange={onChange}
+            trackColor={{ true: props.accent, false: tint.white20 }}
+            testID={`builder-${key}-${id}`}
+          />
+        </View>
+      ))}
+      <Text style={styles.label}>{t('v2.program.targetLabel')}</Text>
+      {!c.perDay ? (
+        <TargetField
+          value={c.targetValue}
+          onChange={props.onTarget}
+          unit={unit}
+          testID={`builder-${key}-target`}
+        />
+      ) : c.weekdays.length === 0 ? (
+        <Text style={styles.hint}>{t('v2.program.pickDaysFirst')}</Text>
+      ) : (
+        perDayRows(c).map((d) => (
+          <View key={d} style={styles.perDayRow}>
+            <Text style={styles.perDayLabel}>{t(`v2.program.weekdaysShort.${d}`)}</Text>
+            <TargetField
+              value={c.targetByDay[d] ?? ''}
+              onChange={(text) => props.onDayTarget(d, text)}
+              unit={unit}
+              testID={`builder-${key}-target-${d}`}
+            />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.xxl,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  label: { color: colors.textMuted, fontSize: 13, fontWeight: '600', marginTop: spacing.sm },
+  days: { flexDirection: 'row', justifyContent: 'space-between' },
+  day: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: tint.white06,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayText: { color: colors.text, fontSize: 12, fontWeight: '700' },
+  dayTextOn: { color: colors.onAccent },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchTexts: { flex: 1 },
+  switchLabel: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  hint: { color: colors.textFaint, fontSize: 12 },
+  targetRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: {
+    width: 90,
+    height: 42,
+    borderRadius: radii.md,
+    backgroundColor: tint.white06,
+    color: colors.text,
+    fontSize: 18,
+    fontWeight: '700',
+    paddingHorizontal: spacing.md,
+  },
+  unit: { color: colors.textMuted, fontSize: 14 },
+  perDayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  perDayLabel: { color: colors.text, fontSize: 14, fontWeight: '700', width: 40 },
+});
