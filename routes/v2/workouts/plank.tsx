@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2PlankScreen() {
-  return <PlaceholderScreen title="Plank" />;
-}
+export { V2PlankScreen as default } from '@/components/plank/V2PlankScreen';
