@@ -7,6 +7,7 @@ import { errorText, logger } from '@/config/logger';
 import { FORCE_POLL_MS } from './constants';
 import { ingestFix } from './ingestion';
 import { readElapsed, rt } from './runtime';
+import { saveSnapshot } from './snapshot';
 import {
   currentPosition,
   drainQuestLocationBuffer,
@@ -135,6 +136,12 @@ export function drainBufferedFixes(): void {
 export function attachAppState(): void {
   detachAppState();
   rt.sources.appStateSub = onAppStateChange((state) => {
+    // Leaving the foreground may be the last moment of this run (a browser reload, the system
+    // ending the app): store what has been counted, so a restore never shows less than was shown.
+    if (state === 'background') {
+      saveSnapshot(true);
+      return;
+    }
     if (state !== 'active' || pub().status !== 'running') return;
     drainBufferedFixes();
     publish({ elapsed: readElapsed() });
