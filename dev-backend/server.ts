@@ -54,11 +54,21 @@ function isReply(v: unknown): v is Reply {
   );
 }
 
+/**
+ * The e-mail code on a line of its own, between blank lines and (in a terminal) in reverse video,
+ * so that it stands out among the request lines. The stand-in's console is where a person trying
+ * the app reads it; it never leaves this machine.
+ */
+function printCode(email: string, code: string): void {
+  const line = ` Sign-in code for ${email}: ${code} `;
+  const shown = process.stdout.isTTY ? `\x1b[1;7m${line}\x1b[0m` : `>>>${line}<<<`;
+  console.log(`\n[dev-backend] ${shown}\n`);
+}
+
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const db = new Db({
     accessTtlMs: options.accessTtlMs ?? 60 * 60 * 1000,
-    onCode:
-      options.onCode ?? ((email, code) => console.log(`[dev-backend] code for ${email}: ${code}`)),
+    onCode: options.onCode ?? printCode,
     now: options.now ?? Date.now,
   });
   const router = new Router();
