@@ -18,6 +18,26 @@ export const withAsyncStorageDbSize: ConfigPlugin<number> = (config, sizeMb) =>
     return c;
   });
 
+/**
+ * Over-the-air updates run downloaded code, so the app takes only updates signed with the key of
+ * the certificate kept in the build, and only from an HTTPS address (a build-time setting). Without
+ * such an address the facility stays off. The banner checks and downloads by itself, so nothing is
+ * fetched automatically at launch.
+ */
+export const UPDATES_CERTIFICATE = './certs/updates-certificate.pem';
+
+export function updatesConfig(url: string | undefined): ExpoConfig['updates'] {
+  const address = url?.trim() ?? '';
+  if (!/^https:\/\/[^\s/]/i.test(address)) return { enabled: false };
+  return {
+    enabled: true,
+    url: address,
+    checkAutomatically: 'NEVER',
+    codeSigningCertificate: UPDATES_CERTIFICATE,
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  };
+}
+
 // A development build uses its own URL scheme so that the backend serves it its development
 // sign-in pages; everything else about the two builds is the same.
 const isDevBuild = process.env.APP_VARIANT === 'development';
@@ -58,6 +78,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-task-manager',
     'expo-background-task',
   ],
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesConfig(process.env.EXPO_PUBLIC_UPDATES_URL),
   experiments: { typedRoutes: false },
   extra: {
     ...config.extra,

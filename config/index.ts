@@ -15,6 +15,7 @@ type Extra = {
   analyticsHost?: string;
   webBaseUrl?: string;
   webAppUrl?: string;
+  appStoreLookupUrl?: string;
   isDevBuild?: boolean;
 };
 
@@ -52,6 +53,11 @@ export const config = {
   /** The web version of the app. */
   webAppUrl: stripTrailingSlash(
     nonEmpty(process.env.EXPO_PUBLIC_WEB_APP_URL, extra.webAppUrl) ?? `${DEFAULT_WEB_BASE_URL}/app`,
+  ),
+  /** The public app-store lookup service that tells the newest published version. */
+  appStoreLookupUrl: stripTrailingSlash(
+    nonEmpty(process.env.EXPO_PUBLIC_APP_STORE_LOOKUP_URL, extra.appStoreLookupUrl) ??
+      'https://itunes.apple.com',
   ),
 } as const;
 

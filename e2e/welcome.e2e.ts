@@ -13,13 +13,13 @@ describeApp(
   'first launch: welcome, guest start, the signed-in shell',
   { timeout: 180_000 },
   (app) => {
-    /** A guest without a workout is led to the first-workout step; its back button opens the shell. */
+    /** A guest without a workout is led to the first-workout step; "Later" opens the shell. */
     async function fromFirstWorkoutToShell() {
       const { page } = app();
       await page.waitForURL((url) => url.pathname === '/v2/onboarding/first-workout', {
         timeout: 20_000,
       });
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Later' }).click();
       await page.waitForURL((url) => url.pathname === '/v2', { timeout: 20_000 });
       await tabsShown();
     }

@@ -185,9 +185,12 @@ describe('the onboarding-finale gate', () => {
     expect(result.getPathname()).toBe('/v2/onboarding/first-workout');
     expect(capture.mock.calls).toEqual([['onboarding_finale-started', { via: 'gate' }]]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect(result.getPathname()).toBe('/v2');
-    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture.mock.calls).toEqual([
+      ['onboarding_finale-started', { via: 'gate' }],
+      ['onboarding_finale-skipped'],
+    ]);
   });
 
   it('skips a finale left active outside the workout for 1.5 s, but not during one', () => {

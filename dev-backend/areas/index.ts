@@ -1,8 +1,12 @@
 import type { Db } from '../db';
 import type { Router } from '../http';
 import { registerAchievements } from './achievements';
+import { registerActivity } from './activity';
 import { registerAiReports } from './aiReports';
 import { registerAuth } from './auth';
+import { registerNotificationPreferences } from './notificationPreferences';
+import { registerNotifications } from './notifications';
+import { registerPrograms } from './programs';
 import { registerStreaks } from './streaks';
 import { registerTrainings } from './trainings';
 import { registerUsers } from './users';
@@ -19,4 +23,8 @@ export const areas: ((router: Router, db: Db) => void)[] = [
   registerAiReports,
   registerAchievements,
   registerStreaks,
+  registerNotifications,
+  registerActivity,
+  registerNotificationPreferences,
+  registerPrograms,
 ];

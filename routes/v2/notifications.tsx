@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" />;
-}
+export { V2NotificationsScreen as default } from '@/components/settings/V2NotificationsScreen';

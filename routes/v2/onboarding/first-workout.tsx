@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function FirstWorkoutScreen() {
-  return <PlaceholderScreen title="Your first workout" />;
-}
+export { FirstWorkoutScreen as default } from '@/components/onboarding/FirstWorkoutScreen';

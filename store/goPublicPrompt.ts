@@ -1,0 +1,18 @@
+import { createPersistedStore } from './persisted';
+
+export interface GoPublicPromptState {
+  /** The question was answered once (or the profile switch was used): it is not asked again. */
+  resolved: boolean;
+  recordResolved(): void;
+  reset(): void;
+}
+
+/** The device's answer to the make-your-profile-public question. */
+export const useGoPublicPromptStore = createPersistedStore<GoPublicPromptState, 'resolved'>(
+  { name: 'go-public-prompt-storage', fields: ['resolved'] },
+  (set) => ({
+    resolved: false,
+    recordResolved: () => set({ resolved: true }),
+    reset: () => set({ resolved: false }),
+  }),
+);

@@ -1,0 +1,53 @@
+import { createPersistedStore } from './persisted';
+
+/** At most one store lookup in this time: 12 hours. */
+export const STORE_CHECK_INTERVAL_MS = 43_200_000;
+
+export interface StoreVersionCheckState {
+  /** When the last lookup ended (epoch ms). */
+  lastCheckedAt: number | null;
+  /** The newest store version seen so far. */
+  latestKnownVersion: string | null;
+  /** The store version whose banner the user closed. */
+  dismissedVersion: string | null;
+
+  shouldCheck(): boolean;
+  /** Stamps the lookup's end; a null version (a failed lookup) keeps the known one. */
+  recordChecked(version: string | null): void;
+  dismiss(version: string | null): void;
+}
+
+const textOrNull = (v: unknown) => (v === null || typeof v === 'string' ? v : undefined);
+
+/** What the device knows of the app's newest store version, and when it last asked. */
+export const useStoreVersionCheckStore = createPersistedStore<
+  StoreVersionCheckState,
+  'lastCheckedAt' | 'latestKnownVersion' | 'dismissedVersion'
+>(
+  {
+    name: 'store-version-check-storage',
+    fields: ['lastCheckedAt', 'latestKnownVersion', 'dismissedVersion'],
+    revive: {
+      lastCheckedAt: (v) =>
+        v === null || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined,
+      latestKnownVersion: textOrNull,
+      dismissedVersion: textOrNull,
+    },
+  },
+  (set, get) => ({
+    lastCheckedAt: null,
+    latestKnownVersion: null,
+    dismissedVersion: null,
+
+    shouldCheck: () => {
+      const last = get().lastCheckedAt;
+      return last === null || Date.now() - last >= STORE_CHECK_INTERVAL_MS;
+    },
+    recordChecked: (version) =>
+      set((s) => ({
+        lastCheckedAt: Date.now(),
+        latestKnownVersion: version ?? s.latestKnownVersion,
+      })),
+    dismiss: (version) => set({ dismissedVersion: version }),
+  }),
+);
