@@ -1,6 +1,8 @@
 import type { Db, DevUser } from '../db';
 import { HttpError, objectBody, requireString, type Request, type Router } from '../http';
+import { galleryOf } from './achievements';
 import { notifyUser } from './notifications';
+import { completedTrainingsOf, type StoredTraining } from './trainings';
 
 /**
  * The users and follow-graph area: user fields, time zone and language, visibility, public
@@ -83,6 +85,27 @@ function rowsOf(db: Db, viewer: DevUser, ids: string[]) {
       username: u.username,
       isFollowing: isFollowing(db, viewer.id, u.id),
     }));
+}
+
+/** A completed training as a profile's recent session. */
+function recentWorkout(t: StoredTraining): Record<string, unknown> {
+  const total = t.entries.reduce(
+    (sum, e) => sum + (typeof e.numericValue === 'number' ? e.numericValue : 0),
+    0,
+  );
+  const meta = t.meta ?? {};
+  return {
+    id: t.id,
+    exerciseKey: t.exerciseKey,
+    title: t.title ?? '',
+    occurredAt: t.occurredAt,
+    sessionType: t.sessionType,
+    sourceType: t.sourceType,
+    distanceM: typeof meta.distanceM === 'number' ? meta.distanceM : 0,
+    total,
+    durationSec: typeof meta.durationSec === 'number' ? meta.durationSec : 0,
+    sets: t.entries.filter((e) => e.kind === 'rep_set').length,
+  };
 }
 
 function nullableNumber(body: Record<string, unknown>, key: string, min: number, max: number) {
@@ -189,17 +212,22 @@ export function registerUsers(router: Router, db: Db): void {
       memberSince: memberSince(db, u),
       isSelf,
       isPublic: u.isPublic,
-      isPrivate: !u.isPublic && !isSelf,
+      // A profile that is not public is shown to friends only (people who follow each other).
+      isPrivate: !u.isPublic && !isSelf && !isFriend,
       isFollowing: following,
       isFriend,
     };
-    if (u.isPublic || isSelf) {
+    if (u.isPublic || isSelf || isFriend) {
+      const done = completedTrainingsOf(db, u.id).sort((a, b) =>
+        a.occurredAt < b.occurredAt ? 1 : a.occurredAt > b.occurredAt ? -1 : 0,
+      );
       Object.assign(profile, {
         streak: u.streakProfile?.comboCount ?? u.streak,
-        workoutsCount: 0,
+        workoutsCount: done.length,
         followersCount: followerIds(db, u.id).length,
         followingCount: followingIds(db, u.id).length,
-        lastWorkouts: [],
+        achievementsCount: galleryOf(db, u).unlockedCount,
+        lastWorkouts: done.slice(0, 5).map(recentWorkout),
       });
     }
     return profile;

@@ -1,0 +1,203 @@
+/**
+ * Who follows a user and whom the user follows: two pages side by side, switched by the two
+ * buttons or by swiping. Both lists load at once when the screen opens (a failure counts as an
+ * empty list); a follow change made on a row is applied to that person's rows on both pages.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HapticPressable } from '@/components/HapticPressable';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, radii, spacing, type, useAccent } from '@/components/theme';
+import { useUserService } from '@/services/userService';
+import { useUserStore, type ConnectionRow } from '@/store/user';
+
+import { ConnectionCard } from './ConnectionCard';
+import { connectionsTab } from './connectionsTab';
+
+const PAGES = ['followers', 'following'] as const;
+type Page = (typeof PAGES)[number];
+
+function TabButton({
+  label,
+  active,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}) {
+  const accent = useAccent();
+  return (
+    <HapticPressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      style={[styles.tab, active && { backgroundColor: accent }]}
+    >
+      <Text style={[styles.tabText, { color: active ? colors.onAccent : colors.textMuted }]}>
+        {label}
+      </Text>
+    </HapticPressable>
+  );
+}
+
+export function ConnectionsScreen() {
+  const { t } = useTranslation();
+  const accent = useAccent();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const users = useUserService();
+  const viewerId = useUserStore((s) => s.currentUser?.id ?? null);
+  const params = useLocalSearchParams<{ username?: string; tab?: string }>();
+  const username =
+    typeof params.username === 'string' && params.username !== '' ? params.username : undefined;
+  const [page, setPage] = useState<Page>(() => connectionsTab(params.tab));
+  const [lists, setLists] = useState<{
+    for: string;
+    followers: ConnectionRow[] | null;
+    following: ConnectionRow[] | null;
+  } | null>(null);
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  // Opened on the page `tab` names; the browser build ignores a starting offset, so the pager is
+  // also moved there once it has its size.
+  const placeOnce = () => {
+    if (placed.current) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: PAGES.indexOf(page) * width, animated: false });
+  };
+
+  useEffect(() => {
+    if (!username) return undefined;
+    let alive = true;
+    const put = (key: Page) => (rows: ConnectionRow[] | undefined) => {
+      if (!alive) return;
+      setLists((now) => ({
+        ...(now?.for === username ? now : { followers: null, following: null }),
+        for: username,
+        [key]: rows ?? [],
+      }));
+    };
+    void users.followers(username).then(put('followers'));
+    void users.following(username).then(put('following'));
+    return () => {
+      alive = false;
+    };
+  }, [users, username]);
+
+  const shown = lists?.for === username ? lists : null;
+
+  const onFollowChange = useCallback((id: string, isFollowing: boolean) => {
+    const set = (rows: ConnectionRow[] | null) =>
+      rows?.map((r) => (r.id === id ? { ...r, isFollowing } : r)) ?? null;
+    setLists(
+      (now) => now && { ...now, followers: set(now.followers), following: set(now.following) },
+    );
+  }, []);
+
+  const select = (next: Page) => {
+    setPage(next);
+    pager.current?.scrollTo({ x: PAGES.indexOf(next) * width, animated: true });
+  };
+  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    setPage(PAGES[Math.min(PAGES.length - 1, Math.max(0, index))]!);
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top + spacing.md }]} testID="connections">
+      <View style={styles.header}>
+        <ScreenHeader
+          kicker={t('v2.profileView.connections')}
+          title={username ? `@${username}` : ''}
+        />
+        <View style={styles.tabs}>
+          {PAGES.map((p) => (
+            <TabButton
+              key={p}
+              label={t(`v2.profileView.${p}`)}
+              active={page === p}
+              onPress={() => select(p)}
+            />
+          ))}
+        </View>
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwipe}
+        contentOffset={{ x: PAGES.indexOf(page) * width, y: 0 }}
+        onLayout={placeOnce}
+        testID="connections-pager"
+      >
+        {PAGES.map((p) => {
+          const rows = shown?.[p] ?? null;
+          return (
+            <ScrollView
+              key={p}
+              style={{ width }}
+              contentContainerStyle={styles.page}
+              testID={`connections-${p}`}
+            >
+              {rows === null ? (
+                <ActivityIndicator size="large" color={accent} style={styles.spinner} />
+              ) : rows.length === 0 ? (
+                <View style={styles.empty}>
+                  <Ionicons name="people-outline" size={36} color={colors.textFaint} />
+                  <Text style={styles.emptyText}>{t('v2.profileView.connectionsEmpty')}</Text>
+                </View>
+              ) : (
+                rows.map((row) => (
+                  <ConnectionCard
+                    key={row.id}
+                    row={row}
+                    accent={accent}
+                    isSelf={viewerId !== null && row.id === viewerId}
+                    onFollowChange={onFollowChange}
+                    follow={users.follow}
+                    unfollow={users.unfollow}
+                  />
+                ))
+              )}
+            </ScrollView>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md, gap: spacing.lg },
+  tabs: { flexDirection: 'row', gap: spacing.sm },
+  tab: {
+    flex: 1,
+    height: 40,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  tabText: { fontSize: type.callout, fontWeight: '800' },
+  page: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm },
+  spinner: { marginTop: 64 },
+  empty: { alignItems: 'center', gap: spacing.md, marginTop: 64 },
+  emptyText: { color: colors.textMuted, fontSize: type.body },
+});
