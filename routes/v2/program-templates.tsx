@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2ProgramTemplatesScreen() {
-  return <PlaceholderScreen title="Program templates" />;
-}
+export { V2ProgramTemplatesScreen as default } from '@/components/programTemplates/V2ProgramTemplatesScreen';

@@ -1,0 +1,146 @@
+/** The ready-made plans: a tap applies one as the user's own program and shows the plan. */
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { withOpacity } from '@/components/color';
+import { HapticPressable } from '@/components/HapticPressable';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, radii, spacing, useAccent } from '@/components/theme';
+import { logger } from '@/config/logger';
+import { titleKeyOf } from '@/services/programsService';
+import { programTemplatesService, type ProgramTemplate } from '@/services/programTemplatesService';
+
+import { templateExercises, templateWeekdays } from './templateCards';
+
+export function V2ProgramTemplatesScreen() {
+  const { t } = useTranslation();
+  const accent = useAccent();
+  const [templates, setTemplates] = useState<ProgramTemplate[] | null>(null);
+  const [applying, setApplying] = useState<string | null>(null);
+  const applyingRef = useRef<string | null>(null);
+  const [error, setError] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void programTemplatesService.list().then((result) => {
+      if (!result.ok) {
+        logger.error(
+          'Failed to load program templates:',
+          `${result.problem.kind}: ${result.problem.message}`,
+        );
+      }
+      if (live) setTemplates(result.ok ? result.data : []);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const nameOf = (id: string) => t(`v2.program.templates.${id}.name`);
+  const apply = async (id: string) => {
+    // Read synchronously: a second tap before the next render is ignored too.
+    if (applyingRef.current !== null) return;
+    applyingRef.current = id;
+    setError(false);
+    setApplying(id);
+    try {
+      const result = await programTemplatesService.apply(id, nameOf(id));
+      if (result.ok) router.replace('/v2/plan');
+      else setError(true);
+    } finally {
+      applyingRef.current = null;
+      setApplying(null);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <ScreenHeader
+          kicker={t('v2.program.templates.kicker')}
+          title={t('v2.program.templates.title')}
+        />
+      </View>
+      {templates === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={accent} size="large" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {error ? (
+            <Text style={styles.error} testID="templates-error">
+              {t('v2.program.saveError')}
+            </Text>
+          ) : null}
+          {templates.map((tpl) => (
+            <HapticPressable
+              key={tpl.id}
+              onPress={() => void apply(tpl.id)}
+              disabled={applying !== null}
+              style={[styles.card, { opacity: applying !== null && applying !== tpl.id ? 0.5 : 1 }]}
+              testID={`template-${tpl.id}`}
+            >
+              <Text style={styles.name}>{nameOf(tpl.id)}</Text>
+              <Text style={styles.description}>
+                {t(`v2.program.templates.${tpl.id}.description`)}
+              </Text>
+              <View style={styles.badges}>
+                {templateWeekdays(tpl).map((d) => (
+                  <View
+                    key={d}
+                    style={[styles.badge, { backgroundColor: withOpacity(accent, 0.15) }]}
+                  >
+                    <Text style={[styles.badgeText, { color: accent }]}>
+                      {t(`v2.program.weekdaysShort.${d}`)}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+              <Text style={styles.exercises}>
+                {templateExercises(tpl)
+                  .map((k) => {
+                    const key = titleKeyOf(k);
+                    return key ? t(key) : k;
+                  })
+                  .join(' · ')}
+              </Text>
+              {applying === tpl.id ? (
+                <ActivityIndicator color={accent} style={styles.spinner} />
+              ) : null}
+            </HapticPressable>
+          ))}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
+  error: { color: colors.danger, fontSize: 14 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.xxl,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  name: { color: colors.text, fontSize: 22, fontWeight: '900' },
+  description: { color: colors.textMuted, fontSize: 14, lineHeight: 20 },
+  badges: { flexDirection: 'row', gap: 6, marginTop: spacing.xs },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+  exercises: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  spinner: { marginTop: spacing.sm },
+});
