@@ -12,135 +12,105 @@ import {
   SITUP_CONFIG,
   SQUAT_CONFIG,
 } from '@/pose/exercises';
-import { createRepCounter, type RepCounterConfig } from '@/pose/repCounter';
+import { createRepCounter, type RepCounter, type RepCounterConfig } from '@/pose/repCounter';
 
 import { RepExerciseScreen } from './RepExerciseScreen';
 
+/** The push-up shows the user's accent; every other exercise has a colour of its own. */
+type ExerciseKey = keyof typeof exerciseAccents | 'pushup';
+type Extras = { streakVerdict?: boolean; orientationLine?: boolean };
+
 const counterOf = (config: RepCounterConfig) => () => createRepCounter(config);
 
-export function V2BicepCurlScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="bicepcurl"
-      title="Bicep curls"
-      makeCounter={counterOf(BICEPCURL_CONFIG)}
-      accent={exerciseAccents.bicepcurl}
-      angleLabelKey="v2.bicepcurl.debug.angle"
-    />
-  );
+function screenOf(
+  exerciseKey: ExerciseKey,
+  title: string,
+  makeCounter: () => RepCounter,
+  angleLabelKey: string,
+  extras: Extras = {},
+) {
+  function ExerciseScreen() {
+    const userAccent = useAccent();
+    const accent = exerciseKey === 'pushup' ? userAccent : exerciseAccents[exerciseKey];
+    return (
+      <RepExerciseScreen
+        exerciseKey={exerciseKey}
+        title={title}
+        makeCounter={makeCounter}
+        accent={accent}
+        angleLabelKey={angleLabelKey}
+        {...extras}
+      />
+    );
+  }
+  ExerciseScreen.displayName = `ExerciseScreen(${exerciseKey})`;
+  return ExerciseScreen;
 }
 
-export function V2BridgeScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="bridge"
-      title="Glute bridges"
-      makeCounter={counterOf(BRIDGE_CONFIG)}
-      accent={exerciseAccents.bridge}
-      angleLabelKey="v2.bridge.debug.angle"
-    />
-  );
-}
+const verdict: Extras = { streakVerdict: true };
+const verdictAndOrientation: Extras = { streakVerdict: true, orientationLine: true };
 
-export function V2LateralRaiseScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="lateralraise"
-      title="Lateral raises"
-      makeCounter={counterOf(LATERALRAISE_CONFIG)}
-      accent={exerciseAccents.lateralraise}
-      angleLabelKey="v2.lateralraise.debug.angle"
-    />
-  );
-}
-
-export function V2LegRaiseScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="legraise"
-      title="Leg raises"
-      makeCounter={counterOf(LEGRAISE_CONFIG)}
-      accent={exerciseAccents.legraise}
-      angleLabelKey="v2.legraise.debug.angle"
-    />
-  );
-}
-
-export function V2OverheadPressScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="overheadpress"
-      title="Overhead press"
-      makeCounter={counterOf(OVERHEADPRESS_CONFIG)}
-      accent={exerciseAccents.overheadpress}
-      angleLabelKey="v2.overheadpress.debug.angle"
-    />
-  );
-}
-
-export function V2SitupScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="situp"
-      title="Sit-ups"
-      makeCounter={counterOf(SITUP_CONFIG)}
-      accent={exerciseAccents.situp}
-      angleLabelKey="v2.situp.debug.angle"
-    />
-  );
-}
-
-export function V2SquatCounterScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="squat"
-      title="Squats"
-      makeCounter={counterOf(SQUAT_CONFIG)}
-      accent={exerciseAccents.squat}
-      angleLabelKey="v2.squat.debug.knee"
-      streakVerdict
-    />
-  );
-}
-
-export function V2LungeCounterScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="lunge"
-      title="Lunges"
-      makeCounter={counterOf(LUNGE_CONFIG)}
-      accent={exerciseAccents.lunge}
-      angleLabelKey="v2.lunge.debug.knee"
-      streakVerdict
-    />
-  );
-}
-
-export function V2BurpeeCounterScreen() {
-  return (
-    <RepExerciseScreen
-      exerciseKey="burpee"
-      title="Burpees"
-      makeCounter={createBurpeeCounter}
-      accent={exerciseAccents.burpee}
-      angleLabelKey="v2.burpee.debug.knee"
-      streakVerdict
-      orientationLine
-    />
-  );
-}
-
-export function V2PushupCounterScreen() {
-  const accent = useAccent();
-  return (
-    <RepExerciseScreen
-      exerciseKey="pushup"
-      title="Pushups"
-      makeCounter={counterOf(PUSHUP_CONFIG)}
-      accent={accent}
-      angleLabelKey="v2.pushup.debug.elbow"
-      streakVerdict
-      orientationLine
-    />
-  );
-}
+export const V2BicepCurlScreen = screenOf(
+  'bicepcurl',
+  'Bicep curls',
+  counterOf(BICEPCURL_CONFIG),
+  'v2.bicepcurl.debug.angle',
+);
+export const V2BridgeScreen = screenOf(
+  'bridge',
+  'Glute bridges',
+  counterOf(BRIDGE_CONFIG),
+  'v2.bridge.debug.angle',
+);
+export const V2LateralRaiseScreen = screenOf(
+  'lateralraise',
+  'Lateral raises',
+  counterOf(LATERALRAISE_CONFIG),
+  'v2.lateralraise.debug.angle',
+);
+export const V2LegRaiseScreen = screenOf(
+  'legraise',
+  'Leg raises',
+  counterOf(LEGRAISE_CONFIG),
+  'v2.legraise.debug.angle',
+);
+export const V2OverheadPressScreen = screenOf(
+  'overheadpress',
+  'Overhead press',
+  counterOf(OVERHEADPRESS_CONFIG),
+  'v2.overheadpress.debug.angle',
+);
+export const V2SitupScreen = screenOf(
+  'situp',
+  'Sit-ups',
+  counterOf(SITUP_CONFIG),
+  'v2.situp.debug.angle',
+);
+export const V2SquatCounterScreen = screenOf(
+  'squat',
+  'Squats',
+  counterOf(SQUAT_CONFIG),
+  'v2.squat.debug.knee',
+  verdict,
+);
+export const V2LungeCounterScreen = screenOf(
+  'lunge',
+  'Lunges',
+  counterOf(LUNGE_CONFIG),
+  'v2.lunge.debug.knee',
+  verdict,
+);
+export const V2BurpeeCounterScreen = screenOf(
+  'burpee',
+  'Burpees',
+  createBurpeeCounter,
+  'v2.burpee.debug.knee',
+  verdictAndOrientation,
+);
+export const V2PushupCounterScreen = screenOf(
+  'pushup',
+  'Pushups',
+  counterOf(PUSHUP_CONFIG),
+  'v2.pushup.debug.elbow',
+  verdictAndOrientation,
+);
