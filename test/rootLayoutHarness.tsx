@@ -103,8 +103,11 @@ export interface Device {
   apiBaseUrl?: string;
   /** Values in key-value storage before the launch. */
   storage?: Record<string, string>;
-  /** Reads of keys beginning with `prefix` answer only after `ms` (a slow storage load). */
-  slowReads?: { prefix: string; ms: number };
+  /**
+   * Reads of keys beginning with `prefix` answer only once `gate` has resolved (a slow storage
+   * load).
+   */
+  slowReads?: { prefix: string; gate: Promise<void> };
   /** The stored onboarding record. */
   onboardingSeen?: boolean;
   /** The link that opened the app. */
@@ -145,7 +148,7 @@ export async function launchRoot(device: Device = {}): Promise<RootApp> {
   if (slow) {
     const read = AsyncStorage.getItem.getMockImplementation();
     AsyncStorage.getItem.mockImplementation(async (key: string, ...rest: unknown[]) => {
-      if (key.startsWith(slow.prefix)) await new Promise((r) => setTimeout(r, slow.ms));
+      if (key.startsWith(slow.prefix)) await slow.gate;
       return read(key, ...rest);
     });
   }

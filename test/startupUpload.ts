@@ -52,13 +52,23 @@ export interface StartupUpload {
   userId: string;
   /** Lets the held user answer through. */
   letUserThrough(): void;
+  /** Lets the held queue's storage reads answer. */
+  letQueueLoad(): void;
+  /** Resolves once the queue has loaded. */
+  queueLoaded(): Promise<void>;
+  /** Resolves once the user is loaded. */
+  userLoaded(): Promise<void>;
   /** Waits until the walk is on the server (about five seconds at most) and a moment more. */
   uploaded(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** Launches with the walk queued; the queue's reads take `queueMs`; the user is held back. */
-export async function launchWithQueuedWalk(queueMs: number): Promise<StartupUpload> {
+/** Launches with the walk queued; the user's answer and the queue's reads are both held back. */
+export async function launchWithQueuedWalk(): Promise<StartupUpload> {
+  let letQueueLoad!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    letQueueLoad = resolve;
+  });
   const backend = await startDevBackend({ onCode: () => undefined });
   const proxy = await startHoldingProxy(backend.url);
   const user = backend.db.createUser({ name: 'Runner', email: null });
@@ -73,13 +83,21 @@ export async function launchWithQueuedWalk(queueMs: number): Promise<StartupUplo
         version: 0,
       }),
     },
-    slowReads: { prefix: 'pending-gps-sessions-v1', ms: queueMs },
+    slowReads: { prefix: 'pending-gps-sessions-v1', gate },
   });
   return {
     app,
     backend,
     userId: user.id,
     letUserThrough,
+    letQueueLoad,
+    async queueLoaded() {
+      const queue = require('@/tracking/pendingSessions').usePendingSessionsStore;
+      await queue.waitForHydration();
+    },
+    async userLoaded() {
+      await until(() => app.user.getState().currentUser?.id === user.id);
+    },
     async uploaded() {
       await until(() => completedTrainingsOf(backend.db, user.id).length > 0);
       await settle(app);

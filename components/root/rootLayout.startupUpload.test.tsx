@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 /**
- * A launch with a stored session and a walk finished offline, the queue loading fast and the user
- * slowly: nothing goes up until the user is known (the queue uploads only its owner's sessions),
- * then the walk goes up exactly once, without the home tab ever fetching the user.
+ * A launch with a stored session and a walk finished offline, the queue loading first and the
+ * user later: nothing goes up until the user is known (the queue uploads only its owner's
+ * sessions), then the walk goes up exactly once, without the home tab ever fetching the user.
  */
 import { completedTrainingsOf } from '@/dev-backend/areas/trainings';
-import { setUpRootLayoutTests } from '@/test/rootLayoutHarness';
+import { settle, setUpRootLayoutTests } from '@/test/rootLayoutHarness';
 import { launchWithQueuedWalk, type StartupUpload } from '@/test/startupUpload';
 
 setUpRootLayoutTests({ realUploads: true });
@@ -19,10 +19,13 @@ afterEach(async () => {
 });
 
 it('uploads the queued walk once the user has loaded', async () => {
-  launch = await launchWithQueuedWalk(300);
+  launch = await launchWithQueuedWalk();
   const { app, backend, userId } = launch;
 
-  await new Promise((r) => setTimeout(r, 600));
+  launch.letQueueLoad();
+  await launch.queueLoaded();
+  await settle(app);
+  await settle(app);
   expect(backend.hits('POST', '/trainings/start')).toBe(0);
 
   launch.letUserThrough();

@@ -7,7 +7,7 @@
  * exactly once.
  */
 import { completedTrainingsOf } from '@/dev-backend/areas/trainings';
-import { setUpRootLayoutTests } from '@/test/rootLayoutHarness';
+import { settle, setUpRootLayoutTests } from '@/test/rootLayoutHarness';
 import { launchWithQueuedWalk, type StartupUpload } from '@/test/startupUpload';
 
 setUpRootLayoutTests({ realUploads: true });
@@ -19,13 +19,16 @@ afterEach(async () => {
 });
 
 it('uploads the queued walk once the queue has loaded after the user', async () => {
-  launch = await launchWithQueuedWalk(1500);
+  launch = await launchWithQueuedWalk();
   const { app, backend, userId } = launch;
+
   launch.letUserThrough();
-  await new Promise((r) => setTimeout(r, 500));
-  expect(app.user.getState().currentUser?.id).toBe(userId);
+  await launch.userLoaded();
+  await settle(app);
+  await settle(app);
   expect(backend.hits('POST', '/trainings/start')).toBe(0);
 
+  launch.letQueueLoad();
   await launch.uploaded();
   expect(backend.hits('POST', '/trainings/start')).toBe(1);
   expect(completedTrainingsOf(backend.db, userId)).toHaveLength(1);
