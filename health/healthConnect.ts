@@ -6,11 +6,7 @@
 import * as HealthConnect from 'react-native-health-connect';
 
 export type HealthRecordType =
-  | 'Steps'
-  | 'Distance'
-  | 'ActiveCaloriesBurned'
-  | 'FloorsClimbed'
-  | 'ExerciseSession';
+  'Steps' | 'Distance' | 'ActiveCaloriesBurned' | 'FloorsClimbed' | 'ExerciseSession';
 
 export type AggregateRecordType = Exclude<HealthRecordType, 'ExerciseSession'>;
 

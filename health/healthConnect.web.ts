@@ -2,11 +2,7 @@
  * The browser build has no Health Connect: the SDK reports itself unavailable, nothing is granted,
  * and every call that would reach the platform fails with the unavailable message.
  */
-import type {
-  AggregateRecordType,
-  BetweenFilter,
-  HealthPermission,
-} from './healthConnect';
+import type { AggregateRecordType, BetweenFilter, HealthPermission } from './healthConnect';
 
 export type {
   AggregateRecordType,

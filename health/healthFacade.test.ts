@@ -5,8 +5,9 @@ import { healthConnectFake, healthConnectModule } from '@/test/fakes/healthConne
 
 import { HEALTH_STORAGE_KEY, healthFacade } from './healthFacade';
 
-jest.mock('react-native-health-connect', () =>
-  require('@/test/fakes/healthConnect').healthConnectModule,
+jest.mock(
+  'react-native-health-connect',
+  () => require('@/test/fakes/healthConnect').healthConnectModule,
 );
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
@@ -92,7 +93,12 @@ describe('getMetricsHistory', () => {
     expect(history.distanceMeters).toEqual([{ date: today, value: 3100 }]);
     expect(history.calories).toEqual([{ date: today, value: 250 }]);
     expect(history.floors).toEqual([{ date: today, value: 0 }]);
-    expect(history.permissions).toEqual({ steps: true, distance: true, calories: true, floors: true });
+    expect(history.permissions).toEqual({
+      steps: true,
+      distance: true,
+      calories: true,
+      floors: true,
+    });
     expect(currentValues).toEqual({ steps: 5001, distance: 3100, calories: 250, floors: 0 });
     expect(healthConnectFake.calls('initialize')).toHaveLength(1);
   });
@@ -102,14 +108,24 @@ describe('getMetricsHistory', () => {
     const { history } = await healthFacade.getMetricsHistory(3);
     const steps = healthConnectFake
       .calls('aggregateRecord')
-      .map((c) => (c.args[0] as { recordType: string; timeRangeFilter: { startTime: string; endTime: string } }))
+      .map(
+        (c) =>
+          c.args[0] as {
+            recordType: string;
+            timeRangeFilter: { startTime: string; endTime: string };
+          },
+      )
       .filter((r) => r.recordType === 'Steps');
     expect(steps).toHaveLength(3);
     for (const r of steps) {
       const s = new Date(r.timeRangeFilter.startTime);
       const e = new Date(r.timeRangeFilter.endTime);
-      expect([s.getHours(), s.getMinutes(), s.getSeconds(), s.getMilliseconds()]).toEqual([0, 0, 0, 0]);
-      expect([e.getHours(), e.getMinutes(), e.getSeconds(), e.getMilliseconds()]).toEqual([23, 59, 59, 999]);
+      expect([s.getHours(), s.getMinutes(), s.getSeconds(), s.getMilliseconds()]).toEqual([
+        0, 0, 0, 0,
+      ]);
+      expect([e.getHours(), e.getMinutes(), e.getSeconds(), e.getMilliseconds()]).toEqual([
+        23, 59, 59, 999,
+      ]);
     }
     const days = history.steps.map((d) => d.date);
     expect([...days].sort()).toEqual(days);
@@ -207,7 +223,9 @@ describe('openHealthConnectInPlayStore', () => {
 describe('operations that answer without the platform', () => {
   it('answer their empty values and never touch Health Connect', async () => {
     const range = ['2025-01-01T00:00:00Z', '2025-01-01T01:00:00Z'] as const;
-    await expect(healthFacade.getWorkouts({ startDate: range[0], endDate: range[1] })).resolves.toEqual([]);
+    await expect(
+      healthFacade.getWorkouts({ startDate: range[0], endDate: range[1] }),
+    ).resolves.toEqual([]);
     await expect(healthFacade.getHeartRateInWorkout(...range)).resolves.toEqual([]);
     await expect(healthFacade.getWorkoutRoute('w1')).resolves.toEqual([]);
     await expect(healthFacade.getDistanceSamplesInWorkout(...range)).resolves.toEqual([]);
@@ -228,7 +246,11 @@ describe('operations that answer without the platform', () => {
       }),
     ).resolves.toEqual({ saved: false, error: 'not_supported_on_android' });
     await expect(
-      healthFacade.saveGenericWorkout({ exerciseKey: 'squat', startDate: range[0], endDate: range[1] }),
+      healthFacade.saveGenericWorkout({
+        exerciseKey: 'squat',
+        startDate: range[0],
+        endDate: range[1],
+      }),
     ).resolves.toBe(false);
     await healthFacade.debugDumpRawWorkouts(5);
     expect(healthConnectFake.calls()).toEqual([]);

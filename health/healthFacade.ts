@@ -56,6 +56,14 @@ export interface HealthWorkout {
   tracked: boolean;
 }
 
+/** One point of a workout's route; `t` in epoch milliseconds. */
+export interface HealthRoutePoint {
+  lat: number;
+  lng: number;
+  alt?: number;
+  t: number;
+}
+
 export interface HeartRateSample {
   startDate: string;
   value: number;
@@ -292,7 +300,7 @@ export const healthFacade = {
   getHeartRateInWorkout(_start: DateLike, _end: DateLike): Promise<HeartRateSample[]> {
     return Promise.resolve([]);
   },
-  getWorkoutRoute(_workoutId: string): Promise<RoutePoint[]> {
+  getWorkoutRoute(_workoutId: string): Promise<HealthRoutePoint[]> {
     return Promise.resolve([]);
   },
   getDistanceSamplesInWorkout(_start: DateLike, _end: DateLike): Promise<DistanceSample[]> {

@@ -1,7 +1,8 @@
 import { loadWithStorage, settle } from '@/test/persistedStores';
 
-jest.mock('react-native-health-connect', () =>
-  require('@/test/fakes/healthConnect').healthConnectModule,
+jest.mock(
+  'react-native-health-connect',
+  () => require('@/test/fakes/healthConnect').healthConnectModule,
 );
 
 type Mods = {
@@ -35,7 +36,9 @@ async function started({ enabled = true, user = {} as Record<string, unknown> } 
   await m.store.waitForHydration();
   m.store.setState({ enabled });
   m.user.setState({ currentUser: { id: 'u1', weight: null, ...user } as never });
-  const patchMeta = jest.spyOn(m.trainings, 'patchMeta').mockResolvedValue({ ok: true, data: undefined });
+  const patchMeta = jest
+    .spyOn(m.trainings, 'patchMeta')
+    .mockResolvedValue({ ok: true, data: undefined });
   const upsert = jest.spyOn(m.weights, 'upsert').mockResolvedValue(1);
   const count = jest.spyOn(m.weights, 'count').mockResolvedValue(0);
   const update = jest.spyOn(m.user.getState(), 'update').mockResolvedValue(undefined);
@@ -98,14 +101,30 @@ describe('syncSession', () => {
     ],
     [
       'a saved write whose route was not attached',
-      { meta: { ...GPS.meta, route: [{ lat: 1, lng: 1 }, { lat: 1.001, lng: 1 }] } },
+      {
+        meta: {
+          ...GPS.meta,
+          route: [
+            { lat: 1, lng: 1 },
+            { lat: 1.001, lng: 1 },
+          ],
+        },
+      },
       { saved: true, routeAttached: false },
       true,
       { healthKitSynced: true, healthKitRouteAttached: false, healthKitRouteAuthorized: false },
     ],
     [
       'a saved write with its route',
-      { meta: { ...GPS.meta, route: [{ lat: 1, lng: 1 }, { lat: 1.001, lng: 1 }] } },
+      {
+        meta: {
+          ...GPS.meta,
+          route: [
+            { lat: 1, lng: 1 },
+            { lat: 1.001, lng: 1 },
+          ],
+        },
+      },
       { saved: true, routeAttached: true },
       true,
       { healthKitSynced: true, healthKitRouteAttached: true },
@@ -124,7 +143,8 @@ describe('syncSession', () => {
       expect(patchMeta).toHaveBeenCalledWith('t1', expect.objectContaining(patch));
       const sent = patchMeta.mock.calls[0]![1] as Record<string, unknown>;
       expect(typeof sent.healthKitSyncedAt).toBe('string');
-      if (!('healthKitRouteAttached' in patch)) expect(sent).not.toHaveProperty('healthKitRouteAttached');
+      if (!('healthKitRouteAttached' in patch))
+        expect(sent).not.toHaveProperty('healthKitRouteAttached');
     }
     expect(m.store.getState().syncedSessionIds).toEqual(written ? ['t1'] : []);
   });
@@ -139,7 +159,9 @@ describe('syncSession', () => {
   });
 
   it('takes the end from completedAt when endedAt is empty, and the seconds from durationSec when end = start', async () => {
-    const { m } = await started({ user: { weight: 70, height: 175, sex: 'male', birthDate: '1990-01-01' } });
+    const { m } = await started({
+      user: { weight: 70, height: 175, sex: 'male', birthDate: '1990-01-01' },
+    });
     const save = jest.spyOn(m.facade, 'saveWalkRunWorkout').mockResolvedValue({ saved: true });
     await m.store.getState().syncSession({ ...GPS, meta: { ...GPS.meta, endedAt: '' } });
     expect(save.mock.calls[0]![0].endDate).toBe(GPS.completedAt);
@@ -158,7 +180,9 @@ describe('syncSession', () => {
     const { m } = await started();
     const generic = jest.spyOn(m.facade, 'saveGenericWorkout').mockResolvedValue(true);
     await expect(
-      m.store.getState().syncSession({ ...GPS, sourceType: 'camera', exerciseKey: 'squat', meta: {} }),
+      m.store
+        .getState()
+        .syncSession({ ...GPS, sourceType: 'camera', exerciseKey: 'squat', meta: {} }),
     ).resolves.toBe(true);
     expect(generic).toHaveBeenCalledWith({
       exerciseKey: 'squat',
@@ -215,11 +239,35 @@ describe('syncWeight', () => {
 describe('syncBiometrics', () => {
   it.each([
     ['height 180.4 against 180', { height: 180 }, { height: 180.4 }, {}, { height: true }],
-    ['height 181.6 against 180', { height: 180 }, { height: 181.6 }, { height: 182 }, { height: true }],
-    ['resting HR 0.5 apart', { restingHeartRate: 60 }, { rest: 60.5 }, {}, { restingHeartRate: true }],
+    [
+      'height 181.6 against 180',
+      { height: 180 },
+      { height: 181.6 },
+      { height: 182 },
+      { height: true },
+    ],
+    [
+      'resting HR 0.5 apart',
+      { restingHeartRate: 60 },
+      { rest: 60.5 },
+      {},
+      { restingHeartRate: true },
+    ],
     ['resting HR 1 apart', { restingHeartRate: 60 }, { rest: 61 }, { restingHeartRate: 61 }, {}],
-    ['a new birth date and sex', { birthDate: '1990-01-01', sex: null }, { dob: '1991-02-03', sex: 'female' }, { birthDate: '1991-02-03', sex: 'female' }, { birthDate: true, sex: true }],
-    ['the same birth date', { birthDate: '1990-01-01' }, { dob: '1990-01-01' }, {}, { birthDate: true }],
+    [
+      'a new birth date and sex',
+      { birthDate: '1990-01-01', sex: null },
+      { dob: '1991-02-03', sex: 'female' },
+      { birthDate: '1991-02-03', sex: 'female' },
+      { birthDate: true, sex: true },
+    ],
+    [
+      'the same birth date',
+      { birthDate: '1990-01-01' },
+      { dob: '1990-01-01' },
+      {},
+      { birthDate: true },
+    ],
   ])('%s', async (_name, user, platform, patch, flags) => {
     const { m, update } = await started({ user });
     const p = platform as { height?: number; rest?: number; dob?: string; sex?: string };
@@ -269,7 +317,9 @@ describe('backfillWeightHistory', () => {
 
   it('a failed upsert stays unmarked and the next reconcile tries again', async () => {
     const { m, upsert } = await started();
-    jest.spyOn(m.facade, 'getWeightHistoryKg').mockResolvedValue([{ day: '2025-03-03', weightKg: 70 }]);
+    jest
+      .spyOn(m.facade, 'getWeightHistoryKg')
+      .mockResolvedValue([{ day: '2025-03-03', weightKg: 70 }]);
     jest.spyOn(m.facade, 'init').mockResolvedValue(undefined);
     jest.spyOn(m.tasks, 'registerHealthBackgroundTask').mockResolvedValue(undefined);
     upsert.mockRejectedValueOnce(new Error('offline'));
@@ -297,7 +347,9 @@ describe('enable, disable and reconcile', () => {
       .spyOn(m.tasks, 'unregisterHealthBackgroundTask')
       .mockImplementation(() => new Promise<void>((r) => (finish = r)));
     const init = jest.spyOn(m.facade, 'init').mockResolvedValue(undefined);
-    const register = jest.spyOn(m.tasks, 'registerHealthBackgroundTask').mockResolvedValue(undefined);
+    const register = jest
+      .spyOn(m.tasks, 'registerHealthBackgroundTask')
+      .mockResolvedValue(undefined);
     const disabling = m.store.getState().disable();
     expect(m.store.getState().busy).toBe(true);
     await m.store.getState().enable();
@@ -341,7 +393,9 @@ describe('enable, disable and reconcile', () => {
 describe('persistence and loading', () => {
   it('keeps the six fields, not busy', async () => {
     const app = load({
-      stored: { 'health-sync-v1': { state: { importedWorkoutIds: ['w1'], enabled: false }, version: 0 } },
+      stored: {
+        'health-sync-v1': { state: { importedWorkoutIds: ['w1'], enabled: false }, version: 0 },
+      },
     });
     await app.mods.store.waitForHydration();
     expect(app.mods.store.getState().importedWorkoutIds).toEqual(['w1']);
@@ -352,7 +406,13 @@ describe('persistence and loading', () => {
       state: {
         enabled: false,
         promptDismissed: true,
-        healthFields: { weight: false, height: false, birthDate: false, sex: false, restingHeartRate: false },
+        healthFields: {
+          weight: false,
+          height: false,
+          birthDate: false,
+          sex: false,
+          restingHeartRate: false,
+        },
         syncedSessionIds: [],
         weightHistoryBackfilledAt: null,
         importedWorkoutIds: ['w1'],

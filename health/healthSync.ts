@@ -6,7 +6,8 @@
  * Health sync is off by default and only `enable` switches it on, which no screen calls: every
  * sync returns at its first check, so on a phone nothing here reaches the platform. Start-up still
  * calls `reconcile` and `syncWeight`, sign-out `resetImportCache`, the history cards `syncSession`
- * and the background task `importWorkouts`, so the whole contract is kept.
+ * and the background task `importWorkouts`, so the whole contract is kept. One import runs at a
+ * time (health/healthImport.ts): `enable`, `reconcile` and the task may all start one at once.
  *
  * No action lets a failure reach its caller: `enable` turns one into sync staying off,
  * `syncSession` into the answer false (with the meta patch saying so), and the weight, body and
@@ -17,12 +18,15 @@ import { trainingsService } from '@/services/trainingsService';
 import type { RoutePoint, TrainingId } from '@/services/trainingTypes';
 import { weightLogService, type WeightLogEntry } from '@/services/weightLogService';
 import { events } from '@/store/events';
+import { useHealthImportCelebrationStore } from '@/store/healthImportCelebration';
 import { createPersistedStore } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
 import { restingCaloriesPerMinute } from '@/tracking/calories';
 
+import { ownApplicationId } from './appIdentity';
 import { localDayOf, parseLocalDay } from './dates';
 import { healthFacade, type WalkRunWorkout } from './healthFacade';
+import { importWorkouts as runHealthImport } from './healthImport';
 import {
   registerHealthBackgroundTask,
   unregisterHealthBackgroundTask,
@@ -87,11 +91,8 @@ const NO_FIELDS: HealthFields = {
   restingHeartRate: false,
 };
 
-/**
- * Runs the import itself. Until the import arrives it finds nothing; the store's action keeps the
- * off check and the shape of the answer.
- */
-let runImport: () => Promise<ImportResult> = async () => ({ imported: 0, streakExtended: false });
+/** The import that is running: a caller that starts one meanwhile joins it. */
+let importRun: Promise<ImportResult> | null = null;
 
 /** The weight sync that is running, if any. */
 let weightSync: Promise<void> | null = null;
@@ -404,14 +405,23 @@ export const useHealthSyncStore = createPersistedStore<
         }
       },
 
-      importWorkouts: async () => {
-        if (!get().enabled) return { imported: 0, streakExtended: false };
-        try {
-          return await runImport();
-        } catch (error) {
-          logger.warn(`[healthSync] import failed: ${errorText(error)}`);
-          return { imported: 0, streakExtended: false };
-        }
+      importWorkouts: () => {
+        if (!get().enabled) return Promise.resolve({ imported: 0, streakExtended: false });
+        if (importRun) return importRun;
+        const run = runHealthImport({
+          facade: healthFacade,
+          trainings: trainingsService,
+          appId: ownApplicationId(),
+          currentUser: () => useUserStore.getState().currentUser,
+          fetchCurrentUser: () => useUserStore.getState().fetchCurrentUser(),
+          setPending: (summary) => useHealthImportCelebrationStore.getState().setPending(summary),
+          rememberedIds: () => get().importedWorkoutIds,
+          remember: (ids) => set({ importedWorkoutIds: ids }),
+        });
+        importRun = run.finally(() => {
+          importRun = null;
+        });
+        return importRun;
       },
 
       resetImportCache: () => set({ importedWorkoutIds: [] }),

@@ -5,8 +5,9 @@ import type { HistoryTraining } from '@/services/historyService';
 
 import { HealthSyncButton, healthSyncLook, type HealthSyncLook } from './HealthSyncButton';
 
-jest.mock('react-native-health-connect', () =>
-  require('@/test/fakes/healthConnect').healthConnectModule,
+jest.mock(
+  'react-native-health-connect',
+  () => require('@/test/fakes/healthConnect').healthConnectModule,
 );
 
 const RUN: HistoryTraining = {
@@ -32,7 +33,14 @@ describe('what the control shows', () => {
     ['no completion time', { ...RUN, completedAt: null }, true, [], null, 'none'],
     ['a fresh training', RUN, true, [], null, 'send'],
     ['meta false, not remembered', withMeta({ healthKitSynced: false }), true, [], null, 'failed'],
-    ['meta false but remembered', withMeta({ healthKitSynced: false }), true, ['run-1'], null, 'synced'],
+    [
+      'meta false but remembered',
+      withMeta({ healthKitSynced: false }),
+      true,
+      ['run-1'],
+      null,
+      'synced',
+    ],
     ['synced by meta', withMeta({ healthKitSynced: true }), true, [], null, 'synced'],
     [
       'synced without its route',
@@ -43,7 +51,14 @@ describe('what the control shows', () => {
       'syncedNoRoute',
     ],
     ['its own last result true', RUN, true, [], true, 'synced'],
-    ['its own last result false', withMeta({ healthKitSynced: true }, { id: 'x' }), true, [], false, 'synced'],
+    [
+      'its own last result false',
+      withMeta({ healthKitSynced: true }, { id: 'x' }),
+      true,
+      [],
+      false,
+      'synced',
+    ],
     ['its own last result false on a fresh one', RUN, true, [], false, 'failed'],
   ];
   it.each(cases)('%s', (_name, session, enabled, ids, result, look) => {

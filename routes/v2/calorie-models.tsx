@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function CalorieModelsScreen() {
-  return <PlaceholderScreen title="Calorie models" />;
-}
+export { CalorieModelsScreen as default } from '@/components/calorieModels/CalorieModelsScreen';

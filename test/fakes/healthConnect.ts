@@ -62,7 +62,9 @@ export const healthConnectFake = {
   /** What a permission request grants (added to what was granted); by default all it asks for. */
   grantOnRequest(recordTypes: readonly string[] | null): void {
     state.grantOnRequest =
-      recordTypes === null ? null : recordTypes.map((recordType) => ({ accessType: 'read', recordType }));
+      recordTypes === null
+        ? null
+        : recordTypes.map((recordType) => ({ accessType: 'read', recordType }));
   },
   /** The total of a record type: a number for every range, a function of the filter, or a raw answer. */
   setTotal(recordType: string, total: number | ((filter: Filter) => number | undefined)): void {
@@ -118,12 +120,10 @@ export const healthConnectModule = {
     state.granted = [...state.granted, ...added.map((p) => ({ ...p }))];
     return state.granted.map((p) => ({ ...p }));
   }),
-  aggregateRecord: jest.fn(
-    async (request: { recordType: string; timeRangeFilter: Filter }) => {
-      enter('aggregateRecord', [request]);
-      return state.totals.get(request.recordType)?.(request.timeRangeFilter);
-    },
-  ),
+  aggregateRecord: jest.fn(async (request: { recordType: string; timeRangeFilter: Filter }) => {
+    enter('aggregateRecord', [request]);
+    return state.totals.get(request.recordType)?.(request.timeRangeFilter);
+  }),
   openHealthConnectSettings: jest.fn(() => {
     enter('openHealthConnectSettings', []);
   }),
