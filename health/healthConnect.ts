@@ -32,8 +32,13 @@ export const healthConnect = {
   initialize(): Promise<boolean> {
     return HealthConnect.initialize();
   },
-  getSdkStatus(): Promise<number> {
-    return HealthConnect.getSdkStatus();
+  /** A build without the Health Connect module reports the SDK as unavailable. */
+  async getSdkStatus(): Promise<number> {
+    try {
+      return await HealthConnect.getSdkStatus();
+    } catch {
+      return SDK_STATUS.SDK_UNAVAILABLE;
+    }
   },
   async getGrantedPermissions(): Promise<HealthPermission[]> {
     return (await HealthConnect.getGrantedPermissions()) as HealthPermission[];

@@ -197,8 +197,11 @@ describe('ensurePermissions', () => {
     await expect(mark()).resolves.toBe('0');
   });
 
-  it('an unavailable SDK marks "0" and fails', async () => {
-    healthConnectFake.setStatus('unavailable');
+  it.each([
+    ['an unavailable SDK', () => healthConnectFake.setStatus('unavailable')],
+    ['a build without the module', () => healthConnectFake.failNext('getSdkStatus')],
+  ])('%s marks "0" and fails', async (_name, script) => {
+    script();
     await expect(healthFacade.ensurePermissions()).rejects.toThrow(
       'Health Connect SDK unavailable on this device',
     );
