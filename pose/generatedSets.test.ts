@@ -146,9 +146,9 @@ describe('faults', () => {
   });
 });
 
-// Open question: a loss of detection that swallows the top of a rep loses that rep, since after
-// the loss the average starts afresh below the extended line; the person did the rep.
-it.failing('a 300–800 ms loss at a random moment of each set', () => {
+// A loss of detection that swallows most of the top of a rep: the average starts afresh below the
+// extended line after it, and the first raw angle clearly past that line still counts the rep.
+it('a 300–800 ms loss at a random moment of each set', () => {
   const set = generateRepSet({
     exercise: 'lunge',
     reps: 8,

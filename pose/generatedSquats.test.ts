@@ -53,13 +53,17 @@ describe('generated squat sets', () => {
     }
   });
 
-  // Open question: at these tempos the top lasts about one frame, and the running average keeps
-  // the knee below 165° there, so most reps are not counted although they were done in full.
-  it.failing.each<[string, number]>([
+  // At these tempos the top and the bottom last about a frame, and the running average never
+  // reaches the thresholds there: a raw angle clearly past a threshold counts as reaching it.
+  it.each<[string, number]>([
     ['1 s per rep', 1000],
     ['0.8 s per rep', 800],
   ])('%s', (_name, repMs) => {
-    expect(count({ repMs }).result.count).toBe(10);
+    for (const seed of [11, 12, 13]) {
+      const { result, problems } = count({ repMs }, seed);
+      expect(problems).toEqual([]);
+      expect(result.count).toBe(10);
+    }
   });
 
   it('stalls of 300–1500 ms between frames: every rep, and no tempo across a stall over 1.2 s', () => {

@@ -27,6 +27,8 @@ const MIN_REP_INTERVAL_MS = 650;
 const DEFAULT_GRACE_MS = 1500;
 const ORIENTATION_FAIL_FRAMES = 3;
 const DEFAULT_EMA_ALPHA = 0.5;
+/** How far past a threshold one raw angle must lie to count as reaching it. */
+const RAW_MARGIN_DEG = 5;
 
 export const NO_POSE_REASON = 'Pose is not visible yet.';
 export const WEAK_REASON = 'Tracked joints are too weak this frame.';
@@ -126,6 +128,12 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
     return 'transition';
   };
 
+  const rawStageOf = (angle: number): 'extended' | 'flexed' | 'transition' => {
+    if (angle >= config.extendedAngle + RAW_MARGIN_DEG) return 'extended';
+    if (angle <= config.flexedAngle - RAW_MARGIN_DEG) return 'flexed';
+    return 'transition';
+  };
+
   /** Holds the state within the grace window, else drops to not armed; returns the angle held. */
   const holdOrDrop = (now: number, bottomMayHaveLeft: boolean): number | null => {
     reseed = true;
@@ -188,7 +196,11 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
     const raw = best.angle;
     smoothed = reseed || smoothed === null ? raw : alpha * raw + (1 - alpha) * smoothed;
     reseed = false;
-    const stage = stageOf(smoothed);
+    // The running average lags a brisk rep: a bottom or a top that lasts a frame or two never
+    // reaches the threshold in the average. A raw angle past a threshold counts as reaching it.
+    // Beyond a threshold by a clear margin, so joint jitter around a threshold does not count.
+    const smoothedStage = stageOf(smoothed);
+    const stage = smoothedStage === 'transition' ? rawStageOf(raw) : smoothedStage;
     lastGoodAt = now;
     lastStage = stage;
 

@@ -1,0 +1,81 @@
+/**
+ * Counting against what the person did: every repetition exercise in the camera position its
+ * screen asks for, at slow, normal and brisk tempos, with a camera's jitter and weak far-side
+ * joints, and movements that must count nothing. Each set is ten full reps.
+ */
+import { generateRepSet, type Realism, type RepSetOptions } from '@/test/pose/generator';
+import { unmatchedCounts } from '@/test/pose/matching';
+import { both, limb, MOTIONS, type RepExercise } from '@/test/pose/motions';
+import { replay } from '@/test/pose/replay';
+
+import * as exercises from './exercises';
+import { createRepCounter, type RepCounterConfig } from './repCounter';
+
+const CONFIG: Record<RepExercise, RepCounterConfig> = {
+  squat: exercises.SQUAT_CONFIG,
+  lunge: exercises.LUNGE_CONFIG,
+  pushup: exercises.PUSHUP_CONFIG,
+  situp: exercises.SITUP_CONFIG,
+  bridge: exercises.BRIDGE_CONFIG,
+  legraise: exercises.LEGRAISE_CONFIG,
+  bicepcurl: exercises.BICEPCURL_CONFIG,
+  overheadpress: exercises.OVERHEADPRESS_CONFIG,
+  lateralraise: exercises.LATERALRAISE_CONFIG,
+};
+const NOISY: Partial<Realism> = { jointSigma: 0.006, dipChance: 0.005 };
+
+const counted = (exercise: RepExercise, options: Partial<RepSetOptions>) => {
+  const set = generateRepSet({ exercise, reps: 10, realism: NOISY, ...options });
+  const result = replay(set.frames, createRepCounter(CONFIG[exercise]));
+  return { result, truth: set.truth, problems: unmatchedCounts(result.countedAt, set.truth) };
+};
+
+const rows = (Object.keys(CONFIG) as RepExercise[]).flatMap((exercise) =>
+  [3000, 1800, 900].map((repMs) => [exercise, MOTIONS[exercise].view, repMs] as const),
+);
+
+describe('ten true reps', () => {
+  it.each(rows)(
+    '%s, %s view, %i ms per rep: the true count ±1, none twice',
+    (exercise, _v, repMs) => {
+      for (const seed of [31, 32]) {
+        const { result, truth, problems } = counted(exercise, { repMs, seed });
+        expect(problems).toEqual([]);
+        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+});
+
+describe('movements that are not reps', () => {
+  it.each(Object.keys(CONFIG) as RepExercise[])(
+    '%s: standing still in position for 30 s',
+    (exercise) => {
+      const { result } = counted(exercise, {
+        reps: 0,
+        leadInMs: 30_000,
+        seed: 41,
+        realism: { jointSigma: 0.01, dipChance: 0.01 },
+      });
+      expect(result.count).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it.each<[RepExercise, RepSetOptions['bottom']]>([
+    ['squat', () => both(limb(140, 140, 40, 170), 'sagittal', 15)],
+    [
+      'lunge',
+      () => ({
+        pitch: 3,
+        left: limb(140, 140, 10, 170),
+        right: limb(185, 140, 10, 170),
+        arms: 'sagittal',
+      }),
+    ],
+    ['bicepcurl', () => both(limb(175, 175, 5, 140), 'frontal-up', 2)],
+  ])('%s: half reps that stop at 140°', (exercise, bottom) => {
+    for (const repMs of [1800, 900]) {
+      expect(counted(exercise, { repMs, seed: 42, bottom }).result.count).toBeLessThanOrEqual(1);
+    }
+  });
+});
