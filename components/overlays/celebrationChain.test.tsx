@@ -9,34 +9,16 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { HealthImportSummary } from '@/store/healthImportCelebration';
 import { useAchievementUnlockStore } from '@/store/achievementUnlock';
 import { useHealthImportCelebrationStore } from '@/store/healthImportCelebration';
-import { useOnboardingStore } from '@/store/onboarding';
 import { useStreakCelebrationStore } from '@/store/streakCelebration';
-import { useUserStore, type User } from '@/store/user';
+import { withEmptyCelebrations } from '@/test/celebrations';
 import { advance, openSignedIn } from '@/test/signedInArea';
 import '@/translations/i18n';
 
 import { useCelebrationStage } from './celebrationStage';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  NotificationFeedbackType: { Success: 'success' },
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-jest.mock('@/tracking/sessionStore', () => {
-  const idle = {
-    status: 'idle',
-    kind: 'cardio',
-    activity: 'walk',
-    indoor: false,
-    distanceM: 0,
-    elapsed: 0,
-  };
-  const useTrackingSessionStore = (select: (s: typeof idle) => unknown) => select(idle);
-  useTrackingSessionStore.getState = () => idle;
-  return { useTrackingSessionStore };
-});
+jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
+jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,
   analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
@@ -73,21 +55,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const queueStreak = () => act(() => useStreakCelebrationStore.getState().queue(streakDay));
 const queueUnlocks = () => act(() => useAchievementUnlockStore.getState().queue(unlocks));
 
-beforeAll(async () => {
-  await Promise.all([
-    useOnboardingStore.waitForHydration(),
-    useStreakCelebrationStore.waitForHydration(),
-    useAchievementUnlockStore.waitForHydration(),
-    useHealthImportCelebrationStore.waitForHydration(),
-  ]);
-});
-beforeEach(() => {
-  useUserStore.setState({ currentUser: trained as unknown as User });
-  useOnboardingStore.getState().skipFinale();
-  useStreakCelebrationStore.getState().reset();
-  useAchievementUnlockStore.getState().reset();
-  useHealthImportCelebrationStore.getState().clear();
-});
+withEmptyCelebrations(trained);
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -7,10 +7,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAchievementUnlockStore } from '@/store/achievementUnlock';
 import { useHealthImportCelebrationStore } from '@/store/healthImportCelebration';
-import { useOnboardingStore } from '@/store/onboarding';
 import { useSettingsStore } from '@/store/setting';
 import { useStreakCelebrationStore } from '@/store/streakCelebration';
-import { useUserStore, type User } from '@/store/user';
+import { withEmptyCelebrations } from '@/test/celebrations';
 import { advance, openSignedIn } from '@/test/signedInArea';
 import { changeLanguage } from '@/translations/i18n';
 
@@ -26,25 +25,8 @@ import { StreakCount } from './StreakCount';
 import { streakFigures } from './streakFigures';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  NotificationFeedbackType: { Success: 'success' },
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-jest.mock('@/tracking/sessionStore', () => {
-  const idle = {
-    status: 'idle',
-    kind: 'cardio',
-    activity: 'walk',
-    indoor: false,
-    distanceM: 0,
-    elapsed: 0,
-  };
-  const useTrackingSessionStore = (select: (s: typeof idle) => unknown) => select(idle);
-  useTrackingSessionStore.getState = () => idle;
-  return { useTrackingSessionStore };
-});
+jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
+jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,
   analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
@@ -55,22 +37,10 @@ const success = Haptics.notificationAsync as jest.Mock;
 const home = { 'v2/(tabs)/index': () => <Text>home screen</Text> };
 const trained = { id: 'u1', username: 'ann', hasCompletedWorkout: true, streak: 4 };
 
-beforeAll(async () => {
-  await Promise.all([
-    useOnboardingStore.waitForHydration(),
-    useStreakCelebrationStore.waitForHydration(),
-    useAchievementUnlockStore.waitForHydration(),
-    useHealthImportCelebrationStore.waitForHydration(),
-  ]);
-});
+withEmptyCelebrations(trained);
 beforeEach(() => {
   impact.mockClear();
   success.mockClear();
-  useUserStore.setState({ currentUser: trained as unknown as User });
-  useOnboardingStore.getState().skipFinale();
-  useStreakCelebrationStore.getState().reset();
-  useAchievementUnlockStore.getState().reset();
-  useHealthImportCelebrationStore.getState().clear();
 });
 afterEach(() => jest.useRealTimers());
 
