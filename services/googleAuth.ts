@@ -70,12 +70,23 @@ export function singleQueryValues(url: string): Map<string, string> {
   return values;
 }
 
-/** True when `url` is the return link itself (same scheme and "auth", then a query or nothing). */
-function isReturnLink(url: string, returnUrl: string): boolean {
+/** True when `url` is the return link itself (same scheme and path, then a query or nothing). */
+export function isReturnLink(url: string, returnUrl: string): boolean {
   if (url.length < returnUrl.length) return false;
   if (url.slice(0, returnUrl.length).toLowerCase() !== returnUrl.toLowerCase()) return false;
   const rest = url.slice(returnUrl.length);
   return rest === '' || rest.startsWith('?') || rest.startsWith('/?') || rest.startsWith('#');
+}
+
+/**
+ * Opens `pageUrl` in an in-app browser authentication session and answers the link it ended on
+ * when that is `returnUrl` itself (with its query); null for a cancelled or dismissed session or
+ * any other link. Errors of the browser session reach the caller.
+ */
+export async function runAuthSession(pageUrl: string, returnUrl: string): Promise<string | null> {
+  const result = await WebBrowser.openAuthSessionAsync(pageUrl, returnUrl);
+  if (!result || result.type !== 'success' || typeof result.url !== 'string') return null;
+  return isReturnLink(result.url, returnUrl) ? result.url : null;
 }
 
 /**

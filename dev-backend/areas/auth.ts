@@ -29,10 +29,11 @@ function attribute(text: string): string {
  * The return scheme is fixed by the page's own path, never taken from the request; the browser
  * build's page takes a return address only on this machine (see `browserReturnAddress`).
  */
-function googlePage(continuePath: string, returnAddress?: string): string {
-  const hidden = returnAddress
+function googlePage(continuePath: string, returnAddress?: string, state?: string | null): string {
+  let hidden = returnAddress
     ? `\n  <input type="hidden" name="return" value="${attribute(returnAddress)}">`
     : '';
+  if (state) hidden += `\n  <input type="hidden" name="state" value="${attribute(state)}">`;
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -74,9 +75,48 @@ function googleSession(db: Db, given: string | null): string {
   ].join('&');
 }
 
+/** Single-use link tickets, each standing for the user who asked for it. */
+export function linkTickets(db: Db): Map<string, string> {
+  return db.table('auth.linkTickets', () => new Map<string, string>());
+}
+
+/** How many ways the user can sign in: a confirmed address, Google, Apple. */
+function signInMethods(u: DevUser): number {
+  return (u.email && !u.isGuest ? 1 : 0) + (u.googleId ? 1 : 0) + (u.appleId ? 1 : 0);
+}
+
+/**
+ * Links the page's Google address to the ticket's user (the page given `state`) and answers the
+ * return link's query: a status, never tokens. An address that belongs to another profile is a
+ * conflict, "email" when that profile has no Google account of its own.
+ */
+function linkGoogleAddress(db: Db, ticket: string, given: string | null): string {
+  const email = (given ?? '').trim().toLowerCase();
+  if (!validEmail(email)) throw new HttpError(400, 'invalid_email');
+  const userId = linkTickets(db).get(ticket);
+  linkTickets(db).delete(ticket);
+  const user = userId ? db.users.get(userId) : undefined;
+  if (!user) return 'status=error';
+  const owner = db.userByEmail(email);
+  if (owner && owner.id !== user.id) {
+    return owner.googleId ? 'status=conflict' : 'status=conflict&reason=email';
+  }
+  user.googleId = `g_${user.id}`;
+  if (!user.email) user.email = email;
+  user.isGuest = false;
+  return 'status=ok';
+}
+
 function registerGooglePage(router: Router, db: Db, page: string, scheme: string): void {
-  router.get(page, () => ({ html: googlePage(`${page}/continue`) }));
+  router.get(page, (req) => ({
+    html: googlePage(`${page}/continue`, undefined, req.query.get('state')),
+  }));
   router.get(`${page}/continue`, (req) => {
+    const state = req.query.get('state');
+    if (state) {
+      const status = linkGoogleAddress(db, state, req.query.get('email'));
+      return { status: 302, headers: { Location: `${scheme}://link?${status}` } };
+    }
     const query = googleSession(db, req.query.get('email'));
     return { status: 302, headers: { Location: `${scheme}://auth?${query}` } };
   });
@@ -201,6 +241,39 @@ export function registerAuth(router: Router, db: Db): void {
   });
 
   router.get('/auth/info', (req) => publicUser(db.authUser(req)));
+
+  router.post('/auth/link-ticket', (req) => {
+    const user = db.authUser(req);
+    const ticket = `lt_${db.newId()}_${Math.random().toString(36).slice(2)}`;
+    linkTickets(db).set(ticket, user.id);
+    return { ticket };
+  });
+
+  router.post('/auth/unlink', (req) => {
+    const user = db.authUser(req);
+    const provider = requireString(objectBody(req), 'provider');
+    const field = provider === 'google' ? 'googleId' : provider === 'apple' ? 'appleId' : null;
+    if (!field || !user[field]) throw new HttpError(400, 'not_linked');
+    if (signInMethods(user) <= 1) throw new HttpError(400, 'last_method');
+    user[field] = null;
+    return { ok: true };
+  });
+
+  // The stand-in's Apple identity token is "apple:<address>".
+  router.post('/auth/apple/link', (req) => {
+    const user = db.authUser(req);
+    const token = requireString(objectBody(req), 'token');
+    const email = token.startsWith('apple:') ? token.slice(6).trim().toLowerCase() : '';
+    if (!EMAIL_RULE.test(email)) throw new HttpError(401, 'invalid_token');
+    const appleId = `a_${email}`;
+    if ([...db.users.values()].some((u) => u.id !== user.id && u.appleId === appleId)) {
+      throw new HttpError(409, 'apple_taken', 'apple_taken');
+    }
+    const owner = db.userByEmail(email);
+    if (owner && owner.id !== user.id) throw new HttpError(409, 'email_taken', 'email_taken');
+    user.appleId = appleId;
+    return { ok: true };
+  });
 
   router.post('/auth/logout', (req) => {
     const header = req.headers.authorization ?? '';
