@@ -1,15 +1,16 @@
 /**
- * Pieces of other areas the home tab uses that have not landed yet, behind one small seam each so
- * that they can be swapped for the real ones in one place:
- * - the unread count of the notifications inbox (0 until the inbox store exists);
- * - the workout launcher (until it lands, a repetition exercise opens its workout screen directly
- *   and there are no launcher sheets).
+ * Pieces of other areas the home tab uses, each behind one small hook so that the home screen reads
+ * them in one shape:
+ * - the unread count of the notifications inbox;
+ * - the workout launcher (draft resume and start sheets for camera exercises).
  */
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
+import { useNotificationsStore } from '@/store/notifications';
+
 export function useUnreadCount(): number {
-  return 0;
+  return useNotificationsStore((s) => s.unreadCount);
 }
 
 export interface HomeLauncher {
@@ -17,11 +18,10 @@ export interface HomeLauncher {
   sheets: ReactNode;
 }
 
-const launcher: HomeLauncher = {
-  openWorkout: (exerciseKey) => router.push(`/v2/workouts/${encodeURIComponent(exerciseKey)}`),
-  sheets: null,
-};
-
 export function useHomeLauncher(): HomeLauncher {
-  return launcher;
+  const launcher = useWorkoutLauncher();
+  return {
+    openWorkout: (exerciseKey) => void launcher.openWorkout(exerciseKey),
+    sheets: launcher.sheets,
+  };
 }
