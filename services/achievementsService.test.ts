@@ -3,29 +3,25 @@
  */
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { startScriptedServer, type ScriptedReply } from '@/test/httpServer';
-import { loadApi } from '@/test/loadApi';
+import {
+  loadServiceAt,
+  quietServiceLogs,
+  signInOnStandIn,
+  signInScripted,
+} from '@/test/serviceTests';
 
 import { normalizeGallery } from './achievementsService';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-const HOUR = 3_600_000;
+quietServiceLogs();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-function loadService(baseUrl: string) {
-  const api = loadApi(baseUrl);
-  let service!: typeof import('./achievementsService').achievementsService;
-  jest.isolateModules(() => {
-    service = require('./achievementsService').achievementsService;
-  });
-  return { ...api, service };
-}
+const loadService = (baseUrl: string) =>
+  loadServiceAt(
+    baseUrl,
+    (): typeof import('./achievementsService').achievementsService =>
+      require('./achievementsService').achievementsService,
+  );
 
 describe('normalizeGallery', () => {
   const empty = { items: [], unlockedCount: 0, secretsRemaining: 0 };
@@ -71,7 +67,7 @@ describe('against a scripted server', () => {
     reply = { body: {} };
     server = await startScriptedServer(() => reply);
     app = loadService(server.url);
-    await app.auth.auth.setTokens('access', 'refresh', Date.now() + HOUR);
+    await signInScripted(app);
   });
   afterEach(() => server.close());
 
@@ -121,9 +117,7 @@ describe('against the stand-in', () => {
 
   it('answers the catalogue with the progress of the user, the secrets only counted', async () => {
     const app = loadService(backend.url);
-    const user = backend.db.createUser({ username: 'ann', streak: 5 });
-    const session = backend.db.issueSession(user.id);
-    await app.auth.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+    await signInOnStandIn(app, backend, { username: 'ann', streak: 5 });
 
     const result = await app.service.fetchGallery();
     if (!result.ok) throw new Error(result.problem.message);

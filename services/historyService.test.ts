@@ -3,34 +3,30 @@
  */
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { startScriptedServer, type ScriptedReply } from '@/test/httpServer';
-import { loadApi } from '@/test/loadApi';
+import {
+  loadServiceAt,
+  quietServiceLogs,
+  signInOnStandIn,
+  signInScripted,
+} from '@/test/serviceTests';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-const HOUR = 3_600_000;
+quietServiceLogs();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-function loadService(baseUrl: string) {
-  const api = loadApi(baseUrl);
-  let service!: typeof import('./historyService').historyService;
-  jest.isolateModules(() => {
-    service = require('./historyService').historyService;
-  });
-  return { ...api, service };
-}
+const loadService = (baseUrl: string) =>
+  loadServiceAt(
+    baseUrl,
+    (): typeof import('./historyService').historyService =>
+      require('./historyService').historyService,
+  );
 
 describe('historyService.list against a scripted server', () => {
   async function listWith(reply: ScriptedReply) {
     const server = await startScriptedServer(() => reply);
     try {
       const app = loadService(server.url);
-      await app.auth.auth.setTokens('access', 'refresh', Date.now() + HOUR);
+      await signInScripted(app);
       return await app.service.list();
     } finally {
       await server.close();
@@ -75,9 +71,7 @@ describe('historyService.list against the stand-in', () => {
 
   it('lists a completed training with its entries and meta, and a draft', async () => {
     const app = loadService(backend.url);
-    const user = backend.db.createUser({ username: 'ann' });
-    const session = backend.db.issueSession(user.id);
-    await app.auth.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+    await signInOnStandIn(app, backend, { username: 'ann' });
     const client = app.apiClient.apiClient;
     const call = async (method: 'get' | 'post', path: string, body?: unknown) =>
       (await (method === 'post' ? client.post(path, body) : client.get(path))).data as {

@@ -6,27 +6,23 @@ import type { AddressInfo } from 'node:net';
 
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { startScriptedServer, type ScriptedReply, type SeenRequest } from '@/test/httpServer';
-import { loadApi } from '@/test/loadApi';
+import {
+  loadServiceAt,
+  quietServiceLogs,
+  signInOnStandIn,
+  signInScripted,
+} from '@/test/serviceTests';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-const HOUR = 3_600_000;
+quietServiceLogs();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-function loadService(baseUrl: string) {
-  const api = loadApi(baseUrl);
-  let service!: typeof import('./weightLogService').weightLogService;
-  jest.isolateModules(() => {
-    service = require('./weightLogService').weightLogService;
-  });
-  return { ...api, service };
-}
+const loadService = (baseUrl: string) =>
+  loadServiceAt(
+    baseUrl,
+    (): typeof import('./weightLogService').weightLogService =>
+      require('./weightLogService').weightLogService,
+  );
 
 async function withScripted<T>(
   reply: ScriptedReply,
@@ -35,7 +31,7 @@ async function withScripted<T>(
   const server = await startScriptedServer(() => reply);
   try {
     const app = loadService(server.url);
-    await app.auth.auth.setTokens('access', 'refresh', Date.now() + HOUR);
+    await signInScripted(app);
     return await run(app.service, server.seen);
   } finally {
     await server.close();
@@ -54,7 +50,7 @@ describe('weightLogService against a scripted server', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       const app = loadService(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-      await app.auth.auth.setTokens('access', 'refresh', Date.now() + HOUR);
+      await signInScripted(app);
       await app.service.list('2025-03-01');
       await app.service.list('2025-03-01', '2025-03-31');
     } finally {
@@ -119,9 +115,7 @@ describe('weightLogService against the stand-in', () => {
 
   it('upserts by day, counts, lists in day order within a range and removes', async () => {
     const app = loadService(backend.url);
-    const user = backend.db.createUser({ username: 'ann' });
-    const session = backend.db.issueSession(user.id);
-    await app.auth.auth.setTokens(session.accessToken, session.refreshToken, session.expiresAt);
+    await signInOnStandIn(app, backend, { username: 'ann' });
     const { service } = app;
     expect(
       await service.upsert([
