@@ -71,4 +71,31 @@ describeApp('uploads at start-up on any screen', { timeout: 180_000, prepare }, 
       [],
     );
   });
+
+  it('a reload mid-walk shows no less distance than before it', async () => {
+    const { page, context } = app();
+    await context.setGeolocation({ ...START, accuracy: ACCURACY_M });
+    await page.goto(`${app().web.url}/v2/workouts/cardio?activity=walk`);
+    await page.getByTestId('cardio-start').waitFor({ timeout: 30_000 });
+    await page.getByTestId('cardio-start').click();
+    await page.getByTestId('cardio-finish').waitFor();
+    const distance = page.getByTestId('metrics-distance');
+    const metres = async () => Number((await distance.innerText()).replace(/[^\d.]/g, ''));
+    for (let k = 1; k <= 30; k++) {
+      await context.setGeolocation({
+        latitude: START.latitude - k * 0.00004,
+        longitude: START.longitude,
+        accuracy: ACCURACY_M,
+      });
+      await sleep(k === 30 ? 300 : 1000);
+    }
+    const before = await metres();
+    assert.ok(before > 0, `the walk has a distance (${await distance.innerText()})`);
+    // Reloaded just after a fix: the last unforced snapshot write was up to 3 s earlier.
+    await page.reload();
+    await page.getByTestId('cardio-finish').waitFor({ timeout: 30_000 });
+    const after = await metres();
+    assert.ok(after >= before, `restored ${after} m, shown before ${before} m`);
+    await page.getByTestId('cardio-finish').click();
+  });
 });
