@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
+import { answerOneOffPrompts } from './socialSetup';
 import { describeApp, signInAsStandInUser, type StandInSession } from './harness';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -24,6 +25,7 @@ describeApp(
     prepare: async (app) => {
       mkdirSync(ARTIFACTS, { recursive: true });
       a = await signInAsStandInUser(app);
+      await answerOneOffPrompts(app);
       // A guest who has trained already: the home tab stays, no first-workout picker.
       app.backend.db.users.get(a.userId)!.hasCompletedWorkout = true;
     },

@@ -12,6 +12,7 @@ import { it } from 'node:test';
 
 import { likesOf } from '../dev-backend/areas/activity';
 import { notificationsOf } from '../dev-backend/areas/notifications';
+import { answerOneOffPrompts } from './socialSetup';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -51,6 +52,7 @@ async function walk(app: AppUnderTest, token: string, occurredAt: string): Promi
 async function seed(app: AppUnderTest): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const a = await signInAsStandInUser(app);
+  await answerOneOffPrompts(app);
   aId = a.userId;
   const db = app.backend.db;
   db.users.get(aId)!.name = 'Ann';

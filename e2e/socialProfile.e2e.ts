@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
+import { answerOneOffPrompts } from './socialSetup';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -19,6 +20,7 @@ let bId = '';
 async function seed(app: AppUnderTest): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const a = await signInAsStandInUser(app);
+  await answerOneOffPrompts(app);
   aId = a.userId;
   const db = app.backend.db;
   Object.assign(db.users.get(aId)!, { name: 'Ann', hasCompletedWorkout: true });
