@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2ProgramAiBuilderScreen() {
-  return <PlaceholderScreen title="AI program" />;
-}
+export { V2ProgramAiBuilderScreen as default } from '@/components/programAi/V2ProgramAiBuilderScreen';
