@@ -13,6 +13,7 @@ import { it } from 'node:test';
 
 import { readRecordedRun } from '../test/recordedRun';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
+import { standInPoster } from './standInRest';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
 
@@ -21,18 +22,7 @@ let runId = '';
 async function seed(app: AppUnderTest): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const session = await signInAsStandInUser(app);
-  const call = async (path: string, body?: unknown) => {
-    const res = await fetch(`${app.backend.url}${path}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${session.accessToken}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.equal(res.status, 200, `${path} answered ${res.status}`);
-    return (await res.json()) as { id: string };
-  };
+  const call = standInPoster(app, session.accessToken);
 
   const pushups = await call('/trainings/start', {
     exerciseKey: 'pushup',

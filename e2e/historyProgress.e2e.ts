@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { it } from 'node:test';
 
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
+import { standInPoster } from './standInRest';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
 const DAY_MS = 86_400_000;
@@ -17,18 +18,7 @@ const DAY_MS = 86_400_000;
 async function seed(app: AppUnderTest): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const session = await signInAsStandInUser(app);
-  const call = async (path: string, body?: unknown) => {
-    const res = await fetch(`${app.backend.url}${path}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${session.accessToken}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.equal(res.status, 200, `${path} answered ${res.status}`);
-    return (await res.json()) as { id: string };
-  };
+  const call = standInPoster(app, session.accessToken);
   const now = Date.now();
   // Today, and on days 1 to 13 back (every other day), a run and push-ups.
   for (const back of [0, 1, 3, 5, 7, 8, 10, 12]) {
