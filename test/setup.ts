@@ -48,6 +48,9 @@ jest.doMock('@testing-library/react-native/build/config', () => {
   return config;
 });
 
+// expo-notifications looks for native modules at load that jest does not have.
+jest.mock('expo-notifications', () => require('./fakes/notifications'));
+
 // react-native-maps is a native view; under jest it draws test views that record their props.
 jest.mock('react-native-maps', () => require('./fakes/reactNativeMaps'));
 
