@@ -53,8 +53,16 @@ const ANCHOR_ORDER = ['leftAnkle', 'rightAnkle', 'leftKnee', 'rightKnee', 'leftH
 const ANCHOR_CONFIDENCE = 0.3;
 const STANDING_DISTANCE = 0.15;
 const STANDING_RATIO = 1.2;
+/** A standing body's feet lie more than this many shoulder widths from its shoulders. */
+const STANDING_SPANS = 1.5;
 const NOSE_SOFT = 0.1;
 const NOSE_HARD = 0.13;
+
+/** Across the two shoulders; 0 with one. */
+function shoulderSpan(shoulders: readonly Point[]): number {
+  const [a, b] = shoulders;
+  return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+}
 
 /** The first lower-body joint present at `floor` or above, in the anchor order. */
 export function lowerAnchor(map: JointMap, floor: number): Point | null {
@@ -95,7 +103,14 @@ export function bodyAxisOrientation(map: JointMap): BodyAxis | null {
   if (anchor) {
     const dx = Math.abs(anchor.x - centre.x);
     const dy = Math.abs(anchor.y - centre.y);
-    standing = Math.hypot(dx, dy) >= STANDING_DISTANCE && dx > STANDING_RATIO * dy;
+    const reach = Math.hypot(dx, dy);
+    // Seen face-on, a body lying towards the camera shows its feet just below the shoulders, much
+    // nearer than a standing body's feet: upright only when the anchor lies several shoulder
+    // widths away. From the side the shoulders overlap, and the test is the distance alone.
+    standing =
+      reach >= STANDING_DISTANCE &&
+      dx > STANDING_RATIO * dy &&
+      reach >= STANDING_SPANS * shoulderSpan(shoulders);
     body = standing ? 'bSTAND' : 'bOK';
     axes = `bV=${dx.toFixed(2)} bH=${dy.toFixed(2)}`;
   }

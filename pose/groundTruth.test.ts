@@ -5,7 +5,7 @@
  */
 import { generateRepSet, type Realism, type RepSetOptions } from '@/test/pose/generator';
 import { unmatchedCounts } from '@/test/pose/matching';
-import { both, limb, MOTIONS, type RepExercise } from '@/test/pose/motions';
+import { both, limb, MOTIONS, STANDING, type RepExercise } from '@/test/pose/motions';
 import { replay } from '@/test/pose/replay';
 
 import * as exercises from './exercises';
@@ -77,5 +77,45 @@ describe('movements that are not reps', () => {
     for (const repMs of [1800, 900]) {
       expect(counted(exercise, { repMs, seed: 42, bottom }).result.count).toBeLessThanOrEqual(1);
     }
+  });
+});
+
+describe('push-ups filmed face-on from the floor, as the screen asks', () => {
+  const onTheFloor = { distance: 2, heightBody: 0.15 };
+
+  it.each([3000, 1800, 900])('feet in the picture, %i ms per rep: the true count ±1', (repMs) => {
+    for (const seed of [51, 52]) {
+      const { result, truth, problems } = counted('pushup', {
+        repMs,
+        seed,
+        hidden: [],
+        camera: onTheFloor,
+      });
+      expect(problems).toEqual([]);
+      expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('someone standing in front of the same camera and bending the arms counts nothing', () => {
+    const { result } = counted('pushup', {
+      repMs: 1800,
+      seed: 53,
+      hidden: [],
+      camera: { distance: 3, heightBody: 0.5 },
+      top: {
+        ...STANDING,
+        arms: 'frontal-down',
+        left: limb(175, 175, 5, 170),
+        right: limb(175, 175, 5, 170),
+      },
+      bottom: () => ({
+        ...STANDING,
+        arms: 'frontal-down',
+        left: limb(175, 175, 50, 80),
+        right: limb(175, 175, 50, 80),
+      }),
+    });
+    expect(result.count).toBe(0);
+    expect(result.analyses.every((a) => a.blocked)).toBe(true);
   });
 });

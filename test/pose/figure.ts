@@ -151,6 +151,14 @@ export interface Camera {
   mirror: boolean;
   /** Added to the picture position (across, down), before mirroring. */
   shift: { across: number; down: number };
+  /** Turned about the vertical axis away from the view's own direction, degrees. */
+  yawDeg?: number;
+  /**
+   * A pinhole camera this many body heights from the body (nearer joints drawn larger), at
+   * `heightBody` body heights above the floor; without it the projection is orthographic.
+   */
+  distance?: number;
+  heightBody?: number;
 }
 
 export const DEFAULT_CAMERA: Camera = {
@@ -161,11 +169,31 @@ export const DEFAULT_CAMERA: Camera = {
   shift: { across: 0, down: 0 },
 };
 
+/** The point across the picture and its depth (away from the camera), in world units. */
+export function viewOf(p: Vec3, camera: Camera): { across: number; depth: number } {
+  const h = camera.view === 'side' ? p.z : -p.x;
+  const d = camera.view === 'side' ? -p.x : -p.z;
+  const yaw = ((camera.yawDeg ?? 0) * Math.PI) / 180;
+  if (yaw === 0) return { across: h, depth: d };
+  return {
+    across: h * Math.cos(yaw) + d * Math.sin(yaw),
+    depth: d * Math.cos(yaw) - h * Math.sin(yaw),
+  };
+}
+
 /** Picture position of one world point: across 0..1 and down 0..1. */
 export function project(p: Vec3, camera: Camera, centreAcross: number): { x: number; y: number } {
-  const horizontal = camera.view === 'side' ? p.z : -p.x;
+  const view = viewOf(p, camera);
+  let horizontal = view.across;
+  let height = p.y;
+  if (camera.distance !== undefined) {
+    const k = camera.distance / Math.max(0.2, camera.distance + view.depth);
+    const eye = camera.heightBody ?? 0.5;
+    horizontal = centreAcross + (horizontal - centreAcross) * k;
+    height = eye + (height - eye) * k;
+  }
   let across = 0.5 + (horizontal - centreAcross) * camera.scale + camera.shift.across;
-  const down = 0.9 - p.y * camera.scale + camera.shift.down;
+  const down = 0.9 - height * camera.scale + camera.shift.down;
   if (camera.mirror) across = 1 - across;
   return camera.axes === 'counter' ? { x: down, y: across } : { x: across, y: down };
 }

@@ -16,6 +16,7 @@ import {
   project,
   type BodyPose,
   type Camera,
+  viewOf,
 } from './figure';
 import { MOTIONS, PLANK, SQUAT_LOW, STANDING, type RepExercise, type RepMotion } from './motions';
 import { seededRandom, type Random } from './random';
@@ -281,8 +282,7 @@ function render(
     }
     const figure = buildFigure(line.poseAt(motionTime));
     const hips = [figure.leftHip!, figure.rightHip!];
-    const centre =
-      camera.view === 'side' ? (hips[0]!.z + hips[1]!.z) / 2 : -(hips[0]!.x + hips[1]!.x) / 2;
+    const centre = (viewOf(hips[0]!, camera).across + viewOf(hips[1]!, camera).across) / 2;
     const joints: PoseJoint[] = [];
     let sum = 0;
     let visible = 0;
