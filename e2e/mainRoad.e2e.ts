@@ -195,6 +195,13 @@ describeApp(
       assert.equal(await page.getByTestId('streak-celebration').count(), 0);
       assert.equal(await page.getByTestId('celebration-backdrop').count(), 0);
 
+      // The finale ends with the opt-in sheet: no push, no marketing, and a guest saves later.
+      await page.getByTestId('optin-sheet').waitFor({ timeout: 5_000 });
+      await page.getByTestId('optin-push-skip').click();
+      await page.getByTestId('optin-marketing-dismiss').click();
+      if (await page.getByText('Maybe later').count()) await page.getByText('Maybe later').click();
+      await page.getByTestId('optin-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+
       assert.deepEqual(
         app().pageErrors.map((e) => e.message),
         [],

@@ -3,11 +3,7 @@
  * itself when it shows.
  */
 export { GoPublicDialog } from '@/components/prompts/GoPublicDialog';
+export { OnboardingOptInSequence } from '@/components/onboarding/OnboardingOptInSequence';
 export { MarketingOptInDialog } from '@/components/prompts/MarketingOptInDialog';
 export { OtaUpdateBanner } from '@/components/updates/OtaUpdateBanner';
 export { StoreUpdateBanner } from '@/components/updates/StoreUpdateBanner';
-
-/** The opt-in steps that end the onboarding finale. */
-export function OnboardingOptInSequence() {
-  return null;
-}
