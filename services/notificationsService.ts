@@ -54,9 +54,7 @@ export const InboxPageSchema = z
   .looseObject({ items: z.unknown().optional(), total: z.unknown().optional() })
   .transform((answer) => ({
     items: Array.isArray(answer.items)
-      ? answer.items
-          .map(inboxNotificationOf)
-          .filter((n): n is InboxNotification => n !== null)
+      ? answer.items.map(inboxNotificationOf).filter((n): n is InboxNotification => n !== null)
       : null,
     total: finiteOr(answer.total, 0),
   }));
