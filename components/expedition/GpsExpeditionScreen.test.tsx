@@ -210,23 +210,27 @@ describe('an expedition', () => {
     await open();
     fireEvent.press(screen.getByTestId('expedition-start'));
     await settle();
+    // A brisk straight walk, 8 m a second (under the walk's 12 m/s limit): the zone lies some
+    // hundreds of metres ahead, and every fix renders the whole screen, so long strides keep the
+    // walk to about fifty fixes.
+    const stride = 8;
     let north = 0;
     while (!useExpeditionSessionStore.getState().pending && north < 200) {
       await walkTo(at(north));
-      north += 2;
+      north += stride;
     }
     expect(screen.getByTestId('pending-marker')).toHaveTextContent('+20');
     const zone = useExpeditionSessionStore.getState().pending!;
     while (useExpeditionSessionStore.getState().claimed.length === 0 && north < 1500) {
       await walkTo(at(north));
-      north += 2;
+      north += stride;
     }
     expect(useExpeditionSessionStore.getState().claimed).toEqual([zone]);
     expect(screen.getByTestId('zone-counter')).toHaveTextContent('1');
     expect(flushExploration).toHaveBeenCalled();
     while (!useExpeditionSessionStore.getState().pending && north < 2000) {
       await walkTo(at(north));
-      north += 2;
+      north += stride;
     }
     expect(screen.getByTestId('pending-marker')).toHaveTextContent('+32');
     expect(drawnShapes(screen, 'polygon').length).toBeGreaterThanOrEqual(2);
