@@ -3,12 +3,22 @@
  * screen asks for, at slow, normal and brisk tempos, with a camera's jitter and weak far-side
  * joints, and movements that must count nothing. Each set is ten full reps.
  */
-import { generateRepSet, type Realism, type RepSetOptions } from '@/test/pose/generator';
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Camera } from '@/test/pose/figure';
+import {
+  generatePlankSet,
+  generateRepSet,
+  type Realism,
+  type RepSetOptions,
+  type TimedFrame,
+} from '@/test/pose/generator';
 import { unmatchedCounts } from '@/test/pose/matching';
 import { both, limb, MOTIONS, STANDING, type RepExercise } from '@/test/pose/motions';
 import { replay } from '@/test/pose/replay';
 
 import * as exercises from './exercises';
+import { usePlankHold } from './plankHold';
 import { createRepCounter, type RepCounterConfig } from './repCounter';
 
 const CONFIG: Record<RepExercise, RepCounterConfig> = {
@@ -117,5 +127,85 @@ describe('push-ups filmed face-on from the floor, as the screen asks', () => {
     });
     expect(result.count).toBe(0);
     expect(result.analyses.every((a) => a.blocked)).toBe(true);
+  });
+});
+
+/** Seconds the plank screen's 1 s tick would count as held over these frames. */
+function heldSeconds(frames: readonly TimedFrame[]): number {
+  jest.useFakeTimers({ now: 0 });
+  try {
+    const hook = renderHook(() => usePlankHold());
+    let at = 0;
+    let held = 0;
+    let i = 0;
+    const end = frames[frames.length - 1]!.t;
+    for (let tick = 1000; tick <= end; tick += 1000) {
+      while (i < frames.length && frames[i]!.t <= tick) {
+        const { t, frame } = frames[i]!;
+        act(() => {
+          jest.advanceTimersByTime(t - at);
+          hook.result.current.onPose({ nativeEvent: frame });
+        });
+        at = t;
+        i += 1;
+      }
+      act(() => void jest.advanceTimersByTime(tick - at));
+      at = tick;
+      if (hook.result.current.heldNow()) held += 1;
+    }
+    return held;
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+describe('plank holds', () => {
+  const LYING_FLAT = both(limb(180, 178, 5, 175), 'sagittal', 90);
+  const SETUPS: [string, Partial<Camera>][] = [
+    ['from the side', {}],
+    ['face-on from the floor', { view: 'facing', distance: 2, heightBody: 0.1 }],
+    ['from the side, the phone on its side', { axes: 'overlay' }],
+  ];
+
+  it.each(SETUPS)('60 s held %s: within 10 %', (_name, camera) => {
+    for (const seed of [61, 62]) {
+      const { frames } = generatePlankSet({
+        holdMs: 60_000,
+        standUps: 0,
+        seed,
+        camera,
+        realism: NOISY,
+      });
+      expect(Math.abs(heldSeconds(frames) - 60)).toBeLessThanOrEqual(6);
+    }
+  });
+
+  it.each(SETUPS.filter(([name]) => !name.startsWith('face-on')))(
+    '2 × 30 s held %s with a 10 s break lying flat: within 10 % of 60 s',
+    (_name, camera) => {
+      for (const seed of [63, 64]) {
+        const { frames } = generatePlankSet({
+          holdMs: 30_000,
+          standUps: 1,
+          breakPose: LYING_FLAT,
+          breakMs: 10_000,
+          seed,
+          camera,
+          realism: NOISY,
+        });
+        expect(Math.abs(heldSeconds(frames) - 60)).toBeLessThanOrEqual(6);
+      }
+    },
+  );
+
+  it('2 × 30 s held with a 10 s stand-up: within 10 % of 60 s', () => {
+    const { frames } = generatePlankSet({
+      holdMs: 30_000,
+      standUps: 1,
+      breakMs: 10_000,
+      seed: 65,
+      realism: NOISY,
+    });
+    expect(Math.abs(heldSeconds(frames) - 60)).toBeLessThanOrEqual(6);
   });
 });

@@ -12,7 +12,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { PoseFrame } from '@/native/poseFrame';
 
-import { buildJointMap, centreOf, lowerAnchor, pickPoint, type Point } from './geometry';
+import { angleDeg, buildJointMap, centreOf, lowerAnchor, pickPoint, type Point } from './geometry';
 
 export interface PlankAnalysis {
   poseOk: boolean;
@@ -27,6 +27,35 @@ const ANCHOR_CONFIDENCE = 0.25;
 const STANDING_DISTANCE = 0.12;
 const STANDING_RATIO = 1.4;
 const LOSS_GRACE_MS = 2000;
+/** A standing body's feet lie more than this many shoulder widths from its shoulders. */
+const STANDING_SPANS = 1.5;
+/** The arm test needs hip, shoulder and elbow at this confidence and a torso seen at length. */
+const ARM_CONFIDENCE = 0.5;
+const TORSO_MIN = 0.08;
+const TORSO_SPANS = 1.5;
+const PLANK_ARM_MIN = 50;
+const PLANK_ARM_MAX = 130;
+
+/**
+ * The angle at the shoulder between the hip and the elbow, on the better-seen side, when the
+ * torso is seen at full length (not foreshortened towards the camera); null otherwise.
+ */
+function armAngle(map: ReturnType<typeof buildJointMap>, span: number): number | null {
+  let best: { angle: number; confidence: number } | null = null;
+  for (const side of ['left', 'right'] as const) {
+    const hip = pickPoint(map, `${side}Hip`);
+    const shoulder = pickPoint(map, `${side}Shoulder`);
+    const elbow = pickPoint(map, `${side}Elbow`);
+    if (!hip || !shoulder || !elbow) continue;
+    const confidence = Math.min(hip.confidence, shoulder.confidence, elbow.confidence);
+    if (confidence < ARM_CONFIDENCE) continue;
+    const torso = Math.hypot(hip.x - shoulder.x, hip.y - shoulder.y);
+    if (torso < TORSO_MIN || torso < TORSO_SPANS * span) continue;
+    const angle = angleDeg(hip, shoulder, elbow);
+    if (angle !== null && (!best || confidence > best.confidence)) best = { angle, confidence };
+  }
+  return best?.angle ?? null;
+}
 
 export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
   if (!frame.detected || frame.visibleJointCount < MIN_VISIBLE_JOINTS) {
@@ -39,6 +68,22 @@ export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
   if (shoulders.length === 0) {
     return { poseOk: false, inFrame: false, standing: false, reason: 'no-torso' };
   }
+  const span =
+    shoulders.length === 2
+      ? Math.hypot(shoulders[0]!.x - shoulders[1]!.x, shoulders[0]!.y - shoulders[1]!.y)
+      : 0;
+  const arm = armAngle(map, span);
+  if (arm !== null) {
+    // The arm against the torso reads the same whichever way the phone is held: about square in
+    // a plank, along the body when standing or lying flat between sets.
+    const inPlank = arm >= PLANK_ARM_MIN && arm <= PLANK_ARM_MAX;
+    return {
+      poseOk: inPlank,
+      inFrame: true,
+      standing: !inPlank,
+      reason: `${inPlank ? 'HOLD' : 'STAND'} arm=${arm.toFixed(0)}`,
+    };
+  }
   const centre = centreOf(shoulders);
   const anchor = lowerAnchor(map, ANCHOR_CONFIDENCE);
   let standing = false;
@@ -46,7 +91,10 @@ export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
   if (anchor) {
     const dx = Math.abs(anchor.x - centre.x);
     const dy = Math.abs(anchor.y - centre.y);
-    standing = Math.hypot(dx, dy) >= STANDING_DISTANCE && dx > STANDING_RATIO * dy;
+    const reach = Math.hypot(dx, dy);
+    // Face-on, a plank's feet lie just below its shoulders, far nearer than a standing body's.
+    standing =
+      reach >= STANDING_DISTANCE && dx > STANDING_RATIO * dy && reach >= STANDING_SPANS * span;
     detail = `bV=${dx.toFixed(2)} bH=${dy.toFixed(2)}`;
   }
   return {

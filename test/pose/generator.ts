@@ -383,6 +383,9 @@ export interface PlankSetOptions {
   /** Hold time between stand-ups, ms. */
   holdMs: number;
   standUps: number;
+  /** What each break is instead of a stand-up (lying flat, say), and how long it lasts. */
+  breakPose?: BodyPose;
+  breakMs?: number;
   seed?: number;
   realism?: Partial<Realism>;
   camera?: Partial<Camera>;
@@ -393,7 +396,13 @@ export function generatePlankSet(options: PlankSetOptions): GeneratedSet {
   const random = seededRandom(options.seed ?? 1);
   const steps: Step[] = [{ pose: PLANK, moveMs: 0, holdMs: options.holdMs }];
   for (let i = 0; i < options.standUps; i++) {
-    steps.push({ pose: STANDING, moveMs: 1200, holdMs: 1500, completesRep: true, farEnd: true });
+    steps.push({
+      pose: options.breakPose ?? STANDING,
+      moveMs: 1200,
+      holdMs: options.breakMs ?? 1500,
+      completesRep: true,
+      farEnd: true,
+    });
     steps.push({ pose: PLANK, moveMs: 1200, holdMs: options.holdMs });
   }
   const line = timeline(PLANK, steps);
