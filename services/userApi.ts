@@ -92,11 +92,13 @@ const PROFILE_FIELDS: readonly (keyof ProfileUpdate)[] = [
   'restingHeartRate',
 ];
 
+// Any field of another user's profile may be missing: a sparse row reads as empty values instead of
+// turning the whole profile into "not found".
 export const PublicWorkoutSchema = z.object({
-  id: z.union([z.string(), z.number()]),
-  exerciseKey: z.string(),
+  id: z.union([z.string(), z.number()]).catch(''),
+  exerciseKey: z.string().catch(''),
   title: z.string().optional(),
-  occurredAt: z.string(),
+  occurredAt: z.string().catch(''),
   sessionType: z.string().optional(),
   sourceType: z.string().optional(),
   distanceM: z.number().optional(),
@@ -108,8 +110,8 @@ export type PublicWorkout = z.infer<typeof PublicWorkoutSchema>;
 
 /** Another user's profile. Counts the answer leaves out are absent (they count as 0). */
 export const PublicProfileSchema = z.object({
-  id: idText,
-  username: z.string(),
+  id: idText.catch(''),
+  username: z.string().catch(''),
   name: z.string().default(''),
   memberSince: z.string().default(''),
   isSelf: z.boolean().default(false),
@@ -143,10 +145,14 @@ export const PushSettingsSchema = z.object({
 export type PushSettings = z.infer<typeof PushSettingsSchema>;
 
 /** The answer of a follow or an unfollow. */
-export const FollowAnswerSchema = z.looseObject({
-  following: z.boolean().optional(),
-  isFriend: z.boolean().optional(),
-});
+/** A follow answered without a body (204) is a success that says nothing more. */
+export const FollowAnswerSchema = z.preprocess(
+  (answer) => answer ?? {},
+  z.looseObject({
+    following: z.boolean().optional(),
+    isFriend: z.boolean().optional(),
+  }),
+);
 export type FollowAnswer = z.infer<typeof FollowAnswerSchema>;
 
 /** One row of the leaderboard. */

@@ -192,6 +192,23 @@ describe('answers that do not fit their record', () => {
     });
   });
 
+  it('reads a sparse profile and its sparse workouts with empty values, and a bodiless follow as done', async () => {
+    reply = { body: { name: 'Ann', lastWorkouts: [{ title: 'Walk' }] } };
+    expect(await other.userApi.getPublicProfile('ann')).toEqual({
+      ok: true,
+      data: expect.objectContaining({
+        id: '',
+        username: '',
+        name: 'Ann',
+        lastWorkouts: [
+          expect.objectContaining({ id: '', exerciseKey: '', occurredAt: '', title: 'Walk' }),
+        ],
+      }),
+    });
+    reply = { status: 204 };
+    expect(await other.userApi.follow('u2')).toEqual({ ok: true, data: {} });
+  });
+
   it('refuses an unsafe path segment for good, sending nothing', async () => {
     expect(await other.userApi.follow('..')).toMatchObject({
       ok: false,
