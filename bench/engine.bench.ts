@@ -5,52 +5,10 @@
  * `haversine` (measured in the same run), and the cost of the last 1,000 fixes against the first
  * 1,000, which shows whether any per-fix work grows with the route.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { SHARED_GPX_DIR } from '../test/gpx';
 import { measureHaversineBaseline } from './geo.bench';
 import { median, report } from './measure';
-import {
-  inOwnProcess,
-  installSessionEnv,
-  loadEngineBundle,
-  readGpx,
-  resampleEverySecond,
-  type TrackPoint,
-} from './sessionEnv';
-
-const FIXES = 10_800;
-const HIKE = join(SHARED_GPX_DIR, 'walk-hike-pause-jump.gpx');
-
-/** A synthetic stroll with a standstill every ten minutes, when the recorded hike is absent. */
-function syntheticWalk(count: number, start: number): TrackPoint[] {
-  const out: TrackPoint[] = [];
-  let lat = 55.75;
-  for (let k = 0; k < count; k++) {
-    const still = k % 600 > 560;
-    if (!still) lat += 1.3 / 111_000;
-    out.push({ lat, lng: 37.61 + Math.sin(k / 900) * 0.01, t: start + k * 1000, alt: 150 });
-  }
-  return out;
-}
-
-function threeHourWalk(start: number): { points: TrackPoint[]; source: string } {
-  if (!existsSync(HIKE)) return { points: syntheticWalk(FIXES, start), source: 'synthetic walk' };
-  const hike = resampleEverySecond(readGpx(HIKE));
-  const there = hike.map((p) => ({ ...p }));
-  const back = hike
-    .slice()
-    .reverse()
-    .map((p) => ({ ...p }));
-  const loop = [...there, ...back];
-  const points: TrackPoint[] = [];
-  for (let k = 0; k < FIXES; k++) {
-    const p = loop[k % loop.length]!;
-    points.push({ lat: p.lat, lng: p.lng, alt: p.alt, t: start + k * 1000 });
-  }
-  return { points, source: 'recorded hike resampled to 1 s, out and back' };
-}
+import { inOwnProcess, installSessionEnv, loadEngineBundle } from './sessionEnv';
+import { threeHourWalk } from './threeHourWalk';
 
 async function measure(): Promise<void> {
   const baseline = measureHaversineBaseline();

@@ -1,52 +1,21 @@
 /**
- * The three-hour walk of engine.bench.ts (10,800 fixes, one a second) through the real session
+ * The three-hour walk of threeHourWalk.ts (10,800 fixes, one a second) through the real session
  * engine, first bare and then with an expedition attached (unlimited zones; a boost pressed
  * whenever a zone is pending and a charge is left), in one process so both share the code and the
  * machine's state. Prints what the expedition adds to a fix (against the bare engine and one
  * `haversine`), the last 1,000 fixes against the first 1,000, the cost of a spawn with a long
  * route against a short one, and the cost of a boosted fix (a 7 × 7 reveal over fresh ground).
  */
-import { existsSync } from 'node:fs';
-
 import { measureHaversineBaseline } from './geo.bench';
 import { median, report } from './measure';
-import {
-  inOwnProcess,
-  installSessionEnv,
-  loadEngineBundle,
-  readGpx,
-  resampleEverySecond,
-  type TrackPoint,
-} from './sessionEnv';
+import { inOwnProcess, installSessionEnv, loadEngineBundle } from './sessionEnv';
+import { FIXES, threeHourWalk } from './threeHourWalk';
 
-const FIXES = 10_800;
-const HIKE = '/work/shared/fixtures/gpx/walk-hike-pause-jump.gpx';
 const SPAWN_ROUNDS = 2_000;
 const BOOST_ROUNDS = 200;
 
 type Expedition = typeof import('@/expedition/expeditionStore');
 type Charges = typeof import('@/expedition/boostCharges');
-
-function syntheticWalk(count: number, start: number): TrackPoint[] {
-  const out: TrackPoint[] = [];
-  let lat = 55.75;
-  for (let k = 0; k < count; k++) {
-    const still = k % 600 > 560;
-    if (!still) lat += 1.3 / 111_000;
-    out.push({ lat, lng: 37.61 + Math.sin(k / 900) * 0.01, t: start + k * 1000, alt: 150 });
-  }
-  return out;
-}
-
-function threeHourWalk(start: number): TrackPoint[] {
-  if (!existsSync(HIKE)) return syntheticWalk(FIXES, start);
-  const hike = resampleEverySecond(readGpx(HIKE));
-  const loop = [...hike, ...hike.slice().reverse()];
-  return Array.from({ length: FIXES }, (_, k) => {
-    const p = loop[k % loop.length]!;
-    return { lat: p.lat, lng: p.lng, alt: p.alt, t: start + k * 1000 };
-  });
-}
 
 async function measure(): Promise<void> {
   const baseline = measureHaversineBaseline();
@@ -80,7 +49,7 @@ async function measure(): Promise<void> {
       g.begin();
     }
     await engine().start({ activity: 'walk', kind: withGame ? 'expedition' : 'cardio' });
-    const points = threeHourWalk(from);
+    const { points } = threeHourWalk(from);
     const costs: number[] = new Array(points.length);
     for (let k = 0; k < points.length; k++) {
       const p = points[k]!;
