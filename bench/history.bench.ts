@@ -6,18 +6,11 @@
  * Targets: 2,000 within 2× of 20; under 60 cards mounted; worst frame gap ≤ 100 ms; models ≤ 50 ms.
  * The browser part needs Chromium and an export (QUELBY_DIST, else dist/); it is skipped without.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
 import { buildHistoryCardModel } from '../components/history/historyCardModel';
-import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { trainingsTables } from '../dev-backend/areas/trainings';
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
-import { startWebServer } from '../scripts/webServer';
 import type { HistoryTraining } from '../services/historyService';
 import { en } from '../translations/en';
+import { inBrowserApp, type BrowserApp } from './browserApp';
 import { median, report, timeRounds } from './measure';
 
 const LONG = 2000;
@@ -132,95 +125,76 @@ const SCROLL_TO_END = `(async () => {
   return { gaps, mounted };
 })()`;
 
-async function browserRun(backend: DevBackend, distDir: string, chromiumPath: string) {
-  const web = await startWebServer({ dist: distDir, apiBaseUrl: backend.url });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
-  try {
-    const tables = trainingsTables(backend.db);
-    const measure = async (count: number, scroll: boolean) => {
-      const user = backend.db.createUser({ username: `bench${count}` });
-      for (const t of fakeTrainings(count, user.id)) {
-        const {
-          id,
-          userId,
-          exerciseKey,
-          sessionType,
-          sourceType,
-          occurredAt,
-          completedAt,
-          entries,
-          meta,
-        } = t;
-        tables.items.set(String(id), {
-          id: String(id),
-          userId,
-          exerciseKey: exerciseKey ?? 'walk',
-          sessionType: sessionType ?? 'distance',
-          sourceType: sourceType ?? 'gps',
-          occurredAt: occurredAt ?? '',
-          completedAt: completedAt ?? null,
-          status: 'completed',
-          entries,
-          meta: meta ?? {},
-        });
-      }
-      const session = backend.db.issueSession(user.id);
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(`
-        localStorage.setItem('quelby-secure:accessToken', ${JSON.stringify(session.accessToken)});
-        localStorage.setItem('quelby-secure:refreshToken', ${JSON.stringify(session.refreshToken)});
-        localStorage.setItem('quelby-secure:expiresAt', ${JSON.stringify(String(session.expiresAt))});
-        ${WATCH_FIRST_CARD}
-      `);
-      const page = await context.newPage();
-      await page.goto(`${web.url}/v2/history`);
-      await page.waitForSelector('[data-testid^="history-card-"]', { timeout: 60_000 });
-      const firstCardMs = (await page.evaluate(FIRST_CARD_AFTER_ANSWER)) as number;
-      let scrolled: { gaps: number[]; mounted: number } | null = null;
-      if (scroll) {
-        scrolled = (await page.evaluate(SCROLL_TO_END)) as { gaps: number[]; mounted: number };
-      }
-      await context.close();
-      return { firstCardMs, scrolled };
-    };
-    const short = await measure(SHORT, false);
-    const long = await measure(LONG, true);
-    report(`first card after the answer, ${SHORT} trainings`, short.firstCardMs);
-    report(
-      `first card after the answer, ${LONG} trainings`,
-      long.firstCardMs,
-      `ratio ${(long.firstCardMs / short.firstCardMs).toFixed(2)} (target ≤ 2)`,
-    );
-    if (long.scrolled) {
-      const gaps = long.scrolled.gaps.slice(1);
-      report('scroll to the end: median frame gap', median(gaps));
-      report('scroll to the end: worst frame gap', Math.max(...gaps), 'target ≤ 100 ms');
-      console.log(
-        `most card elements mounted while scrolling: ${long.scrolled.mounted} (target < 60), frames ${gaps.length}`,
-      );
+async function browserRun({ backend, web, browser }: BrowserApp) {
+  const tables = trainingsTables(backend.db);
+  const measure = async (count: number, scroll: boolean) => {
+    const user = backend.db.createUser({ username: `bench${count}` });
+    for (const t of fakeTrainings(count, user.id)) {
+      const {
+        id,
+        userId,
+        exerciseKey,
+        sessionType,
+        sourceType,
+        occurredAt,
+        completedAt,
+        entries,
+        meta,
+      } = t;
+      tables.items.set(String(id), {
+        id: String(id),
+        userId,
+        exerciseKey: exerciseKey ?? 'walk',
+        sessionType: sessionType ?? 'distance',
+        sourceType: sourceType ?? 'gps',
+        occurredAt: occurredAt ?? '',
+        completedAt: completedAt ?? null,
+        status: 'completed',
+        entries,
+        meta: meta ?? {},
+      });
     }
-  } finally {
-    await browser.close().catch(() => undefined);
-    await web.close();
+    const session = backend.db.issueSession(user.id);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`
+      localStorage.setItem('quelby-secure:accessToken', ${JSON.stringify(session.accessToken)});
+      localStorage.setItem('quelby-secure:refreshToken', ${JSON.stringify(session.refreshToken)});
+      localStorage.setItem('quelby-secure:expiresAt', ${JSON.stringify(String(session.expiresAt))});
+      ${WATCH_FIRST_CARD}
+    `);
+    const page = await context.newPage();
+    await page.goto(`${web.url}/v2/history`);
+    await page.waitForSelector('[data-testid^="history-card-"]', { timeout: 60_000 });
+    const firstCardMs = (await page.evaluate(FIRST_CARD_AFTER_ANSWER)) as number;
+    let scrolled: { gaps: number[]; mounted: number } | null = null;
+    if (scroll) {
+      scrolled = (await page.evaluate(SCROLL_TO_END)) as { gaps: number[]; mounted: number };
+    }
+    await context.close();
+    return { firstCardMs, scrolled };
+  };
+  const short = await measure(SHORT, false);
+  const long = await measure(LONG, true);
+  report(`first card after the answer, ${SHORT} trainings`, short.firstCardMs);
+  report(
+    `first card after the answer, ${LONG} trainings`,
+    long.firstCardMs,
+    `ratio ${(long.firstCardMs / short.firstCardMs).toFixed(2)} (target ≤ 2)`,
+  );
+  if (long.scrolled) {
+    const gaps = long.scrolled.gaps.slice(1);
+    report('scroll to the end: median frame gap', median(gaps));
+    report('scroll to the end: worst frame gap', Math.max(...gaps), 'target ≤ 100 ms');
+    console.log(
+      `most card elements mounted while scrolling: ${long.scrolled.mounted} (target < 60), frames ${gaps.length}`,
+    );
   }
 }
 
 export async function run(): Promise<void> {
   timeModels();
-  const chromiumPath = findChromium();
-  const distDir = process.env.QUELBY_DIST ?? join(__dirname, '..', 'dist');
-  if (!chromiumPath || !existsSync(join(distDir, 'index.html'))) {
-    console.log('browser part skipped: needs Chromium and a web export (QUELBY_DIST or dist/)');
-    return;
-  }
-  const backend = await startDevBackend({ onCode: () => undefined });
-  try {
-    await browserRun(backend, distDir, chromiumPath);
-  } finally {
-    await backend.close();
-  }
+  await inBrowserApp(
+    'browser part skipped: needs Chromium and a web export (QUELBY_DIST or dist/)',
+    browserRun,
+  );
 }
