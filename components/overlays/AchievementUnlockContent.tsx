@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { CelebrationParticles } from '@/components/result/CelebrationParticles';
-import { ResultHeaderIcon } from '@/components/result/ResultHeaderIcon';
 import { Rise } from '@/components/result/Rise';
 import { celebrationColors, white } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
@@ -14,6 +12,7 @@ import type { Achievement } from '@/services/achievement';
 import { achievementCopy } from '@/translations/achievementCopy';
 
 import { playCelebrationSuccess } from './celebrationHaptics';
+import { CelebrationLayer } from './CelebrationLayer';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -50,73 +49,62 @@ export function AchievementUnlockContent({
   const icon = (item.icon || 'trophy') as IconName;
 
   return (
-    <View
-      style={[styles.layer, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+    <CelebrationLayer
+      accent={accent}
+      insets={insets}
+      icon={icon}
+      iconSize={38}
       testID="achievement-unlock"
+      footer={
+        <>
+          <Rise delay={560}>
+            <WorkoutBannerButton
+              size="large"
+              title={t(more ? 'v2.achievements.unlock.next' : 'v2.achievements.unlock.done')}
+              onPress={onDone}
+              backgroundColor={accent}
+              textColor={celebrationColors.onAccent}
+              iconColor={accent}
+              iconName={more ? 'arrow-forward' : 'checkmark'}
+              testID="achievement-unlock-done"
+            />
+          </Rise>
+          <Rise delay={660}>
+            <HapticPressable
+              accessibilityRole="button"
+              onPress={onViewAll}
+              style={styles.viewAll}
+              testID="achievement-unlock-view-all"
+            >
+              <Text style={styles.viewAllText}>{t('v2.achievements.unlock.viewAll')}</Text>
+            </HapticPressable>
+          </Rise>
+        </>
+      }
     >
-      <View style={styles.column}>
-        <View style={styles.burst} pointerEvents="none">
-          <CelebrationParticles accent={accent} />
-        </View>
-        <ResultHeaderIcon
-          accent={accent}
-          renderIcon={(color) => <Ionicons name={icon} size={38} color={color} />}
-        />
-        <Rise delay={160}>
-          <Text style={styles.kicker}>{t(unlockKickerKey(item))}</Text>
+      <Rise delay={160}>
+        <Text style={styles.kicker}>{t(unlockKickerKey(item))}</Text>
+      </Rise>
+      <Rise delay={240}>
+        <Text style={styles.title}>{copy.title}</Text>
+      </Rise>
+      {copy.subtitle ? (
+        <Rise delay={320}>
+          <Text style={styles.subtitle}>{copy.subtitle}</Text>
         </Rise>
-        <Rise delay={240}>
-          <Text style={styles.title}>{copy.title}</Text>
+      ) : null}
+      {more ? (
+        <Rise delay={420} style={styles.pillRow}>
+          <Text style={styles.pill}>
+            {t('v2.achievements.unlock.more', { count: remaining - 1 })}
+          </Text>
         </Rise>
-        {copy.subtitle ? (
-          <Rise delay={320}>
-            <Text style={styles.subtitle}>{copy.subtitle}</Text>
-          </Rise>
-        ) : null}
-        {more ? (
-          <Rise delay={420} style={styles.pillRow}>
-            <Text style={styles.pill}>
-              {t('v2.achievements.unlock.more', { count: remaining - 1 })}
-            </Text>
-          </Rise>
-        ) : null}
-      </View>
-      <View style={styles.bottom}>
-        <Rise delay={560}>
-          <WorkoutBannerButton
-            size="large"
-            title={t(more ? 'v2.achievements.unlock.next' : 'v2.achievements.unlock.done')}
-            onPress={onDone}
-            backgroundColor={accent}
-            textColor={celebrationColors.onAccent}
-            iconColor={accent}
-            iconName={more ? 'arrow-forward' : 'checkmark'}
-            testID="achievement-unlock-done"
-          />
-        </Rise>
-        <Rise delay={660}>
-          <HapticPressable
-            accessibilityRole="button"
-            onPress={onViewAll}
-            style={styles.viewAll}
-            testID="achievement-unlock-view-all"
-          >
-            <Text style={styles.viewAllText}>{t('v2.achievements.unlock.viewAll')}</Text>
-          </HapticPressable>
-        </Rise>
-      </View>
-    </View>
+      ) : null}
+    </CelebrationLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: celebrationColors.stage,
-    paddingHorizontal: 24,
-  },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  burst: { ...StyleSheet.absoluteFill },
   kicker: {
     marginTop: 24,
     color: white.a40,
@@ -147,7 +135,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  bottom: { alignSelf: 'center', width: '100%', maxWidth: 448 },
   viewAll: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 20 },
   viewAllText: { color: white.a50, fontSize: 13, fontWeight: '600' },
 });

@@ -4,13 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { CelebrationParticles } from '@/components/result/CelebrationParticles';
-import { ResultHeaderIcon } from '@/components/result/ResultHeaderIcon';
 import { Rise } from '@/components/result/Rise';
 import { celebrationColors, white } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 import { playCelebrationSuccess } from './celebrationHaptics';
+import { CelebrationLayer } from './CelebrationLayer';
 import { StreakCount } from './StreakCount';
 
 export interface StreakCelebrationContentProps {
@@ -35,63 +34,52 @@ export function StreakCelebrationContent({
   useEffect(() => playCelebrationSuccess(), []);
 
   return (
-    <View
-      style={[styles.layer, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+    <CelebrationLayer
+      accent={accent}
+      insets={insets}
+      icon="flame"
+      iconSize={40}
       testID="streak-celebration"
+      footer={
+        <Rise delay={700}>
+          <WorkoutBannerButton
+            size="large"
+            title={t('v2.streakCelebration.done')}
+            onPress={onDone}
+            backgroundColor={accent}
+            textColor={celebrationColors.onAccent}
+            iconColor={accent}
+            iconName="checkmark"
+            testID="streak-celebration-done"
+          />
+        </Rise>
+      }
     >
-      <View style={styles.column}>
-        <View style={styles.burst} pointerEvents="none">
-          <CelebrationParticles accent={accent} />
-        </View>
-        <ResultHeaderIcon
-          accent={accent}
-          renderIcon={(color) => <Ionicons name="flame" size={40} color={color} />}
-        />
-        <Rise delay={160}>
-          <Text style={styles.title}>{t('v2.streakCelebration.title')}</Text>
-        </Rise>
-        <Rise delay={240}>
-          <Text style={styles.subtitle}>
-            {t('v2.streakCelebration.subtitle', { exercise: exerciseLabel })}
-          </Text>
-        </Rise>
-        <StreakCount value={streakCount} accent={accent} />
-        <Rise delay={1040}>
-          <Text style={styles.inARow}>{t('streak.inARow', { count: streakCount })}</Text>
-        </Rise>
-        {isRecord ? (
-          <Rise delay={1180} style={styles.chipRow}>
-            <View style={[styles.chip, { backgroundColor: accent }]} testID="streak-record-chip">
-              <Ionicons name="ribbon" size={13} color={celebrationColors.onAccent} />
-              <Text style={styles.chipText}>{t('v2.streakCelebration.record')}</Text>
-            </View>
-          </Rise>
-        ) : null}
-      </View>
-      <Rise delay={700} style={styles.bottom}>
-        <WorkoutBannerButton
-          size="large"
-          title={t('v2.streakCelebration.done')}
-          onPress={onDone}
-          backgroundColor={accent}
-          textColor={celebrationColors.onAccent}
-          iconColor={accent}
-          iconName="checkmark"
-          testID="streak-celebration-done"
-        />
+      <Rise delay={160}>
+        <Text style={styles.title}>{t('v2.streakCelebration.title')}</Text>
       </Rise>
-    </View>
+      <Rise delay={240}>
+        <Text style={styles.subtitle}>
+          {t('v2.streakCelebration.subtitle', { exercise: exerciseLabel })}
+        </Text>
+      </Rise>
+      <StreakCount value={streakCount} accent={accent} />
+      <Rise delay={1040}>
+        <Text style={styles.inARow}>{t('streak.inARow', { count: streakCount })}</Text>
+      </Rise>
+      {isRecord ? (
+        <Rise delay={1180} style={styles.chipRow}>
+          <View style={[styles.chip, { backgroundColor: accent }]} testID="streak-record-chip">
+            <Ionicons name="ribbon" size={13} color={celebrationColors.onAccent} />
+            <Text style={styles.chipText}>{t('v2.streakCelebration.record')}</Text>
+          </View>
+        </Rise>
+      ) : null}
+    </CelebrationLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: celebrationColors.stage,
-    paddingHorizontal: 24,
-  },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  burst: { ...StyleSheet.absoluteFill },
   title: {
     marginTop: 24,
     color: white.full,
@@ -118,5 +106,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   chipText: { color: celebrationColors.onAccent, fontSize: 12, fontWeight: '800' },
-  bottom: { alignSelf: 'center', width: '100%', maxWidth: 448 },
 });
