@@ -10,6 +10,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { trainingsTables, type StoredTraining } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { RepQualityRecord } from '@/services/repTrainings';
+import { putRepDraft, type RepDraft } from '@/test/pose/drafts';
 import {
   loadRepApp,
   signInRep,
@@ -83,31 +84,8 @@ function mount(setup: Setup = {}, target: RepApp = app) {
 }
 
 /** Puts an open draft of squats on the stand-in with entries of these reps and set indexes. */
-function draft(
-  entries: [reps: number, setIndex: number | undefined][],
-  meta: Record<string, unknown> = { intent: 'free' },
-) {
-  const tables = trainingsTables(backend.db);
-  const id = String(tables.nextId++);
-  tables.items.set(id, {
-    id,
-    userId,
-    exerciseKey: 'squat',
-    sessionType: 'reps',
-    sourceType: 'camera',
-    title: 'Squats',
-    occurredAt: new Date(Date.now() - 60_000).toISOString(),
-    completedAt: null,
-    status: 'active',
-    entries: entries.map(([numericValue, setIndex]) => ({
-      kind: 'rep_set',
-      numericValue,
-      ...(setIndex === undefined ? {} : { meta: { setIndex } }),
-    })),
-    meta,
-  } as StoredTraining);
-  return id;
-}
+const draft = (entries: RepDraft['entries'], meta?: RepDraft['meta']) =>
+  putRepDraft(backend.db, userId, { entries, meta });
 
 const entriesOf = (t: StoredTraining) =>
   t.entries.map((e) => [e.numericValue, (e.meta as { setIndex?: number } | undefined)?.setIndex]);
@@ -508,7 +486,9 @@ describe('completion and discard', () => {
   });
 
   it('completes a session whose entries carry quality records', async () => {
-    const { hook, started, total } = mount({ quality: () => ({ reps: 3, rom: [80, 82, 79], tempoMs: [900, null, 1100] }) });
+    const { hook, started, total } = mount({
+      quality: () => ({ reps: 3, rom: [80, 82, 79], tempoMs: [900, null, 1100] }),
+    });
     await started();
     total(3);
     let completed: unknown;

@@ -15,6 +15,7 @@ import {
 } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { installPoseTrackerModule, type PoseTrackerFake } from '@/test/fakes/poseTracker';
+import { putRepDraft } from '@/test/pose/drafts';
 import { generateRepSet } from '@/test/pose/generator';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
@@ -129,25 +130,13 @@ describe('the workout road', () => {
   });
 
   it('continue with a free draft of 23 reps up to set index 1: set 3, 0 in the set, 23 in all', async () => {
-    const tables = trainingsTables(backend.db);
-    const id = String(tables.nextId++);
-    tables.items.set(id, {
-      id,
-      userId,
-      exerciseKey: 'squat',
-      sessionType: 'reps',
-      sourceType: 'camera',
-      title: 'Squats',
-      occurredAt: new Date(Date.now() - 60_000).toISOString(),
-      completedAt: null,
-      status: 'active',
+    putRepDraft(backend.db, userId, {
       entries: [
         [10, 0],
         [10, 0],
         [3, 1],
-      ].map(([n, i]) => ({ kind: 'rep_set', numericValue: n, meta: { setIndex: i } })),
-      meta: { intent: 'free' },
-    } as StoredTraining);
+      ],
+    });
     open('/v2/workouts/squat?startup=continue');
     await until(() => shown() && lib.screen.queryByText('SET 3') !== null);
     expect(text('feedback-hero')).toBe('0');

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { trainingsTables, type StoredTraining } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { installPoseTrackerModule, type PoseTrackerFake } from '@/test/fakes/poseTracker';
+import { putRepDraft } from '@/test/pose/drafts';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
@@ -108,21 +109,7 @@ describe('the ten exercise routes', () => {
 describe('the streak card on the result', () => {
   /** A free draft of `reps` on the stand-in, continued and finished at once. */
   async function finishDraftOf(key: string, reps: number) {
-    const tables = trainingsTables(backend.db);
-    const id = String(tables.nextId++);
-    tables.items.set(id, {
-      id,
-      userId,
-      exerciseKey: key,
-      sessionType: 'reps',
-      sourceType: 'camera',
-      title: key,
-      occurredAt: new Date(Date.now() - 60_000).toISOString(),
-      completedAt: null,
-      status: 'active',
-      entries: [{ kind: 'rep_set', numericValue: reps, meta: { setIndex: 0 } }],
-      meta: { intent: 'free' },
-    } as StoredTraining);
+    putRepDraft(backend.db, userId, { exerciseKey: key, title: key, entries: [[reps, 0]] });
     open(`/v2/workouts/${key}?startup=continue`, { [`v2/workouts/${key}`]: route(key) });
     await until(() => shown() && lib.screen.queryByText(`${reps} TOTAL`) !== null);
     lib.act(() => void lib.fireEvent.press(lib.screen.getByText('Finish workout')));
