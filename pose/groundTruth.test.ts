@@ -71,6 +71,28 @@ describe('movements that are not reps', () => {
     },
   );
 
+  it.each<[RepExercise]>([['squat'], ['lunge'], ['bridge']])(
+    '%s: someone walking past across the picture, legs swinging in turn',
+    (exercise) => {
+      const stride = (bent: 'left' | 'right') => ({
+        pitch: 4,
+        left: bent === 'left' ? limb(150, 125, 20, 160) : limb(190, 175, 20, 160),
+        right: bent === 'right' ? limb(150, 125, 20, 160) : limb(190, 175, 20, 160),
+        arms: 'sagittal' as const,
+      });
+      const { result } = counted(exercise, {
+        reps: 12,
+        repMs: 1100,
+        seed: 43,
+        leadInMs: 300,
+        top: stride('left'),
+        bottom: () => stride('right'),
+        camera: { driftPerSec: -0.12, shift: { across: 0.75, down: 0 } },
+      });
+      expect(result.count).toBeLessThanOrEqual(1);
+    },
+  );
+
   it.each<[RepExercise, RepSetOptions['bottom']]>([
     ['squat', () => both(limb(140, 140, 40, 170), 'sagittal', 15)],
     [

@@ -159,6 +159,8 @@ export interface Camera {
    */
   distance?: number;
   heightBody?: number;
+  /** The body moves across the picture at this many picture widths per second (walking past). */
+  driftPerSec?: number;
 }
 
 export const DEFAULT_CAMERA: Camera = {

@@ -283,11 +283,16 @@ function render(
     const figure = buildFigure(line.poseAt(motionTime));
     const hips = [figure.leftHip!, figure.rightHip!];
     const centre = (viewOf(hips[0]!, camera).across + viewOf(hips[1]!, camera).across) / 2;
+    const drift = ((camera.driftPerSec ?? 0) * t) / 1000;
+    const seen =
+      drift === 0
+        ? camera
+        : { ...camera, shift: { ...camera.shift, across: camera.shift.across + drift } };
     const joints: PoseJoint[] = [];
     let sum = 0;
     let visible = 0;
     for (const name of POSE_JOINT_NAMES) {
-      const p = project(figure[name]!, camera, centre);
+      const p = project(figure[name]!, seen, centre);
       const x = p.x + random.gauss(real.jointSigma);
       const y = p.y + random.gauss(real.jointSigma);
       if (x < 0 || x > 1 || y < 0 || y > 1) continue;
