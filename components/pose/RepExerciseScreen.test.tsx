@@ -6,15 +6,15 @@
  * PoseTracker module replaying generated frames on jest's fake clock (immediates stay real so the
  * sockets run).
  */
-import { Text } from 'react-native';
 
 import {
   completedTrainingsOf,
   trainingsTables,
   type StoredTraining,
 } from '@/dev-backend/areas/trainings';
-import { startDevBackend, type DevBackend } from '@/dev-backend/server';
-import { installPoseTrackerModule, type PoseTrackerFake } from '@/test/fakes/poseTracker';
+import type { DevBackend } from '@/dev-backend/server';
+import type { PoseTrackerFake } from '@/test/fakes/poseTracker';
+import { openInStack, startCameraRouterEnv } from '@/test/pose/cameraRouter';
 import { putRepDraft } from '@/test/pose/drafts';
 import { generateRepSet } from '@/test/pose/generator';
 import { until } from '@/test/repSessionHarness';
@@ -34,14 +34,8 @@ let lib: Router;
 let screens: typeof import('./exerciseScreens');
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = await startDevBackend({ onCode: () => undefined });
-  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = backend.url;
-  pose = installPoseTrackerModule({ permissions: ['granted'] });
-  lib = require('expo-router/testing-library');
+  ({ backend, pose, lib } = await startCameraRouterEnv());
   screens = require('./exerciseScreens');
-  require('@/translations/i18n');
-  require('@/config/logger').setLogSink(() => undefined);
 });
 
 afterAll(async () => {
@@ -64,17 +58,11 @@ const mine = (): StoredTraining[] =>
   [...trainingsTables(backend.db).items.values()].filter((t) => t.userId === userId);
 
 function open(url: string) {
-  const { Stack } = require('expo-router');
-  lib.renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      'v2/index': () => <Text>home screen</Text>,
-      'v2/workouts/lunge': screens.V2LungeCounterScreen,
-      'v2/workouts/squat': screens.V2SquatCounterScreen,
-      'v2/workouts/pushup': screens.V2PushupCounterScreen,
-    },
-    { initialUrl: url },
-  );
+  openInStack(lib, url, {
+    'v2/workouts/lunge': screens.V2LungeCounterScreen,
+    'v2/workouts/squat': screens.V2SquatCounterScreen,
+    'v2/workouts/pushup': screens.V2PushupCounterScreen,
+  });
 }
 
 const sumOf = (t: StoredTraining) => t.entries.reduce((n, e) => n + (e.numericValue as number), 0);

@@ -5,11 +5,11 @@
  * The ten exercise routes and the pose preview inside a real router, against the stand-in, with
  * the fake PoseTracker module.
  */
-import { Text } from 'react-native';
 
 import { trainingsTables, type StoredTraining } from '@/dev-backend/areas/trainings';
-import { startDevBackend, type DevBackend } from '@/dev-backend/server';
-import { installPoseTrackerModule, type PoseTrackerFake } from '@/test/fakes/poseTracker';
+import type { DevBackend } from '@/dev-backend/server';
+import type { PoseTrackerFake } from '@/test/fakes/poseTracker';
+import { openInStack, startCameraRouterEnv } from '@/test/pose/cameraRouter';
 import { putRepDraft } from '@/test/pose/drafts';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
@@ -27,13 +27,7 @@ let userId: string;
 let lib: typeof import('expo-router/testing-library');
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = await startDevBackend({ onCode: () => undefined });
-  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = backend.url;
-  pose = installPoseTrackerModule({ permissions: ['granted'] });
-  lib = require('expo-router/testing-library');
-  require('@/translations/i18n');
-  require('@/config/logger').setLogSink(() => undefined);
+  ({ backend, pose, lib } = await startCameraRouterEnv());
 });
 
 afterAll(async () => {
@@ -59,17 +53,7 @@ const mine = (): StoredTraining[] =>
   [...trainingsTables(backend.db).items.values()].filter((t) => t.userId === userId);
 const shown = () => lib.screen.queryByTestId('rep-workout') !== null;
 
-function open(url: string, routes: Record<string, unknown>) {
-  const { Stack } = require('expo-router');
-  lib.renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      'v2/index': () => <Text>home screen</Text>,
-      ...routes,
-    },
-    { initialUrl: url },
-  );
-}
+const open = (url: string, routes: Record<string, unknown>) => openInStack(lib, url, routes);
 
 const route = (key: string) => require(`@/routes/v2/workouts/${key}`).default;
 
