@@ -17,7 +17,7 @@ import { errorText, logger } from '@/config/logger';
 import { trainingsService } from '@/services/trainingsService';
 import type { RoutePoint, TrainingId } from '@/services/trainingTypes';
 import { weightLogService, type WeightLogEntry } from '@/services/weightLogService';
-import { events } from '@/store/events';
+import { events } from '@/services/events';
 import { useHealthImportCelebrationStore } from '@/store/healthImportCelebration';
 import { createPersistedStore } from '@/store/persisted';
 import { useUserStore } from '@/store/user';

@@ -153,7 +153,7 @@ export const TrainingSchema = z.object({
 });
 export type Training = z.infer<typeof TrainingSchema>;
 
-declare module '@/store/events' {
+declare module '@/services/events' {
   interface AppEvents {
     /**
      * The server accepted a completion. Besides the training it carries what the completion

@@ -61,7 +61,7 @@ export const UserSchema = z.object({
 });
 export type User = z.infer<typeof UserSchema>;
 
-declare module '@/store/events' {
+declare module '@/services/events' {
   interface AppEvents {
     /**
      * A sign-in made in a service stored a session; `user` is the one its answer carried (null

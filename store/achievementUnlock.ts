@@ -1,6 +1,6 @@
 import { toAchievement, type Achievement } from '@/services/achievement';
 
-import { events } from './events';
+import { events } from '@/services/events';
 import { createPersistedStore } from './persisted';
 
 export type { Achievement } from '@/services/achievement';

@@ -7,7 +7,7 @@ type Loaded = {
   store: typeof import('@/store/activityFeed').useActivityFeedStore;
   activity: typeof import('@/services/activityService').activityService;
   interactions: typeof import('@/services/interactionsService').interactionsService;
-  events: typeof import('@/store/events').events;
+  events: typeof import('@/services/events').events;
 };
 
 const ev = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -48,7 +48,7 @@ function load(): Loaded {
       store: require('@/store/activityFeed').useActivityFeedStore,
       activity: require('@/services/activityService').activityService,
       interactions: require('@/services/interactionsService').interactionsService,
-      events: require('@/store/events').events,
+      events: require('@/services/events').events,
     };
   });
   return mods;

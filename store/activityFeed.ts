@@ -15,7 +15,7 @@ import { errorText, logger } from '@/config/logger';
 import { activityService, type ActivityEvent, type ActivityPage } from '@/services/activityService';
 import { interactionsService } from '@/services/interactionsService';
 
-import { events } from './events';
+import { events } from '@/services/events';
 
 export type { ActivityEvent } from '@/services/activityService';
 

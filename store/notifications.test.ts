@@ -24,15 +24,15 @@ afterAll(() => server.close());
 async function load(): Promise<{
   store: Store;
   service: Service;
-  events: typeof import('@/store/events').events;
+  events: typeof import('@/services/events').events;
 }> {
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = server.url;
-  let mods!: { store: Store; service: Service; events: typeof import('@/store/events').events };
+  let mods!: { store: Store; service: Service; events: typeof import('@/services/events').events };
   jest.isolateModules(() => {
     mods = {
       store: require('@/store/notifications').useNotificationsStore,
       service: require('@/services/notificationsService').notificationsService,
-      events: require('@/store/events').events,
+      events: require('@/services/events').events,
     };
   });
   return mods;

@@ -18,7 +18,7 @@ import {
   type InboxPage,
 } from '@/services/notificationsService';
 
-import { events } from './events';
+import { events } from '@/services/events';
 
 export type { InboxNotification, InboxPayload } from '@/services/notificationsService';
 

@@ -1,7 +1,7 @@
 import { errorText, logger } from '@/config/logger';
 import { secureStore } from '@/services/secureStore';
 
-import { events } from './events';
+import { events } from '@/services/events';
 import { createPersistedStore } from './persisted';
 
 export type FinalePhase = 'idle' | 'active' | 'celebrating' | 'optin' | 'claim' | 'done';

@@ -4,7 +4,7 @@ import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zu
 
 import { errorText, logger } from '@/config/logger';
 
-import { events } from './events';
+import { events } from '@/services/events';
 
 /**
  * The one way a store of this app is persisted: one JSON record {state, version: 0} under the

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { errorText, logger } from '@/config/logger';
 import { describeError, userApi } from '@/services/userApi';
 
-import { events } from './events';
+import { events } from '@/services/events';
 import { createPersistedStore } from './persisted';
 
 export interface SettingsState {

@@ -1,4 +1,4 @@
-import { events } from './events';
+import { events } from '@/services/events';
 import { createPersistedStore } from './persisted';
 
 export interface StreakCelebration {

@@ -10,7 +10,7 @@ import {
 } from '@/services/userApi';
 import { userService as userApi } from '@/services/userService';
 
-import { events } from './events';
+import { events } from '@/services/events';
 import { streakSnapshotOf, useHomeCacheStore } from './homeCache';
 
 export type {

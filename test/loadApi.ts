@@ -9,14 +9,14 @@ export function loadApi(baseUrl: string) {
   let mods!: {
     apiClient: typeof import('@/services/apiClient');
     auth: typeof import('@/services/auth');
-    events: typeof import('@/store/events').events;
+    events: typeof import('@/services/events').events;
     result: typeof import('@/services/result');
   };
   jest.isolateModules(() => {
     mods = {
       apiClient: require('@/services/apiClient'),
       auth: require('@/services/auth'),
-      events: require('@/store/events').events,
+      events: require('@/services/events').events,
       result: require('@/services/result'),
     };
   });

@@ -25,7 +25,7 @@ export interface AppProcess {
   /** The analytics events the process reported, in order. */
   events: { event: string; props: unknown }[];
   /** The process's event hub. */
-  hub: typeof import('@/store/events').events;
+  hub: typeof import('@/services/events').events;
   /** This process's key-value storage, as it stands now. */
   disk(): Record<string, string>;
 }
@@ -62,7 +62,7 @@ export function loadApp(
       useAchievementUnlockStore: require('@/store/achievementUnlock').useAchievementUnlockStore,
       useOnboardingStore: require('@/store/onboarding').useOnboardingStore,
       events,
-      hub: require('@/store/events').events,
+      hub: require('@/services/events').events,
       disk: () => ({ ...store.__INTERNAL_MOCK_STORAGE__ }),
     };
   });

@@ -18,7 +18,7 @@ export function loadUserApp(baseUrl: string) {
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = baseUrl;
   let app!: {
     storage: AsyncStorageMock;
-    events: typeof import('@/store/events').events;
+    events: typeof import('@/services/events').events;
     signedOut: jest.Mock;
     apiClient: typeof import('@/services/apiClient');
     auth: typeof import('@/services/auth').auth;
@@ -35,7 +35,7 @@ export function loadUserApp(baseUrl: string) {
   jest.isolateModules(() => {
     app = {
       storage: require('@react-native-async-storage/async-storage'),
-      events: require('@/store/events').events,
+      events: require('@/services/events').events,
       signedOut: jest.fn(),
       apiClient: require('@/services/apiClient'),
       auth: require('@/services/auth').auth,

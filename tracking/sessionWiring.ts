@@ -8,7 +8,7 @@
 import { flushExploration } from '@/exploration/sync';
 import { analyticsClient } from '@/services/analyticsClient';
 import { useAccentStore } from '@/store/accent';
-import { events } from '@/store/events';
+import { events } from '@/services/events';
 import { useTrainingsPrefsStore } from '@/store/trainingsPrefs';
 import { useUserStore } from '@/store/user';
 import { i18n } from '@/translations/i18n';

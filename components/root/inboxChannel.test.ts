@@ -9,7 +9,7 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 
 type Loaded = {
   auth: typeof import('@/services/auth').auth;
-  events: typeof import('@/store/events').events;
+  events: typeof import('@/services/events').events;
   inbox: typeof import('@/store/notifications').useNotificationsStore;
   sockets: typeof import('@/store/socket').useSocketStore;
   channel: import('./inboxChannel').InboxChannel;
@@ -22,7 +22,7 @@ function load(baseUrl: string): Loaded {
   jest.isolateModules(() => {
     app = {
       auth: require('@/services/auth').auth,
-      events: require('@/store/events').events,
+      events: require('@/services/events').events,
       inbox: require('@/store/notifications').useNotificationsStore,
       sockets: require('@/store/socket').useSocketStore,
       channel: require('./inboxChannel').createInboxChannel(),

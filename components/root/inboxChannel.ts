@@ -16,7 +16,7 @@ import type { Socket } from 'socket.io-client';
 import { errorText, logger } from '@/config/logger';
 import { auth, isDefinitiveRefreshRejection } from '@/services/auth';
 import { inboxNotificationOf } from '@/services/notificationsService';
-import { events } from '@/store/events';
+import { events } from '@/services/events';
 import { useNotificationsStore } from '@/store/notifications';
 import { useSocketStore, type SocketAccess } from '@/store/socket';
 

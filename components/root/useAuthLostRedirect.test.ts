@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { events } from '@/store/events';
+import { events } from '@/services/events';
 
 import { SIGN_IN_ROUTE, useAuthLostRedirect } from './useAuthLostRedirect';
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { errorText, logger } from '@/config/logger';
-import { events } from '@/store/events';
+import { events } from '@/services/events';
 
 /** Where a user goes whose session has ended. */
 export const SIGN_IN_ROUTE = '/(auth)/login';

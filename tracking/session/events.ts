@@ -3,7 +3,7 @@
  * (`tracking/sessionWiring.ts`) turns it into the exploration upload and the analytics event, so
  * the engine itself reaches no service.
  */
-import { events } from '@/store/events';
+import { events } from '@/services/events';
 
 import type { GpsActivityKey } from '../activities';
 import type { TrackingKind } from './types';
@@ -19,7 +19,7 @@ export interface SessionEnded {
   frozenMs: number;
 }
 
-declare module '@/store/events' {
+declare module '@/services/events' {
   interface AppEvents {
     /** A live session was finished, recorded or not. */
     sessionEnded: SessionEnded;
