@@ -102,6 +102,18 @@ describe('V2HistoryScreen', () => {
     expect(screen.getByText('Finish a workout or a walk and it will show up here.')).toBeTruthy();
   });
 
+  it('tries again from the empty state when the list is pulled down', async () => {
+    mockList
+      .mockResolvedValueOnce(failed({ kind: 'network', temporary: true, message: 'offline' }))
+      .mockResolvedValueOnce(ok([RUN]));
+    render(<V2HistoryScreen />);
+    await waitFor(() => screen.getByTestId('history-empty'));
+    const pull = screen.UNSAFE_getByProps({ refreshing: false });
+    await act(async () => pull.props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('history-card-run-1')).toBeTruthy());
+    expect(mockList).toHaveBeenCalledTimes(2);
+  });
+
   it('hands a tapped GPS-like card to the detail and opens it; a repetition card stays put', async () => {
     mockList.mockResolvedValueOnce(ok([RUN, PUSHUPS]));
     render(<V2HistoryScreen />);

@@ -3,7 +3,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,6 +75,16 @@ export function V2HistoryScreen() {
     [t, i18n.language, accent, openDetail],
   );
 
+  // The empty state takes the pull too: after a failed load it is the only way to try again.
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      tintColor={accent}
+      colors={[accent]}
+    />
+  );
+
   return (
     <View style={[styles.root, { paddingTop: insets.top + 12 }]} testID="history-screen">
       <View style={styles.header}>
@@ -78,11 +95,13 @@ export function V2HistoryScreen() {
           <ActivityIndicator size="large" color={accent} testID="history-loading" />
         </View>
       ) : items.length === 0 ? (
-        <View style={styles.center} testID="history-empty">
-          <Ionicons name="time-outline" size={44} color={colors.textFaint} />
-          <Text style={styles.emptyTitle}>{t('v2.history.empty')}</Text>
-          <Text style={styles.emptyHint}>{t('v2.history.emptyHint')}</Text>
-        </View>
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <View style={styles.center} testID="history-empty">
+            <Ionicons name="time-outline" size={44} color={colors.textFaint} />
+            <Text style={styles.emptyTitle}>{t('v2.history.empty')}</Text>
+            <Text style={styles.emptyHint}>{t('v2.history.emptyHint')}</Text>
+          </View>
+        </ScrollView>
       ) : (
         <FlashList
           data={items}
@@ -90,14 +109,7 @@ export function V2HistoryScreen() {
           renderItem={renderItem}
           extraData={`${i18n.language}|${accent}`}
           contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={accent}
-              colors={[accent]}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
     </View>
@@ -108,6 +120,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: 20, paddingBottom: 12 },
   item: { paddingHorizontal: 16, paddingBottom: 12 },
+  grow: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
   emptyHint: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
