@@ -20,15 +20,15 @@ import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverl
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';
 import { MapScreenFrame } from '@/components/map/MapScreenFrame';
+import { MapScreenWaiting } from '@/components/map/MapScreenWaiting';
 import type { MapViewHandle } from '@/components/map/types';
-import { colors } from '@/components/theme';
+import { CARDIO_ACCENT, colors } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
 import type { MapRegion } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
 import { useTrackingSessionStore } from '@/tracking/sessionStore';
 
 import { CardioMap } from './CardioMap';
-import { CardioWaiting } from './CardioWaiting';
 import { FIRST_REGION_MOVE_MS, useOwnPosition } from './useOwnPosition';
 import {
   activityParam,
@@ -120,7 +120,14 @@ export function CardioScreen() {
   }, [vm.summary, vm.activity, vm.title, config.wheeled, isRu, router]);
 
   if (!own.region) {
-    return <CardioWaiting errorText={own.errorText} onBack={vm.minimize} />;
+    return (
+      <MapScreenWaiting
+        testIDPrefix="cardio"
+        accent={CARDIO_ACCENT}
+        errorText={own.errorText}
+        onBack={vm.minimize}
+      />
+    );
   }
 
   return (

@@ -4,15 +4,15 @@
  * nothing.
  */
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
-import { HapticPressable } from '@/components/HapticPressable';
-import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
+import { MapScreenFrame } from '@/components/map/MapScreenFrame';
+import { MapScreenWaiting } from '@/components/map/MapScreenWaiting';
 import type { MapViewHandle } from '@/components/map/types';
 import { ResultInfoRow, ResultOverlay } from '@/components/result';
-import { colors, radii, spacing, type, useAccent } from '@/components/theme';
+import { colors, spacing, useAccent } from '@/components/theme';
 import { useExpeditionSessionStore } from '@/expedition/expeditionStore';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { useTrackingSessionStore } from '@/tracking/sessionStore';
@@ -54,23 +54,13 @@ export function GpsExpeditionScreen() {
 
   if (!region) {
     return (
-      <MapScreenCentre testID="expedition-waiting" gap={20}>
-        {vm.own.errorText ? (
-          <>
-            <Text style={styles.errorText}>{vm.own.errorText}</Text>
-            <HapticPressable
-              onPress={vm.leave}
-              style={styles.backButton}
-              accessibilityRole="button"
-              testID="expedition-waiting-back"
-            >
-              <Text style={styles.backText}>{text({ en: 'Back', ru: 'Назад' })}</Text>
-            </HapticPressable>
-          </>
-        ) : (
-          <ActivityIndicator size="large" color={accent} testID="expedition-spinner" />
-        )}
-      </MapScreenCentre>
+      <MapScreenWaiting
+        testIDPrefix="expedition"
+        accent={accent}
+        errorText={vm.own.errorText}
+        onBack={vm.leave}
+        errorTextStyle={styles.errorText}
+      />
     );
   }
 
@@ -180,20 +170,7 @@ export function GpsExpeditionScreen() {
 }
 
 const styles = StyleSheet.create({
-  errorText: {
-    color: colors.white,
-    fontSize: type.bodyLarge,
-    fontWeight: '600',
-    textAlign: 'center',
-    paddingHorizontal: spacing.xxl,
-  },
-  backButton: {
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-    borderRadius: radii.pill,
-    backgroundColor: colors.rule,
-  },
-  backText: { color: colors.white, fontSize: type.body, fontWeight: '700' },
+  errorText: { paddingHorizontal: spacing.xxl },
   topBar: { alignItems: 'center', justifyContent: 'space-between' },
   boost: { position: 'absolute', left: spacing.lg, bottom: spacing.lg },
   panel: { backgroundColor: colors.black, paddingTop: 4, gap: spacing.sm },
