@@ -97,6 +97,17 @@ async function loadFirstWeek(
   await flush();
 }
 
+/** The loader after the first week's load, paged back to last week (one session, no review). */
+async function openedOnLastWeek() {
+  const d = await opened();
+  await loadFirstWeek(d);
+  d.loader.changeOffset((o) => o + 1);
+  d.take('report').resolve(ok(report(1)));
+  d.take('ai').resolve(null);
+  await flush();
+  return d;
+}
+
 describe('the analytics loader', () => {
   it('sends exactly five requests when it opens, and the event once', async () => {
     const d = await opened();
@@ -205,12 +216,7 @@ describe('the analytics loader', () => {
   });
 
   it('generates once at a time, and clears the error on the next try and on a period change', async () => {
-    const d = await opened();
-    await loadFirstWeek(d);
-    d.loader.changeOffset((o) => o + 1);
-    d.take('report').resolve(ok(report(1)));
-    d.take('ai').resolve(null);
-    await flush();
+    const d = await openedOnLastWeek();
     const first = d.loader.generate();
     void d.loader.generate();
     expect(d.open('generate')).toHaveLength(1);
@@ -228,12 +234,7 @@ describe('the analytics loader', () => {
   });
 
   it('does not show a review that arrives after the user paged away', async () => {
-    const d = await opened();
-    await loadFirstWeek(d);
-    d.loader.changeOffset((o) => o + 1);
-    d.take('report').resolve(ok(report(1)));
-    d.take('ai').resolve(null);
-    await flush();
+    const d = await openedOnLastWeek();
     const generation = d.loader.generate();
     d.loader.changeOffset((o) => o + 1);
     d.take('generate').resolve(REVIEW);
