@@ -9,6 +9,7 @@ import { withOpacity } from '@/components/color';
 import { FogLayer } from '@/components/exploration/FogLayer';
 import { HapticPressable } from '@/components/HapticPressable';
 import { MapView } from '@/components/map/MapView';
+import { STILL_MAP } from '@/components/map/types';
 import { achievementColors, useAccent, white } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { gridSteps, lastExploredRegion } from '@/exploration/grid';
@@ -47,13 +48,7 @@ export function ExploredMapCard({ active }: { active: boolean }) {
               style={StyleSheet.absoluteFill}
               region={region}
               dark
-              scrollEnabled={false}
-              zoomEnabled={false}
-              rotateEnabled={false}
-              pitchEnabled={false}
-              showsUserLocation={false}
-              showsMyLocationButton={false}
-              showsCompass={false}
+              {...STILL_MAP}
             >
               <FogLayer
                 cells={keys}

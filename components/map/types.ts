@@ -84,6 +84,20 @@ export interface MapViewProps {
   children?: ReactNode;
 }
 
+/**
+ * A map that only shows: no dragging, zooming, rotating or tilting, and none of the platform's
+ * own location dot, location button or compass (small previews a tap should pass through).
+ */
+export const STILL_MAP = {
+  scrollEnabled: false,
+  zoomEnabled: false,
+  rotateEnabled: false,
+  pitchEnabled: false,
+  showsUserLocation: false,
+  showsMyLocationButton: false,
+  showsCompass: false,
+} as const satisfies Partial<MapViewProps>;
+
 export interface PolylineProps {
   coordinates: LatLng[];
   strokeColor?: string;

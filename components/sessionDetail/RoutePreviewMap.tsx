@@ -6,6 +6,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MapView, Marker, Polyline, type MapViewHandle } from '@/components/map/MapView';
+import { STILL_MAP } from '@/components/map/types';
 import { historyColors } from '@/components/theme';
 import type { RoutePointView } from '@/components/history/sessionMeta';
 
@@ -36,13 +37,7 @@ export function RoutePreviewMap({
         dark
         initialRegion={{ ...first, latitudeDelta: FIRST_SPAN_DEG, longitudeDelta: FIRST_SPAN_DEG }}
         onMapReady={onReady}
-        scrollEnabled={false}
-        zoomEnabled={false}
-        rotateEnabled={false}
-        pitchEnabled={false}
-        showsUserLocation={false}
-        showsMyLocationButton={false}
-        showsCompass={false}
+        {...STILL_MAP}
       >
         <Polyline
           coordinates={coords}
