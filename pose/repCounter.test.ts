@@ -1,5 +1,13 @@
 import type { PoseFrame } from '@/native/poseFrame';
-import { chainAt, frameOf, kneeFrame, LEFT_KNEE, NO_POSE, RIGHT_KNEE } from '@/test/pose/frames';
+import {
+  chainAt,
+  frameOf,
+  kneeFrame,
+  LEFT_KNEE,
+  NO_POSE,
+  RAW_KNEE_CONFIG,
+  RIGHT_KNEE,
+} from '@/test/pose/frames';
 
 import type { JointMap } from './geometry';
 import {
@@ -13,14 +21,7 @@ import {
 } from './repCounter';
 
 /** Knee chain, thresholds of the squat, and smoothing weight 1 so the stage follows the raw angle. */
-const RAW: RepCounterConfig = {
-  key: 'test',
-  jointChain: (side) => [`${side}Hip`, `${side}Knee`, `${side}Ankle`],
-  extendedAngle: 165,
-  flexedAngle: 110,
-  reasons: { extended: 'up', flexed: 'down', transition: 'moving' },
-  emaAlpha: 1,
-};
+const RAW = RAW_KNEE_CONFIG;
 
 const E = () => kneeFrame(175);
 const F = () => kneeFrame(90);

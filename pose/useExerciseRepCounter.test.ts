@@ -1,18 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { kneeFrame, NO_POSE } from '@/test/pose/frames';
+import { kneeFrame, NO_POSE, RAW_KNEE_CONFIG } from '@/test/pose/frames';
 
-import { createRepCounter, type RepCounterConfig } from './repCounter';
+import { createRepCounter } from './repCounter';
 import { useExerciseRepCounter } from './useExerciseRepCounter';
 
-const CONFIG: RepCounterConfig = {
-  key: 'test',
-  jointChain: (side) => [`${side}Hip`, `${side}Knee`, `${side}Ankle`],
-  extendedAngle: 165,
-  flexedAngle: 110,
-  reasons: { extended: 'up', flexed: 'down', transition: 'moving' },
-  emaAlpha: 1,
-};
+const CONFIG = RAW_KNEE_CONFIG;
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());

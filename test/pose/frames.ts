@@ -1,5 +1,6 @@
 /** Tiny frame builders for counter tests: a few joints placed at given angles, nothing else. */
 import type { PoseFrame, PoseJoint } from '../../native/poseFrame';
+import type { RepCounterConfig } from '../../pose/repCounter';
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
@@ -44,3 +45,16 @@ export function kneeFrame(angle: number, confidence = 0.9, extra: PoseJoint[] = 
 }
 
 export const NO_POSE: PoseFrame = frameOf([], { detected: false, visibleJointCount: 0 });
+
+/**
+ * A counter on the knee chain with the squat's thresholds and smoothing weight 1, so its stage
+ * follows the raw angle of `kneeFrame`.
+ */
+export const RAW_KNEE_CONFIG: RepCounterConfig = {
+  key: 'test',
+  jointChain: (side) => [`${side}Hip`, `${side}Knee`, `${side}Ankle`],
+  extendedAngle: 165,
+  flexedAngle: 110,
+  reasons: { extended: 'up', flexed: 'down', transition: 'moving' },
+  emaAlpha: 1,
+};
