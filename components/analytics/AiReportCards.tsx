@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
+import { historyCardSurface, historyCapsLabel } from '@/components/history/cardStyles';
 import { colors, historyColors } from '@/components/theme';
 import type { AiReport } from '@/services/aiReportsService';
 
@@ -127,24 +128,11 @@ export function AiReportPlaceholder({
   );
 }
 
-const small = {
-  color: colors.textFaint,
-  fontSize: 11,
-  fontWeight: '700',
-  letterSpacing: 0.8,
-  textTransform: 'uppercase',
-} as const;
+const small = historyCapsLabel;
 
 const styles = StyleSheet.create({
   heading: { ...small, marginBottom: 8 },
-  card: {
-    backgroundColor: historyColors.card,
-    borderColor: historyColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 12,
-  },
+  card: { ...historyCardSurface, gap: 12 },
   narrative: { color: colors.text, fontSize: 15, lineHeight: 21 },
   score: { gap: 6 },
   scoreLine: { flexDirection: 'row', justifyContent: 'space-between' },

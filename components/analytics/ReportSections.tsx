@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { withOpacity } from '@/components/color';
+import { historyCardSurface } from '@/components/history/cardStyles';
 import { colors, historyColors } from '@/components/theme';
 import type { TrainingReport } from '@/services/trainingTypes';
 
@@ -109,14 +110,7 @@ export function ExercisesCard({
   );
 }
 
-export const reportCardStyle = {
-  backgroundColor: historyColors.card,
-  borderColor: historyColors.cardBorder,
-  borderWidth: 1,
-  borderRadius: 20,
-  padding: 16,
-  gap: 8,
-} as const;
+export const reportCardStyle = { ...historyCardSurface, gap: 8 } as const;
 
 const styles = StyleSheet.create({
   card: reportCardStyle,

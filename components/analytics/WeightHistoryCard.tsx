@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 
 import { useTranslation } from 'react-i18next';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { historyCardSurface } from '@/components/history/cardStyles';
 import { colors, historyColors } from '@/components/theme';
 import { weightLogService, type WeightLogEntry } from '@/services/weightLogService';
 import { dateLocale } from '@/translations/dateLocale';
@@ -126,14 +127,7 @@ export function WeightHistoryCard({ accent }: { accent: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: historyColors.card,
-    borderColor: historyColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 4,
-  },
+  card: { ...historyCardSurface, gap: 4 },
   title: { color: colors.text, fontSize: 16, fontWeight: '800' },
   subtitle: { color: colors.textFaint, fontSize: 12 },
   valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4, marginTop: 8 },

@@ -4,10 +4,11 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, historyColors } from '@/components/theme';
+import { colors } from '@/components/theme';
 import { withOpacity } from '@/components/color';
 import type { HistoryTraining } from '@/services/historyService';
 
+import { historyCardSurface } from './cardStyles';
 import { CardStat, Chip, HealthSourceBadge } from './cardParts';
 import { HealthSyncButton } from './HealthSyncButton';
 import type { HistoryCardModel } from './historyCardModel';
@@ -93,14 +94,7 @@ export function SessionCard({ session, model, onOpen }: SessionCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: historyColors.card,
-    borderColor: historyColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 14,
-  },
+  card: { ...historyCardSurface, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: {
     width: 40,

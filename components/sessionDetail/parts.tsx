@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, historyColors } from '@/components/theme';
+import { historyCardSurface, historyCapsLabel } from '@/components/history/cardStyles';
+import { colors } from '@/components/theme';
 
 /** A card with a small upper-case title over its content (the summary card has none). */
 export function Section({ title, children }: { title?: string; children: ReactNode }) {
@@ -37,23 +38,10 @@ export function Cell({ label, value, unit }: { label: string; value: string; uni
   );
 }
 
-const label = {
-  color: colors.textFaint,
-  fontSize: 11,
-  fontWeight: '700',
-  letterSpacing: 0.8,
-  textTransform: 'uppercase',
-} as const;
+const label = historyCapsLabel;
 
 const styles = StyleSheet.create({
-  section: {
-    backgroundColor: historyColors.card,
-    borderColor: historyColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 12,
-  },
+  section: { ...historyCardSurface, gap: 12 },
   sectionTitle: label,
   big: { flex: 1 },
   bigLabel: label,

@@ -1,0 +1,21 @@
+/**
+ * The look the history, session detail and progress cards share: the faint card surface with its
+ * hairline border (each card adds its own gap), and the small upper-case label of their headings.
+ */
+import { colors, historyColors } from '@/components/theme';
+
+export const historyCardSurface = {
+  backgroundColor: historyColors.card,
+  borderColor: historyColors.cardBorder,
+  borderWidth: 1,
+  borderRadius: 20,
+  padding: 16,
+} as const;
+
+export const historyCapsLabel = {
+  color: colors.textFaint,
+  fontSize: 11,
+  fontWeight: '700',
+  letterSpacing: 0.8,
+  textTransform: 'uppercase',
+} as const;
