@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { homeCapsHeading } from '@/components/home/cardStyles';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -117,13 +118,7 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   summaryText: { color: white.full, fontSize: 15, fontWeight: '700' },
   section: { gap: 8, marginTop: 12 },
-  heading: {
-    color: white.a40,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  heading: homeCapsHeading,
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
   footerText: { color: white.a40, fontSize: 13 },
   empty: { alignItems: 'center', gap: 12, marginTop: 60, paddingHorizontal: 24 },

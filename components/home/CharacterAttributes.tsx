@@ -9,6 +9,8 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { useAccent, white } from '@/components/theme';
 import type { TrainingAttribute } from '@/services/trainingTypes';
 
+import { homeCapsHeading } from './cardStyles';
+
 import {
   RING_BOX,
   RING_RADIUS,
@@ -128,25 +130,13 @@ export function CharacterAttributes({ attributes, onStartExercise }: CharacterAt
 
 const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 24, backgroundColor: white.a05, gap: 14 },
-  heading: {
-    color: white.a40,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  heading: homeCapsHeading,
   columns: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center', gap: 6 },
   ring: { width: RING_BOX, height: RING_BOX, alignItems: 'center', justifyContent: 'center' },
   level: { fontSize: 16, fontWeight: '900' },
   short: { color: white.a60, fontSize: 11, fontWeight: '600' },
-  kicker: {
-    color: white.a40,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  kicker: homeCapsHeading,
   sheetTitle: {
     color: white.full,
     fontSize: 22,

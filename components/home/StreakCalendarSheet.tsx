@@ -10,6 +10,7 @@ import { dateLocale } from '@/translations/dateLocale';
 import { isRussian } from '@/translations/i18n';
 import { useInline } from '@/translations/inline';
 
+import { homeCapsHeading } from './cardStyles';
 import { MonthGrid } from './MonthGrid';
 import {
   calendarMonths,
@@ -126,13 +127,7 @@ export function StreakCalendarSheet({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  kicker: {
-    color: white.a40,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  kicker: homeCapsHeading,
   titleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   arrow: {
     width: 36,

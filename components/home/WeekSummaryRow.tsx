@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { useAccent, white } from '@/components/theme';
 
+import { homeCapsHeading } from './cardStyles';
 import type { WeekTotals } from './homeLoaders';
 import { weekRow } from './weekFigures';
 
@@ -55,13 +56,7 @@ export function WeekSummaryRow({ totals, prevTotals }: WeekSummaryRowProps) {
 
 const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 24, backgroundColor: white.a05, gap: 12 },
-  heading: {
-    color: white.a40,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  heading: homeCapsHeading,
   empty: { color: white.a60, fontSize: 15 },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, gap: 2 },
