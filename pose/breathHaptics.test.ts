@@ -3,10 +3,7 @@ import {
   removeExpressiveHapticsModule,
 } from '@/test/fakes/expressiveHaptics';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy', Soft: 'soft' },
-}));
+jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
 
 type Facade = typeof import('./breathHaptics').breathHaptics;
 

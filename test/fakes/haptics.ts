@@ -6,5 +6,11 @@
 export const impactAsync = jest.fn(() => Promise.resolve());
 export const notificationAsync = jest.fn(() => Promise.resolve());
 export const selectionAsync = jest.fn(() => Promise.resolve());
-export const ImpactFeedbackStyle = { Light: 'light', Medium: 'medium', Heavy: 'heavy' };
+export const ImpactFeedbackStyle = {
+  Light: 'light',
+  Medium: 'medium',
+  Heavy: 'heavy',
+  Soft: 'soft',
+  Rigid: 'rigid',
+};
 export const NotificationFeedbackType = { Success: 'success', Warning: 'warning', Error: 'error' };
