@@ -73,8 +73,10 @@ const text = (id: string) => {
     ? node.props.children.join('')
     : String(node.props.children);
 };
+// Brisk squats, 1.2 s each: every frame renders the whole screen, so a shorter set keeps the road
+// well inside its time on a busy machine.
 const squats = (reps: number, seed = 3) =>
-  generateRepSet({ exercise: 'squat', reps, repMs: 2000, seed }).frames;
+  generateRepSet({ exercise: 'squat', reps, repMs: 1200, seed }).frames;
 const press = (label: string) =>
   lib.act(() => void lib.fireEvent.press(lib.screen.getByText(label)));
 

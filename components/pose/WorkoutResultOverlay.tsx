@@ -1,4 +1,5 @@
 /** The end of a repetition workout, handed to the shared result overlay. */
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ResultOverlay } from '@/components/result';
@@ -25,7 +26,11 @@ export interface WorkoutResultOverlayProps {
   streakQualified?: boolean;
 }
 
-export function WorkoutResultOverlay(props: WorkoutResultOverlayProps) {
+// The camera keeps sending frames under the result and each one renders the screen again: the
+// overlay and its animations are drawn again only when what they show changes.
+export const WorkoutResultOverlay = memo(function WorkoutResultOverlay(
+  props: WorkoutResultOverlayProps,
+) {
   const { t, i18n } = useTranslation();
   const isRu = (i18n.language ?? '').startsWith('ru');
   const time = workoutTimeText(props.durationSec, isRu);
@@ -63,4 +68,4 @@ export function WorkoutResultOverlay(props: WorkoutResultOverlayProps) {
       primaryAction={{ label: t('workoutResult.done'), iconName: 'home', onPress: props.onDone }}
     />
   );
-}
+});
