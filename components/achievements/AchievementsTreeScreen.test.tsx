@@ -12,10 +12,7 @@ import '@/translations/i18n';
 import { AchievementsTreeScreen } from './AchievementsTreeScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 // Counts the renders of node cards, the only costly pieces a gesture could redraw.
 const nodeRenders = { count: 0 };
 jest.mock('./NodeCard', () => {

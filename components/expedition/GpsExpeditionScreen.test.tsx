@@ -28,9 +28,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/services/analyticsClient', () => ({
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 jest.mock('@/exploration/sync', () => ({
   flushExploration: jest.fn(async () => undefined),
   reconcileExploration: jest.fn(async () => undefined),

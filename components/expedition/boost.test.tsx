@@ -26,9 +26,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   notificationAsync: jest.fn(async () => undefined),
 }));
-jest.mock('@/services/analyticsClient', () => ({
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const ACCENT = '#FF652F';
 const HERE = { lat: 55.7558, lng: 37.6173 };

@@ -20,10 +20,7 @@ import type { HomeLoaderDeps } from './homeLoaders';
 import { useHomeData } from './useHomeData';
 
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const attribute: TrainingAttribute = {
   attribute: 'core',

@@ -19,10 +19,7 @@ import { useCelebrationStage } from './celebrationStage';
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
 jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const trained = { id: 'u1', username: 'ann', name: 'Ann', hasCompletedWorkout: true, streak: 4 };
 const streakDay = { exerciseKey: 'pushup', recordedDate: '2026-12-28' };

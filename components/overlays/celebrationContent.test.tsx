@@ -27,10 +27,7 @@ import { streakFigures } from './streakFigures';
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
 jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const impact = Haptics.impactAsync as jest.Mock;
 const success = Haptics.notificationAsync as jest.Mock;

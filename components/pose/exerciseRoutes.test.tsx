@@ -16,10 +16,7 @@ import { storeSessionOf } from '@/test/userApp';
 
 import { buildRepResult } from './resultRecord';
 
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 let backend: DevBackend;
 let pose: PoseTrackerFake;
