@@ -11,6 +11,7 @@ import { useExploredStore } from '@/exploration/exploredStore';
 import { cellKeyAt, gridSteps } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
 import { recordingEngineOps } from '@/test/engineRecorders';
+import { mockRouter, setSearchParams } from '@/test/fakes/expoRouter';
 import { expoLocationModule, locationFake } from '@/test/fakes/location';
 import { drawnShapes, mapRecorder } from '@/test/fakes/reactNativeMaps';
 import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
@@ -27,18 +28,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const mockRouter = {
-  back: jest.fn(),
-  replace: jest.fn(),
-  push: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  router: mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/test/fakes/expoRouter'));
 
 const A = { lat: 55.75, lng: 37.61 };
 const B = { lat: 55.751, lng: 37.611 };
@@ -94,7 +84,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   locationFake.reset();
   mapRecorder.reset();
-  mockParams = {};
+  setSearchParams({});
   mockRouter.canGoBack.mockReturnValue(true);
   useTrackingSessionStore.setState({ ...initial, ...ops }, true);
   useExploredStore.setState({ cells: CellMap.empty() });
@@ -113,7 +103,7 @@ describe('CardioScreen', () => {
     [{ activity: 'bike' }, 'Bike', 'bike'],
     [{ activity: 'run' }, 'Run', 'run-fast'],
   ])('route parameters %j make a %s screen', async (params, title, icon) => {
-    mockParams = params;
+    setSearchParams(params);
     await openAt();
     expect(screen.getByTestId('cardio-title')).toHaveTextContent(`${icon}${title}`);
   });

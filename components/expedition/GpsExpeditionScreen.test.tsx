@@ -10,6 +10,7 @@ import { flushExploration, reconcileExploration } from '@/exploration/sync';
 import { analyticsClient } from '@/services/analyticsClient';
 import { useRouteViewStore } from '@/store/routeView';
 import { useUserStore } from '@/store/user';
+import { mockRouter, setSearchParams } from '@/test/fakes/expoRouter';
 import { locationFake } from '@/test/fakes/location';
 import { drawnShapes, mapRecorder } from '@/test/fakes/reactNativeMaps';
 import { offsetExact } from '@/test/sessionHarness';
@@ -34,18 +35,7 @@ jest.mock('@/exploration/sync', () => ({
   reconcileExploration: jest.fn(async () => undefined),
 }));
 
-const mockRouter = {
-  back: jest.fn(),
-  replace: jest.fn(),
-  push: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  router: mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/test/fakes/expoRouter'));
 
 const ORIGIN = { lat: 55.7558, lng: 37.6173 };
 const at = (north: number) => offsetExact(ORIGIN, north);
@@ -84,7 +74,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   locationFake.reset();
   mapRecorder.reset();
-  mockParams = {};
+  setSearchParams({});
   (AppState as { currentState: string }).currentState = 'active';
   const engine = useTrackingSessionStore.getState();
   engine.reset();
@@ -107,7 +97,7 @@ describe('opening', () => {
     ${{ activity: 'hover' }} | ${'Walk'}
     ${{}}                    | ${'Walk'}
   `('preselects $chip for $params', async ({ params, chip }) => {
-    mockParams = params;
+    setSearchParams(params);
     await open();
     expect(selected(chip)).toBe(true);
   });
@@ -460,13 +450,13 @@ describe('the streak card of the result', () => {
     'a $activity expedition (reopened without a parameter: $reopened) shows it: $card',
     async ({ activity, reopened, card }) => {
       useUserStore.setState({ currentUser: { id: 'u1', streak: 4 } as never });
-      mockParams = { activity };
+      setSearchParams({ activity });
       await open();
       fireEvent.press(screen.getByTestId('expedition-start'));
       await settle();
       if (reopened) {
         screen.unmount();
-        mockParams = {};
+        setSearchParams({});
         render(<GpsExpeditionScreen />);
         await settle();
       }
