@@ -350,3 +350,16 @@ export const planColors = {
   mutedButton: '#1A1D21',
   mutedText: '#9CA3AF',
 } as const;
+
+// --- Settings and the debug page -----------------------------------------------------------------
+export const settingsColors = {
+  /** The check beside a connected sign-in provider. */
+  connected: '#4ade80',
+  /** The debug page's available and missing states, and their tints. */
+  debugOk: '#86efac',
+  debugOkTint: 'rgba(134,239,172,0.15)',
+  debugWarn: '#fde68a',
+  debugWarnTint: 'rgba(253,230,138,0.15)',
+  /** The active accent swatch's ring. */
+  swatchRing: 'rgba(255,255,255,0.9)',
+} as const;

@@ -12,20 +12,19 @@ import {
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { storeSessionOf } from '@/test/userApp';
 
+import * as lib from 'expo-router/testing-library';
+
 jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
 
 let backend: DevBackend;
 let userId: string;
-type Lib = typeof import('expo-router/testing-library');
-let lib: Lib;
 let Screen: typeof import('./V2NotificationsScreen').V2NotificationsScreen;
 const permissions = Notifications.getPermissionsAsync as jest.Mock;
 
 beforeAll(async () => {
   backend = await startDevBackend({ onCode: () => undefined });
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = backend.url;
-  lib = require('expo-router/testing-library');
   Screen = require('./V2NotificationsScreen').V2NotificationsScreen;
   require('@/translations/i18n');
   require('@/config/logger').setLogSink(() => undefined);

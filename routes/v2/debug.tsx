@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2DebugScreen() {
-  return <PlaceholderScreen title="Debug" />;
-}
+export { V2DebugScreen as default } from '@/components/settings/V2DebugScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2FeedScreen() {
-  return <PlaceholderScreen title="What's new" />;
-}
+export { V2FeedScreen as default } from '@/components/releaseNotes/V2FeedScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export { V2ProfileScreen as default } from '@/components/profileEditor/V2ProfileScreen';

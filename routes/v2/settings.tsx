@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function V2SettingsScreen() {
-  return <PlaceholderScreen title="Settings" />;
-}
+export { V2SettingsScreen as default } from '@/components/settings/V2SettingsScreen';
