@@ -1,0 +1,106 @@
+/**
+ * The settings road in the browser build against the stand-in: switching the interface to Russian
+ * and back, and a weight saved in the profile editor. Screenshots of the account screens at phone
+ * size land in the artefacts folder (SHOTS_DIR, else the system's temporary folder).
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { it } from 'node:test';
+
+import { weightLogTable } from '../dev-backend/areas/weightLogs';
+
+import { describeApp, signInAsStandInUser } from './harness';
+
+const SHOTS = process.env.SHOTS_DIR ?? join(tmpdir(), 'quelby-settings-shots');
+
+describeApp('settings: language and the profile editor', { timeout: 240_000 }, (app) => {
+  it('switches to Russian and back, and saves a weight of 72,5', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, backend, context } = app();
+    await page.setViewportSize({ width: 390, height: 844 });
+    const session = await signInAsStandInUser(app());
+    const user = backend.db.users.get(session.userId)!;
+    // A returning user: the finale gate and the prompts stay quiet.
+    Object.assign(user, {
+      hasCompletedWorkout: true,
+      isGuest: false,
+      name: 'Ann',
+      username: 'ann',
+      roles: ['tester'],
+    });
+    await context.addInitScript(`
+      window.localStorage.setItem('marketing-optin-storage', JSON.stringify({ state: { version: 1, showCount: 2, lastShownAt: 0, resolved: true }, version: 0 }));
+      window.localStorage.setItem('go-public-prompt-storage', JSON.stringify({ state: { resolved: true }, version: 0 }));
+    `);
+
+    await page.goto(`${app().web.url}/v2/settings`);
+    await page.getByText('Settings', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(SHOTS, 'settings-en.png') });
+    const langPatches = backend.hits('PATCH', '/users/lang');
+    const infos = backend.hits('GET', '/auth/info');
+    await page.getByTestId('language-RU').click();
+    await page.getByText('Настройки', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.waitForFunction(() => true);
+    for (let n = 0; n < 50 && backend.hits('GET', '/auth/info') === infos; n++) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(backend.hits('PATCH', '/users/lang'), langPatches + 1);
+    assert.equal(user.lang, 'ru');
+    assert.ok(backend.hits('GET', '/auth/info') > infos, 'the user was fetched again');
+    await page.screenshot({ path: join(SHOTS, 'settings-ru.png') });
+
+    await page.reload();
+    await page.getByText('Настройки', { exact: true }).waitFor({ timeout: 30_000 });
+    for (const [route, name] of [
+      ['/v2/notifications', 'notifications-ru'],
+      ['/v2/profile', 'profile-ru'],
+      ['/v2/feed', 'feed-ru'],
+      ['/v2/debug', 'debug-ru'],
+      ['/v2/onboarding/first-workout', 'first-workout-ru'],
+    ] as const) {
+      await page.goto(`${app().web.url}${route}`);
+      await page.waitForTimeout(2500);
+      await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    }
+    await page.goto(`${app().web.url}/v2/settings`);
+    await page.getByTestId('language-EN').click();
+    await page.getByText('Settings', { exact: true }).waitFor({ timeout: 5_000 });
+
+    for (const [route, name] of [
+      ['/v2/notifications', 'notifications-en'],
+      ['/v2/feed', 'feed-en'],
+      ['/v2/onboarding/first-workout', 'first-workout-en'],
+    ] as const) {
+      await page.goto(`${app().web.url}${route}`);
+      await page.waitForTimeout(2500);
+      await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    }
+
+    await page.goto(`${app().web.url}/v2/profile`);
+    const weight = page.getByTestId('profile-weight');
+    await weight.waitFor({ timeout: 30_000 });
+    await weight.fill('72,5');
+    await page.screenshot({ path: join(SHOTS, 'profile-en.png') });
+    await page.getByTestId('profile-save').click();
+    for (let n = 0; n < 50 && user.weight !== 72.5; n++)
+      await new Promise((r) => setTimeout(r, 100));
+    assert.equal(user.weight, 72.5);
+    let entry: { weightKg?: number; source?: string } | undefined;
+    for (let n = 0; n < 50 && !entry; n++) {
+      entry = [
+        ...(weightLogTable(backend.db).get(session.userId)?.values() ?? []),
+      ][0] as typeof entry;
+      if (!entry) await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.deepEqual(
+      { weightKg: entry?.weightKg, source: entry?.source },
+      { weightKg: 72.5, source: 'manual' },
+    );
+    assert.deepEqual(
+      app().pageErrors.map((e) => e.message),
+      [],
+    );
+  });
+});
