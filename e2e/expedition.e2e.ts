@@ -19,6 +19,7 @@ import type { Page } from 'playwright-core';
 import { completedTrainingsOf, trainingsTables } from '../dev-backend/areas/trainings';
 import { readGpxFile, SHARED_GPX_DIR, timedPoints } from '../test/gpx';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
+import { answerOneOffPrompts } from './socialSetup';
 
 const TRACK_FILE = join(SHARED_GPX_DIR, 'walk-hike-pause-jump.gpx');
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -93,6 +94,11 @@ describeApp(
       const session = await signInAsStandInUser(app());
       const guest = backend.db.users.get(session.userId);
       assert.ok(guest?.isGuest, 'a guest account was made');
+      // A guest who has trained already: the signed-in area loads the user on any screen, and a
+      // user without a workout is led to the first-workout step wherever it opens. The one-off
+      // prompts are answered, so no sheet covers the expedition's buttons.
+      guest.hasCompletedWorkout = true;
+      await answerOneOffPrompts(app());
 
       // The exploration map offers "Start an expedition" only over explored cells, which a new
       // guest has none of: the expedition is opened by its address, as the map's button does.
