@@ -170,8 +170,15 @@ describe('the opt-in sheet', () => {
     expect(screen.getByText('Maybe later')).toBeTruthy();
     (useLoginOptions as jest.Mock).mockReturnValue({ socialAuth: true, loaded: true });
     fireEvent(screen.getByTestId('claim-email'), 'focus');
-    expect(screen.queryByTestId('claim-google')).toBeNull();
+    // Kept in place (so the sheet does not move under a tap) but unseen and untouchable.
+    for (const id of ['claim-social', 'claim-later']) {
+      const block = screen.getByTestId(id, { includeHiddenElements: true });
+      expect(block).toHaveStyle({ opacity: 0 });
+      expect(block.props.pointerEvents).toBe('none');
+    }
     expect(screen.queryByText('Maybe later')).toBeNull();
+    fireEvent.press(screen.getByText('Maybe later', { includeHiddenElements: true }));
+    expect(useOnboardingStore.getState().finalePhase).toBe('claim');
   });
 
   it('treats a forged "ok" (the user comes back without Google) as a failed link', async () => {

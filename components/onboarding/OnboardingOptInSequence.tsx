@@ -14,6 +14,18 @@ import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { claimAddress } from './optInRules';
 import { useOptInSequence } from './useOptInSequence';
 
+/** Props that keep a block's room but hide it from sight, touch and screen readers. */
+function hiddenWhile(hidden: boolean) {
+  return hidden
+    ? ({
+        style: styles.hidden,
+        pointerEvents: 'none',
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const)
+    : ({ pointerEvents: 'auto' } as const);
+}
+
 export function OnboardingOptInSequence() {
   const { t } = useTranslation();
   const accent = useAccent();
@@ -145,22 +157,28 @@ export function OnboardingOptInSequence() {
             </Text>
           </HapticPressable>
         )}
-        {emailStage && socialAuth && !s.emailFocused ? (
-          <>
+        {/* While the address field has focus these stay in place but unseen: removing them would
+            resize the sheet as the field blurs on a tap and move the button under the finger. */}
+        {emailStage && socialAuth ? (
+          <View testID="claim-social" {...hiddenWhile(s.emailFocused)}>
             <Text style={styles.divider}>{t('login.social.divider')}</Text>
             <GoogleAuthButton
               testID="claim-google"
-              disabled={s.busy}
+              disabled={s.busy || s.emailFocused}
               onPress={() => void s.claimWithGoogle()}
               style={styles.google}
             />
-          </>
+          </View>
         ) : null}
-        {emailStage && s.emailFocused ? null : (
-          <HapticPressable accessibilityRole="button" disabled={s.busy} onPress={s.skipClaim}>
+        <View testID="claim-later" {...hiddenWhile(emailStage && s.emailFocused)}>
+          <HapticPressable
+            accessibilityRole="button"
+            disabled={s.busy || (emailStage && s.emailFocused)}
+            onPress={s.skipClaim}
+          >
             <Text style={styles.later}>{t('v2.onboarding.claim.later')}</Text>
           </HapticPressable>
-        )}
+        </View>
       </>
     );
   }
@@ -188,7 +206,8 @@ const styles = StyleSheet.create({
   error: { color: colors.danger, fontSize: type.callout },
   link: { fontSize: type.callout, fontWeight: '700', textAlign: 'center' },
   divider: { color: colors.textFaint, fontSize: type.small, textAlign: 'center' },
-  google: { width: '100%' },
+  google: { width: '100%', marginTop: spacing.md },
+  hidden: { opacity: 0 },
   later: {
     color: colors.textMuted,
     fontSize: type.callout,
