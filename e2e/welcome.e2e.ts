@@ -70,10 +70,12 @@ describeApp(
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.waitForURL((url) => url.pathname === '/v2');
 
-      // A reload starts the app again on the same stored session (and, with still no workout, at the
-      // first-workout step again).
+      // A reload starts the app again on the same stored session; "Later" ended the finale for
+      // good, so the shell opens without the first-workout step.
       await page.reload();
-      await fromFirstWorkoutToShell();
+      await page.waitForURL((url) => url.pathname === '/v2', { timeout: 20_000 });
+      await tabsShown();
+      assert.equal(page.url().includes('/onboarding'), false);
       assert.equal(
         [...backend.db.users.values()].filter((u) => u.isGuest).length,
         1,
