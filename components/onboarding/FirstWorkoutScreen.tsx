@@ -23,7 +23,7 @@ import {
   listedExercises,
   type FinaleExercise,
 } from './finaleExercises';
-import { TITLE_KEY } from './launcher';
+import { TITLE_KEY } from '@/components/launcher/useWorkoutLauncher';
 
 export function FirstWorkoutScreen() {
   const { t } = useTranslation();

@@ -5,7 +5,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { ACCENT_STATIC } from './launcher';
+import { ACCENT_STATIC } from '@/components/launcher/useWorkoutLauncher';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
