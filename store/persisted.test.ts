@@ -144,7 +144,7 @@ function loadMine(
 ) {
   return loadWithStorage(() => {
     const { createPersistedStore } = require('./persisted') as typeof import('./persisted');
-    const { events } = require('./events') as typeof import('./events');
+    const { events } = require('@/services/events') as typeof import('@/services/events');
     const store = createPersistedStore<Mine, 'userId' | 'items' | 'rank'>(
       { name: MINE, fields: ['userId', 'items', 'rank'], perUser },
       (set) => ({

@@ -27,7 +27,7 @@ const load = (stored?: Record<string, string>) =>
       store: require('./planReminder')
         .usePlanReminderStore as typeof import('./planReminder').usePlanReminderStore,
       auth: require('@/services/auth').auth as typeof import('@/services/auth').auth,
-      events: require('./events').events as typeof import('./events').events,
+      events: require('@/services/events').events as typeof import('@/services/events').events,
     }),
     stored
       ? { stored: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.parse(v)])) }
