@@ -13,6 +13,7 @@ import { it } from 'node:test';
 
 import { readRecordedRun } from '../test/recordedRun';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
+import { answerOneOffPrompts } from './socialSetup';
 import { standInPoster } from './standInRest';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -22,6 +23,8 @@ let runId = '';
 async function seed(app: AppUnderTest): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const session = await signInAsStandInUser(app);
+  // A user with trainings is asked the one-off questions; answered, their sheets cover nothing.
+  await answerOneOffPrompts(app);
   const call = standInPoster(app, session.accessToken);
 
   const pushups = await call('/trainings/start', {

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { it } from 'node:test';
 
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
+import { answerOneOffPrompts } from './socialSetup';
 import { standInPoster } from './standInRest';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -18,6 +19,8 @@ const DAY_MS = 86_400_000;
 async function seed(app: AppUnderTest): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const session = await signInAsStandInUser(app);
+  // A user with trainings is asked the one-off questions; answered, their sheets cover nothing.
+  await answerOneOffPrompts(app);
   const call = standInPoster(app, session.accessToken);
   const now = Date.now();
   // Today, and on days 1 to 13 back (every other day), a run and push-ups.
