@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { colors, launcherColors, spacing } from '@/components/theme';
-import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { SheetOptions } from '@/components/SheetOptions';
 
 export interface StartChooserSheetProps {
   exerciseTitle: string;
@@ -30,44 +30,41 @@ export function StartChooserSheet(props: StartChooserSheetProps) {
           <Text style={styles.flameText}>{props.streakMinLabel}</Text>
         </View>
       ) : null}
-      <View style={styles.buttons}>
-        <WorkoutBannerButton
-          title={t('startChooser.quick')}
-          iconName="flash"
-          backgroundColor={props.accent}
-          textColor={colors.onAccent}
-          iconColor={colors.onAccent}
-          onPress={props.onQuickStart}
-          testID="start-chooser-quick"
-        />
-        {props.repeatLabel ? (
-          <WorkoutBannerButton
-            title={t('startChooser.repeat', { target: props.repeatLabel })}
-            iconName="repeat"
-            backgroundColor={launcherColors.repeat}
-            textColor={colors.onAccent}
-            iconColor={colors.onAccent}
-            onPress={props.onRepeat}
-            testID="start-chooser-repeat"
-          />
-        ) : null}
-        <WorkoutBannerButton
-          title={t('startChooser.setGoal')}
-          iconName="flag"
-          backgroundColor={launcherColors.neutral}
-          onPress={props.onSetGoal}
-          testID="start-chooser-goal"
-        />
-        <WorkoutBannerButton
-          title={t('startChooser.cancel')}
-          iconName="close"
-          backgroundColor={launcherColors.muted}
-          textColor={colors.textMuted}
-          iconColor={colors.textMuted}
-          onPress={props.onClose}
-          testID="start-chooser-cancel"
-        />
-      </View>
+      <SheetOptions
+        options={[
+          {
+            title: t('startChooser.quick'),
+            iconName: 'flash',
+            backgroundColor: props.accent,
+            ink: colors.onAccent,
+            onPress: props.onQuickStart,
+            testID: 'start-chooser-quick',
+          },
+          Boolean(props.repeatLabel) && {
+            title: t('startChooser.repeat', { target: props.repeatLabel }),
+            iconName: 'repeat',
+            backgroundColor: launcherColors.repeat,
+            ink: colors.onAccent,
+            onPress: props.onRepeat,
+            testID: 'start-chooser-repeat',
+          },
+          {
+            title: t('startChooser.setGoal'),
+            iconName: 'flag',
+            backgroundColor: launcherColors.neutral,
+            onPress: props.onSetGoal,
+            testID: 'start-chooser-goal',
+          },
+          {
+            title: t('startChooser.cancel'),
+            iconName: 'close',
+            backgroundColor: launcherColors.muted,
+            ink: colors.textMuted,
+            onPress: props.onClose,
+            testID: 'start-chooser-cancel',
+          },
+        ]}
+      />
     </BottomSheet>
   );
 }
@@ -77,5 +74,4 @@ const styles = StyleSheet.create({
   heading: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.xs },
   flameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm },
   flameText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
-  buttons: { gap: spacing.sm, marginTop: spacing.lg },
 });

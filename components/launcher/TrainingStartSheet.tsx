@@ -9,7 +9,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { Portal } from '@/components/Portal';
 import { colors, launcherColors, radii, spacing } from '@/components/theme';
-import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { SheetOptions } from '@/components/SheetOptions';
 
 import { draftDateText } from './launcherModel';
 import { closesOnRelease, panelOffset, takesSwipe } from './sheetSwipe';
@@ -99,30 +99,32 @@ export function TrainingStartSheet(props: TrainingStartSheetProps) {
               </Text>
             </View>
           </View>
-          <View style={styles.buttons}>
-            <WorkoutBannerButton
-              title={t('trainingDraft.continue')}
-              backgroundColor={props.accent}
-              textColor={colors.onAccent}
-              iconColor={colors.onAccent}
-              onPress={props.onContinue}
-              testID="training-start-continue"
-            />
-            <WorkoutBannerButton
-              title={t('trainingDraft.restart')}
-              iconName="refresh"
-              backgroundColor={launcherColors.restart}
-              onPress={props.onRestart}
-              testID="training-start-restart"
-            />
-            <WorkoutBannerButton
-              title={t('trainingDraft.cancel')}
-              iconName="close"
-              backgroundColor={launcherColors.neutral}
-              onPress={responder.close}
-              testID="training-start-cancel"
-            />
-          </View>
+          <SheetOptions
+            style={styles.buttons}
+            options={[
+              {
+                title: t('trainingDraft.continue'),
+                backgroundColor: props.accent,
+                ink: colors.onAccent,
+                onPress: props.onContinue,
+                testID: 'training-start-continue',
+              },
+              {
+                title: t('trainingDraft.restart'),
+                iconName: 'refresh',
+                backgroundColor: launcherColors.restart,
+                onPress: props.onRestart,
+                testID: 'training-start-restart',
+              },
+              {
+                title: t('trainingDraft.cancel'),
+                iconName: 'close',
+                backgroundColor: launcherColors.neutral,
+                onPress: responder.close,
+                testID: 'training-start-cancel',
+              },
+            ]}
+          />
         </Animated.View>
       </Animated.View>
     </Portal>
@@ -171,5 +173,5 @@ const styles = StyleSheet.create({
   when: { color: colors.text, fontSize: 16, fontWeight: '600', marginTop: spacing.xs },
   valueBox: { alignItems: 'flex-end' },
   value: { fontSize: 34, fontWeight: '800' },
-  buttons: { gap: spacing.sm, marginTop: spacing.xl },
+  buttons: { marginTop: spacing.xl },
 });
