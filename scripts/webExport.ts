@@ -23,7 +23,16 @@ export function exportWeb(
 ): { status: number; stderr: string } {
   const built = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', resolve(outDir)],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      resolve(outDir),
+      // Metro's transform cache lives in the system's temporary folder and is shared by every
+      // checkout on the machine; a CI run builds from its own sources only.
+      ...(process.env.CI ? ['--clear'] : []),
+    ],
     { cwd: projectRoot, stdio, encoding: 'utf8', env: { ...process.env, ...WEB_EXPORT_ENV } },
   );
   return { status: built.status ?? 1, stderr: built.stderr ?? '' };
