@@ -1,14 +1,12 @@
 /** The Friends tab: the activity feed, paged, refreshed by a pull. */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { withOpacity } from '@/components/color';
 import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
+import { PagedList } from '@/components/PagedList';
 import { colors, spacing, type, useAccent } from '@/components/theme';
 import { useActivityFeedStore } from '@/store/activityFeed';
 
@@ -31,50 +29,31 @@ export function V2ActivityTab() {
   }, []);
   const refresh = useCallback(() => void useActivityFeedStore.getState().fetch(true), []);
 
-  const empty = ids.length === 0;
   return (
     <View style={[styles.root, { paddingTop: insets.top + spacing.md }]} testID="activity-tab">
       <View style={styles.header}>
         <Text style={styles.kicker}>{t('v2.activity.kicker')}</Text>
         <Text style={styles.title}>{t('v2.activity.title')}</Text>
       </View>
-      <FlashList
+      <PagedList
         data={ids}
         keyExtractor={(id) => id}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <FeedCard id={item} />
-          </View>
-        )}
+        renderItem={(id) => <FeedCard id={id} />}
+        itemGap={spacing.md}
+        loading={loading}
+        accent={accent}
+        onRefresh={refresh}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.4}
         // Clear of the floating tab bar.
-        contentContainerStyle={{
-          paddingBottom: tabBarBottom(insets.bottom) + TAB_BAR_HEIGHT + spacing.xl,
+        bottomPadding={tabBarBottom(insets.bottom) + TAB_BAR_HEIGHT + spacing.xl}
+        empty={{
+          icon: 'people-outline',
+          text: t('v2.activity.empty'),
+          testID: 'activity-empty',
+          style: styles.empty,
+          textStyle: styles.emptyText,
         }}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading && empty}
-            onRefresh={refresh}
-            tintColor={accent}
-            colors={[accent]}
-          />
-        }
-        ListEmptyComponent={
-          loading ? null : (
-            <View style={styles.empty} testID="activity-empty">
-              <View style={[styles.emptyIcon, { backgroundColor: withOpacity(accent, 0.16) }]}>
-                <Ionicons name="people-outline" size={30} color={accent} />
-              </View>
-              <Text style={styles.emptyText}>{t('v2.activity.empty')}</Text>
-            </View>
-          )
-        }
-        ListFooterComponent={
-          loading && !empty ? (
-            <ActivityIndicator style={styles.footer} color={accent} testID="activity-more" />
-          ) : null
-        }
+        moreTestID="activity-more"
       />
     </View>
   );
@@ -93,15 +72,7 @@ const styles = StyleSheet.create({
     color: colors.textFaint,
   },
   title: { fontSize: type.titleLarge, fontWeight: '900', color: colors.white },
-  item: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
-  empty: { alignItems: 'center', paddingTop: 96, gap: spacing.md, paddingHorizontal: spacing.xxl },
-  emptyIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
-  footer: { paddingVertical: spacing.lg },
+  // The feed's empty note sits wider in from the edges, its lines centred.
+  empty: { paddingHorizontal: spacing.xxl },
+  emptyText: { textAlign: 'center' },
 });

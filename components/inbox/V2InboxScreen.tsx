@@ -3,19 +3,17 @@
  * when it opens, the next one near the end of the list, and on a pull loads the first page again
  * and then marks everything read. A tapped row is marked read (when unread) and opens its screen.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/components/color';
 import { GlassIconButton } from '@/components/map/GlassIconButton';
 import { inboxTarget } from '@/components/root/startup';
+import { PagedList } from '@/components/PagedList';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, spacing, type, useAccent } from '@/components/theme';
+import { colors, spacing, useAccent } from '@/components/theme';
 import { useNotificationsStore, type InboxNotification } from '@/store/notifications';
 
 import { NotificationItem } from './NotificationItem';
@@ -55,8 +53,6 @@ export function V2InboxScreen() {
     [router],
   );
 
-  const empty = notifications.length === 0;
-
   return (
     <View style={[styles.root, { paddingTop: insets.top + spacing.md }]} testID="inbox-screen">
       <View style={styles.header}>
@@ -73,40 +69,22 @@ export function V2InboxScreen() {
           }
         />
       </View>
-      <FlashList
+      <PagedList
         data={notifications}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <NotificationItem notification={item} onPress={open} />
-          </View>
-        )}
+        renderItem={(item) => <NotificationItem notification={item} onPress={open} />}
+        itemGap={spacing.sm}
+        loading={loading}
+        accent={accent}
+        onRefresh={refresh}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.4}
-        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading && empty}
-            onRefresh={refresh}
-            tintColor={accent}
-            colors={[accent]}
-          />
-        }
-        ListEmptyComponent={
-          loading ? null : (
-            <View style={styles.empty} testID="inbox-empty">
-              <View style={[styles.emptyIcon, { backgroundColor: withOpacity(accent, 0.16) }]}>
-                <Ionicons name="notifications-outline" size={30} color={accent} />
-              </View>
-              <Text style={styles.emptyText}>{t('notifications.empty')}</Text>
-            </View>
-          )
-        }
-        ListFooterComponent={
-          loading && !empty ? (
-            <ActivityIndicator style={styles.footer} color={accent} testID="inbox-more" />
-          ) : null
-        }
+        bottomPadding={insets.bottom + spacing.xl}
+        empty={{
+          icon: 'notifications-outline',
+          text: t('notifications.empty'),
+          testID: 'inbox-empty',
+        }}
+        moreTestID="inbox-more"
       />
     </View>
   );
@@ -115,15 +93,4 @@ export function V2InboxScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
-  item: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
-  empty: { alignItems: 'center', paddingTop: 96, gap: spacing.md },
-  emptyIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: { color: colors.textMuted, fontSize: type.body },
-  footer: { paddingVertical: spacing.lg },
 });
