@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HeartRatePill } from '@/components/heartRate/HeartRatePill';
-import { PoseOverlay } from '@/components/pose/PoseOverlay';
+import { FrontPoseCamera } from '@/components/pose/FrontPoseCamera';
 import { colors, radii, ritualColors, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
-import { POSE_JOINT_NAMES, PoseCameraView, PoseTracker, type PoseFrame } from '@/pose/poseTracker';
+import { PoseTracker, type PoseFrame } from '@/pose/poseTracker';
 
 import { clockText, type PlankDisplay } from './plankRun';
 
@@ -46,22 +46,12 @@ export function PlankTimerView(props: PlankTimerViewProps) {
   else status = t('v2.plank.pose.getReady');
   return (
     <View style={styles.fill} testID="plank-timer">
-      <PoseCameraView
-        isActive={PoseTracker.isAvailable}
-        facing="front"
-        zoomFactor={1}
-        videoGravity="resizeAspectFill"
-        confidenceThreshold={0.18}
-        minimumDetectedLandmarks={4}
-        mirrorHorizontally
-        normalizedCoordinates
-        frameThrottleMs={120}
-        jointNames={[...POSE_JOINT_NAMES]}
-        onPoseDetected={props.onPose}
+      <FrontPoseCamera
+        pose={props.pose}
+        onPose={props.onPose}
         onCameraReady={props.onCameraReady}
-        onCameraError={(e) => props.onCameraError(e.nativeEvent.message)}
+        onCameraError={props.onCameraError}
       />
-      <PoseOverlay pose={props.pose} facing="front" />
       <View style={styles.scrim} pointerEvents="none" />
       <View style={[styles.top, { paddingTop: insets.top + spacing.sm }]}>
         <GlassBackButton onPress={props.onBack} />

@@ -13,12 +13,12 @@ import { GlassBackButton } from '@/components/GlassBackButton';
 import { HeartRatePill } from '@/components/heartRate/HeartRatePill';
 import { colors, radii, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
-import { POSE_JOINT_NAMES, PoseCameraView, PoseTracker } from '@/pose/poseTracker';
+import { PoseTracker } from '@/pose/poseTracker';
 import { useUserStore } from '@/store/user';
 
 import { DebugPanel } from './DebugPanel';
+import { FrontPoseCamera } from './FrontPoseCamera';
 import { NotSavedCard } from './NotSavedCard';
-import { PoseOverlay } from './PoseOverlay';
 import type { useRepExerciseScreen } from './useRepExerciseScreen';
 import { WorkoutFeedback } from './WorkoutFeedback';
 import { WorkoutResultOverlay } from './WorkoutResultOverlay';
@@ -41,22 +41,12 @@ export function RepWorkoutView({ screen: s, ...props }: RepWorkoutViewProps) {
   const { counter, session, guard, result } = s;
   return (
     <View style={styles.fill} testID="rep-workout">
-      <PoseCameraView
-        isActive={PoseTracker.isAvailable}
-        facing="front"
-        zoomFactor={1}
-        videoGravity="resizeAspectFill"
-        confidenceThreshold={0.18}
-        minimumDetectedLandmarks={4}
-        mirrorHorizontally
-        normalizedCoordinates
-        frameThrottleMs={120}
-        jointNames={[...POSE_JOINT_NAMES]}
-        onPoseDetected={counter.handlePoseDetected}
+      <FrontPoseCamera
+        pose={counter.pose}
+        onPose={counter.handlePoseDetected}
         onCameraReady={() => counter.setCameraReady(true)}
-        onCameraError={(e) => counter.setError(e.nativeEvent.message)}
+        onCameraError={(message) => counter.setError(message)}
       />
-      <PoseOverlay pose={counter.pose} facing="front" />
       <View style={[styles.top, { paddingTop: insets.top + spacing.sm }]}>
         <GlassBackButton onPress={guard.requestExit} />
         <HeartRatePill activity="strength" />
