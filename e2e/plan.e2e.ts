@@ -56,6 +56,8 @@ describeApp(
 
       await start.click();
       await page.getByTestId('rep-workout').waitFor({ timeout: 30_000 });
+      // The goal reached the screen: its counter reads against 10 before any frame is sent.
+      await page.getByText('0 / 10').waitFor({ timeout: 30_000 });
       const { frames } = generateRepSet({
         exercise: 'squat',
         reps: 12,

@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
 import { useCameraPermission } from '@/components/pose/useCameraPermission';
 import { errorText, logger } from '@/config/logger';
-import { usePendingStart } from '@/pose/pendingStart';
+import { usePendingHandOff } from '@/pose/pendingStart';
 import { usePlankHold } from '@/pose/plankHold';
 import { PoseTracker } from '@/pose/poseTracker';
 import { sessionGoal, sessionPrescription } from '@/pose/repSession';
@@ -70,7 +70,7 @@ export function usePlankWorkout() {
   const { t } = useTranslation();
   const router = useRouter();
   const { startup } = useLocalSearchParams<{ startup?: string }>();
-  const [handOff] = useState(() => usePendingStart.getState().consume(EXERCISE_KEY));
+  const handOff = usePendingHandOff(EXERCISE_KEY);
   const camera = useCameraPermission();
   const hold = usePlankHold();
   const runRef = useRef<PlankRunState>(createPlankRun());

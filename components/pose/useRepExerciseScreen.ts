@@ -12,7 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
 import { goalTotalTarget } from '@/pose/goals';
-import { usePendingStart } from '@/pose/pendingStart';
+import { usePendingHandOff } from '@/pose/pendingStart';
 import type { RepCounter } from '@/pose/repCounter';
 import { useExerciseRepCounter } from '@/pose/useExerciseRepCounter';
 import { useRepTrainingSession } from '@/pose/useRepTrainingSession';
@@ -31,7 +31,7 @@ export interface RepExerciseSpec {
 export function useRepExerciseScreen({ exerciseKey, title, makeCounter }: RepExerciseSpec) {
   useScreenAwake(`rep-${exerciseKey}`);
   const { startup } = useLocalSearchParams<{ startup?: string }>();
-  const [handOff] = useState(() => usePendingStart.getState().consume(exerciseKey));
+  const handOff = usePendingHandOff(exerciseKey);
   const counter = useExerciseRepCounter(makeCounter);
   const session = useRepTrainingSession({
     exerciseKey,

@@ -1,6 +1,10 @@
 import { loadWithStorage, settle } from '@/test/persistedStores';
 
-import { usePendingStart } from './pendingStart';
+import { act, render } from '@testing-library/react-native';
+import { Suspense, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { usePendingHandOff, usePendingStart } from './pendingStart';
 
 describe('usePendingStart', () => {
   it('hands over once, and only to the screen of its exercise', () => {
@@ -10,6 +14,39 @@ describe('usePendingStart', () => {
     expect(usePendingStart.getState().pending?.exerciseKey).toBe('squat');
     expect(usePendingStart.getState().consume('squat')).toEqual({ goal, prescription: null });
     expect(usePendingStart.getState().consume('squat')).toBeNull();
+  });
+
+  it('keeps the goal for a screen whose first render was thrown away, and takes it at mount', async () => {
+    const goal = { metric: 'reps' as const, value: 10 };
+    usePendingStart.getState().setPending({ exerciseKey: 'squat', goal, prescription: null });
+    let release: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    let loaded = false;
+    void loading.then(() => (loaded = true));
+    // A sibling still loading suspends the first render of the whole boundary.
+    function Chunk(): ReactNode {
+      if (!loaded) throw loading;
+      return null;
+    }
+    function Screen() {
+      const handOff = usePendingHandOff('squat');
+      return <Text>{handOff?.goal ? `goal ${handOff.goal.value}` : 'free'}</Text>;
+    }
+    const view = render(
+      <View>
+        <Suspense fallback={<Text>loading</Text>}>
+          <Screen />
+          <Chunk />
+        </Suspense>
+      </View>,
+    );
+    expect(view.getByText('loading')).toBeTruthy();
+    await act(async () => {
+      release();
+      await loading;
+    });
+    expect(await view.findByText('goal 10')).toBeTruthy();
+    expect(usePendingStart.getState().pending).toBeNull();
   });
 });
 
