@@ -136,6 +136,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
   });
 
+  // Kept-alive connections outlive a client's pauses; at Node's 5 s default a request on a socket
+  // the server is just closing fails with "socket hang up".
+  server.keepAliveTimeout = 120_000;
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

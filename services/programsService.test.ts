@@ -4,8 +4,8 @@
 import { addProgram, programsOf } from '@/dev-backend/areas/programs';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
+import { listenOnLoopback } from '@/test/httpServer';
 import { loadApp, signIn, type AppProcess } from '@/test/trainingsHarness';
 
 import type { ServiceResult } from './result';
@@ -153,18 +153,13 @@ async function answering(body: unknown) {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const app = loadApp(`http://127.0.0.1:${port}`, {}, { withQueue: false });
+  const { url, close } = await listenOnLoopback(server);
+  const app = loadApp(url, {}, { withQueue: false });
   await app.auth.setTokens('at', 'rt', Date.now() + 3_600_000);
   return {
     urls,
     svc: programsOf_(app),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }
 

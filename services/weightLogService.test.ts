@@ -2,10 +2,9 @@
  * @jest-environment node
  */
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
-import { startScriptedServer, type ScriptedReply, type SeenRequest } from '@/test/httpServer';
+import { listenOnLoopback, startScriptedServer, type ScriptedReply, type SeenRequest } from '@/test/httpServer';
 import {
   loadServiceAt,
   quietServiceLogs,
@@ -47,15 +46,14 @@ describe('weightLogService against a scripted server', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('[]');
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const loopback = await listenOnLoopback(server);
     try {
-      const app = loadService(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      const app = loadService(loopback.url);
       await signInScripted(app);
       await app.service.list('2025-03-01');
       await app.service.list('2025-03-01', '2025-03-31');
     } finally {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      await loopback.close();
     }
     expect(urls).toEqual(['/weight-logs', '/weight-logs?from=2025-03-01&to=2025-03-31']);
   });

@@ -1,6 +1,25 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/**
+ * Listens on a free loopback port and gives the address and a close that drops open connections.
+ * Idle connections stay open well past a test's pauses: with Node's 5 s default the server can
+ * close a kept-alive socket just as a client on a busy machine reuses it ("socket hang up").
+ */
+export async function listenOnLoopback(server: Server) {
+  server.keepAliveTimeout = 120_000;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 export interface SeenRequest {
   method: string;
   path: string;
@@ -61,17 +80,12 @@ export async function startScriptedServer(script: Script) {
       res.end(out);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { url, close } = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     seen,
     requestsTo: (method: string, path: string) =>
       seen.filter((s) => s.method === method && s.path === path),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }

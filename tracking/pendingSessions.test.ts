@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { completedTrainingsOf, trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { FinishedGpsSession, PendingGpsSession } from '@/services/trainingTypes';
 import { WARM_UP_MS } from '@/test/sessionHarness';
+import { listenOnLoopback } from '@/test/httpServer';
 import { loadApp, signIn, signInAs, type AppProcess } from '@/test/trainingsHarness';
 
 /** The queue's record in key-value storage. Not imported: loading the store here would share
@@ -347,16 +347,8 @@ async function startKillProxy(
       forward.end(Buffer.concat(chunks));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    requests: () => count,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { url, close } = await listenOnLoopback(server);
+  return { url, requests: () => count, close };
 }
 
 describe('a process killed at any point of a flush', () => {
