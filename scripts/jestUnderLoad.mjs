@@ -76,14 +76,15 @@ try {
         failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
         files: json.testResults.map((file) => ({
           file: relative(process.cwd(), file.name),
-          ms: file.perfStats.end - file.perfStats.start,
+          ms: file.endTime - file.startTime,
           failures: file.assertionResults
             .filter((a) => a.status === 'failed')
             .map((a) => a.fullName),
           error: file.status === 'failed' && file.assertionResults.length === 0,
         })),
       };
-    } catch {
+    } catch (error) {
+      console.error(`no report: ${String(error)}`);
       process.stderr.write(done.stderr.toString().slice(-4000));
     }
     rmSync(dir, { recursive: true, force: true });
