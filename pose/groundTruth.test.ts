@@ -5,7 +5,7 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Camera } from '@/test/pose/figure';
+import type { BodyPose, Camera } from '@/test/pose/figure';
 import {
   generatePlankSet,
   generateRepSet,
@@ -40,6 +40,29 @@ const counted = (exercise: RepExercise, options: Partial<RepSetOptions>) => {
   return { result, truth: set.truth, problems: unmatchedCounts(result.countedAt, set.truth) };
 };
 
+const STILL_IN_POSITION: Partial<RepSetOptions> = {
+  reps: 0,
+  leadInMs: 30_000,
+  seed: 41,
+  realism: { jointSigma: 0.01, dipChance: 0.01 },
+};
+const stride = (bent: 'left' | 'right'): BodyPose => ({
+  pitch: 4,
+  left: bent === 'left' ? limb(150, 125, 20, 160) : limb(190, 175, 20, 160),
+  right: bent === 'right' ? limb(150, 125, 20, 160) : limb(190, 175, 20, 160),
+  arms: 'sagittal',
+});
+const WALKING_PAST: Partial<RepSetOptions> = {
+  reps: 12,
+  repMs: 1100,
+  seed: 43,
+  leadInMs: 300,
+  top: stride('left'),
+  bottom: () => stride('right'),
+  camera: { driftPerSec: -0.12, shift: { across: 0.75, down: 0 } },
+};
+const HALF_SQUAT = () => both(limb(140, 140, 40, 170), 'sagittal', 15);
+
 const rows = (Object.keys(CONFIG) as RepExercise[]).flatMap((exercise) =>
   [3000, 1800, 900].map((repMs) => [exercise, MOTIONS[exercise].view, repMs] as const),
 );
@@ -61,40 +84,19 @@ describe('movements that are not reps', () => {
   it.each(Object.keys(CONFIG) as RepExercise[])(
     '%s: standing still in position for 30 s',
     (exercise) => {
-      const { result } = counted(exercise, {
-        reps: 0,
-        leadInMs: 30_000,
-        seed: 41,
-        realism: { jointSigma: 0.01, dipChance: 0.01 },
-      });
-      expect(result.count).toBeLessThanOrEqual(1);
+      expect(counted(exercise, STILL_IN_POSITION).result.count).toBeLessThanOrEqual(1);
     },
   );
 
   it.each<[RepExercise]>([['squat'], ['lunge'], ['bridge']])(
     '%s: someone walking past across the picture, legs swinging in turn',
     (exercise) => {
-      const stride = (bent: 'left' | 'right') => ({
-        pitch: 4,
-        left: bent === 'left' ? limb(150, 125, 20, 160) : limb(190, 175, 20, 160),
-        right: bent === 'right' ? limb(150, 125, 20, 160) : limb(190, 175, 20, 160),
-        arms: 'sagittal' as const,
-      });
-      const { result } = counted(exercise, {
-        reps: 12,
-        repMs: 1100,
-        seed: 43,
-        leadInMs: 300,
-        top: stride('left'),
-        bottom: () => stride('right'),
-        camera: { driftPerSec: -0.12, shift: { across: 0.75, down: 0 } },
-      });
-      expect(result.count).toBeLessThanOrEqual(1);
+      expect(counted(exercise, WALKING_PAST).result.count).toBeLessThanOrEqual(1);
     },
   );
 
   it.each<[RepExercise, RepSetOptions['bottom']]>([
-    ['squat', () => both(limb(140, 140, 40, 170), 'sagittal', 15)],
+    ['squat', HALF_SQUAT],
     [
       'lunge',
       () => ({
@@ -109,6 +111,47 @@ describe('movements that are not reps', () => {
     for (const repMs of [1800, 900]) {
       expect(counted(exercise, { repMs, seed: 42, bottom }).result.count).toBeLessThanOrEqual(1);
     }
+  });
+});
+
+// Turned half-way between side-on and face-on, the camera sees the knee's bend foreshortened (a
+// 90° squat reads about 105°), and the far leg is seen nearly as well as the near one, so the
+// better-seen side changes from frame to frame.
+describe('squats filmed with the camera turned 45° from side-on', () => {
+  const turned = (yawDeg: number): Partial<RepSetOptions> => ({
+    camera: { yawDeg, distance: 3, heightBody: 0.5 },
+    realism: { ...NOISY, farConfidence: [0.6, 0.9] },
+  });
+  const turns = [45, -45];
+
+  it.each(turns.flatMap((yaw) => [3000, 1800, 900].map((repMs) => [yaw, repMs] as const)))(
+    'turned %i°, %i ms per rep: the true count ±1, none twice',
+    (yaw, repMs) => {
+      for (const seed of [31, 32]) {
+        const { result, truth, problems } = counted('squat', { ...turned(yaw), repMs, seed });
+        expect(problems).toEqual([]);
+        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+
+  const negatives: [string, Partial<RepSetOptions>][] = [
+    ['standing still for 30 s', STILL_IN_POSITION],
+    ['someone walking past', WALKING_PAST],
+    ['half reps stopping at 140°, 1800 ms', { repMs: 1800, seed: 42, bottom: HALF_SQUAT }],
+    ['half reps stopping at 140°, 900 ms', { repMs: 900, seed: 42, bottom: HALF_SQUAT }],
+  ];
+  it.each(
+    turns.flatMap((yaw) => negatives.map(([name, options]) => [yaw, name, options] as const)),
+  )('turned %i°, %s: at most one', (yaw, _name, options) => {
+    const setup = turned(yaw);
+    const { result } = counted('squat', {
+      ...setup,
+      ...options,
+      camera: { ...setup.camera, ...options.camera },
+      realism: { ...setup.realism, ...options.realism },
+    });
+    expect(result.count).toBeLessThanOrEqual(1);
   });
 });
 

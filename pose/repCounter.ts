@@ -13,6 +13,7 @@
 import type { PoseFrame } from '@/native/poseFrame';
 
 import { angleDeg, buildJointMap, pickPoint, type JointMap, type Point } from './geometry';
+import { createSidePlaneReader } from './sidePlane';
 
 export type { BodyAxis } from './geometry';
 
@@ -50,6 +51,11 @@ export interface RepCounterConfig {
   graceWindowMs?: number;
   emaAlpha?: number;
   checkOrientation?: (map: JointMap) => OrientationCheck;
+  /**
+   * The chain moves in the body's side plane: a camera turned part of the way towards the front
+   * foreshortens it, and the angle is read with that undone (see sidePlane.ts).
+   */
+  sidePlane?: boolean;
 }
 
 export interface SideAnalysis {
@@ -95,6 +101,16 @@ export function analyzeSide(
   };
 }
 
+/** The chain's three points on one side, or null when one is missing. */
+function chainPoints(
+  map: JointMap,
+  config: Pick<RepCounterConfig, 'jointChain'>,
+  side: Side,
+): [Point, Point, Point] | null {
+  const [a, b, c] = config.jointChain(side).map((name) => pickPoint(map, name));
+  return a && b && c ? [a, b, c] : null;
+}
+
 /** The side with an angle and the strictly higher confidence; the left one on a tie. */
 export function pickBestSide(
   left: SideAnalysis | null,
@@ -110,6 +126,7 @@ export function pickBestSide(
 export function createRepCounter(config: RepCounterConfig): RepCounter {
   const grace = config.graceWindowMs ?? DEFAULT_GRACE_MS;
   const alpha = config.emaAlpha ?? DEFAULT_EMA_ALPHA;
+  const plane = config.sidePlane ? createSidePlaneReader() : null;
 
   let extendedStreak = 0;
   let flexedStreak = 0;
@@ -193,7 +210,19 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
       return unusable('unknown', holdOrDrop(now, true), WEAK_REASON, orientation);
     }
 
-    const raw = best.angle;
+    let raw = best.angle;
+    if (plane) {
+      for (const side of [left, right]) {
+        const points = side?.angle != null ? chainPoints(map, config, side.side) : null;
+        if (points && side) {
+          plane.observe(side.side, ...points, side.angle! >= config.extendedAngle);
+        }
+      }
+      // A chain that reads straight in the picture is taken as it reads: the stretch is for bends,
+      // and near straight it would only enlarge the joints' jitter across the picture.
+      const points = raw < config.extendedAngle ? chainPoints(map, config, best.side) : null;
+      raw = (points && plane.angle(best.side, ...points)) ?? raw;
+    }
     smoothed = reseed || smoothed === null ? raw : alpha * raw + (1 - alpha) * smoothed;
     reseed = false;
     // The running average lags a brisk rep: a bottom or a top that lasts a frame or two never
@@ -255,6 +284,7 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
     lastGoodAt = null;
     reseed = true;
     lastStage = 'unknown';
+    plane?.reset();
   };
 
   return { push, reset };

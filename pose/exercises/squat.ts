@@ -1,6 +1,6 @@
 import type { RepCounterConfig } from '../repCounter';
 
-/** Counted on the angle at the knee. */
+/** Counted on the angle at the knee, which bends in the body's side plane. */
 export const SQUAT_CONFIG: RepCounterConfig = Object.freeze<RepCounterConfig>({
   key: 'squat',
   jointChain: (side) => [`${side}Hip`, `${side}Knee`, `${side}Ankle`] as const,
@@ -11,4 +11,5 @@ export const SQUAT_CONFIG: RepCounterConfig = Object.freeze<RepCounterConfig>({
     flexed: 'Legs are bent.',
     transition: 'Moving between standing and bent.',
   }),
+  sidePlane: true,
 });
