@@ -155,6 +155,38 @@ describe('squats filmed with the camera turned 45° from side-on', () => {
   });
 });
 
+// The phone stands on its long edge on the floor beside the mat, its lens a few centimetres up,
+// looking along the floor; the body lies across the picture, squarely or turned a little.
+describe('leg raises filmed with the phone on its side on the floor, as the screen asks', () => {
+  const onTheFloor = (yawDeg: number): Partial<Camera> => ({
+    distance: 1.2,
+    heightBody: 0.04,
+    yawDeg,
+    axes: 'overlay',
+  });
+  const turns = [0, 20, -20];
+
+  it.each(turns.flatMap((yaw) => [3000, 1800, 900].map((repMs) => [yaw, repMs] as const)))(
+    'lying turned %i°, %i ms per rep: the true count ±1, none twice',
+    (yaw, repMs) => {
+      for (const seed of [31, 32]) {
+        const { result, truth, problems } = counted('legraise', {
+          repMs,
+          seed,
+          camera: onTheFloor(yaw),
+        });
+        expect(problems).toEqual([]);
+        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+
+  it.each(turns)('lying turned %i°, still for 30 s: at most one', (yaw) => {
+    const { result } = counted('legraise', { ...STILL_IN_POSITION, camera: onTheFloor(yaw) });
+    expect(result.count).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('push-ups filmed face-on from the floor, as the screen asks', () => {
   const onTheFloor = { distance: 2, heightBody: 0.15 };
 
