@@ -32,7 +32,8 @@ function load(baseUrl: string): Mods & { events: jest.Mock } {
 /** Lets the background user fetch that a sign-in starts finish before the server closes. */
 async function settle(m: Mods) {
   await new Promise((r) => setTimeout(r, 20));
-  for (let i = 0; i < 50 && m.user.getState().loadingUser; i++) {
+  const giveUpAt = Date.now() + 20_000;
+  while (m.user.getState().loadingUser && Date.now() < giveUpAt) {
     await new Promise((r) => setTimeout(r, 10));
   }
 }

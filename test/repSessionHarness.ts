@@ -63,7 +63,7 @@ const realHrtime = process.hrtime.bigint.bind(process.hrtime);
  * Callbacks the HTTP client defers to the (faked) next tick or immediate are run on each turn;
  * the clock itself does not move.
  */
-export async function until(done: () => boolean, withinMs = 5000): Promise<void> {
+export async function until(done: () => boolean, withinMs = 20_000): Promise<void> {
   const deadline = realHrtime() + BigInt(withinMs) * 1_000_000n;
   while (!done()) {
     if (realHrtime() > deadline) throw new Error('the condition never held');

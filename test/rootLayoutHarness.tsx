@@ -285,8 +285,39 @@ export async function settle(_app: RootApp): Promise<void> {
   await new Promise((r) => setTimeout(r, 50));
 }
 
-/** Waits until the router shows `pathname`; fails after about two seconds. */
+/**
+ * How long a wait for the app gives up after. Far above what a quiet machine needs (tens of
+ * milliseconds): the limit only decides how late a real fault is reported, so a busy machine
+ * that runs the app slowly does not fail the test.
+ */
+const WAIT_LIMIT_MS = 20_000;
+
+/** Waits until `check` holds, looking again every few milliseconds; false if it never did. */
+export async function waitUntil(check: () => boolean): Promise<boolean> {
+  const giveUpAt = Date.now() + WAIT_LIMIT_MS;
+  while (!check()) {
+    if (Date.now() > giveUpAt) return false;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return true;
+}
+
+/** Runs `assertion` until it passes; throws its last failure once the wait limit has passed. */
+export async function eventually(assertion: () => void): Promise<void> {
+  let failure: unknown = null;
+  const passed = await waitUntil(() => {
+    try {
+      assertion();
+      return true;
+    } catch (error) {
+      failure = error;
+      return false;
+    }
+  });
+  if (!passed) throw failure;
+}
+
+/** Waits until the router shows `pathname`. */
 export async function landsOn(app: RootApp, pathname: string): Promise<void> {
-  for (let i = 0; i < 40 && app.pathname() !== pathname; i++) await settle(app);
-  expect(app.pathname()).toBe(pathname);
+  await eventually(() => expect(app.pathname()).toBe(pathname));
 }

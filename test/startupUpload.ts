@@ -6,7 +6,7 @@
 import { completedTrainingsOf } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { startHoldingProxy } from '@/test/repSessionHarness';
-import { launchRoot, settle, type RootApp } from '@/test/rootLayoutHarness';
+import { launchRoot, settle, waitUntil, type RootApp } from '@/test/rootLayoutHarness';
 
 const START = Date.parse('2024-05-01T09:10:00.000Z');
 
@@ -41,11 +41,6 @@ function queuedWalk(userId: string) {
   };
 }
 
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 50));
-}
-
 export interface StartupUpload {
   app: RootApp;
   backend: DevBackend;
@@ -58,7 +53,7 @@ export interface StartupUpload {
   queueLoaded(): Promise<void>;
   /** Resolves once the user is loaded. */
   userLoaded(): Promise<void>;
-  /** Waits until the walk is on the server (about five seconds at most) and a moment more. */
+  /** Waits until the walk is on the server and a moment more. */
   uploaded(): Promise<void>;
   close(): Promise<void>;
 }
@@ -96,10 +91,10 @@ export async function launchWithQueuedWalk(): Promise<StartupUpload> {
       await queue.waitForHydration();
     },
     async userLoaded() {
-      await until(() => app.user.getState().currentUser?.id === user.id);
+      await waitUntil(() => app.user.getState().currentUser?.id === user.id);
     },
     async uploaded() {
-      await until(() => completedTrainingsOf(backend.db, user.id).length > 0);
+      await waitUntil(() => completedTrainingsOf(backend.db, user.id).length > 0);
       await settle(app);
       await settle(app);
     },

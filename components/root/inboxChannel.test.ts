@@ -33,7 +33,8 @@ function load(baseUrl: string): Loaded {
   return app;
 }
 
-async function until(check: () => boolean, what: string, ms = 8_000): Promise<void> {
+// Generous: the limit only says how late a real fault is reported on a busy machine.
+async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -146,7 +147,7 @@ describe('the inbox channel', () => {
     // Revoked on the server while the device still believes it valid.
     backend.db.expireAccessTokens(a.id);
     app.channel.follow(a.id);
-    await until(() => connected(app!) === true, 'connected after the refresh', 10_000);
+    await until(() => connected(app!) === true, 'connected after the refresh');
     // The count request's 401 may refresh as well; the channel connects with the fresh token.
     expect(backend.hits('POST', '/auth/refresh')).toBeGreaterThanOrEqual(1);
     expect(app.authLost).not.toHaveBeenCalled();
@@ -158,7 +159,7 @@ describe('the inbox channel', () => {
     app = load(backend.url);
     await app.auth.setTokens('at_unknown', 'rt_unknown', Date.now() + 3_600_000);
     app.channel.follow(a.id);
-    await until(() => app!.authLost.mock.calls.length >= 1, 'the sign-out', 10_000);
+    await until(() => app!.authLost.mock.calls.length >= 1, 'the sign-out');
     // No retry is left running: the stand-in never accepts a connection.
     await new Promise((r) => setTimeout(r, 1_500));
     expect(connected(app)).toBeFalsy();
@@ -178,7 +179,7 @@ describe('the inbox channel', () => {
     backend.dropSockets(a.id);
     await until(() => connected(app!) === false, 'the drop');
     const missed = backend.notify(a.id, { type: 'system', message: 'missed' });
-    await until(() => app!.inbox.getState().notifications.length === 2, 'the resync', 10_000);
+    await until(() => app!.inbox.getState().notifications.length === 2, 'the resync');
     expect(app.inbox.getState().notifications.map((n) => n.id)).toEqual([missed.id, live.id]);
     expect(app.inbox.getState().unreadCount).toBe(2);
     expect(backend.socketConnections(a.id)).toBe(2);

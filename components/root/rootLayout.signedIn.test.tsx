@@ -2,7 +2,13 @@
  * A launch with a stored session: the home tab, the signed-in work and its triggers, analytics
  * identity, the sign-in group left once the user is loaded, and the end of the session.
  */
-import { landsOn, launchRoot, settle, setUpRootLayoutTests } from '@/test/rootLayoutHarness';
+import {
+  eventually,
+  landsOn,
+  launchRoot,
+  settle,
+  setUpRootLayoutTests,
+} from '@/test/rootLayoutHarness';
 
 setUpRootLayoutTests();
 
@@ -11,6 +17,10 @@ it('runs the signed-in work while the session lasts and resets analytics once at
 
   // The index sends the launch to the home tab; health reconcile and one upload start.
   await landsOn(app, '/v2');
+  await eventually(() => {
+    expect(app.health.reconcile).toHaveBeenCalledTimes(1);
+    expect(app.flush).toHaveBeenCalledTimes(1);
+  });
   await settle(app);
   expect(app.renders.welcome).toBeUndefined();
   expect(app.renders.login).toBeUndefined();
@@ -52,7 +62,9 @@ it('runs the signed-in work while the session lasts and resets analytics once at
   expect(app.pathname()).toBe('/login');
   app.t.act(() => app.user.getState().setCurrentUser({ id: 'u8', email: null } as never));
   await landsOn(app, '/v2');
-  expect(app.analytics.identify).toHaveBeenLastCalledWith('u8', { email: null });
+  await eventually(() =>
+    expect(app.analytics.identify).toHaveBeenLastCalledWith('u8', { email: null }),
+  );
   expect(app.analytics.reset).not.toHaveBeenCalled();
 
   // Sign-out: tokens and user gone, on to sign-in; analytics and the finale reset once.
@@ -63,6 +75,7 @@ it('runs the signed-in work while the session lasts and resets analytics once at
     app.router.replace('/(auth)/login');
   });
   await landsOn(app, '/login');
+  await eventually(() => expect(app.analytics.reset).toHaveBeenCalledTimes(1));
   await settle(app);
   expect(app.analytics.reset).toHaveBeenCalledTimes(1);
   expect(app.onboarding.getState()).toMatchObject({ finalePhase: 'idle', finaleResolved: false });
