@@ -257,18 +257,34 @@ function heldSeconds(frames: readonly TimedFrame[]): number {
 }
 
 describe('plank holds', () => {
-  const LYING_FLAT = both(limb(180, 178, 5, 175), 'sagittal', 90);
   const SETUPS: [string, Partial<Camera>][] = [
     ['from the side', {}],
     ['face-on from the floor', { view: 'facing', distance: 2, heightBody: 0.1 }],
     ['from the side, the phone on its side', { axes: 'overlay' }],
+    [
+      'face-on from the floor, the phone on its side',
+      { view: 'facing', distance: 2, heightBody: 0.1, axes: 'overlay' },
+    ],
   ];
+  const PLANKS: [string, BodyPose | undefined][] = [
+    ['on straight arms', undefined],
+    ['on the forearms', both(limb(180, 178, 90, 90), 'sagittal', 85)],
+  ];
+  // Face down, flat and still on the floor between the two holds.
+  const BREAKS: [string, BodyPose][] = [
+    ['arms along the body', both(limb(180, 178, 5, 175), 'sagittal', 90)],
+    ['the head resting on the hands', both(limb(180, 178, 160, 50), 'sagittal', 90)],
+    ['arms spread out on the floor', both(limb(180, 178, 90, 175), 'frontal-down', 90)],
+  ];
+  const each = <T>(list: [string, T][]) =>
+    SETUPS.flatMap(([setup, camera]) => list.map(([name, x]) => [setup, name, camera, x] as const));
 
-  it.each(SETUPS)('60 s held %s: within 10 %', (_name, camera) => {
+  it.each(each(PLANKS))('60 s held %s, %s: within 10 %', (_setup, _plank, camera, holdPose) => {
     for (const seed of [61, 62]) {
       const { frames } = generatePlankSet({
         holdMs: 60_000,
         standUps: 0,
+        holdPose,
         seed,
         camera,
         realism: NOISY,
@@ -277,14 +293,14 @@ describe('plank holds', () => {
     }
   });
 
-  it.each(SETUPS.filter(([name]) => !name.startsWith('face-on')))(
-    '2 × 30 s held %s with a 10 s break lying flat: within 10 % of 60 s',
-    (_name, camera) => {
+  it.each(each(BREAKS))(
+    '2 × 30 s held %s with a 10 s break lying face down, %s: within 10 % of 60 s',
+    (_setup, _break, camera, breakPose) => {
       for (const seed of [63, 64]) {
         const { frames } = generatePlankSet({
           holdMs: 30_000,
           standUps: 1,
-          breakPose: LYING_FLAT,
+          breakPose,
           breakMs: 10_000,
           seed,
           camera,

@@ -147,3 +147,32 @@ describe('usePlankHold', () => {
     expect(hook.result.current.heldNow()).toBe(false);
   });
 });
+
+describe('analyzePlankFrame: a body seen end-on, filmed face-on from the floor', () => {
+  // Shoulders side by side across the picture, the torso running away from the camera.
+  const endOn = (elbowX: number, elbowDy: number, confidence = 0.9) =>
+    frameOf([
+      j('leftShoulder', 0.5, 0.4),
+      j('rightShoulder', 0.5, 0.6),
+      j('leftHip', 0.53, 0.45),
+      j('rightHip', 0.53, 0.55),
+      j('leftElbow', elbowX, 0.4 - elbowDy, confidence),
+      j('rightElbow', elbowX, 0.6 + elbowDy, confidence),
+    ]);
+
+  it.each<[string, PoseFrame, boolean, string]>([
+    ['arms upright under the shoulders: a plank', endOn(0.68, 0), true, 'HOLD bV=0.03 bH=0.05'],
+    ['arms along the body, pointing away: lying flat', endOn(0.53, 0), false, 'STAND flat'],
+    ['arms spread along the shoulder line: lying flat', endOn(0.5, 0.18), false, 'STAND flat'],
+    ['stubs of arms seen weakly: not judged', endOn(0.53, 0, 0.4), true, 'HOLD bV=0.03 bH=0.05'],
+  ])('%s', (_name, frame, poseOk, reason) => {
+    expect(analyzePlankFrame(frame)).toMatchObject({ poseOk, standing: !poseOk, reason });
+  });
+
+  it('from the side, an upper arm showing only a stub, square to the torso, is not a plank', () => {
+    const side = (elbow: PoseJoint) =>
+      analyzePlankFrame(frameOf([j('leftShoulder', 0.5, 0.3), j('leftHip', 0.5, 0.6), elbow]));
+    expect(side(j('leftElbow', 0.68, 0.3))).toMatchObject({ poseOk: true });
+    expect(side(j('leftElbow', 0.53, 0.3))).toMatchObject({ poseOk: false, standing: true });
+  });
+});

@@ -2,7 +2,8 @@
  * Whether the camera sees a plank being held, frame by frame (`analyzePlankFrame`), and the flag
  * the plank screen counts seconds by (`usePlankHold`).
  *
- * A frame holds once a shoulder is seen and the body does not read as upright. A good frame sets
+ * A frame holds once a shoulder is seen and the body reads neither upright nor lying flat (both
+ * are reported as `standing`: not a plank, and the flag clears at once). A good frame sets
  * the flag at once and a standing frame clears it at once; frames that lose the body clear it only
  * when they arrive more than 2000 ms after the last good frame. The grace is judged on arrival
  * only, so `held` stays set when frames stop coming: `heldNow()` is the read that also requires
@@ -35,13 +36,29 @@ const TORSO_MIN = 0.08;
 const TORSO_SPANS = 1.5;
 const PLANK_ARM_MIN = 50;
 const PLANK_ARM_MAX = 130;
+/** A plank's upper arm, upright under the shoulder, shows about 0.6 torso lengths from the side. */
+const PLANK_ARM_SHARE = 0.3;
+/**
+ * Seen end-on, an upper arm propping the body shows at least this many shoulder widths (one lying
+ * along the body points away from the camera and shows far less), at this angle to the shoulder
+ * line (one spread out to the side on the floor runs along it). Longer than SIDE_ON_ARM_SPANS, the
+ * shoulders overlap and the body is seen from the side.
+ */
+const PROPPED_ARM_SPANS = 0.5;
+const PROPPED_SQUARE_MIN = 45;
+const PROPPED_SQUARE_MAX = 135;
+const SIDE_ON_ARM_SPANS = 2;
 
 /**
  * The angle at the shoulder between the hip and the elbow, on the better-seen side, when the
- * torso is seen at full length (not foreshortened towards the camera); null otherwise.
+ * torso is seen at full length (not foreshortened towards the camera), with the upper arm's length
+ * in torso lengths; null otherwise.
  */
-function armAngle(map: ReturnType<typeof buildJointMap>, span: number): number | null {
-  let best: { angle: number; confidence: number } | null = null;
+function armAngle(
+  map: ReturnType<typeof buildJointMap>,
+  span: number,
+): { angle: number; armShare: number } | null {
+  let best: { angle: number; armShare: number; confidence: number } | null = null;
   for (const side of ['left', 'right'] as const) {
     const hip = pickPoint(map, `${side}Hip`);
     const shoulder = pickPoint(map, `${side}Shoulder`);
@@ -52,9 +69,48 @@ function armAngle(map: ReturnType<typeof buildJointMap>, span: number): number |
     const torso = Math.hypot(hip.x - shoulder.x, hip.y - shoulder.y);
     if (torso < TORSO_MIN || torso < TORSO_SPANS * span) continue;
     const angle = angleDeg(hip, shoulder, elbow);
-    if (angle !== null && (!best || confidence > best.confidence)) best = { angle, confidence };
+    const armShare = Math.hypot(elbow.x - shoulder.x, elbow.y - shoulder.y) / torso;
+    if (angle !== null && (!best || confidence > best.confidence)) {
+      best = { angle, armShare, confidence };
+    }
   }
-  return best?.angle ?? null;
+  return best;
+}
+
+/**
+ * Whether the upper arms prop the body up, read where the shoulders are seen side by side (a body
+ * filmed end-on): propped when a well-seen upper arm shows at least half a shoulder width and runs
+ * roughly square to the shoulder line, as it does upright under the shoulder. Null when both
+ * shoulders and an elbow are not seen well, or when an arm is much longer than the shoulder width
+ * (the shoulders overlap: a body seen from the side, which this cannot judge).
+ */
+function armsProp(map: ReturnType<typeof buildJointMap>, span: number): boolean | null {
+  if (!(span > 0)) return null;
+  let seen = false;
+  let propped = false;
+  for (const [side, other] of [
+    ['left', 'right'],
+    ['right', 'left'],
+  ] as const) {
+    const shoulder = pickPoint(map, `${side}Shoulder`);
+    const across = pickPoint(map, `${other}Shoulder`);
+    const elbow = pickPoint(map, `${side}Elbow`);
+    if (!shoulder || !across || !elbow) continue;
+    if (Math.min(shoulder.confidence, elbow.confidence) < ARM_CONFIDENCE) continue;
+    const spans = Math.hypot(elbow.x - shoulder.x, elbow.y - shoulder.y) / span;
+    if (spans > SIDE_ON_ARM_SPANS) return null;
+    seen = true;
+    const square = angleDeg(across, shoulder, elbow);
+    if (
+      spans >= PROPPED_ARM_SPANS &&
+      square !== null &&
+      square >= PROPPED_SQUARE_MIN &&
+      square <= PROPPED_SQUARE_MAX
+    ) {
+      propped = true;
+    }
+  }
+  return seen ? propped : null;
 }
 
 export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
@@ -75,14 +131,21 @@ export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
   const arm = armAngle(map, span);
   if (arm !== null) {
     // The arm against the torso reads the same whichever way the phone is held: about square in
-    // a plank, along the body when standing or lying flat between sets.
-    const inPlank = arm >= PLANK_ARM_MIN && arm <= PLANK_ARM_MAX;
+    // a plank, along the body when standing or lying flat between sets. An upper arm that shows
+    // only a stub points at the camera, spread out on the floor: a plank's stands at length.
+    const inPlank =
+      arm.angle >= PLANK_ARM_MIN && arm.angle <= PLANK_ARM_MAX && arm.armShare >= PLANK_ARM_SHARE;
     return {
       poseOk: inPlank,
       inFrame: true,
       standing: !inPlank,
-      reason: `${inPlank ? 'HOLD' : 'STAND'} arm=${arm.toFixed(0)}`,
+      reason: `${inPlank ? 'HOLD' : 'STAND'} arm=${arm.angle.toFixed(0)}`,
     };
+  }
+  // Seen end-on (filmed face-on from the floor), the torso is too short to measure the arm
+  // against, but the arms tell: a plank stands on them, a body lying flat does not.
+  if (shoulders.length === 2 && armsProp(map, span) === false) {
+    return { poseOk: false, inFrame: true, standing: true, reason: 'STAND flat' };
   }
   const centre = centreOf(shoulders);
   const anchor = lowerAnchor(map, ANCHOR_CONFIDENCE);

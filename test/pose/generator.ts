@@ -391,6 +391,8 @@ export interface PlankSetOptions {
   /** What each break is instead of a stand-up (lying flat, say), and how long it lasts. */
   breakPose?: BodyPose;
   breakMs?: number;
+  /** The plank held (a straight-arm plank when not given). */
+  holdPose?: BodyPose;
   seed?: number;
   realism?: Partial<Realism>;
   camera?: Partial<Camera>;
@@ -399,7 +401,8 @@ export interface PlankSetOptions {
 /** A plank held prone, broken by stand-ups; `truth.reps` counts the stand-ups. */
 export function generatePlankSet(options: PlankSetOptions): GeneratedSet {
   const random = seededRandom(options.seed ?? 1);
-  const steps: Step[] = [{ pose: PLANK, moveMs: 0, holdMs: options.holdMs }];
+  const plank = options.holdPose ?? PLANK;
+  const steps: Step[] = [{ pose: plank, moveMs: 0, holdMs: options.holdMs }];
   for (let i = 0; i < options.standUps; i++) {
     steps.push({
       pose: options.breakPose ?? STANDING,
@@ -408,9 +411,9 @@ export function generatePlankSet(options: PlankSetOptions): GeneratedSet {
       completesRep: true,
       farEnd: true,
     });
-    steps.push({ pose: PLANK, moveMs: 1200, holdMs: options.holdMs });
+    steps.push({ pose: plank, moveMs: 1200, holdMs: options.holdMs });
   }
-  const line = timeline(PLANK, steps);
+  const line = timeline(plank, steps);
   const frames = render(
     line,
     { view: 'side', scale: 0.6, ...options.camera },
