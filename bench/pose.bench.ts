@@ -19,6 +19,7 @@ import {
   generateRepSet,
   type TimedFrame,
 } from '../test/pose/generator';
+import type { Camera } from '../test/pose/figure';
 
 import { median, report } from './measure';
 
@@ -40,11 +41,18 @@ const realism = {
   stalls: { count: 30, minMs: 300, maxMs: 1500 },
 };
 
-function squatSubject(): Subject {
+function squatSubject(camera?: Partial<Camera>, label = ''): Subject {
   const reps = Math.floor(SET_MS / 3000);
-  const { frames } = generateRepSet({ exercise: 'squat', reps, repMs: 3000, seed: 5, realism });
+  const { frames } = generateRepSet({
+    exercise: 'squat',
+    reps,
+    repMs: 3000,
+    seed: 5,
+    realism,
+    camera,
+  });
   return {
-    name: 'squat counter + quality',
+    name: `squat counter + quality${label}`,
     frames: frames.slice(0, FRAMES),
     make: () => {
       const counter = createRepCounter(SQUAT_CONFIG);
@@ -76,10 +84,10 @@ function burpeeSubject(): Subject {
   };
 }
 
-function plankSubject(): Subject {
-  const { frames } = generatePlankSet({ holdMs: 60_000, standUps: 19, seed: 5, realism });
+function plankSubject(camera?: Partial<Camera>, label = ''): Subject {
+  const { frames } = generatePlankSet({ holdMs: 60_000, standUps: 19, seed: 5, realism, camera });
   return {
-    name: 'plank frame analysis',
+    name: `plank frame analysis${label}`,
     frames: frames.slice(0, FRAMES),
     make: () => (frame) => void analyzePlankFrame(frame),
   };
@@ -114,7 +122,14 @@ export function measureSubject(subject: Subject): void {
   ratio(`${subject.name}: last 1,000 / first 1,000 frames`, drift, 'target ≤ 1.5');
 }
 
-export const subjects: (() => Subject)[] = [squatSubject, burpeeSubject, plankSubject];
+export const subjects: (() => Subject)[] = [
+  () => squatSubject(),
+  // The turned camera keeps the knee's slant reading busy on every frame.
+  () => squatSubject({ yawDeg: 45, distance: 3, heightBody: 0.5 }, ', turned 45°'),
+  burpeeSubject,
+  () => plankSubject(),
+  () => plankSubject({ view: 'facing', distance: 2, heightBody: 0.1 }, ', face-on'),
+];
 export { FRAMES, SET_MS, realism };
 
 export function run(): void {
