@@ -105,12 +105,15 @@ describe('ExplorationMapScreen', () => {
     expect(fog()).toHaveLength(4);
   });
 
-  it('opening without cells: a spinner while its reconcile runs, then the empty state', async () => {
+  it('opening without cells: a spinner while its reconcile runs, then the empty state with the way into an expedition', async () => {
     const end = pendingReconcile();
     render(<ExplorationMapScreen />);
     expect(reconcile).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('exploration-map-loading')).toBeTruthy();
+    expect(screen.queryByTestId('exploration-map-start')).toBeNull();
     await end();
+    fireEvent.press(screen.getByTestId('exploration-map-start'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/v2/workouts/gps-expedition');
     expect(screen.getByText('Claim your first zone')).toBeTruthy();
     expect(
       screen.getByText('Take a walk or a run — territory opens up and zones become yours.'),

@@ -55,6 +55,20 @@ export function ExplorationMapScreen() {
 
   const onRegionChangeComplete = useCallback((r: Region) => setRegion(r), []);
   const startExpedition = useCallback(() => router.push(EXPEDITION_ROUTE as Href), [router]);
+  const startButton = (
+    <View style={[styles.bottom, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+      <WorkoutBannerButton
+        title={t('v2.explorationMap.startExpedition')}
+        iconName="compass"
+        backgroundColor={accent}
+        iconColor={accent}
+        textColor={colors.onAccent}
+        size="compact"
+        onPress={startExpedition}
+        testID="exploration-map-start"
+      />
+    </View>
+  );
 
   if (!region) {
     return (
@@ -69,6 +83,8 @@ export function ExplorationMapScreen() {
             <Ionicons name="map-outline" size={56} color={tint.white50} />
             <Text style={styles.emptyTitle}>{t('v2.explorationMap.emptyTitle')}</Text>
             <Text style={styles.emptySubtitle}>{t('v2.explorationMap.emptySubtitle')}</Text>
+            {/* A first-time user has no map yet; the way to one is the same expedition. */}
+            {startButton}
           </>
         )}
       </MapScreenCentre>
@@ -116,20 +132,7 @@ export function ExplorationMapScreen() {
           </View>
         </>
       }
-      overMap={
-        <View style={[styles.bottom, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
-          <WorkoutBannerButton
-            title={t('v2.explorationMap.startExpedition')}
-            iconName="compass"
-            backgroundColor={accent}
-            iconColor={accent}
-            textColor={colors.onAccent}
-            size="compact"
-            onPress={startExpedition}
-            testID="exploration-map-start"
-          />
-        </View>
-      }
+      overMap={startButton}
     />
   );
 }
