@@ -18,6 +18,13 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/**
+ * How long a page step waits by default. A quiet machine needs a second or two at most; the limit
+ * only decides how late a real fault is reported, and a CI machine shared with other work can take
+ * well over 15 s for a first screen.
+ */
+export const PAGE_WAIT_MS = 30_000;
+
 export function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : null;
@@ -68,7 +75,7 @@ export async function startApp(chromiumPath: string): Promise<AppUnderTest> {
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(PAGE_WAIT_MS);
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
   return {

@@ -125,7 +125,7 @@ describeApp(
       await page.screenshot({ path: join(ARTIFACTS, 'launcher-resume.png') });
       await page
         .getByTestId('training-start-continue')
-        .click({ timeout: 8000 })
+        .click()
         .catch(async (error: unknown) => {
           await page.screenshot({ path: join(ARTIFACTS, 'launcher-blocked.png') });
           throw error;

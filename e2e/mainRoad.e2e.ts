@@ -171,10 +171,13 @@ describeApp(
         timeout: 15_000,
       });
       const home = Date.now();
-      await page.getByTestId('streak-celebration').waitFor({ timeout: 10_000 });
+      await page.getByTestId('streak-celebration').waitFor();
       const after = Date.now() - home;
       t.diagnostic(`streak celebration ${after} ms after home`);
-      assert.ok(after >= 1000, `the streak celebration waits for the screen to settle (${after} ms)`);
+      assert.ok(
+        after >= 1000,
+        `the streak celebration waits for the screen to settle (${after} ms)`,
+      );
       const counted = backend.db.users.get(userId)?.streakProfile?.comboCount;
       assert.equal(counted, 1, 'the stand-in counted the first streak day');
       await sleep(1600);
@@ -185,7 +188,7 @@ describeApp(
       );
       await page.screenshot({ path: join(ARTIFACTS, 'main-road-streak.png') });
       await page.getByText('Keep going').click();
-      await page.getByText('First workout').waitFor({ timeout: 5_000 });
+      await page.getByText('First workout').waitFor();
       await page.getByText('Nice').waitFor();
       await sleep(1000);
       await page.screenshot({ path: join(ARTIFACTS, 'main-road-unlock.png') });
@@ -196,11 +199,11 @@ describeApp(
       assert.equal(await page.getByTestId('celebration-backdrop').count(), 0);
 
       // The finale ends with the opt-in sheet: no push, no marketing, and a guest saves later.
-      await page.getByTestId('optin-sheet').waitFor({ timeout: 5_000 });
+      await page.getByTestId('optin-sheet').waitFor();
       await page.getByTestId('optin-push-skip').click();
       await page.getByTestId('optin-marketing-dismiss').click();
       if (await page.getByText('Maybe later').count()) await page.getByText('Maybe later').click();
-      await page.getByTestId('optin-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('optin-sheet').waitFor({ state: 'detached' });
 
       assert.deepEqual(
         app().pageErrors.map((e) => e.message),

@@ -30,7 +30,7 @@ describeApp('onboarding: a guest claims the account by e-mail', { timeout: 240_0
     assert.ok(code, 'the stand-in sent a code');
     await page.getByTestId('claim-code').fill(code);
     await page.getByTestId('claim-save').click();
-    await page.getByTestId('optin-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('optin-sheet').waitFor({ state: 'detached' });
     const saved = [...backend.db.users.values()].find((u) => u.email === 'guest@example.com');
     assert.ok(saved, 'the stand-in holds the address');
     assert.equal(saved.isGuest, false);

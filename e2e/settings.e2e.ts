@@ -41,7 +41,7 @@ describeApp('settings: language and the profile editor', { timeout: 240_000 }, (
     const langPatches = backend.hits('PATCH', '/users/lang');
     const infos = backend.hits('GET', '/auth/info');
     await page.getByTestId('language-RU').click();
-    await page.getByText('Настройки', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByText('Настройки', { exact: true }).waitFor();
     await page.waitForFunction(() => true);
     for (let n = 0; n < 50 && backend.hits('GET', '/auth/info') === infos; n++) {
       await new Promise((r) => setTimeout(r, 100));
@@ -66,7 +66,7 @@ describeApp('settings: language and the profile editor', { timeout: 240_000 }, (
     }
     await page.goto(`${app().web.url}/v2/settings`);
     await page.getByTestId('language-EN').click();
-    await page.getByText('Settings', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByText('Settings', { exact: true }).waitFor();
 
     for (const [route, name] of [
       ['/v2/notifications', 'notifications-en'],

@@ -10,7 +10,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { describeApp, type AppUnderTest } from './harness';
+import { describeApp, PAGE_WAIT_MS, type AppUnderTest } from './harness';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -43,7 +43,7 @@ async function signInStages(app: AppUnderTest, lang: 'en' | 'ru'): Promise<void>
   });
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
+    page.setDefaultTimeout(PAGE_WAIT_MS);
     await page.goto(`${app.web.url}/login`);
     const field = page.getByTestId('login-input');
     const toast = page.getByTestId('toast');
@@ -61,7 +61,7 @@ async function signInStages(app: AppUnderTest, lang: 'en' | 'ru'): Promise<void>
     await field.fill(email);
     await field.press('Enter');
     await page.getByText(texts.sentTo(email)).waitFor();
-    await toast.waitFor({ state: 'hidden', timeout: 2_000 });
+    await toast.waitFor({ state: 'hidden' });
     await shot(page, `signin-${lang}-3-code`);
 
     // A wrong code: the message is one line, as wide as its text.
@@ -74,7 +74,7 @@ async function signInStages(app: AppUnderTest, lang: 'en' | 'ru'): Promise<void>
     // The field has focus; one tap on Back returns to the address.
     await field.focus();
     await page.getByText(texts.back, { exact: true }).click();
-    await page.getByText(texts.sentTo(email)).waitFor({ state: 'detached', timeout: 2_000 });
+    await page.getByText(texts.sentTo(email)).waitFor({ state: 'detached' });
     await shot(page, `signin-${lang}-5-back`);
 
     // An address longer than 254 characters is refused without asking for a code.
