@@ -83,32 +83,37 @@ export interface RepCounter {
   reset(): void;
 }
 
+type Chain = readonly [Point | null, Point | null, Point | null];
+
+function chainOf(map: JointMap, config: Pick<RepCounterConfig, 'jointChain'>, side: Side): Chain {
+  const [a, b, c] = config.jointChain(side);
+  return [pickPoint(map, a), pickPoint(map, b), pickPoint(map, c)];
+}
+
+/** The chain's three points, or null when one is missing. */
+function wholeChain([a, b, c]: Chain): [Point, Point, Point] | null {
+  return a && b && c ? [a, b, c] : null;
+}
+
+function analyzeChain(chain: Chain, side: Side): SideAnalysis | null {
+  const present = chain.filter((p): p is Point => p !== null);
+  if (present.length < 2) return null;
+  const whole = wholeChain(chain);
+  return {
+    side,
+    angle: whole ? angleDeg(...whole) : null,
+    confidence: Math.min(...present.map((p) => p.confidence)),
+    visibleJoints: present.length === 3 ? 3 : 2,
+  };
+}
+
 /** One side of the config's joint chain; null when fewer than two of its joints are present. */
 export function analyzeSide(
   map: JointMap,
   config: Pick<RepCounterConfig, 'jointChain'>,
   side: Side,
 ): SideAnalysis | null {
-  const points = config.jointChain(side).map((name) => pickPoint(map, name));
-  const present = points.filter((p): p is Point => p !== null);
-  if (present.length < 2) return null;
-  const [a, b, c] = points;
-  return {
-    side,
-    angle: a && b && c ? angleDeg(a, b, c) : null,
-    confidence: Math.min(...present.map((p) => p.confidence)),
-    visibleJoints: present.length === 3 ? 3 : 2,
-  };
-}
-
-/** The chain's three points on one side, or null when one is missing. */
-function chainPoints(
-  map: JointMap,
-  config: Pick<RepCounterConfig, 'jointChain'>,
-  side: Side,
-): [Point, Point, Point] | null {
-  const [a, b, c] = config.jointChain(side).map((name) => pickPoint(map, name));
-  return a && b && c ? [a, b, c] : null;
+  return analyzeChain(chainOf(map, config, side), side);
 }
 
 /** The side with an angle and the strictly higher confidence; the left one on a tie. */
@@ -203,8 +208,9 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
       }
     }
 
-    const left = analyzeSide(map, config, 'left');
-    const right = analyzeSide(map, config, 'right');
+    const chains = { left: chainOf(map, config, 'left'), right: chainOf(map, config, 'right') };
+    const left = analyzeChain(chains.left, 'left');
+    const right = analyzeChain(chains.right, 'right');
     const best = pickBestSide(left, right);
     if (!best || best.angle === null || best.confidence < MIN_REP_CONFIDENCE) {
       return unusable('unknown', holdOrDrop(now, true), WEAK_REASON, orientation);
@@ -213,15 +219,15 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
     let raw = best.angle;
     if (plane) {
       for (const side of [left, right]) {
-        const points = side?.angle != null ? chainPoints(map, config, side.side) : null;
-        if (points && side) {
-          plane.observe(side.side, ...points, side.angle! >= config.extendedAngle);
+        const whole = side?.angle != null ? wholeChain(chains[side.side]) : null;
+        if (whole && side?.angle != null) {
+          plane.observe(side.side, ...whole, side.angle >= config.extendedAngle);
         }
       }
       // A chain that reads straight in the picture is taken as it reads: the stretch is for bends,
       // and near straight it would only enlarge the joints' jitter across the picture.
-      const points = raw < config.extendedAngle ? chainPoints(map, config, best.side) : null;
-      raw = (points && plane.angle(best.side, ...points)) ?? raw;
+      const whole = raw < config.extendedAngle ? wholeChain(chains[best.side]) : null;
+      raw = (whole && plane.angle(best.side, ...whole)) ?? raw;
     }
     smoothed = reseed || smoothed === null ? raw : alpha * raw + (1 - alpha) * smoothed;
     reseed = false;
