@@ -40,13 +40,13 @@ export function BottomSheet({ onClose, children }: BottomSheetProps) {
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Pressable
           testID="bottom-sheet-backdrop"
-          style={styles.backdrop}
+          style={sheetChrome.backdrop}
           onPress={onClose}
           accessibilityRole="button"
         />
         <View
           testID="bottom-sheet-panel"
-          style={[styles.panel, { paddingBottom: SHEET_BOTTOM_SPACE + keyboardHeight }]}
+          style={[sheetChrome.panel, { paddingBottom: SHEET_BOTTOM_SPACE + keyboardHeight }]}
         >
           <View style={styles.handle} />
           {children}
@@ -56,7 +56,8 @@ export function BottomSheet({ onClose, children }: BottomSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The scrim and the rounded panel every bottom sheet of the app stands on. */
+export const sheetChrome = StyleSheet.create({
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -76,6 +77,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
+});
+
+const styles = StyleSheet.create({
   handle: {
     alignSelf: 'center',
     width: 48,

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sheetChrome } from '@/components/BottomSheet';
 import { Portal } from '@/components/Portal';
 import { colors, launcherColors, radii, spacing } from '@/components/theme';
 import { SheetOptions } from '@/components/SheetOptions';
@@ -72,13 +73,13 @@ export function TrainingStartSheet(props: TrainingStartSheetProps) {
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="training-start-sheet">
         <Pressable
           testID="training-start-backdrop"
-          style={styles.backdrop}
+          style={sheetChrome.backdrop}
           onPress={responder.close}
           accessibilityRole="button"
         />
         <Animated.View
           testID="training-start-panel"
-          style={[styles.panel, { transform: [{ translateY: offset }] }]}
+          style={[sheetChrome.panel, styles.panelEnd, { transform: [{ translateY: offset }] }]}
           {...responder.pan.panHandlers}
         >
           <View style={styles.handle} />
@@ -132,26 +133,7 @@ export function TrainingStartSheet(props: TrainingStartSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.scrim,
-  },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.onAccent,
-    borderTopLeftRadius: 36,
-    borderTopRightRadius: 36,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-    paddingBottom: 36,
-  },
+  panelEnd: { paddingBottom: 36 },
   handle: {
     alignSelf: 'center',
     width: 44,
