@@ -13,6 +13,7 @@ import { it } from 'node:test';
 import { likesOf } from '../dev-backend/areas/activity';
 import { notificationsOf } from '../dev-backend/areas/notifications';
 import { answerOneOffPrompts } from './socialSetup';
+import { standInPoster } from './standInRest';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -26,18 +27,7 @@ let aId = '';
 let bId = '';
 
 async function walk(app: AppUnderTest, token: string, occurredAt: string): Promise<void> {
-  const call = async (path: string, body?: unknown) => {
-    const res = await fetch(`${app.backend.url}${path}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.equal(res.status, 200, `${path} answered ${res.status}`);
-    return (await res.json()) as { id: string };
-  };
+  const call = standInPoster(app, token);
   const t = await call('/trainings/start', {
     exerciseKey: 'walk',
     sessionType: 'distance',

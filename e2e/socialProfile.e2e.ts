@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { it } from 'node:test';
 
 import { answerOneOffPrompts } from './socialSetup';
+import { standInPoster } from './standInRest';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
@@ -28,18 +29,7 @@ async function seed(app: AppUnderTest): Promise<void> {
   bId = b.id;
   db.table('users.follows', () => new Set<string>()).add(`${aId}>${bId}`);
   const token = db.issueSession(bId).accessToken;
-  const post = async (path: string, body?: unknown) => {
-    const res = await fetch(`${app.backend.url}${path}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.equal(res.status, 200, `${path} answered ${res.status}`);
-    return (await res.json()) as { id: string };
-  };
+  const post = standInPoster(app, token);
   const t = await post('/trainings/start', {
     exerciseKey: 'pushup',
     sessionType: 'reps',
