@@ -11,7 +11,6 @@ import '@/translations/i18n';
 
 import { useTrainingExitGuard } from './useTrainingExitGuard';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 interface Case {
   session: { status?: string } | null;

@@ -14,7 +14,6 @@ import '@/translations/i18n';
 
 import { AchievementsScreen } from './AchievementsScreen';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 jest.mock('@/services/achievementsService', () => ({
   achievementsService: { fetchGallery: jest.fn(), fetchUserGallery: jest.fn() },

@@ -11,7 +11,6 @@ import '@/translations/i18n';
 
 import { AchievementsTreeScreen } from './AchievementsTreeScreen';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 // Counts the renders of node cards, the only costly pieces a gesture could redraw.
 const nodeRenders = { count: 0 };

@@ -6,7 +6,6 @@ import { changeLanguage } from '@/translations/i18n';
 
 import { AiReportCard, AiReportPlaceholder, type AiReportPlaceholderProps } from './AiReportCards';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 const ACCENT = '#FF652F';
 

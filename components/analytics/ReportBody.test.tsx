@@ -9,7 +9,6 @@ import type { AnalyticsServices } from './analyticsLoader';
 import { reportPeriod } from './reportPeriod';
 import { ReportBody, type ReportBodyProps } from './ReportBody';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -11,7 +11,6 @@ import { useTrackingSessionStore } from '@/tracking/sessionStore';
 import { ExpeditionPager } from './ExpeditionPager';
 import { liveCadence } from './pagerMath';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 const boost = {
   charges: 2,

@@ -19,7 +19,6 @@ import { changeLanguage } from '@/translations/i18n';
 
 import { GpsExpeditionScreen } from './GpsExpeditionScreen';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),

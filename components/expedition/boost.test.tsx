@@ -19,7 +19,6 @@ import { CaptureToast } from './CaptureToast';
 import { ExpeditionPager, type ExpeditionPagerHandle } from './ExpeditionPager';
 import { useExpeditionBoost } from './useExpeditionBoost';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium' },
   NotificationFeedbackType: { Success: 'success', Warning: 'warning' },

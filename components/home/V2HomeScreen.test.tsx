@@ -19,7 +19,6 @@ import { HomeHeader } from './HomeHeader';
 import type { HomeLoaderDeps } from './homeLoaders';
 import { useHomeData } from './useHomeData';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const attribute: TrainingAttribute = {

@@ -24,7 +24,6 @@ import { StreakCalendarSheet } from './StreakCalendarSheet';
 import { StreakVisualCard } from './StreakVisualCard';
 import { dateKey } from './streakCalendar';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
 jest.mock('@/services/streaksService', () => ({ streaksService: { fetchCalendar: jest.fn() } }));
 jest.mock('@/services/achievementsService', () => ({

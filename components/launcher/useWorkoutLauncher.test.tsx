@@ -13,7 +13,6 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,
   analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },

@@ -19,24 +19,8 @@ import { useUserStore, type User } from '@/store/user';
 import { advance, openSignedIn } from '@/test/signedInArea';
 import '@/translations/i18n';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
-jest.mock('@/tracking/sessionStore', () => {
-  const idle = {
-    status: 'idle',
-    kind: 'cardio',
-    activity: 'walk',
-    indoor: false,
-    distanceM: 0,
-    elapsed: 0,
-  };
-  const useTrackingSessionStore = (select: (s: typeof idle) => unknown) => select(idle);
-  useTrackingSessionStore.getState = () => idle;
-  return { useTrackingSessionStore };
-});
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 jest.mock('@/services/guestAuth', () => ({
   requestClaimEmailCode: jest.fn(async () => true),
   claimEmail: jest.fn(async () => ({ ok: false, switched: false })),

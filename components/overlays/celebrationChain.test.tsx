@@ -16,7 +16,6 @@ import '@/translations/i18n';
 
 import { useCelebrationStage } from './celebrationStage';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
 jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));

@@ -24,7 +24,6 @@ import {
 import { StreakCount } from './StreakCount';
 import { streakFigures } from './streakFigures';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
 jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));

@@ -15,7 +15,6 @@ import { frameOf } from '@/test/pose/frames';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/fakes/vectorIcons').Ionicons);
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,

@@ -10,7 +10,6 @@ import { storeSessionOf } from '@/test/userApp';
 
 import { localDay } from './profileForm';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 let backend: DevBackend;
 let userId: string;

@@ -12,7 +12,6 @@ import { storeSessionOf } from '@/test/userApp';
 
 import { templateExercises, templateWeekdays } from './templateCards';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,
   analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },

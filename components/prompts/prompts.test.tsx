@@ -18,7 +18,6 @@ import { GoPublicDialog } from './GoPublicDialog';
 import { MarketingOptInDialog } from './MarketingOptInDialog';
 import { useDelayedShowing } from './useDelayedShowing';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 28, 12);

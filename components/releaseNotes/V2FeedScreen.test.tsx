@@ -10,7 +10,6 @@ import { APP_VERSION } from '../settings/V2SettingsScreen';
 import { CHANGELOG } from './changelog';
 import { V2FeedScreen } from './V2FeedScreen';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),

@@ -6,7 +6,6 @@ import '@/translations/i18n';
 
 import { V2DebugScreen } from './V2DebugScreen';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 let mockAvailable = false;
 jest.mock('@/pose/poseTracker', () => ({

@@ -14,7 +14,6 @@ import { storeSessionOf } from '@/test/userApp';
 
 import * as lib from 'expo-router/testing-library';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
 
 let backend: DevBackend;

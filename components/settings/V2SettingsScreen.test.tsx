@@ -9,7 +9,6 @@ import { storeSessionOf } from '@/test/userApp';
 
 import * as lib from 'expo-router/testing-library';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@/services/providerLinking', () => ({
   ...jest.requireActual('@/services/providerLinking'),
   linkGoogle: jest.fn(),

@@ -16,7 +16,6 @@ import { OtaUpdateBanner } from './OtaUpdateBanner';
 import { StoreUpdateBanner } from './StoreUpdateBanner';
 import { storeUpdateAvailable } from './useIsStoreUpdateAvailable';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('./platform', () => ({
   installedVersion: jest.fn(() => '2.7.7'),
   openInBrowser: jest.fn(),

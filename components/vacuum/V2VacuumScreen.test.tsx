@@ -17,7 +17,6 @@ import {
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
-jest.mock('@expo/vector-icons', () => require('@/test/fakes/vectorIcons'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/fakes/vectorIcons').Ionicons);
 jest.mock('@/services/analyticsClient', () => ({
   posthog: null,
