@@ -9,10 +9,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { useUserStore } from '@/store/user';
 import '@/translations/i18n';
 
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 /** Every route file below the root layout, with a path that opens it. */
 const ROUTES: [file: string, url: string][] = [

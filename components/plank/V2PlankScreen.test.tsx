@@ -16,10 +16,7 @@ import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/fakes/vectorIcons').Ionicons);
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 let backend: DevBackend;
 let pose: PoseTrackerFake;

@@ -20,10 +20,7 @@ import { generateRepSet } from '@/test/pose/generator';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 let backend: DevBackend;
 let pose: PoseTrackerFake;

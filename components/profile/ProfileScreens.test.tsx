@@ -12,10 +12,7 @@ import type { DevUser } from '@/dev-backend/db';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { storeSessionOf } from '@/test/userApp';
 
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

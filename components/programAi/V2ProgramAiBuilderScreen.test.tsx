@@ -10,10 +10,7 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 // Loaded once the stand-in's address is set: the model's module brings the HTTP client with it.
 const model = () => require('./aiFormModel') as typeof import('./aiFormModel');

@@ -12,10 +12,7 @@ import { storeSessionOf } from '@/test/userApp';
 
 import { templateExercises, templateWeekdays } from './templateCards';
 
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 let backend: DevBackend;
 let userId: string;

@@ -11,10 +11,7 @@ import { useAccentStore } from '@/store/accent';
 import { useOnboardingStore } from '@/store/onboarding';
 import '@/translations/i18n';
 
-jest.mock('@/services/analyticsClient', () => ({
-  posthog: null,
-  analyticsClient: { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
+jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 jest.mock('@/services/guestAuth', () => ({ startGuestSession: jest.fn() }));
 
 const { WelcomeScreen } = jest.requireActual('./WelcomeScreen');
