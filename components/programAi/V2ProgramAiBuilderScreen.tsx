@@ -11,6 +11,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
+import { builderStyles } from '@/components/programBuilder/builderStyles';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, radii, spacing, tint, useAccent } from '@/components/theme';
 import { logger } from '@/config/logger';
@@ -98,7 +99,7 @@ export function V2ProgramAiBuilderScreen() {
 
   if (loading) {
     return (
-      <View style={styles.center}>
+      <View style={builderStyles.center}>
         <ActivityIndicator color={accent} size="large" testID="ai-loading" />
       </View>
     );
@@ -122,8 +123,8 @@ export function V2ProgramAiBuilderScreen() {
     ));
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <SafeAreaView style={builderStyles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={builderStyles.content} keyboardShouldPersistTaps="handled">
         <ScreenHeader
           kicker={t('v2.program.aiBuilder.kicker')}
           title={t(id ? 'v2.program.aiBuilder.editTitle' : 'v2.program.aiBuilder.title')}
@@ -138,7 +139,7 @@ export function V2ProgramAiBuilderScreen() {
           {chips(AI_EQUIPMENT, 'equipment', 'equipment')}
         </ChipSection>
         <View style={styles.pair}>
-          <View style={[styles.card, styles.half]}>
+          <View style={[builderStyles.card, styles.half]}>
             <Text style={styles.label}>{t('v2.program.aiBuilder.daysPerWeekLabel')}</Text>
             <Stepper
               value={form.daysPerWeek}
@@ -148,7 +149,7 @@ export function V2ProgramAiBuilderScreen() {
               testID="ai-days"
             />
           </View>
-          <View style={[styles.card, styles.half]}>
+          <View style={[builderStyles.card, styles.half]}>
             <Text style={styles.label}>{t('v2.program.aiBuilder.sessionMinutesLabel')}</Text>
             <Stepper
               value={form.sessionMinutes}
@@ -160,7 +161,7 @@ export function V2ProgramAiBuilderScreen() {
             />
           </View>
         </View>
-        <View style={styles.card}>
+        <View style={builderStyles.card}>
           <Text style={styles.label}>{t('v2.program.aiBuilder.injuriesLabel')}</Text>
           <TextInput
             value={form.injuries}
@@ -172,7 +173,7 @@ export function V2ProgramAiBuilderScreen() {
             testID="ai-injuries"
           />
         </View>
-        <View style={styles.card}>
+        <View style={builderStyles.card}>
           <View style={styles.labelRow}>
             <Text style={[styles.label, styles.flex]}>
               {t('v2.program.aiBuilder.freeTextLabel')}
@@ -230,20 +231,6 @@ export function V2ProgramAiBuilderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  content: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.xxl,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   label: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },

@@ -14,6 +14,7 @@ import { EXERCISE_KEYS, titleKeyOf } from '@/services/programsService';
 
 import { ExerciseConfigCard } from './ExerciseConfigCard';
 import { NAME_MAX, useProgramBuilder } from './useProgramBuilder';
+import { builderStyles } from './builderStyles';
 
 export function V2ProgramBuilderScreen() {
   const { t } = useTranslation();
@@ -25,7 +26,7 @@ export function V2ProgramBuilderScreen() {
 
   if (b.loading) {
     return (
-      <View style={styles.center}>
+      <View style={builderStyles.center}>
         <ActivityIndicator color={accent} size="large" testID="builder-loading" />
       </View>
     );
@@ -41,13 +42,13 @@ export function V2ProgramBuilderScreen() {
     );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <SafeAreaView style={builderStyles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={builderStyles.content} keyboardShouldPersistTaps="handled">
         <ScreenHeader
           kicker={t('v2.program.kicker')}
           title={t(id ? 'v2.program.editTitle' : 'v2.program.createTitle')}
         />
-        <View style={styles.card}>
+        <View style={builderStyles.card}>
           <Text style={styles.label}>{t('v2.program.nameLabel')}</Text>
           <TextInput
             value={b.name}
@@ -59,7 +60,7 @@ export function V2ProgramBuilderScreen() {
             testID="builder-name"
           />
         </View>
-        <View style={styles.card}>
+        <View style={builderStyles.card}>
           <Text style={styles.label}>{t('v2.program.pickExercises')}</Text>
           <View style={styles.chips}>
             {EXERCISE_KEYS.map((key) => {
@@ -145,20 +146,6 @@ export function V2ProgramBuilderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  content: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.xxl,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
   label: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
   name: {
     height: 44,

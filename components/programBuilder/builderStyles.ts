@@ -1,0 +1,21 @@
+/** The page, the waiting view, the scrolled column and the cards of the program builders. */
+import { StyleSheet } from 'react-native';
+
+import { colors, radii, spacing } from '@/components/theme';
+
+export const builderStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  content: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.xxl,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+});
