@@ -204,12 +204,36 @@ describe('sign-in methods', () => {
     let answer!: (r: string) => void;
     linkGoogle.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     open();
-    lib.fireEvent.press(lib.screen.getByText('Connect'));
+    // Both taps land on the same button, before the screen has redrawn with the spinner.
+    const connect = lib.screen.getByText('Connect');
+    lib.act(() => {
+      lib.fireEvent.press(connect);
+      lib.fireEvent.press(connect);
+    });
     expect(lib.screen.getByTestId('provider-google-busy')).toBeTruthy();
     backend.db.users.get(userId)!.googleId = `g_${userId}`;
     await lib.act(async () => answer('ok'));
     await lib.screen.findByTestId('provider-google-connected');
     expect(linkGoogle).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second confirmed Disconnect while the first one runs sends no second unlink', async () => {
+    backend.db.users.get(userId)!.googleId = `g_${userId}`;
+    await stores.user.getState().fetchCurrentUser();
+    const unlinks = backend.hits('POST', '/auth/unlink');
+    open();
+    // Two confirmations opened from the same screen, both confirmed.
+    lib.fireEvent.press(lib.screen.getByText('Disconnect'));
+    lib.fireEvent.press(lib.screen.getByText('Disconnect'));
+    const destructive = (call: unknown[]) =>
+      (call[2] as { style?: string; onPress?: () => void }[]).find((b) => b.style === 'destructive')!;
+    const [first, second] = alert.mock.calls.map(destructive);
+    await lib.act(async () => {
+      first!.onPress!();
+      second!.onPress!();
+    });
+    await lib.waitFor(() => expect(lib.screen.queryByTestId('provider-google-busy')).toBeNull());
+    expect(backend.hits('POST', '/auth/unlink')).toBe(unlinks + 1);
   });
 
   it.each([

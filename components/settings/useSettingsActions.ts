@@ -1,6 +1,6 @@
 /** What the settings screen does: language, provider linking, logout and the testers' restart. */
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { showConfirmDialog } from '@/components/alert/platformAlert';
@@ -58,6 +58,13 @@ export function useSettingsActions() {
   const alert = useAlert();
   const userService = useUserService();
   const [busyProvider, setBusyProvider] = useState<string | null>(null);
+  // The guard reads a ref: a second tap can come before the screen redraws with the busy state,
+  // and a confirmation's callback holds the state of the render that opened it.
+  const busyRef = useRef<string | null>(null);
+  const setBusy = (provider: string | null) => {
+    busyRef.current = provider;
+    setBusyProvider(provider);
+  };
   const language = useLanguageStore((s) => s.language);
   const isRu = language === 'ru';
 
@@ -71,8 +78,8 @@ export function useSettingsActions() {
   const message = (key: string) => alert.showInfo('', t(key));
 
   const handleLink = async (provider: 'google') => {
-    if (busyProvider) return;
-    setBusyProvider(provider);
+    if (busyRef.current) return;
+    setBusy(provider);
     try {
       const result = await linkGoogle();
       if (result === 'ok') await useUserStore.getState().fetchCurrentUser();
@@ -80,7 +87,7 @@ export function useSettingsActions() {
       else if (result === 'email_conflict') message('v2.settings.linkEmailConflict');
       else if (result === 'error') message('v2.settings.linkError');
     } finally {
-      setBusyProvider(null);
+      setBusy(null);
     }
   };
 
@@ -89,8 +96,8 @@ export function useSettingsActions() {
       t('v2.settings.unlinkTitle'),
       t('v2.settings.unlinkConfirm'),
       () => {
-        if (busyProvider) return;
-        setBusyProvider('google');
+        if (busyRef.current) return;
+        setBusy('google');
         void (async () => {
           try {
             const result = await unlinkProvider('google');
@@ -98,7 +105,7 @@ export function useSettingsActions() {
             else if (result === 'last') message('v2.settings.unlinkLast');
             else message('v2.settings.unlinkError');
           } finally {
-            setBusyProvider(null);
+            setBusy(null);
           }
         })();
       },
