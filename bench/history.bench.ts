@@ -128,7 +128,8 @@ const SCROLL_TO_END = `(async () => {
 async function browserRun({ backend, web, browser }: BrowserApp) {
   const tables = trainingsTables(backend.db);
   const measure = async (count: number, scroll: boolean) => {
-    const user = backend.db.createUser({ username: `bench${count}` });
+    // A user with trainings has finished a workout; otherwise the app leads to the first one.
+    const user = backend.db.createUser({ username: `bench${count}`, hasCompletedWorkout: true });
     for (const t of fakeTrainings(count, user.id)) {
       const {
         id,
