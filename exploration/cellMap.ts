@@ -1,4 +1,11 @@
-import type { CellBuckets, CellKey } from './grid';
+import {
+  AreaIndex,
+  type CellArea,
+  type CellBox,
+  type CellBuckets,
+  type CellKey,
+  type CellSteps,
+} from './grid';
 import type { MonthBucket } from './months';
 
 /**
@@ -17,6 +24,8 @@ interface Base {
   fullPieces: string[];
   /** The piece being filled, as far as it was written. */
   open: OpenPiece | null;
+  /** The keys filed by area, made on the first question by area and extended as keys are added. */
+  area: AreaIndex | null;
 }
 
 interface OpenPiece {
@@ -42,6 +51,7 @@ function newBase(): Base {
     jsonCount: 0,
     fullPieces: [],
     open: null,
+    area: null,
   };
 }
 
@@ -137,7 +147,7 @@ function isBucket(v: unknown): v is MonthBucket {
  * of 50,000 costs the new cell, not a copy of the 50,000 (a fix inside a new cell is the hot path),
  * and its JSON text is extended rather than rebuilt for each persisted write.
  */
-export class CellMap implements CellBuckets {
+export class CellMap implements CellBuckets, CellArea {
   private keysCache: readonly CellKey[] | null = null;
 
   private constructor(
@@ -202,6 +212,18 @@ export class CellMap implements CellBuckets {
   keyList(): readonly CellKey[] {
     this.keysCache ??= this.base.keys.slice(0, this.size);
     return this.keysCache;
+  }
+
+  /**
+   * The cells of one grid inside the box: the cost is in the cells near the box, however many the
+   * map holds (the fog is drawn from this on every camera move).
+   */
+  forEachCellIn(steps: CellSteps, box: CellBox, visit: (i: number, j: number) => void): void {
+    const base = this.base;
+    base.area ??= new AreaIndex();
+    // Views share the base and only ever append: file what was added since the last question.
+    base.area.fileUpTo(base.keys, base.keys.length);
+    base.area.forEachIn(steps, box, this.size, visit);
   }
 
   forEach(fn: (bucket: MonthBucket, key: CellKey) => void): void {

@@ -169,3 +169,87 @@ describe('buildFogRects', () => {
     expect(rects[0]!.coordinates[1]).toEqual({ latitude: -s.latStep, longitude: 0 });
   });
 });
+
+describe('buildFogRects over cells asked by area', () => {
+  const s = gridSteps(55.75);
+  const other = gridSteps(40);
+  const key = (i: number, j: number) => cellKey(i, j, s.latStep, s.lngStep);
+  const sorted = (rects: { key: string }[]) => rects.map((r) => r.key).sort();
+  // Rows 10..12, columns 20..30 exactly (drawn: rows 9..13, columns 19..31).
+  const region: MapRegion = {
+    latitude: 11.5 * s.latStep,
+    longitude: 25.5 * s.lngStep,
+    latitudeDelta: 3 * s.latStep - 1e-12,
+    longitudeDelta: 11 * s.lngStep - 1e-12,
+  };
+  // Every cell on and around the drawn box, across block edges and negative indices too.
+  const around: string[] = [];
+  for (let i = 6; i <= 16; i++) for (let j = 15; j <= 36; j++) around.push(key(i, j));
+  const keys = [
+    ...around,
+    key(-1, -2),
+    key(-1, -1),
+    key(0, 0),
+    key(-9, -17),
+    cellKey(11, 25, other.latStep, other.lngStep),
+    'garbage',
+    '1:x:2:3',
+  ];
+  const map = CellMap.fromEntries(keys.map((k) => [k, 1]));
+
+  it.each<[string, MapRegion]>([
+    ['a small region with its one-cell edge', region],
+    [
+      'a region around zero',
+      { latitude: 0, longitude: 0, latitudeDelta: 0.001, longitudeDelta: 0.001 },
+    ],
+    [
+      'a region far wider than the cells (zoomed out)',
+      { latitude: 0, longitude: 0, latitudeDelta: 20, longitudeDelta: 40 },
+    ],
+    [
+      'a region with no cells',
+      { latitude: 30, longitude: 30, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+    ],
+  ])('gives exactly the rectangles of the key list: %s', (_, r) => {
+    expect(sorted(buildFogRects(map, r, s))).toEqual(sorted(buildFogRects(keys, r, s)));
+  });
+
+  it('draws the first and last row and column beyond the edge, not two', () => {
+    const rects = buildFogRects(map, region, s);
+    // Rows 9..13, each one run over columns 19..31.
+    expect(sorted(rects)).toEqual(['f10:19', 'f11:19', 'f12:19', 'f13:19', 'f9:19']);
+    expect(rects.find((r) => r.key === 'f9:19')!.coordinates).toEqual([
+      { latitude: 9 * s.latStep, longitude: 19 * s.lngStep },
+      { latitude: 9 * s.latStep, longitude: 32 * s.lngStep },
+      { latitude: 10 * s.latStep, longitude: 32 * s.lngStep },
+      { latitude: 10 * s.latStep, longitude: 19 * s.lngStep },
+    ]);
+  });
+
+  it('asks only the grid of the steps', () => {
+    const r = { ...region, latitude: 11.5 * other.latStep, longitude: 25.5 * other.lngStep };
+    expect(sorted(buildFogRects(map, r, other))).toEqual(['f11:25']);
+  });
+
+  it('follows the cells added after the first question, and an older view keeps its own', () => {
+    const older = CellMap.fromEntries([[key(11, 22), 1]]);
+    expect(sorted(buildFogRects(older, region, s))).toEqual(['f11:22']);
+    const newer = older.withAdded([key(11, 23), key(12, 30)], 2).cells;
+    expect(sorted(buildFogRects(newer, region, s))).toEqual(['f11:22', 'f12:30']);
+    expect(sorted(buildFogRects(older, region, s))).toEqual(['f11:22']);
+    // An older view that grows starts a line of its own, without the newer view's cells.
+    const branch = older.withAdded([key(10, 20)], 2).cells;
+    expect(sorted(buildFogRects(branch, region, s))).toEqual(['f10:20', 'f11:22']);
+    expect(sorted(buildFogRects(newer, region, s))).toEqual(['f11:22', 'f12:30']);
+  });
+
+  it('keeps the cells through a change of month and a read of the stored pieces', () => {
+    const stamped = map.withStamped([key(11, 25)], 5);
+    expect(sorted(buildFogRects(stamped, region, s))).toEqual(
+      sorted(buildFogRects(keys, region, s)),
+    );
+    const read = CellMap.fromPieces(map.pieces().map(([, t]) => JSON.parse(t) as unknown));
+    expect(sorted(buildFogRects(read, region, s))).toEqual(sorted(buildFogRects(keys, region, s)));
+  });
+});

@@ -62,6 +62,20 @@ export interface CellBuckets {
   get(key: CellKey): number | undefined;
 }
 
+/** Rows and columns of one grid, both ends included. */
+export interface CellBox {
+  iMin: number;
+  iMax: number;
+  jMin: number;
+  jMax: number;
+}
+
+/** Explored cells that can be asked for the cells of one grid inside a box, without a scan of all. */
+export interface CellArea {
+  /** Calls `visit` with the row and column of every cell of the grid inside the box, once each. */
+  forEachCellIn(steps: CellSteps, box: CellBox, visit: (i: number, j: number) => void): void;
+}
+
 /** Fixed-point text of a step: no exponent, trailing zeros kept, ties to the larger. */
 export function stepText(step: number): string {
   return step.toFixed(STEP_PRECISION);
@@ -169,26 +183,152 @@ function readInt(key: string, start: number, end: number): number {
   return negative ? -value : value;
 }
 
+/** The ending shared by every key of one grid: ":" latitude step ":" longitude step. */
+function gridSuffix(steps: CellSteps): string {
+  return `:${stepText(steps.latStep)}:${stepText(steps.lngStep)}`;
+}
+
+/** Side, in cells, of the square blocks of the area index. */
+const BLOCK = 8;
+
+interface Block {
+  is: number[];
+  js: number[];
+  /** Where each cell stands in the order of adding, so that a shorter view can leave out later ones. */
+  at: number[];
+}
+
+/**
+ * The cells of a growing list of keys filed by grid and by square block of rows and columns, so
+ * that the cells inside a box cost the blocks the box touches, not the whole list. Keys are filed
+ * once, in the order of the list; a key that is not of the grid form is left out (it can never be
+ * drawn).
+ */
+export class AreaIndex {
+  private readonly grids = new Map<
+    string,
+    { blocks: Map<number, Map<number, Block>>; count: number }
+  >();
+  /** How many keys of the list have been filed. */
+  filed = 0;
+
+  /** Files `keys[filed..end)`. */
+  fileUpTo(keys: readonly CellKey[], end: number): void {
+    for (let n = this.filed; n < end; n++) this.file(keys[n]!, n);
+    if (end > this.filed) this.filed = end;
+  }
+
+  private file(key: CellKey, at: number): void {
+    const c1 = key.indexOf(':');
+    if (c1 <= 0) return;
+    const c2 = key.indexOf(':', c1 + 1);
+    if (c2 < 0) return;
+    const i = readInt(key, 0, c1);
+    const j = readInt(key, c1 + 1, c2);
+    if (!Number.isSafeInteger(i) || !Number.isSafeInteger(j)) return;
+    const suffix = key.slice(c2);
+    let grid = this.grids.get(suffix);
+    if (!grid) {
+      grid = { blocks: new Map(), count: 0 };
+      this.grids.set(suffix, grid);
+    }
+    const bi = Math.floor(i / BLOCK);
+    const bj = Math.floor(j / BLOCK);
+    let row = grid.blocks.get(bi);
+    if (!row) {
+      row = new Map();
+      grid.blocks.set(bi, row);
+    }
+    let block = row.get(bj);
+    if (!block) {
+      block = { is: [], js: [], at: [] };
+      row.set(bj, block);
+      grid.count += 1;
+    }
+    block.is.push(i);
+    block.js.push(j);
+    block.at.push(at);
+  }
+
+  /** Visits the filed cells of the grid inside the box that stand before `limit` in the list. */
+  forEachIn(
+    steps: CellSteps,
+    box: CellBox,
+    limit: number,
+    visit: (i: number, j: number) => void,
+  ): void {
+    const grid = this.grids.get(gridSuffix(steps));
+    if (!grid) return;
+    const { iMin, iMax, jMin, jMax } = box;
+    const scan = (block: Block) => {
+      const { is, js, at } = block;
+      for (let n = 0; n < is.length; n++) {
+        const i = is[n]!;
+        const j = js[n]!;
+        if (i >= iMin && i <= iMax && j >= jMin && j <= jMax && at[n]! < limit) visit(i, j);
+      }
+    };
+    const biMin = Math.floor(iMin / BLOCK);
+    const biMax = Math.floor(iMax / BLOCK);
+    const bjMin = Math.floor(jMin / BLOCK);
+    const bjMax = Math.floor(jMax / BLOCK);
+    // A box wider than the filed blocks (a map zoomed far out) walks the blocks instead.
+    if ((biMax - biMin + 1) * (bjMax - bjMin + 1) > grid.count) {
+      for (const [bi, row] of grid.blocks) {
+        if (bi < biMin || bi > biMax) continue;
+        for (const [bj, block] of row) if (bj >= bjMin && bj <= bjMax) scan(block);
+      }
+      return;
+    }
+    for (let bi = biMin; bi <= biMax; bi++) {
+      const row = grid.blocks.get(bi);
+      if (!row) continue;
+      for (let bj = bjMin; bj <= bjMax; bj++) {
+        const block = row.get(bj);
+        if (block) scan(block);
+      }
+    }
+  }
+}
+
+/** The rows and columns drawn for a region: those it touches, widened by one cell on every side. */
+export function regionBox(region: MapRegion, steps: CellSteps): CellBox {
+  const { latStep, lngStep } = steps;
+  return {
+    iMin: Math.floor((region.latitude - region.latitudeDelta / 2) / latStep) - 1,
+    iMax: Math.floor((region.latitude + region.latitudeDelta / 2) / latStep) + 1,
+    jMin: Math.floor((region.longitude - region.longitudeDelta / 2) / lngStep) - 1,
+    jMax: Math.floor((region.longitude + region.longitudeDelta / 2) / lngStep) + 1,
+  };
+}
+
 /**
  * Rectangles over the explored cells of one grid inside the region (widened by one cell on every
  * side), one per run of adjacent columns in a row; row by row, west to east within a row. Runs on
- * every redraw over all explored cells: a key is rejected by its ending and its row before its
- * column is read, and the indices are read straight from the text.
+ * every redraw, so explored cells that can be asked by area (`CellArea`) are: that costs the cells
+ * near the region. A plain key list is scanned whole: a key is rejected by its ending and its row
+ * before its column is read, and the indices are read straight from the text.
  */
 export function buildFogRects(
-  keys: readonly CellKey[],
+  cells: readonly CellKey[] | CellArea,
   region: MapRegion,
   steps: CellSteps,
 ): FogRect[] {
-  const { latStep, lngStep } = steps;
-  const suffix = `:${stepText(latStep)}:${stepText(lngStep)}`;
-  const iMin = Math.floor((region.latitude - region.latitudeDelta / 2) / latStep) - 1;
-  const iMax = Math.floor((region.latitude + region.latitudeDelta / 2) / latStep) + 1;
-  const jMin = Math.floor((region.longitude - region.longitudeDelta / 2) / lngStep) - 1;
-  const jMax = Math.floor((region.longitude + region.longitudeDelta / 2) / lngStep) + 1;
+  const box = regionBox(region, steps);
+  const { iMin, iMax, jMin, jMax } = box;
 
   const rows = new Map<number, number[]>();
-  for (const key of keys) {
+  const add = (i: number, j: number) => {
+    const row = rows.get(i);
+    if (row) row.push(j);
+    else rows.set(i, [j]);
+  };
+  if (!isKeyList(cells)) {
+    cells.forEachCellIn(steps, box, add);
+    return mergeRows(rows, steps);
+  }
+  const suffix = gridSuffix(steps);
+  for (const key of cells) {
     if (!key.endsWith(suffix)) continue;
     const c1 = key.indexOf(':');
     if (c1 <= 0) continue;
@@ -198,11 +338,18 @@ export function buildFogRects(
     if (c2 < 0) continue;
     const j = readInt(key, c1 + 1, c2);
     if (!(j >= jMin && j <= jMax)) continue;
-    const row = rows.get(i);
-    if (row) row.push(j);
-    else rows.set(i, [j]);
+    add(i, j);
   }
+  return mergeRows(rows, steps);
+}
 
+function isKeyList(cells: readonly CellKey[] | CellArea): cells is readonly CellKey[] {
+  return Array.isArray(cells);
+}
+
+/** One rectangle per run of adjacent columns of each row (columns in any order, repeats allowed). */
+function mergeRows(rows: Map<number, number[]>, steps: CellSteps): FogRect[] {
+  const { latStep, lngStep } = steps;
   const rects: FogRect[] = [];
   for (const [i, columns] of rows) {
     columns.sort((a, b) => a - b);
