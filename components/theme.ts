@@ -3,6 +3,7 @@
  * radii. Components take every colour from here (the lint refuses colour literals in them) and
  * tint with `useAccent()`. A feature whose colours are its own adds a named block at the end.
  */
+import { EXERCISE_COLOURS } from '@/services/exercises';
 import { useAccentStore } from '@/store/accent';
 
 export const colors = {
@@ -267,35 +268,20 @@ export const poseColors = {
   orientBox: 'rgba(251,191,36,0.15)',
 } as const;
 
-/** The exercises' own colours. */
-export const exerciseAccents = {
-  bicepcurl: '#A3E635',
-  bridge: '#38BDF8',
-  lateralraise: '#2DD4BF',
-  legraise: '#C084FC',
-  overheadpress: '#FB923C',
-  situp: '#F472B6',
-  squat: '#14A76C',
-  lunge: '#3B82F6',
-  burpee: '#EF4444',
-} as const;
+/**
+ * Each exercise's own colour, as the exercise table gives it (the push-up's is shown only where the
+ * user's accent does not take its place). Every screen reads an exercise's colour here.
+ */
+export const exerciseColors: Readonly<Record<string, string>> = EXERCISE_COLOURS;
+
+/** An exercise's colour on screen: the user's accent for push-ups (and unknown keys). */
+export function exerciseAccent(key: string, userAccent: string): string {
+  return key === 'pushup' ? userAccent : (exerciseColors[key] ?? userAccent);
+}
 
 // --- Workout launcher, trainings tab and plans -----------------------------------------------
 export const launcherColors = {
-  /** Each camera exercise's own colour (the push-up shows the user's accent instead). */
-  pushup: '#FF652F',
-  squat: '#14A76C',
-  plank: '#FBBF24',
-  lunge: '#3B82F6',
-  burpee: '#EF4444',
-  situp: '#F472B6',
-  bridge: '#38BDF8',
-  legraise: '#C084FC',
-  overheadpress: '#FB923C',
-  lateralraise: '#2DD4BF',
-  bicepcurl: '#A3E635',
-  /** The vacuum ritual's card and its text. */
-  vacuum: '#4FB6B2',
+  /** Text on the vacuum ritual's card. */
   vacuumText: '#08201F',
   /** The expedition's card; the text on it and on the outdoor cards. */
   expedition: '#8E7CD0',
@@ -327,14 +313,14 @@ export const feedColors = {
 // --- Vacuum ritual and plank --------------------------------------------------------------------
 export const ritualColors = {
   /** The vacuum ritual: circle, ring, chips, buttons and result. */
-  vacuumAccent: '#4FB6B2',
+  vacuumAccent: EXERCISE_COLOURS.vacuum!,
   vacuumOnAccent: '#08201F',
   vacuumBackground: '#0A1413',
   vacuumTint: 'rgba(79,182,178,0.16)',
   /** The paused label and the plank's grey status pill. */
   idle: '#9CA3AF',
   /** The plank: spinner, finish, set marks, bar, status dot and result. */
-  plankAccent: '#FBBF24',
+  plankAccent: EXERCISE_COLOURS.plank!,
   plankPillOn: 'rgba(251,191,36,0.18)',
   plankPillOnText: '#FDE68A',
   plankPillOff: 'rgba(255,255,255,0.08)',

@@ -5,30 +5,19 @@
  */
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import type { LastGoal } from '@/pose/lastGoalStore';
+import {
+  CAMERA_EXERCISE_KEYS,
+  exerciseOf,
+  isCameraExercise,
+  type CameraExerciseKey,
+} from '@/services/exercises';
 import type { Training } from '@/services/trainingsService';
 
-/** The camera exercises the launcher serves; "plank" is timed, the others count repetitions. */
-export const CAMERA_EXERCISE_KEYS = [
-  'pushup',
-  'squat',
-  'plank',
-  'lunge',
-  'burpee',
-  'situp',
-  'bridge',
-  'legraise',
-  'overheadpress',
-  'lateralraise',
-  'bicepcurl',
-] as const;
-export type CameraExerciseKey = (typeof CAMERA_EXERCISE_KEYS)[number];
-
-export function isCameraExercise(key: string): key is CameraExerciseKey {
-  return (CAMERA_EXERCISE_KEYS as readonly string[]).includes(key);
-}
+/** The camera exercises the launcher serves, from the exercise table. */
+export { CAMERA_EXERCISE_KEYS, isCameraExercise, type CameraExerciseKey };
 
 export function sessionTypeOf(key: string): 'duration' | 'reps' {
-  return key === 'plank' ? 'duration' : 'reps';
+  return exerciseOf(key)?.sessionType === 'duration' ? 'duration' : 'reps';
 }
 
 /** What a draft holds so far: every entry's value, negatives and missing values as 0. */

@@ -12,12 +12,13 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { isStreakExtendedToday } from '@/components/streak';
-import { launcherColors } from '@/components/theme';
+import { exerciseAccent, exerciseColors } from '@/components/theme';
 import { errorText, logger } from '@/config/logger';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import { useLastGoalStore } from '@/pose/lastGoalStore';
 import { usePendingStart } from '@/pose/pendingStart';
 import { analyticsClient } from '@/services/analyticsClient';
+import { EXERCISES, isCameraExercise, titleKeysOf } from '@/services/exercises';
 import { trainingsService, type Training } from '@/services/trainingsService';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
@@ -25,7 +26,6 @@ import { useUserStore } from '@/store/user';
 import { GoalPickerSheet } from './GoalPickerSheet';
 import {
   draftDateOf,
-  isCameraExercise,
   offersResume,
   repeatLabel,
   resumeValue,
@@ -36,43 +36,22 @@ import {
 import { StartChooserSheet } from './StartChooserSheet';
 import { TrainingStartSheet } from './TrainingStartSheet';
 
-/** Each camera exercise's colour; the push-up shows the user's accent instead. */
-export const ACCENT_STATIC: Readonly<Record<string, string>> = {
-  pushup: launcherColors.pushup,
-  squat: launcherColors.squat,
-  plank: launcherColors.plank,
-  lunge: launcherColors.lunge,
-  burpee: launcherColors.burpee,
-  situp: launcherColors.situp,
-  bridge: launcherColors.bridge,
-  legraise: launcherColors.legraise,
-  overheadpress: launcherColors.overheadpress,
-  lateralraise: launcherColors.lateralraise,
-  bicepcurl: launcherColors.bicepcurl,
-};
+const CAMERA_ROWS = EXERCISES.filter((row) => isCameraExercise(row.key));
 
-export const TITLE_KEY: Readonly<Record<string, string>> = {
-  pushup: 'v2.home.workouts.pushups.title',
-  squat: 'v2.home.workouts.squats.title',
-  plank: 'v2.home.workouts.plank.title',
-  lunge: 'v2.home.workouts.lunges.title',
-  burpee: 'v2.home.workouts.burpees.title',
-  situp: 'v2.home.workouts.situps.title',
-  bridge: 'v2.home.workouts.bridges.title',
-  legraise: 'v2.home.workouts.legRaises.title',
-  overheadpress: 'v2.home.workouts.overheadPress.title',
-  lateralraise: 'v2.home.workouts.lateralRaises.title',
-  bicepcurl: 'v2.home.workouts.bicepCurls.title',
-};
+/** Each camera exercise's colour; the push-up shows the user's accent instead. */
+export const ACCENT_STATIC: Readonly<Record<string, string>> = Object.fromEntries(
+  CAMERA_ROWS.map((row) => [row.key, exerciseColors[row.key] ?? '']),
+);
+
+/** The camera exercises' title keys. */
+export const TITLE_KEY: Readonly<Record<string, string>> = titleKeysOf(CAMERA_ROWS);
 
 const DESCRIPTION_KEY: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(TITLE_KEY).map(([k, v]) => [k, v.replace(/\.title$/, '.description')]),
 );
 
 /** The colour of an exercise on the launcher's sheets. */
-export function exerciseAccent(key: string, userAccent: string): string {
-  return key === 'pushup' ? userAccent : (ACCENT_STATIC[key] ?? userAccent);
-}
+export { exerciseAccent };
 
 export interface WorkoutLauncher {
   openWorkout(exerciseKey: string): Promise<void>;

@@ -18,12 +18,12 @@ import { useOnboardingStore } from '@/store/onboarding';
 
 import {
   exerciseAccent,
+  finaleTitleKey,
   FIRST_PICK,
   freshWorkoutHref,
   listedExercises,
   type FinaleExercise,
 } from './finaleExercises';
-import { TITLE_KEY } from '@/components/launcher/useWorkoutLauncher';
 
 export function FirstWorkoutScreen() {
   const { t } = useTranslation();
@@ -61,7 +61,7 @@ export function FirstWorkoutScreen() {
               exercise={exercise}
               accent={exerciseAccent(exercise.key, userAccent)}
               selected={exercise.key === selected}
-              title={t(TITLE_KEY[exercise.key] ?? exercise.key, { defaultValue: exercise.key })}
+              title={t(finaleTitleKey(exercise.key) ?? exercise.key, { defaultValue: exercise.key })}
               onPress={() => setSelected(exercise.key)}
             />
           ))}

@@ -5,7 +5,8 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { ACCENT_STATIC } from '@/components/launcher/useWorkoutLauncher';
+import { exerciseAccent } from '@/components/theme';
+import { CAMERA_EXERCISE_KEYS, exerciseOf, type CameraExerciseKey } from '@/services/exercises';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -15,34 +16,45 @@ export interface FinaleExercise {
   icon: IoniconName;
 }
 
-export const FINALE_EXERCISES: readonly FinaleExercise[] = [
-  { key: 'pushup', main: true, icon: 'body' },
-  { key: 'squat', main: true, icon: 'accessibility' },
-  { key: 'plank', main: true, icon: 'timer-outline' },
-  { key: 'lunge', main: false, icon: 'walk' },
-  { key: 'burpee', main: false, icon: 'flash' },
-  { key: 'situp', main: false, icon: 'fitness' },
-  { key: 'bridge', main: false, icon: 'body-outline' },
-  { key: 'legraise', main: false, icon: 'trending-up' },
-  { key: 'overheadpress', main: false, icon: 'barbell' },
-  { key: 'lateralraise', main: false, icon: 'expand' },
-  { key: 'bicepcurl', main: false, icon: 'barbell-outline' },
-];
+const ICONS: Record<CameraExerciseKey, IoniconName> = {
+  pushup: 'body',
+  squat: 'accessibility',
+  plank: 'timer-outline',
+  lunge: 'walk',
+  burpee: 'flash',
+  situp: 'fitness',
+  bridge: 'body-outline',
+  legraise: 'trending-up',
+  overheadpress: 'barbell',
+  lateralraise: 'expand',
+  bicepcurl: 'barbell-outline',
+};
+const MAIN: readonly string[] = ['pushup', 'squat', 'plank'];
+
+/** Every camera workout in the exercise table's order; the main ones lead it. */
+export const FINALE_EXERCISES: readonly FinaleExercise[] = CAMERA_EXERCISE_KEYS.map((key) => ({
+  key,
+  main: MAIN.includes(key),
+  icon: ICONS[key],
+}));
 
 export const FIRST_PICK = 'pushup';
 
 /** The exercises on screen: the main ones, and the others once all are listed. */
+/** The translation key of an exercise's title, or undefined for a key without a row. */
+export function finaleTitleKey(key: string): string | undefined {
+  return exerciseOf(key)?.titleKey;
+}
+
 export function listedExercises(showAll: boolean): readonly FinaleExercise[] {
   return showAll ? FINALE_EXERCISES : FINALE_EXERCISES.filter((e) => e.main);
 }
 
 /** An exercise's accent: the user's own for push-ups, the exercise's fixed colour otherwise. */
-export function exerciseAccent(key: string, userAccent: string): string {
-  if (key === 'pushup') return userAccent;
-  return ACCENT_STATIC[key] ?? userAccent;
-}
+export { exerciseAccent };
 
 /** The workout route that starts a fresh training of the exercise. */
 export function freshWorkoutHref(key: string): string {
-  return `/v2/workouts/${encodeURIComponent(key)}?startup=fresh`;
+  const route = exerciseOf(key)?.route ?? `/v2/workouts/${encodeURIComponent(key)}`;
+  return `${route}?startup=fresh`;
 }

@@ -1,5 +1,6 @@
 /** The ten camera repetition workouts, each the repetition screen with its own constants. */
-import { exerciseAccents, useAccent } from '@/components/theme';
+import { exerciseAccent, useAccent } from '@/components/theme';
+import type { CameraExerciseKey } from '@/services/exercises';
 import { createBurpeeCounter } from '@/pose/burpeeCounter';
 import {
   BICEPCURL_CONFIG,
@@ -17,7 +18,7 @@ import { createRepCounter, type RepCounter, type RepCounterConfig } from '@/pose
 import { RepExerciseScreen } from './RepExerciseScreen';
 
 /** The push-up shows the user's accent; every other exercise has a colour of its own. */
-type ExerciseKey = keyof typeof exerciseAccents | 'pushup';
+type ExerciseKey = Exclude<CameraExerciseKey, 'plank'>;
 type Extras = { streakVerdict?: boolean; orientationLine?: boolean };
 
 const counterOf = (config: RepCounterConfig) => () => createRepCounter(config);
@@ -31,7 +32,7 @@ function screenOf(
 ) {
   function ExerciseScreen() {
     const userAccent = useAccent();
-    const accent = exerciseKey === 'pushup' ? userAccent : exerciseAccents[exerciseKey];
+    const accent = exerciseAccent(exerciseKey, userAccent);
     return (
       <RepExerciseScreen
         exerciseKey={exerciseKey}

@@ -21,13 +21,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import {
-  exerciseAccent,
-  TITLE_KEY,
-  useWorkoutLauncher,
-} from '@/components/launcher/useWorkoutLauncher';
+import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
 import { isStreakExtendedToday } from '@/components/streak';
-import { colors, launcherColors, radii, spacing, tint, useAccent } from '@/components/theme';
+import {
+  colors,
+  exerciseAccent,
+  launcherColors,
+  radii,
+  spacing,
+  tint,
+  useAccent,
+} from '@/components/theme';
+import { titleKeysOf } from '@/services/exercises';
 import { useTrainingsPrefsStore, type SortMode } from '@/store/trainingsPrefs';
 import { useUserStore } from '@/store/user';
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '@/tracking/activities';
@@ -42,6 +47,8 @@ import {
   type CatalogEntry,
 } from './trainingsCatalog';
 import { useTrainingsCatalog } from './useTrainingsCatalog';
+
+const EXERCISE_TITLE_KEYS = titleKeysOf();
 
 export function V2TrainingsScreen() {
   const { t, i18n } = useTranslation();
@@ -60,7 +67,7 @@ export function V2TrainingsScreen() {
   const ctx: CardContext = useMemo(
     () => ({
       t: (key, options) => String(t(key, options)),
-      titleKeys: TITLE_KEY,
+      titleKeys: EXERCISE_TITLE_KEYS,
       progress: data?.progress ?? null,
       attributes: data?.attributes ?? null,
       trainsMap: buildTrainsMap(data?.attributes ?? null),
@@ -224,7 +231,7 @@ function lookOf(entry: CatalogEntry, accent: string) {
       return { accent: exerciseAccent(entry.key, accent), textColor: launcherColors.onExercise };
     case 'ritual':
       return {
-        accent: launcherColors.vacuum,
+        accent: exerciseAccent('vacuum', accent),
         textColor: launcherColors.vacuumText,
         iconName: 'leaf',
       };

@@ -4,6 +4,7 @@
  * streak-minimum label, the card data of an entry, and the page filter and sorts. Plain module (no
  * React Native), so it runs under plain Node; colours, words and taps come in through the context.
  */
+import { CAMERA_EXERCISE_KEYS, type CameraExerciseKey } from '@/services/exercises';
 import type { ExerciseProgress, Training, TrainingAttribute } from '@/services/trainingTypes';
 
 export type CatalogKind = 'rep' | 'ritual' | 'gps' | 'indoor' | 'expedition';
@@ -21,18 +22,23 @@ const rep = (key: string, ...groups: CatalogEntry['groups']): CatalogEntry => ({
   groups: groups.length ? groups : ['strength'],
 });
 
+/** The groups of the camera workouts that train more than strength; the rest train strength. */
+const CAMERA_GROUPS: Partial<Record<CameraExerciseKey, CatalogEntry['groups']>> = {
+  burpee: ['strength', 'cardio'],
+  plank: ['strength', 'endurance'],
+};
+
+/** The tab's order of the camera workouts: the exercise table's, with the plank after burpees. */
+const REPS_FIRST = CAMERA_EXERCISE_KEYS.filter((key) => key !== 'plank');
+const PLANK_AT = REPS_FIRST.indexOf('burpee') + 1;
+const CAMERA_ORDER: readonly CameraExerciseKey[] = [
+  ...REPS_FIRST.slice(0, PLANK_AT),
+  'plank',
+  ...REPS_FIRST.slice(PLANK_AT),
+];
+
 export const TRAINING_CATALOG: readonly CatalogEntry[] = [
-  rep('pushup'),
-  rep('squat'),
-  rep('lunge'),
-  rep('burpee', 'strength', 'cardio'),
-  rep('plank', 'strength', 'endurance'),
-  rep('situp'),
-  rep('bridge'),
-  rep('legraise'),
-  rep('overheadpress'),
-  rep('lateralraise'),
-  rep('bicepcurl'),
+  ...CAMERA_ORDER.map((key) => rep(key, ...(CAMERA_GROUPS[key] ?? []))),
   { kind: 'ritual', key: 'vacuum', groups: ['strength'] },
   { kind: 'gps', key: 'walk', groups: ['cardio', 'endurance'] },
   { kind: 'gps', key: 'run', groups: ['cardio'] },
@@ -181,12 +187,11 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 
 export function titleOf(entry: CatalogEntry, ctx: Pick<CardContext, 't' | 'titleKeys'>): string {
   switch (entry.kind) {
-    case 'rep': {
+    case 'rep':
+    case 'ritual': {
       const key = ctx.titleKeys[entry.key];
       return key ? ctx.t(key) : entry.key;
     }
-    case 'ritual':
-      return ctx.t('v2.vacuum.header.title');
     case 'expedition':
       return ctx.t('v2.trainings.quest.title');
     default:
