@@ -1,6 +1,7 @@
 /**
  * When the one-off prompts may ask. Both keep out of the onboarding finale: only in phase "idle"
- * or "done", and never for a new user whose finale has not begun yet.
+ * or "done", only once the user record is known, and never for a new user whose finale has not
+ * begun yet.
  */
 import type { FinalePhase } from '@/store/onboarding';
 import {
@@ -24,7 +25,9 @@ export function finaleAllows(
   user: PromptUser | null | undefined,
 ): boolean {
   if (phase !== 'idle' && phase !== 'done') return false;
-  return !(user?.hasCompletedWorkout === false && !finaleResolved);
+  // Until the user record is known nobody can tell a new user from a returning one.
+  if (!user) return false;
+  return !(user.hasCompletedWorkout === false && !finaleResolved);
 }
 
 export function marketingEligible(record: MarketingOptInRecord, finaleAllowsIt: boolean): boolean {

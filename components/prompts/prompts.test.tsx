@@ -18,7 +18,6 @@ import { GoPublicDialog } from './GoPublicDialog';
 import { MarketingOptInDialog } from './MarketingOptInDialog';
 import { useDelayedShowing } from './useDelayedShowing';
 
-
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 28, 12);
 
@@ -89,8 +88,11 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
+const realFetchUser = useUserStore.getState().fetchCurrentUser;
 afterEach(() => {
   jest.restoreAllMocks();
+  // A state written after the spy was set copies the spy along; put the real action back.
+  useUserStore.setState({ fetchCurrentUser: realFetchUser });
   jest.useRealTimers();
 });
 
@@ -180,6 +182,34 @@ describe('the marketing prompt', () => {
     const p = start(options);
     await p.advance(5000);
     expect(p.shown()).toBeNull();
+  });
+
+  it('waits for the user record, and stays away when it shows a new user', async () => {
+    const p = start({ phase: 'idle', finaleResolved: false, user: null });
+    await p.advance(3000);
+    expect(p.shown()).toBeNull();
+    expect(useMarketingOptInStore.getState().showCount).toBe(0);
+    act(() =>
+      useUserStore.setState({
+        currentUser: { id: 'u1', hasCompletedWorkout: false, isPublic: false } as unknown as User,
+      }),
+    );
+    await p.advance(5000);
+    expect(p.shown()).toBeNull();
+    expect(useMarketingOptInStore.getState().showCount).toBe(0);
+  });
+
+  it('shows 1.5 s after the record of a returning user arrives', async () => {
+    const p = start({ user: null });
+    await p.advance(3000);
+    expect(p.shown()).toBeNull();
+    act(() =>
+      useUserStore.setState({
+        currentUser: { id: 'u1', hasCompletedWorkout: true, isPublic: false } as unknown as User,
+      }),
+    );
+    await p.advance(1500);
+    expect(p.shown()).toBe('marketing');
   });
 
   it('drops the showing when a finale starts during the wait', async () => {
