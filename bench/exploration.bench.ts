@@ -1,8 +1,9 @@
 /**
  * Exploration figures at 50,000 and 200,000 explored cells, in one run: adding one new cell (the
  * store change and the write it triggers, to its end), the read at a start, the largest stored
- * value, and the fog rectangles. For comparison, the single record of earlier versions: its read at
- * a start (parse and map) and one write of it.
+ * value, the fog of the expedition's view on each fix and on each new cell (asked by area, the
+ * figure at 200,000 against 50,000), and the fog rectangles. For comparison, the single record of
+ * earlier versions: its read at a start (parse and map) and one write of it.
  *
  * Outside the app the key-value storage resolves to its browser implementation; an in-memory
  * localStorage stands behind it here, which reads every written text to the end (as a copy to
@@ -70,6 +71,8 @@ export async function run(): Promise<void> {
   const nextKey = () => grid.cellKey(30000 + fresh++, 0, steps.latStep, steps.lngStep);
   let filled = 0;
 
+  const fogPerFix: number[] = [];
+  const screenNewCell: number[] = [];
   for (const size of SIZES) {
     const label = size.toLocaleString('en-US');
     let t0 = performance.now();
@@ -125,6 +128,33 @@ export async function run(): Promise<void> {
       await useExploredStore.flushWrites();
     }, 101);
 
+    // The expedition's follow camera settles a region on every fix, and the fog is built for it.
+    const fixes = timeRounds(() => {
+      for (let k = 0; k < 100; k++) {
+        const view: MapRegion = {
+          latitude: (24060 + k * 0.02) * steps.latStep,
+          longitude: (9200 + k * 0.03) * steps.lngStep,
+          latitudeDelta: 0.02,
+          longitudeDelta: 0.014,
+        };
+        grid.buildFogRects(useExploredStore.getState().cells, view, steps);
+      }
+    }, 15);
+    fogPerFix.push(median(fixes) / 100);
+    // A new cell on a map screen: the store's new map, then the fog of the same view from it.
+    const fixView: MapRegion = {
+      latitude: 24060 * steps.latStep,
+      longitude: 9200 * steps.lngStep,
+      latitudeDelta: 0.02,
+      longitudeDelta: 0.014,
+    };
+    let current = useExploredStore.getState().cells;
+    const onScreen = timeRounds(() => {
+      current = current.withAdded([nextKey()], 24302).cells;
+      grid.buildFogRects(current, fixView, steps);
+    }, 101);
+    screenNewCell.push(median(onScreen));
+
     let largest = 0;
     let total = 0;
     for (const [, v] of localStorage.entries()) {
@@ -156,6 +186,20 @@ export async function run(): Promise<void> {
     );
   }
 
+  const [small, large] = SIZES.map((n) => n.toLocaleString('en-US'));
+  report(`fog per fix, ${small} cells (expedition view)`, fogPerFix[0]!);
+  report(
+    `fog per fix, ${large} cells (expedition view)`,
+    fogPerFix[1]!,
+    `×${(fogPerFix[1]! / fogPerFix[0]!).toFixed(2)} of ${small} (target < 1 ms, flat: ≤ 1.5×)`,
+  );
+  report(`map screen, a new cell + its fog, ${small} cells`, screenNewCell[0]!);
+  report(
+    `map screen, a new cell + its fog, ${large} cells`,
+    screenNewCell[1]!,
+    `×${(screenNewCell[1]! / screenNewCell[0]!).toFixed(2)} of ${small} (target: flat, ≤ 1.5×)`,
+  );
+
   const keys = useExploredStore.getState().cells.keyList().slice(0, 50_000);
   const wholeArea = grid.cellsRegion(keys)!;
   const cityView: MapRegion = {
@@ -175,5 +219,18 @@ export async function run(): Promise<void> {
     'buildFogRects, 50,000 cells, city view',
     median(fogCity),
     `${grid.buildFogRects(keys, cityView, steps).length} rects`,
+  );
+  const byArea = CellMap.fromEntries(keys.map((k) => [k, 1]));
+  const areaAll = timeRounds(() => grid.buildFogRects(byArea, wholeArea, steps), 15);
+  const areaCity = timeRounds(() => grid.buildFogRects(byArea, cityView, steps), 15);
+  report(
+    'buildFogRects by area, 50,000 cells, all in view',
+    median(areaAll),
+    `×${(median(areaAll) / median(fogAll)).toFixed(2)} of the key list`,
+  );
+  report(
+    'buildFogRects by area, 50,000 cells, city view',
+    median(areaCity),
+    `×${(median(areaCity) / median(fogCity)).toFixed(2)} of the key list`,
   );
 }

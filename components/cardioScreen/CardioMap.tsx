@@ -13,7 +13,7 @@ import { MapView, Polyline } from '@/components/map/MapView';
 import { dotRadiusMetres } from '@/components/map/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
 import { CARDIO_ACCENT } from '@/components/theme';
-import type { CellKey, CellSteps, MapRegion } from '@/exploration/grid';
+import type { CellArea, CellSteps, MapRegion } from '@/exploration/grid';
 import type { RouteSegment } from '@/tracking/sessionStore';
 
 import type { CameraMode } from './camera';
@@ -30,7 +30,8 @@ export interface CardioMapProps {
   mapHeading: number;
   mode: CameraMode;
   fogShown: boolean;
-  cells: readonly CellKey[];
+  /** The explored cells, asked by area for the fog of the region. */
+  cells: CellArea;
   steps: CellSteps | null;
   onGesture: () => void;
   onRegionSettled: (region: Region) => void;

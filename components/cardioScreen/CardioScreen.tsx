@@ -5,7 +5,7 @@
  * position start-up and the camera. Leaving it does not stop a session.
  */
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,8 +58,7 @@ export function CardioScreen() {
       accuracy: s.accuracy,
     })),
   );
-  const cellMap = useExploredStore((s) => s.cells);
-  const cells = useMemo(() => cellMap.keyList(), [cellMap]);
+  const cells = useExploredStore((s) => s.cells);
   const map = useRef<MapViewHandle>(null);
   const [fogShown, setFogShown] = useState(false);
   useScreenAwake('cardio-screen');

@@ -22,7 +22,13 @@ import type { MapViewHandle, Region } from '@/components/map/types';
 import { colors, expeditionColors, radii, type } from '@/components/theme';
 import { drawableSegments } from '@/components/cardioScreen/screenLogic';
 import { BOOST_REACH_M, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
-import { cellCenter, type CellKey, type CellSteps, type MapRegion } from '@/exploration/grid';
+import {
+  cellCenter,
+  type CellArea,
+  type CellKey,
+  type CellSteps,
+  type MapRegion,
+} from '@/exploration/grid';
 import type { RouteSegment } from '@/tracking/sessionStore';
 
 import { cellPolygon, gridLines } from './mapMath';
@@ -34,7 +40,8 @@ export interface ExpeditionMapProps {
   trackedRegion: MapRegion | null;
   lngSpan: number;
   steps: CellSteps | null;
-  cells: readonly CellKey[];
+  /** The explored cells, asked by area for the fog of the tracked region. */
+  cells: CellArea;
   route: readonly RouteSegment[];
   claimed: readonly CellKey[];
   pending: CellKey | null;

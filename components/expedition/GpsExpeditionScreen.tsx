@@ -3,7 +3,7 @@
  * result after a finish. The game's rules live in the expedition stores; leaving the screen stops
  * nothing.
  */
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,8 +42,7 @@ export function GpsExpeditionScreen() {
   useScreenAwake('gps-expedition');
   const route = useTrackingSessionStore((s) => s.route);
   const claimed = useExpeditionSessionStore((s) => s.claimed);
-  const cellMap = useExploredStore((s) => s.cells);
-  const cells = useMemo(() => cellMap.keyList(), [cellMap]);
+  const cells = useExploredStore((s) => s.cells);
   const toLastPage = useCallback(() => pager.current?.scrollToLast(), []);
   const boost = useExpeditionBoost({
     isRu,

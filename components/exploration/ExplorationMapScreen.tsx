@@ -34,10 +34,10 @@ export function ExplorationMapScreen() {
   const { t } = useTranslation();
   const accent = useAccentStore((s) => s.accent);
   const userId = useUserStore((s) => s.currentUser?.id ?? null);
-  const cellMap = useExploredStore((s) => s.cells);
-  const cells = useMemo(() => cellMap.keyList(), [cellMap]);
-  const [loading, setLoading] = useState(() => cells.length === 0);
-  const [region, setRegion] = useState<MapRegion | null>(() => cellsRegion(cells));
+  // The map itself goes to the fog (asked by area); the key list is read only to open the map.
+  const cells = useExploredStore((s) => s.cells);
+  const [loading, setLoading] = useState(() => cells.size === 0);
+  const [region, setRegion] = useState<MapRegion | null>(() => cellsRegion(cells.keyList()));
   const steps = useMemo(() => (region ? gridSteps(region.latitude) : null), [region]);
 
   useEffect(() => {
@@ -51,7 +51,7 @@ export function ExplorationMapScreen() {
   }, [userId]);
 
   // Cells that arrive while there is no region yet (a reconcile that brings them) open the map.
-  if (region === null && cells.length > 0) setRegion(cellsRegion(cells));
+  if (region === null && cells.size > 0) setRegion(cellsRegion(cells.keyList()));
 
   const onRegionChangeComplete = useCallback((r: Region) => setRegion(r), []);
   const startExpedition = useCallback(() => router.push(EXPEDITION_ROUTE as Href), [router]);
@@ -124,9 +124,9 @@ export function ExplorationMapScreen() {
             <Text style={styles.title} numberOfLines={1}>
               {t('v2.explorationMap.title')}
             </Text>
-            {cells.length > 0 ? (
+            {cells.size > 0 ? (
               <Text style={styles.stats} testID="exploration-map-stats">
-                {t('v2.explorationMap.stats', explorationStats(cells.length))}
+                {t('v2.explorationMap.stats', explorationStats(cells.size))}
               </Text>
             ) : null}
           </View>

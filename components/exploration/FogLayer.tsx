@@ -8,13 +8,20 @@ import { memo, useMemo } from 'react';
 
 import { Polygon } from '@/components/map/MapView';
 import { mapColors } from '@/components/theme';
-import { buildFogRects, type CellKey, type CellSteps, type MapRegion } from '@/exploration/grid';
+import {
+  buildFogRects,
+  type CellArea,
+  type CellKey,
+  type CellSteps,
+  type MapRegion,
+} from '@/exploration/grid';
 
 export const FOG_FILL = mapColors.fogFill;
 export const FOG_STROKE = mapColors.fogStroke;
 
 export interface FogLayerProps {
-  cells: readonly CellKey[];
+  /** The explored cells; asked by area (the explored-cells map) they cost what is in view. */
+  cells: readonly CellKey[] | CellArea;
   region: MapRegion;
   steps: CellSteps;
   fillColor?: string;
