@@ -38,6 +38,10 @@ export function PlanCard({ todayCount, todayStatus, onStart }: PlanCardProps) {
   const pages = 1 + items.length;
   const paged = pages > 1;
   const pageHeight = paged ? HOME_CARD_HEIGHT - DOTS_HEIGHT : HOME_CARD_HEIGHT;
+  // A refetch can close goals while the card rests on a later page; the scroll view then stops at
+  // the last page, and so does the current page.
+  const current = Math.min(page, pages - 1);
+  if (current !== page) setPage(current);
 
   return (
     <View
@@ -109,10 +113,10 @@ export function PlanCard({ todayCount, todayStatus, onStart }: PlanCardProps) {
           {Array.from({ length: pages }, (_, i) => (
             <View
               key={i}
-              testID={i === page ? 'plan-dot-current' : 'plan-dot'}
+              testID={i === current ? 'plan-dot-current' : 'plan-dot'}
               style={[
                 styles.dot,
-                i === page
+                i === current
                   ? { width: 12, backgroundColor: accent }
                   : { backgroundColor: white.a20 },
               ]}

@@ -3,6 +3,7 @@
  * card and the achievements card, over faked services.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { reconcileExploration } from '@/exploration/sync';
 import { useExploredStore } from '@/exploration/exploredStore';
@@ -274,6 +275,25 @@ describe('the plan card', () => {
     expect(screen.getAllByTestId(/^plan-dot/)).toHaveLength(3);
     fireEvent.press(screen.getByTestId('plan-start-3'));
     expect(onStart).toHaveBeenCalledWith('rowing');
+  });
+
+  it('keeps a current page when a refetch leaves fewer open goals than the page it rested on', () => {
+    const view = render(<PlanCard todayCount={3} todayStatus={status} onStart={() => undefined} />);
+    laidOut();
+    fireEvent(screen.getByTestId('plan-card').findByType(ScrollView), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 340, y: 0 } },
+    });
+    expect(screen.getAllByTestId(/^plan-dot/).map((d) => d.props.testID)).toEqual([
+      'plan-dot',
+      'plan-dot',
+      'plan-dot-current',
+    ]);
+    const fewer = status.map((item) => (item.id === 3 ? { ...item, done: true } : item));
+    view.rerender(<PlanCard todayCount={3} todayStatus={fewer} onStart={() => undefined} />);
+    expect(screen.getAllByTestId(/^plan-dot/).map((d) => d.props.testID)).toEqual([
+      'plan-dot',
+      'plan-dot-current',
+    ]);
   });
 
   it('shows a count without status as goals for today, alone on one page', () => {
