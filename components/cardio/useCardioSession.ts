@@ -109,7 +109,7 @@ export function shownStepFigures(
 }
 
 /** Whether the device counts steps; null until its answer is in. */
-function useStepCounter(): boolean | null {
+export function useStepCounter(): boolean | null {
   const [available, setAvailable] = useState<boolean | null>(null);
   useEffect(() => {
     let alive = true;

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { CARDIO_ACCENT } from '@/components/theme';
 import { useUserStore, type User } from '@/store/user';
+import { pedometerFake } from '@/test/fakes/pedometer';
 import type { TrackingSummary } from '@/tracking/session/types';
 
 import { CardioResultOverlay, type CardioResultOverlayProps } from './CardioResultOverlay';
@@ -50,6 +51,7 @@ function statLabels(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  pedometerFake.reset();
   (Haptics.notificationAsync as jest.Mock).mockClear();
   useUserStore.setState({
     currentUser: { id: 'u1', username: 'u1', name: '', streak: 6, streakDate: null } as User,
@@ -109,6 +111,23 @@ describe('CardioResultOverlay', () => {
     expect(onViewRoute).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Готово')).toBeTruthy();
   });
+
+  it.each`
+    counter  | steps   | shown
+    ${false} | ${0}    | ${'--'}
+    ${false} | ${6120} | ${'6120'}
+    ${true}  | ${0}    | ${'0'}
+  `(
+    'shows $shown steps for $steps counted where the step counter is there: $counter',
+    async ({ counter, steps, shown }) => {
+      pedometerFake.setAvailable(counter);
+      show({ summary: { ...summary, steps } });
+      await act(async () => {});
+      const tile = screen.getAllByTestId('result-stat')[4]!;
+      expect(within(tile).getByText('STEPS')).toBeTruthy();
+      expect(within(tile).getByText(shown)).toBeTruthy();
+    },
+  );
 
   it('never celebrates a cardio session', () => {
     show();

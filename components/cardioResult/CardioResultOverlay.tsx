@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import { useStepCounter } from '@/components/cardio/useCardioSession';
 import { ResultInfoRow } from '@/components/result/ResultInfoRow';
 import { ResultOverlay } from '@/components/result/ResultOverlay';
 import { CARDIO_ACCENT, cardioColors } from '@/components/theme';
@@ -40,6 +41,7 @@ export function CardioResultOverlay({
   onViewRoute,
 }: CardioResultOverlayProps) {
   const xp = explorerXpText(summary.discoveredCells);
+  const stepCounter = useStepCounter();
   return (
     <ResultOverlay
       accent={CARDIO_ACCENT}
@@ -48,7 +50,7 @@ export function CardioResultOverlay({
       renderHeaderIcon={(color) => (
         <MaterialCommunityIcons name={icon as McIcon} size={42} color={color} />
       )}
-      stats={cardioResultStats(summary, wheeled, isRu)}
+      stats={cardioResultStats(summary, wheeled, isRu, stepCounter)}
       compactStats
       showStreak={countsAsWorkout}
       extraRows={

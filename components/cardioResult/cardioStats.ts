@@ -1,9 +1,13 @@
 import { formatClock, formatDistance, formatPace } from '@/components/cardio/format';
+import { shownStepFigures } from '@/components/cardio/useCardioSession';
 import type { StatItem } from '@/components/share/types';
 import { CELL_XP } from '@/exploration/grid';
 import { roundTo } from '@/tracking/round';
 import type { TrackingSummary } from '@/tracking/session/types';
 import { inline } from '@/translations';
+
+/** A figure nothing measured, as the live panels show it. */
+const NO_FIGURE = '--';
 
 type Summary = Pick<
   TrackingSummary,
@@ -19,8 +23,15 @@ export function speedKmhText(avgSpeedMs: number): string {
 /**
  * The figures of a finished session, in order: distance, time, average speed (wheeled) or pace
  * (on foot), calories, steps (on foot), average heart rate (with a watch) and power (when above 0).
+ * Where the device has no step counter (`stepCounter` false) and nothing counted a step, the steps
+ * are "--", not a measured 0.
  */
-export function cardioResultStats(summary: Summary, wheeled: boolean, isRu: boolean): StatItem[] {
+export function cardioResultStats(
+  summary: Summary,
+  wheeled: boolean,
+  isRu: boolean,
+  stepCounter: boolean | null = null,
+): StatItem[] {
   const stats: StatItem[] = [
     {
       label: inline({ en: 'Distance', ru: 'Дистанция' }, isRu),
@@ -43,8 +54,13 @@ export function cardioResultStats(summary: Summary, wheeled: boolean, isRu: bool
     label: inline({ en: 'Calories', ru: 'Калории' }, isRu),
     value: String(summary.calories),
   });
-  if (!wheeled)
-    stats.push({ label: inline({ en: 'Steps', ru: 'Шаги' }, isRu), value: String(summary.steps) });
+  if (!wheeled) {
+    const { steps } = shownStepFigures(stepCounter, null, summary.steps, summary.seconds);
+    stats.push({
+      label: inline({ en: 'Steps', ru: 'Шаги' }, isRu),
+      value: steps === null ? NO_FIGURE : String(steps),
+    });
+  }
   if (summary.avgHrBpm !== null && summary.avgHrBpm !== undefined) {
     stats.push({
       label: inline({ en: 'Avg HR', ru: 'Ср. пульс' }, isRu),

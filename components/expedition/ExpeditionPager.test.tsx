@@ -5,6 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { useExpeditionSessionStore } from '@/expedition/expeditionStore';
 import { useExpeditionUiStore } from '@/expedition/uiStore';
 import { useUserStore } from '@/store/user';
+import { pedometerFake } from '@/test/fakes/pedometer';
 import type { GpsActivityKey } from '@/tracking/activities';
 import { useTrackingSessionStore } from '@/tracking/sessionStore';
 
@@ -43,6 +44,7 @@ const user = (birthDate: string | null) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 4, 4, 12, 0, 0));
+  pedometerFake.reset();
   useExpeditionSessionStore.setState(useExpeditionSessionStore.getInitialState(), true);
   useExpeditionUiStore.setState({ lastTab: 0 });
   useTrackingSessionStore.setState({
@@ -120,6 +122,26 @@ describe('the pages', () => {
     'cadence with watch $watch, $steps steps in $elapsed s is $cadence',
     ({ watch, steps, elapsed, cadence }) => {
       expect(liveCadence(watch, steps, elapsed)).toBe(cadence);
+    },
+  );
+});
+
+describe('steps and cadence', () => {
+  it.each`
+    counter  | watch   | steps  | shownSteps | shownCadence
+    ${false} | ${null} | ${0}   | ${'--'}    | ${'--'}
+    ${false} | ${150}  | ${0}   | ${'--'}    | ${'150'}
+    ${true}  | ${null} | ${0}   | ${'0'}     | ${'0'}
+    ${true}  | ${null} | ${300} | ${'300'}   | ${'150'}
+  `(
+    'show $shownSteps steps at $shownCadence spm, step counter $counter, watch $watch',
+    async ({ counter, watch, steps, shownSteps, shownCadence }) => {
+      pedometerFake.setAvailable(counter);
+      useTrackingSessionStore.setState({ steps, watchCadenceSpm: watch, elapsed: 120 });
+      render(<Pager />);
+      await act(async () => {});
+      expect(screen.getByTestId('stat-steps-value').props.children).toBe(shownSteps);
+      expect(screen.getByTestId('stat-cadence-value').props.children).toBe(shownCadence);
     },
   );
 });

@@ -33,6 +33,7 @@ import {
 } from '@/components/cardio/panelMath';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { SplitsPanel } from '@/components/cardio/SplitsPanel';
+import { shownStepFigures, useStepCounter } from '@/components/cardio/useCardioSession';
 import { colors, expeditionColors, spacing, type } from '@/components/theme';
 import { useExpeditionSessionStore, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
 import { useExpeditionUiStore } from '@/expedition/uiStore';
@@ -81,6 +82,7 @@ export function ExpeditionPager({
 }: ExpeditionPagerProps) {
   const { width } = useWindowDimensions();
   const e = useTrackingSessionStore();
+  const stepCounter = useStepCounter();
   const pending = useExpeditionSessionStore((s) => s.pending);
   const claimed = useExpeditionSessionStore((s) => s.claimed.length);
   const setLastTab = useExpeditionUiStore((s) => s.setLastTab);
@@ -138,6 +140,8 @@ export function ExpeditionPager({
   const game = gameStatus(pending !== null, claimed);
   const texts = statusTexts(game, Math.round(zoneXpByOrderPreview(claimed + 1)));
   const avgSpeedMs = e.elapsed > 0 ? e.distanceM / e.elapsed : 0;
+  // Without a step counter and with nothing counted, steps and cadence read "--", not a 0.
+  const stepFigures = shownStepFigures(stepCounter, e.watchCadenceSpm, e.steps, e.elapsed);
   const currentKm = currentSplitInProgress(e.splits, e.distanceM, e.elapsed, splitDistanceM);
   const pageStyle = { width };
 
@@ -160,10 +164,14 @@ export function ExpeditionPager({
           speed={e.recentSpeedMs}
           avgSpeedMs={avgSpeedMs}
           ascent={e.ascentM}
-          steps={e.steps}
+          steps={stepFigures.steps}
           heartRateBpm={e.heartRateBpm}
           maxHrBpm={e.maxHrBpm}
-          cadence={liveCadence(e.watchCadenceSpm, e.steps, e.elapsed)}
+          cadence={
+            stepFigures.cadence === null
+              ? null
+              : liveCadence(e.watchCadenceSpm, e.steps, e.elapsed)
+          }
           calories={e.calories}
           powerW={e.powerW}
           accent={accent}

@@ -259,14 +259,15 @@ describe('recording with the standalone GPS screen', () => {
     expect(screen.getByText('Finish')).toBeTruthy();
   });
 
-  it('records without a pedometer, with a cadence of 0', async () => {
+  it('records without a pedometer, with no cadence rather than a measured 0', async () => {
     pedometerFake.setAvailable(false);
     await startRecording();
     await step(0);
     await step(10);
     expect(pedometerFake.liveWatchers).toBe(0);
     expect(screen.getByText('10 m')).toBeTruthy();
-    expect(screen.getAllByText('0').length).toBeGreaterThan(0);
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.getByText('CADENCE')).toBeTruthy();
   });
 
   it('stops every watch and timer when the screen closes while recording', async () => {

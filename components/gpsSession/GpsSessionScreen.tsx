@@ -11,6 +11,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDistance } from '@/components/cardio/format';
+import { shownStepFigures, useStepCounter } from '@/components/cardio/useCardioSession';
 import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
@@ -25,6 +26,8 @@ import { i18n, isRussian, useInline, type InlinePair } from '@/translations';
 import { cadenceSpm, formatSessionTime, formatSpeedKmh, sessionCalories } from './recorder';
 import { summaryLine } from './texts';
 import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
+
+const NO_FIGURE = '--';
 
 const ERROR_TEXT: Record<GpsRecorderError, InlinePair> = {
   permission: { en: 'Location permission was not granted.', ru: 'Доступ к геолокации не выдан.' },
@@ -53,6 +56,7 @@ export default function GpsSessionScreen() {
   const weight = useUserStore((s) => s.currentUser?.weight);
   const mapRef = useRef<MapViewHandle | null>(null);
   const rec = useGpsRecorder(mapRef);
+  const stepCounter = useStepCounter();
 
   if (!rec.region) {
     return (
@@ -76,6 +80,9 @@ export default function GpsSessionScreen() {
   }
 
   const calories = sessionCalories(weight, rec.distanceM, rec.elapsedSec);
+  // Without a step counter and with nothing counted, the cadence reads "--", not a 0.
+  const noCadence =
+    shownStepFigures(stepCounter, null, rec.steps, rec.elapsedSec).cadence === null;
   return (
     <View style={styles.root}>
       <View style={styles.mapArea}>
@@ -126,7 +133,7 @@ export default function GpsSessionScreen() {
           />
           <Figure
             label={tr({ en: 'Cadence', ru: 'Каденс' })}
-            value={String(cadenceSpm(rec.steps, rec.elapsedSec))}
+            value={noCadence ? NO_FIGURE : String(cadenceSpm(rec.steps, rec.elapsedSec))}
             unit={tr({ en: 'spm', ru: 'ш/м' })}
           />
           <Figure
