@@ -27,6 +27,12 @@ export interface DevBackend {
   server: Server;
   /** Answers the next `count` requests to METHOD path with this status (or drops the connection). */
   failNext(method: string, path: string, status: number | 'drop', count?: number): void;
+  /**
+   * Holds back the answer of the next request to METHOD path: the request is handled at once
+   * (its changes are made), but its answer leaves only on `release()` — a slow network's late
+   * answer. `reached` settles when the request has been handled.
+   */
+  holdNext(method: string, path: string): HeldAnswer;
   /** How many requests reached METHOD path. */
   hits(method: string, path: string): number;
   /** Makes a notification for the user, as the backend would, and pushes it to their sockets. */
@@ -36,6 +42,11 @@ export interface DevBackend {
   /** Real-time connections accepted so far for the user. */
   socketConnections(userId: string): number;
   close(): Promise<void>;
+}
+
+export interface HeldAnswer {
+  reached: Promise<void>;
+  release(): void;
 }
 
 const CORS_HEADERS = {
@@ -76,6 +87,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
   const faults = new Map<string, { status: number | 'drop'; count: number }>();
   const counts = new Map<string, number>();
+  const holds = new Map<string, { gate: Promise<void>; handled(): void }[]>();
   const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
   const server = createServer(async (req, res) => {
@@ -89,6 +101,16 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return;
       }
       counts.set(key, (counts.get(key) ?? 0) + 1);
+      const hold = holds.get(key)?.shift();
+      if (hold) {
+        // Headers wait for the body in Node, so holding `end` holds the whole answer.
+        const end = res.end.bind(res) as (...args: unknown[]) => void;
+        res.end = ((...args: unknown[]) => {
+          hold.handled();
+          void hold.gate.then(() => end(...args));
+          return res;
+        }) as typeof res.end;
+      }
       if (options.logRequests) console.log(`[dev-backend] ${method} ${url.pathname}`);
       const fault = faults.get(key);
       if (fault && fault.count > 0) {
@@ -155,6 +177,15 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     server,
     failNext(method, path, status, count = 1) {
       faults.set(keyOf(method, path), { status, count });
+    },
+    holdNext(method, path) {
+      let release!: () => void;
+      let handled!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const reached = new Promise<void>((r) => (handled = r));
+      const key = keyOf(method, path);
+      holds.set(key, [...(holds.get(key) ?? []), { gate, handled }]);
+      return { reached, release };
     },
     hits(method, path) {
       return counts.get(keyOf(method, path)) ?? 0;

@@ -63,6 +63,17 @@ class RefreshFailedError extends Error {
   }
 }
 
+/**
+ * The session a refresh was asked for ended (a sign-out, another sign-in) before its answer came:
+ * the answer is dropped, and the request that waited for it goes out with no token at all.
+ */
+export class SessionChangedError extends Error {
+  constructor() {
+    super('The session changed during the refresh');
+    this.name = 'SessionChangedError';
+  }
+}
+
 let inFlight: Promise<string | null> | null = null;
 
 /** The refresh endpoint's answer: a new pair and, when it says, the access token's expiry. */
@@ -79,6 +90,9 @@ async function doRefresh(): Promise<string | null> {
   // A half answer must not overwrite a working pair with garbage.
   const answer = RefreshAnswerSchema.safeParse(res.data);
   if (!answer.success) throw new RefreshFailedError();
+  // Only the pair that was sent may be replaced: a late answer must not bring back a session
+  // that was signed out, nor overwrite another account's that was signed in meanwhile.
+  if ((await secureStore.getItem(REFRESH_KEY)) !== refreshToken) throw new SessionChangedError();
   const { accessToken, refreshToken: nextRefresh, expiresAt } = answer.data;
   await auth.setTokens(accessToken, nextRefresh, expiresAt);
   return accessToken;
@@ -96,6 +110,7 @@ export const auth = {
     try {
       return await auth.refreshTokens();
     } catch (error) {
+      if (error instanceof SessionChangedError) return null;
       if (now() < expiresAt) {
         logger.warn('[auth] refresh failed, keeping current access token');
         return token;

@@ -92,7 +92,8 @@ export const notificationsApi = {
   },
 };
 
-function logFailure(label: string, result: ServiceResult<unknown>): void {
+/** Logs a failed call of `notificationsApi` with its method, URL and status. */
+export function logFailure(label: string, result: ServiceResult<unknown>): void {
   // The message carries the method and URL (the HTTP client prefixes them) and the status.
   if (!result.ok) {
     const status = result.problem.status === undefined ? '' : ` (${result.problem.status})`;

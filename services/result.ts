@@ -103,6 +103,15 @@ export function problemOf(error: unknown): Problem {
   if (error instanceof Error && error.name === 'NoSessionError') {
     return { kind: 'unauthorised', temporary: false, code: 'no_session', message: error.message };
   }
+  if (error instanceof Error && error.name === 'SessionChangedError') {
+    // Asked under a session that has ended since: it is not the current session's to answer.
+    return {
+      kind: 'unauthorised',
+      temporary: false,
+      code: 'session_changed',
+      message: error.message,
+    };
+  }
   if (error instanceof Error && error.name === 'UnsafePathSegmentError') {
     // A path segment that no encoding keeps in place: nothing was sent, and nothing ever will be.
     return {

@@ -245,14 +245,14 @@ describe('unread count and marking read', () => {
     expect(server.requestsTo('PATCH', '/notifications/mark-all-read')).toHaveLength(1);
   });
 
-  it('a failed mark-read still marks the entry read here', async () => {
+  it('a failed mark-read leaves the entry unread here, as the server still has it', async () => {
     const { store } = await load();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     reply = (req) =>
       req.method === 'PATCH' ? { status: 500, body: {} } : { body: { items: [n('u')], total: 1 } };
     await store.getState().fetchNotifications(true);
     await store.getState().markAsRead('u');
-    expect(store.getState().notifications[0]?.read).toBe(true);
+    expect(store.getState().notifications[0]?.read).toBeUndefined();
     jest.restoreAllMocks();
   });
 

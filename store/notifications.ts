@@ -5,7 +5,10 @@
  * - Paging: one page load at a time (`loading`); a call made while one runs is dropped, a reset
  *   too. A page is merged into the list held when it arrives, and the first entry of an id wins.
  * - The unread count is the server's number, moved by `prepend`, `markAsRead` and
- *   `markAllAsRead`; it is never recounted from the list.
+ *   `markAllAsRead`; it is never recounted from the list. A count that cannot be read keeps the
+ *   last one known.
+ * - Marking read changes the list and the count once the server has taken it: a failed mark
+ *   leaves the entries unread, as the server still has them.
  * - The inbox belongs to the signed-in user: when the id changes or goes away the list and the
  *   count are emptied, and an answer asked for under the previous user is dropped.
  */
@@ -13,6 +16,8 @@ import { create } from 'zustand';
 
 import { errorText, logger } from '@/config/logger';
 import {
+  logFailure,
+  notificationsApi,
   notificationsService,
   type InboxNotification,
   type InboxPage,
@@ -109,8 +114,9 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
 
   fetchUnreadCount: async () => {
     const asked = generation;
-    const count = await notificationsService.unreadCount();
-    if (asked === generation) set({ unreadCount: count });
+    const count = await notificationsApi.unreadCount();
+    logFailure('unreadCount', count);
+    if (asked === generation && count.ok) set({ unreadCount: count.data });
   },
 
   prepend: (notification) => {
@@ -125,8 +131,9 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
 
   markAsRead: async (id) => {
     const asked = generation;
-    await notificationsService.markAsRead(id);
-    if (asked !== generation) return;
+    const result = await notificationsApi.markAsRead(id);
+    logFailure('markAsRead', result);
+    if (asked !== generation || !result.ok) return;
     const { notifications, unreadCount } = get();
     const entry = notifications.find((n) => n.id === id);
     if (!entry) return;
@@ -138,8 +145,9 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
 
   markAllAsRead: async () => {
     const asked = generation;
-    await notificationsService.markAllAsRead();
-    if (asked !== generation) return;
+    const result = await notificationsApi.markAllAsRead();
+    logFailure('markAllAsRead', result);
+    if (asked !== generation || !result.ok) return;
     set({
       notifications: get().notifications.map((n) => (n.read === true ? n : { ...n, read: true })),
       unreadCount: 0,
@@ -150,10 +158,11 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
     const asked = generation;
     const [answer, count] = await Promise.all([
       notificationsService.fetch(1, get().limit),
-      notificationsService.unreadCount(),
+      notificationsApi.unreadCount(),
     ]);
+    logFailure('unreadCount', count);
     if (asked !== generation) return;
-    set({ unreadCount: count });
+    if (count.ok) set({ unreadCount: count.data });
     if (!answer || answer.items === null) return;
     const held = get().notifications;
     const known = new Set(held.map((n) => n.id));

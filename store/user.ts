@@ -85,6 +85,23 @@ function saveStreak(user: User): void {
   useHomeCacheStore.getState().save({ streak: streakSnapshotOf(user) });
 }
 
+/**
+ * Announces the id of `user` (`userChanged`), then makes it current and caches its streak. The
+ * per-user stores follow the id before anyone can see the new user, so that nothing asked for
+ * that user is cleared away by the announcement.
+ */
+function announce(set: (partial: Partial<UserState>) => void, user: User | null): void {
+  events.emit('userChanged', { userId: idOf(user) });
+  set({ currentUser: user });
+  if (user) saveStreak(user);
+}
+
+/**
+ * Moves on at every sign-in and sign-out: a user answer asked for before it belongs to a session
+ * that has ended and never makes its person current again.
+ */
+let session = 0;
+
 /** The signed-in user, held in memory only; the per-user stores follow its id. */
 export const useUserStore = create<UserState>()((set, get) => ({
   currentUser: null,
@@ -96,18 +113,20 @@ export const useUserStore = create<UserState>()((set, get) => ({
   publicUserProfile: null,
 
   setCurrentUser: (user) => {
-    set({ currentUser: user });
-    events.emit('userChanged', { userId: idOf(user) });
-    if (user) saveStreak(user);
+    session += 1;
+    announce(set, user);
   },
 
   fetchCurrentUser: async () => {
+    const asked = session;
     set({ loadingUser: true });
     try {
       const loaded = await userApi.info();
-      const id = idOf(loaded);
-      if (!loaded || id === null) return;
-      set({ currentUser: loaded });
+      if (asked !== session) return;
+      if (!loaded || idOf(loaded) === null) return;
+      // Announced before the slow updates below, so that what the per-user stores ask for this
+      // person meanwhile is not cleared away by a late announcement.
+      announce(set, loaded);
       let user: User = loaded;
 
       const zone = deviceTimeZone();
@@ -119,9 +138,7 @@ export const useUserStore = create<UserState>()((set, get) => ({
         user = { ...user, lang };
       }
 
-      set({ currentUser: { ...user } });
-      events.emit('userChanged', { userId: id });
-      saveStreak(user);
+      if (asked === session) set({ currentUser: { ...user } });
     } catch (error) {
       logger.error('Ошибка при получении текущего пользователя:', describeError(error));
     } finally {
