@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
@@ -11,14 +12,20 @@ import { CHANGELOG } from './changelog';
 import { V2FeedScreen } from './V2FeedScreen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));
 
-const openPage = WebBrowser.openBrowserAsync as jest.Mock;
+// The pages open in the system browser, as the legal pages do, never in an in-app tab.
+const openPage = Linking.openURL as jest.Mock;
+const inAppTab = WebBrowser.openBrowserAsync as jest.Mock;
 const flush = () => new Promise((r) => setImmediate(r));
 
-afterEach(() => useLanguageStore.getState().setLanguage('en'));
+afterEach(() => {
+  expect(inAppTab).not.toHaveBeenCalled();
+  useLanguageStore.getState().setLanguage('en');
+});
 
 describe('the release notes', () => {
   it('hold 20 entries from 2.7.7 down to 2.0.3, in stored order, the newest being the app version', () => {
@@ -57,5 +64,13 @@ describe('the release notes', () => {
     fireEvent.press(screen.getByTestId('release-footer'));
     await flush();
     expect(openPage).toHaveBeenLastCalledWith(`${config.webBaseUrl}/updates`);
+  });
+
+  it('stays as it is when the system cannot open a page', async () => {
+    openPage.mockRejectedValueOnce(new Error('no handler'));
+    render(<V2FeedScreen />, { wrapper: PhoneSafeArea });
+    fireEvent.press(screen.getByTestId('release-footer'));
+    await flush();
+    expect(screen.getByTestId('release-footer')).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
 /** "Updates": the testing note, the built-in release notes and the site's release page. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as WebBrowser from 'expo-web-browser';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { openInSystemBrowser } from '@/components/systemBrowser';
 import { colors, radii, spacing, type, useAccent } from '@/components/theme';
 import { config } from '@/config';
 import { useInline } from '@/translations';
@@ -23,11 +23,9 @@ const TEXTS = {
   more: { en: 'More on these releases — ', ru: 'Подробнее об этих релизах — ' },
 };
 
+/** In the system browser; a page the system cannot open leaves the screen as it is. */
 function open(url: string): void {
-  // A page the system cannot open leaves the screen as it is.
-  void Promise.resolve()
-    .then(() => WebBrowser.openBrowserAsync(url))
-    .catch(() => undefined);
+  void openInSystemBrowser(url);
 }
 
 export function V2FeedScreen() {

@@ -1,13 +1,12 @@
 /**
  * The platform edge of the update banners: the installed version, the system browser, and the
  * over-the-air update facility (enabled, check, download, reload). The only module of the banners
- * that reaches these libraries.
+ * that reaches these facilities.
  */
 import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
-import * as WebBrowser from 'expo-web-browser';
 
-import { errorText, logger } from '@/config/logger';
+import { openInSystemBrowser } from '@/components/systemBrowser';
 
 /** The installed app's version name, "0" when the platform gives none. */
 export function installedVersion(): string {
@@ -15,10 +14,9 @@ export function installedVersion(): string {
   return typeof v === 'string' && v !== '' ? v : '0';
 }
 
+/** The product's page in the system browser (a new tab in the browser build). */
 export function openInBrowser(url: string): void {
-  void Promise.resolve()
-    .then(() => WebBrowser.openBrowserAsync(url))
-    .catch((error: unknown) => logger.warn('[updates] could not open the page:', errorText(error)));
+  void openInSystemBrowser(url);
 }
 
 export const otaUpdates = {
