@@ -1,8 +1,12 @@
 /**
  * The home tab in the browser build against the stand-in, with every answer of the focus load
- * held back 1,500 ms in the browser: the time from a reload of "/v2" to the cached week figures
- * on screen, and to the fresh ones. Targets: cached ≤ 0.3 × the hold (painted from the cache),
- * fresh ≤ 1.5 × the hold (the loads run side by side). Skipped without Chromium or an export.
+ * held back 1,500 ms in the browser. A reload of "/v2": the time to the cached week figures on
+ * screen and to the fresh ones, and how often the user was requested. A reload holds no user, so
+ * the user's answer comes before the four loads start (two answers in series at the least); a
+ * return to the tab with the user loaded runs the user fetch and the loads side by side.
+ * Targets: cached ≤ 0.3 × the hold (painted from the cache); fresh after a return ≤ 1.5 × the
+ * hold; after a reload ≤ 2.5 × the hold (the user first, then the loads side by side); the user
+ * requested once on a load. Skipped without Chromium or an export.
  */
 import { trainingsTables } from '../dev-backend/areas/trainings';
 import { signInAsStandInUser, type AppUnderTest } from '../e2e/harness';
@@ -25,6 +29,11 @@ export function run(): Promise<void> {
         context,
         page,
       } as unknown as AppUnderTest);
+      // The prompts of a new account would lie over the tab bar.
+      await context.addInitScript(`
+        localStorage.setItem('marketing-optin-storage', JSON.stringify({ state: { version: 1, showCount: 2, lastShownAt: 0, resolved: true }, version: 0 }));
+        localStorage.setItem('go-public-prompt-storage', JSON.stringify({ state: { resolved: true }, version: 0 }));
+      `);
       const user = backend.db.users.get(session.userId)!;
       user.hasCompletedWorkout = true;
       const tables = trainingsTables(backend.db);
@@ -49,7 +58,9 @@ export function run(): Promise<void> {
       // The cache now holds 30; the stand-in will answer 50.
       train('bench-2', 20);
 
+      let userRequests = 0;
       await page.route(FOCUS_REQUESTS, async (route) => {
+        if (/\/auth\/info(\?|$)/.test(route.request().url())) userRequests += 1;
         await sleep(HOLD_MS);
         await route.continue();
       });
@@ -67,10 +78,36 @@ export function run(): Promise<void> {
         .getByText('50', { exact: true })
         .waitFor({ timeout: 10_000 });
       const fresh = Date.now() - started;
+      // Answers still held when the week arrived (the second user fetch of before) are counted too.
+      await sleep(2 * HOLD_MS);
+      const reloadUserRequests = userRequests;
+
+      // Back to the tab with the user loaded: the user and the four loads side by side.
+      train('bench-3', 20);
+      await page.getByTestId('tab-analytics').click();
+      await page.waitForURL(/analytics/, { timeout: 10_000 });
+      userRequests = 0;
+      const back = Date.now();
+      await page.getByTestId('tab-index').click();
+      await page
+        .getByTestId('week-reps')
+        .getByText('70', { exact: true })
+        .waitFor({ timeout: 10_000 });
+      const returned = Date.now() - back;
+      await sleep(2 * HOLD_MS);
+      const ratio = (ms: number) => `×${(ms / HOLD_MS).toFixed(2)} of the hold`;
+      console.log(`home reload, answers held ${HOLD_MS} ms: screen up at ${booted} ms`);
       console.log(
-        `home reload, answers held ${HOLD_MS} ms: screen up at ${booted} ms; cached week ${cached} ms ` +
-          `(${cached - booted} ms after the screen, target ≤ ${0.3 * HOLD_MS}); fresh week ${fresh} ms ` +
-          `(${fresh - booted} ms after the screen, target ≤ ${1.5 * HOLD_MS}; the user is fetched first on a cold start)`,
+        `  cached week ${cached - booted} ms after the screen   ${ratio(cached - booted)} (target ≤ 0.3)`,
+      );
+      console.log(
+        `  fresh week ${fresh - booted} ms after the screen   ${ratio(fresh - booted)} ` +
+          `(target ≤ 2.5: no user is loaded yet, so the user comes first)`,
+      );
+      console.log(`  user requested ${reloadUserRequests} time(s) (target 1)`);
+      console.log(
+        `home return with the user loaded: fresh week after ${returned} ms   ${ratio(returned)} ` +
+          `(target ≤ 1.5); user requested ${userRequests} time(s) (target 1)`,
       );
     },
   );

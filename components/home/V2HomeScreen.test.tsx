@@ -4,6 +4,7 @@
  */
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { render } from '@testing-library/react-native';
 
 import { setLogSink } from '@/config/logger';
@@ -96,8 +97,9 @@ beforeEach(() => {
   restoreLog = setLogSink(() => undefined);
   services = fakeServices();
   jest.spyOn(watchBridge, 'sync').mockResolvedValue(false);
-  useUserStore.setState({ currentUser: ann });
-  jest.spyOn(useUserStore.getState(), 'fetchCurrentUser').mockResolvedValue(undefined);
+  useUserStore.setState({ currentUser: ann, loadingUser: false });
+  // A state set by a test carries the last test's spy on: clear its calls.
+  jest.spyOn(useUserStore.getState(), 'fetchCurrentUser').mockClear().mockResolvedValue(undefined);
 });
 afterEach(() => {
   restoreLog();
@@ -152,16 +154,46 @@ describe('the focus load', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent(/idle attrs:1 week:2/);
   });
 
-  it('on a cold start fetches only the user, then everything once the id is known', async () => {
-    useUserStore.setState({ currentUser: null });
+  it.each([
+    ['starts the user fetch', false, 1],
+    ['joins the user fetch already running', true, 0],
+  ])(
+    'on a cold start %s, then runs the four loads once the id is known, with no second user request',
+    async (_name, running, requests) => {
+      useUserStore.setState({ currentUser: null, loadingUser: running });
+      open();
+      await flush();
+      expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(requests);
+      expect(services.trainings.fetchAttributes).not.toHaveBeenCalled();
+      expect(watchBridge.sync).not.toHaveBeenCalled();
+
+      act(() => useUserStore.setState({ currentUser: ann, loadingUser: false }));
+      await flush();
+      expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(requests);
+      expect(services.trainings.fetchAttributes).toHaveBeenCalledTimes(1);
+      expect(services.trainings.fetchReport).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('fetches the user again when another user signs in while it is shown', async () => {
     open();
     await flush();
-    expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(1);
-    expect(services.trainings.fetchAttributes).not.toHaveBeenCalled();
-    expect(watchBridge.sync).not.toHaveBeenCalled();
-
-    act(() => useUserStore.setState({ currentUser: ann }));
+    act(() => useUserStore.setState({ currentUser: { ...ann, id: 'u2' } as User }));
     await flush();
+    expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(2);
+    expect(services.trainings.fetchAttributes).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the user on a return once the id arrived while another screen was shown', async () => {
+    useUserStore.setState({ currentUser: null });
+    const result = open();
+    await flush();
+    act(() => router.push('/other'));
+    await flush();
+    act(() => useUserStore.setState({ currentUser: ann }));
+    act(() => router.back());
+    await flush();
+    expect(result.getPathname()).toBe('/');
     expect(useUserStore.getState().fetchCurrentUser).toHaveBeenCalledTimes(2);
     expect(services.trainings.fetchAttributes).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAccent } from '@/components/theme';
@@ -74,8 +74,9 @@ export interface HomeData {
 }
 
 /**
- * The home tab's data: the focus load (the user, then the four loads once a user is known), the
- * pull-to-refresh, each card's value (fetched, else cached) and the watch snapshot.
+ * The home tab's data: the focus load (the user, then the four loads once a user is known; one
+ * user request for the two runs of a cold start), the pull-to-refresh, each card's value
+ * (fetched, else cached) and the watch snapshot.
  */
 export function useHomeData(services: Services = DEFAULT_SERVICES): HomeData {
   const { i18n, t } = useTranslation();
@@ -95,10 +96,26 @@ export function useHomeData(services: Services = DEFAULT_SERVICES): HomeData {
     [services],
   );
 
+  // Set by a focus run that found no user: the id that then arrives is the answer of the user
+  // fetch that run started or joined, so the run the id starts needs no second one. A blur ends it.
+  const awaitingUser = useRef(false);
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        awaitingUser.current = false;
+      }),
+    [navigation],
+  );
+
   useFocusEffect(
     useCallback(() => {
-      const hadUser = useUserStore.getState().currentUser != null;
-      void useUserStore.getState().fetchCurrentUser();
+      const users = useUserStore.getState();
+      const hadUser = users.currentUser != null;
+      const answered = hadUser && awaitingUser.current;
+      // A fetch already running (the launch starts one when no user is loaded) is this one's.
+      if (!answered && !users.loadingUser) void users.fetchCurrentUser();
+      awaitingUser.current = !hadUser;
       if (hadUser) void loaders.all();
       // Runs again while focused whenever the signed-in user changes.
       // eslint-disable-next-line react-hooks/exhaustive-deps
