@@ -2,12 +2,19 @@
  * The records the pose camera hands over, and the one place where what arrives from the native
  * side is made safe to count on.
  *
+ * Axes: a frame's coordinates are the picture's, as the screen shows it: `x` across from the
+ * left edge, `y` down from the top edge, both fractions 0..1 of the picture. A person standing in
+ * front of a phone held upright has the head at a small `y` and the feet at a large one. The
+ * skeleton overlay draws the joints where these say, and every counter reads a body's "vertical"
+ * along `y`. Whatever axes the native module uses, its wrapper turns them into these before a
+ * frame leaves it (see poseTracker.ts).
+ *
  * A joint whose x, y or confidence is not a finite number (or whose confidence lies outside 0..1)
  * is dropped, and a `joints` field that is not a list becomes an empty list: a single NaN reaching
  * a counter would poison its running average and stop counting for the rest of the workout.
  */
 
-/** One body joint. With normalised coordinates, x and y are fractions 0..1 of the picture. */
+/** One body joint: `x` across the picture, `y` down it, fractions 0..1 of the picture. */
 export interface PoseJoint {
   name: string;
   x: number;
@@ -19,7 +26,9 @@ export interface PoseJoint {
 /** One pose event of the camera view, and the result form of the one-shot detection. */
 export interface PoseFrame {
   detected: boolean;
+  /** Pixels of the analysed picture along `x`. */
   imageWidth: number;
+  /** Pixels along `y`. */
   imageHeight: number;
   visibleJointCount: number;
   averageConfidence: number;

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import type { PoseFrame } from '@/native/poseFrame';
 import { installPoseTrackerModule, removePoseTrackerModule } from '@/test/fakes/poseTracker';
 
 type PoseModule = typeof import('@/pose/poseTracker');
@@ -107,9 +108,51 @@ describe('with the native module', () => {
     fake.frame(frame);
     fake.ready();
     fake.cameraError('Camera in use');
-    expect(onPoseDetected).toHaveBeenCalledWith({ nativeEvent: frame });
+    expect(onPoseDetected).toHaveBeenCalledWith({
+      nativeEvent: {
+        ...frame,
+        imageWidth: 640,
+        imageHeight: 480,
+        joints: [{ name: 'nose', x: 0.2, y: 0.5, confidence: 0.9 }],
+      },
+    });
     expect(onCameraReady).toHaveBeenCalledTimes(1);
     expect(onCameraError).toHaveBeenCalledWith({ nativeEvent: { message: 'Camera in use' } });
+  });
+
+  // The module's axes follow the phone's body: its x runs down a phone held upright, its y across.
+  it("hands on frames and one-shot detections in the picture's axes: x across, y down", async () => {
+    const fake = installPoseTrackerModule();
+    const { default: handle, PoseCameraView } = load();
+    const frames: PoseFrame[] = [];
+    render(<PoseCameraView {...CAMERA_PROPS} onPoseDetected={(e) => frames.push(e.nativeEvent)} />);
+    const standing = {
+      detected: true,
+      imageWidth: 640,
+      imageHeight: 480,
+      visibleJointCount: 3,
+      averageConfidence: 0.9,
+      joints: [
+        { name: 'nose', x: 0.15, y: 0.5, confidence: 0.9 },
+        { name: 'leftHip', x: 0.5, y: 0.55, confidence: 0.9 },
+        { name: 'leftAnkle', x: 0.9, y: 0.56, confidence: 0.8 },
+      ],
+    };
+    fake.frame(standing);
+    fake.detectBodyPose.mockResolvedValueOnce(standing);
+    const once = await handle.detectBodyPose();
+    for (const frame of [frames[0], once]) {
+      expect(frame).toEqual({
+        ...standing,
+        imageWidth: 480,
+        imageHeight: 640,
+        joints: [
+          { name: 'nose', x: 0.5, y: 0.15, confidence: 0.9 },
+          { name: 'leftHip', x: 0.55, y: 0.5, confidence: 0.9 },
+          { name: 'leftAnkle', x: 0.56, y: 0.9, confidence: 0.8 },
+        ],
+      });
+    }
   });
 
   it('drops hostile joints and fields before a screen sees the frame', () => {

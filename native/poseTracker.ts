@@ -6,7 +6,14 @@
  * lacks it) the handle is a fallback that answers at once and never grants the camera, and the
  * camera view is a plain view that fills its parent and sends nothing, so no screen can crash.
  *
- * Every frame the native view sends is cleaned (`cleanPoseFrame`) before a screen sees it.
+ * Every frame the native view sends is cleaned (`cleanPoseFrame`) and turned into the picture's
+ * axes (`pictureFrameOf`) before a screen sees it.
+ *
+ * The module reports joints in its camera sensor's axes, which lie along the phone's body: its
+ * `x` runs down the long side of a phone held upright (top to bottom), its `y` across (left to
+ * right, after the mirroring it is asked for), and its picture size follows the same axes. A
+ * frame's `x` is across the picture and `y` down it (poseFrame.ts), so the two are swapped here
+ * and nowhere else.
  */
 import { type ComponentType, createElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +24,7 @@ import {
   errorMessageOf,
   FALLBACK_POSE_TRACKER,
   type PoseCameraViewProps,
+  type PoseFrame,
   type PoseTrackerHandle,
 } from './poseFrame';
 
@@ -44,16 +52,40 @@ function lookUpView(present: boolean): ComponentType<NativeViewProps> | null {
   }
 }
 
+/** A frame the module sent, cleaned and in the picture's axes: x across, y down. */
+export function pictureFrameOf(raw: unknown): PoseFrame {
+  const frame = cleanPoseFrame(raw);
+  return {
+    ...frame,
+    imageWidth: frame.imageHeight,
+    imageHeight: frame.imageWidth,
+    joints: frame.joints.map((j) => ({ name: j.name, x: j.y, y: j.x, confidence: j.confidence })),
+  };
+}
+
 const nativeModule = lookUpModule();
 const NativePoseView = lookUpView(nativeModule !== null);
 
-/** The native module when the app carries it, else the fallback with the same members. */
-export const poseTrackerHandle: PoseTrackerHandle = nativeModule ?? FALLBACK_POSE_TRACKER;
+/**
+ * The native module when the app carries it (its one-shot detection answering in the picture's
+ * axes too), else the fallback with the same members.
+ */
+export const poseTrackerHandle: PoseTrackerHandle = nativeModule
+  ? {
+      get isAvailable() {
+        return nativeModule.isAvailable;
+      },
+      getCameraPermissionsAsync: () => nativeModule.getCameraPermissionsAsync(),
+      requestCameraPermissionsAsync: () => nativeModule.requestCameraPermissionsAsync(),
+      detectBodyPose: async (...args: unknown[]) =>
+        pictureFrameOf(await nativeModule.detectBodyPose(...args)),
+    }
+  : FALLBACK_POSE_TRACKER;
 
 function NativeCameraView({ onPoseDetected, onCameraError, style, ...rest }: PoseCameraViewProps) {
   const forwardPose = useCallback(
     (event: { nativeEvent: unknown }) =>
-      onPoseDetected?.({ nativeEvent: cleanPoseFrame(event?.nativeEvent) }),
+      onPoseDetected?.({ nativeEvent: pictureFrameOf(event?.nativeEvent) }),
     [onPoseDetected],
   );
   const forwardError = useCallback(

@@ -4,21 +4,21 @@ import { chainAt, frameOf, LEFT_KNEE, NO_POSE } from '@/test/pose/frames';
 import { createBurpeeCounter } from './burpeeCounter';
 
 const head: PoseJoint[] = [
-  { name: 'nose', x: 0.25, y: 0.5, confidence: 0.9 },
-  { name: 'leftShoulder', x: 0.3, y: 0.45, confidence: 0.9 },
-  { name: 'rightShoulder', x: 0.3, y: 0.55, confidence: 0.9 },
+  { name: 'nose', x: 0.5, y: 0.25, confidence: 0.9 },
+  { name: 'leftShoulder', x: 0.45, y: 0.3, confidence: 0.9 },
+  { name: 'rightShoulder', x: 0.55, y: 0.3, confidence: 0.9 },
 ];
-/** Upright: the body's length along x, the left knee at `knee` degrees. */
+/** Upright: the body's length down the picture (y), the left knee at `knee` degrees. */
 const U = (knee = 175): PoseFrame =>
-  frameOf([...head, ...chainAt(LEFT_KNEE, knee, 0.9, { x: 0.7, y: 0.5 })]);
-/** Prone: the body's length along y. */
+  frameOf([...head, ...chainAt(LEFT_KNEE, knee, 0.9, { x: 0.5, y: 0.7 })]);
+/** Prone: the body's length across the picture (x). */
 const P = (): PoseFrame =>
   frameOf([
-    { name: 'nose', x: 0.5, y: 0.2, confidence: 0.9 },
-    { name: 'leftShoulder', x: 0.5, y: 0.3, confidence: 0.9 },
-    { name: 'leftHip', x: 0.5, y: 0.55, confidence: 0.9 },
-    { name: 'leftKnee', x: 0.52, y: 0.72, confidence: 0.9 },
-    { name: 'leftAnkle', x: 0.5, y: 0.9, confidence: 0.9 },
+    { name: 'nose', x: 0.2, y: 0.5, confidence: 0.9 },
+    { name: 'leftShoulder', x: 0.3, y: 0.5, confidence: 0.9 },
+    { name: 'leftHip', x: 0.55, y: 0.5, confidence: 0.9 },
+    { name: 'leftKnee', x: 0.72, y: 0.52, confidence: 0.9 },
+    { name: 'leftAnkle', x: 0.9, y: 0.5, confidence: 0.9 },
   ]);
 const NP = (): PoseFrame => NO_POSE;
 const NO_NOSE = (): PoseFrame => frameOf(U().joints.filter((j) => j.name !== 'nose'));

@@ -99,8 +99,8 @@ describe('generated squat sets', () => {
     expect(moved.problems).toEqual([]);
   });
 
-  it('the other axis convention is what the counters do not expect, yet the knee angle is the same', () => {
-    const overlay = count({ repMs: 2000, camera: { axes: 'overlay' } });
-    expect(overlay.result.count).toBe(10);
+  it('filmed with the phone on its side, the body runs across the picture, and the knee angle is the same', () => {
+    const sideways = count({ repMs: 2000, camera: { phone: 'sideways' } });
+    expect(sideways.result.count).toBe(10);
   });
 });

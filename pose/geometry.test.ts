@@ -31,48 +31,48 @@ describe('joint map and points', () => {
 });
 
 describe('upright-body test', () => {
-  const shoulders = [j('leftShoulder', 0.3, 0.45), j('rightShoulder', 0.3, 0.55)];
+  const shoulders = [j('leftShoulder', 0.45, 0.3), j('rightShoulder', 0.55, 0.3)];
   const axis = (...joints: PoseJoint[]) => bodyAxisOrientation(buildJointMap(joints));
 
   it('needs a nose and a shoulder', () => {
     expect(axis(...shoulders)).toBeNull();
-    expect(axis(j('nose', 0.2, 0.5))).toBeNull();
-    expect(axis(j('nose', 0.2, 0.5), j('rightShoulder', 0.3, 0.5))).not.toBeNull();
+    expect(axis(j('nose', 0.5, 0.2))).toBeNull();
+    expect(axis(j('nose', 0.5, 0.2), j('rightShoulder', 0.5, 0.3))).not.toBeNull();
   });
 
   it.each<[string, PoseJoint[], { vertical: boolean; hard: boolean; debug: string }]>([
     [
-      'a standing body with a far anchor along x',
-      [j('nose', 0.28, 0.5), ...shoulders, j('leftAnkle', 0.7, 0.55)],
+      'a standing body: an anchor far down the picture, along y',
+      [j('nose', 0.5, 0.28), ...shoulders, j('leftAnkle', 0.55, 0.7)],
       { vertical: true, hard: true, debug: 'off=0.02 bSTAND bV=0.40 bH=0.05' },
     ],
     [
       'an anchor at distance 0.149 is never standing',
-      [j('nose', 0.3, 0.5), ...shoulders, j('leftAnkle', 0.449, 0.5)],
+      [j('nose', 0.5, 0.3), ...shoulders, j('leftAnkle', 0.5, 0.449)],
       { vertical: false, hard: false, debug: 'off=0.00 bOK bV=0.15 bH=0.00' },
     ],
     [
       'a nose offset of exactly 0.1 is not vertical',
-      [j('nose', 0.1, 0.5), j('leftShoulder', 0, 0.45), j('rightShoulder', 0, 0.55)],
+      [j('nose', 0.5, 0.1), j('leftShoulder', 0.45, 0), j('rightShoulder', 0.55, 0)],
       { vertical: false, hard: false, debug: 'off=0.10 noBody noBody' },
     ],
     [
       'an offset of 0.12 is vertical but soft',
-      [j('nose', 0.42, 0.5), ...shoulders],
+      [j('nose', 0.5, 0.42), ...shoulders],
       { vertical: true, hard: false, debug: 'off=0.12 noBody noBody' },
     ],
     [
       'an offset of 0.25 is vertical and hard',
-      [j('nose', 0.55, 0.5), ...shoulders],
+      [j('nose', 0.5, 0.55), ...shoulders],
       { vertical: true, hard: true, debug: 'off=0.25 noBody noBody' },
     ],
     [
-      'an anchor at 0.29 is skipped for the next one in the order',
+      'an anchor at 0.29 is skipped for the next one in the order, far across the picture: lying',
       [
-        j('nose', 0.3, 0.5),
+        j('nose', 0.5, 0.3),
         ...shoulders,
-        j('leftAnkle', 0.9, 0.5, 0.29),
-        j('leftHip', 0.35, 0.9, 0.3),
+        j('leftAnkle', 0.5, 0.9, 0.29),
+        j('leftHip', 0.9, 0.35, 0.3),
       ],
       { vertical: false, hard: false, debug: 'off=0.00 bOK bV=0.05 bH=0.40' },
     ],

@@ -1,7 +1,8 @@
 /**
  * Pose geometry shared by the counters and the plank: a joint map, point lookup, the angle at a
- * joint and the upright-body test. Plain arithmetic on the frame's coordinates as delivered (see
- * the axis convention in pose/poseTracker.ts); no React here, so plain Node scripts load it.
+ * joint and the upright-body test. Plain arithmetic on the frame's coordinates, `x` across the
+ * picture and `y` down it (native/poseFrame.ts): "vertical" is along `y`. No React here, so plain
+ * Node scripts load it.
  */
 import type { PoseJoint } from '@/native/poseFrame';
 
@@ -85,8 +86,10 @@ export function centreOf(points: readonly Point[]): { x: number; y: number } {
 }
 
 /**
- * Whether the body reads as upright: the nose far off the shoulder centre along x, or a lower
- * anchor a long way from the shoulders mainly along x. Null without a nose or without shoulders.
+ * Whether the body reads as upright: the nose far above or below the shoulder centre (along y),
+ * or a lower anchor a long way from the shoulders, mainly up or down the picture. Null without a
+ * nose or without shoulders. The debug text gives the anchor's vertical gap as "bV" and its
+ * horizontal one as "bH".
  */
 export function bodyAxisOrientation(map: JointMap): BodyAxis | null {
   const nose = pickPoint(map, 'nose');
@@ -95,24 +98,24 @@ export function bodyAxisOrientation(map: JointMap): BodyAxis | null {
   );
   if (!nose || shoulders.length === 0) return null;
   const centre = centreOf(shoulders);
-  const offset = Math.abs(nose.x - centre.x);
+  const offset = Math.abs(nose.y - centre.y);
   const anchor = lowerAnchor(map, ANCHOR_CONFIDENCE);
   let standing = false;
   let body = 'noBody';
   let axes = 'noBody';
   if (anchor) {
-    const dx = Math.abs(anchor.x - centre.x);
-    const dy = Math.abs(anchor.y - centre.y);
-    const reach = Math.hypot(dx, dy);
+    const vertical = Math.abs(anchor.y - centre.y);
+    const horizontal = Math.abs(anchor.x - centre.x);
+    const reach = Math.hypot(vertical, horizontal);
     // Seen face-on, a body lying towards the camera shows its feet just below the shoulders, much
     // nearer than a standing body's feet: upright only when the anchor lies several shoulder
     // widths away. From the side the shoulders overlap, and the test is the distance alone.
     standing =
       reach >= STANDING_DISTANCE &&
-      dx > STANDING_RATIO * dy &&
+      vertical > STANDING_RATIO * horizontal &&
       reach >= STANDING_SPANS * shoulderSpan(shoulders);
     body = standing ? 'bSTAND' : 'bOK';
-    axes = `bV=${dx.toFixed(2)} bH=${dy.toFixed(2)}`;
+    axes = `bV=${vertical.toFixed(2)} bH=${horizontal.toFixed(2)}`;
   }
   return {
     vertical: offset > NOSE_SOFT || standing,

@@ -162,7 +162,7 @@ describe('leg raises filmed with the phone on its side on the floor, as the scre
     distance: 1.2,
     heightBody: 0.04,
     yawDeg,
-    axes: 'overlay',
+    phone: 'sideways',
   });
   const turns = [0, 20, -20];
 
@@ -260,10 +260,10 @@ describe('plank holds', () => {
   const SETUPS: [string, Partial<Camera>][] = [
     ['from the side', {}],
     ['face-on from the floor', { view: 'facing', distance: 2, heightBody: 0.1 }],
-    ['from the side, the phone on its side', { axes: 'overlay' }],
+    ['from the side, the phone on its side', { phone: 'sideways' }],
     [
       'face-on from the floor, the phone on its side',
-      { view: 'facing', distance: 2, heightBody: 0.1, axes: 'overlay' },
+      { view: 'facing', distance: 2, heightBody: 0.1, phone: 'sideways' },
     ],
   ];
   const PLANKS: [string, BodyPose | undefined][] = [

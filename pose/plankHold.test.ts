@@ -11,38 +11,38 @@ const j = (name: string, x: number, y: number, confidence = 0.9): PoseJoint => (
   y,
   confidence,
 });
-const shoulders = [j('leftShoulder', 0.5, 0.3), j('rightShoulder', 0.5, 0.34)];
-const centre = { x: 0.5, y: 0.32 };
+const shoulders = [j('leftShoulder', 0.3, 0.5), j('rightShoulder', 0.34, 0.5)];
+const centre = { x: 0.32, y: 0.5 };
 
-/** Shoulders and one lower joint `dx` along x and `dy` along y from the shoulder centre. */
-const withAnchor = (dx: number, dy: number, name = 'leftAnkle', confidence = 0.9) =>
-  frameOf([...shoulders, j(name, centre.x + dx, centre.y + dy, confidence)]);
+/** Shoulders and one lower joint `down` the picture (y) and `across` it (x) from their centre. */
+const withAnchor = (down: number, across: number, name = 'leftAnkle', confidence = 0.9) =>
+  frameOf([...shoulders, j(name, centre.x + across, centre.y + down, confidence)]);
 
 describe('analyzePlankFrame', () => {
   it.each<[string, PoseFrame, Partial<ReturnType<typeof analyzePlankFrame>>]>([
     [
       'two visible joints, though both shoulders are listed',
-      frameOf([...shoulders, j('leftHip', 0.5, 0.6)], { visibleJointCount: 2 }),
+      frameOf([...shoulders, j('leftHip', 0.6, 0.5)], { visibleJointCount: 2 }),
       { poseOk: false, inFrame: false, reason: 'no-body' },
     ],
     ['detected false', frameOf(shoulders, { detected: false }), { reason: 'no-body' }],
     [
       'only the left shoulder, at 0.19',
-      frameOf([j('leftShoulder', 0.5, 0.3, 0.19), j('nose', 0.5, 0.2), j('leftHip', 0.5, 0.6)]),
+      frameOf([j('leftShoulder', 0.3, 0.5, 0.19), j('nose', 0.2, 0.5), j('leftHip', 0.6, 0.5)]),
       { poseOk: false, inFrame: false, standing: false, reason: 'no-torso' },
     ],
     [
       'confident shoulders, no lower joint at 0.25',
-      frameOf([...shoulders, j('leftAnkle', 0.9, 0.32, 0.24)]),
+      frameOf([...shoulders, j('leftAnkle', 0.32, 0.9, 0.24)]),
       { poseOk: true, inFrame: true, standing: false, reason: 'HOLD noLower' },
     ],
     [
-      'an anchor 0.10 from the shoulders along x',
+      'an anchor 0.10 below the shoulders',
       withAnchor(0.1, 0),
       { poseOk: true, reason: 'HOLD bV=0.10 bH=0.00' },
     ],
     [
-      'dx exactly 1.4 × dy: the ratio test is strict',
+      'the vertical gap exactly 1.4 × the horizontal one: the ratio test is strict',
       withAnchor(0.35, 0.25),
       { poseOk: true, standing: false, reason: 'HOLD bV=0.35 bH=0.25' },
     ],
@@ -58,8 +58,8 @@ describe('analyzePlankFrame', () => {
   it('skips an ankle at 0.24 and missing joints for the right knee at 0.9', () => {
     const frame = frameOf([
       ...shoulders,
-      j('leftAnkle', 0.9, 0.32, 0.24),
-      j('rightKnee', 0.5, 0.9, 0.9),
+      j('leftAnkle', 0.32, 0.9, 0.24),
+      j('rightKnee', 0.9, 0.5, 0.9),
     ]);
     expect(analyzePlankFrame(frame).reason).toBe('HOLD bV=0.00 bH=0.58');
   });
@@ -150,14 +150,14 @@ describe('usePlankHold', () => {
 
 describe('analyzePlankFrame: a body seen end-on, filmed face-on from the floor', () => {
   // Shoulders side by side across the picture, the torso running away from the camera.
-  const endOn = (elbowX: number, elbowDy: number, confidence = 0.9) =>
+  const endOn = (elbowY: number, elbowDx: number, confidence = 0.9) =>
     frameOf([
-      j('leftShoulder', 0.5, 0.4),
-      j('rightShoulder', 0.5, 0.6),
-      j('leftHip', 0.53, 0.45),
-      j('rightHip', 0.53, 0.55),
-      j('leftElbow', elbowX, 0.4 - elbowDy, confidence),
-      j('rightElbow', elbowX, 0.6 + elbowDy, confidence),
+      j('leftShoulder', 0.4, 0.5),
+      j('rightShoulder', 0.6, 0.5),
+      j('leftHip', 0.45, 0.53),
+      j('rightHip', 0.55, 0.53),
+      j('leftElbow', 0.4 - elbowDx, elbowY, confidence),
+      j('rightElbow', 0.6 + elbowDx, elbowY, confidence),
     ]);
 
   it.each<[string, PoseFrame, boolean, string]>([
@@ -171,8 +171,8 @@ describe('analyzePlankFrame: a body seen end-on, filmed face-on from the floor',
 
   it('from the side, an upper arm showing only a stub, square to the torso, is not a plank', () => {
     const side = (elbow: PoseJoint) =>
-      analyzePlankFrame(frameOf([j('leftShoulder', 0.5, 0.3), j('leftHip', 0.5, 0.6), elbow]));
-    expect(side(j('leftElbow', 0.68, 0.3))).toMatchObject({ poseOk: true });
-    expect(side(j('leftElbow', 0.53, 0.3))).toMatchObject({ poseOk: false, standing: true });
+      analyzePlankFrame(frameOf([j('leftShoulder', 0.3, 0.5), j('leftHip', 0.6, 0.5), elbow]));
+    expect(side(j('leftElbow', 0.3, 0.68))).toMatchObject({ poseOk: true });
+    expect(side(j('leftElbow', 0.3, 0.53))).toMatchObject({ poseOk: false, standing: true });
   });
 });

@@ -8,6 +8,9 @@
  * when they arrive more than 2000 ms after the last good frame. The grace is judged on arrival
  * only, so `held` stays set when frames stop coming: `heldNow()` is the read that also requires
  * a good frame within the last 2000 ms.
+ *
+ * Frames are in the picture's axes (native/poseFrame.ts): upright means a long way up or down
+ * the picture, along `y`.
  */
 import { useCallback, useRef, useState } from 'react';
 
@@ -152,13 +155,16 @@ export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
   let standing = false;
   let detail = 'noLower';
   if (anchor) {
-    const dx = Math.abs(anchor.x - centre.x);
-    const dy = Math.abs(anchor.y - centre.y);
-    const reach = Math.hypot(dx, dy);
+    // Up or down the picture (y) against across it (x).
+    const vertical = Math.abs(anchor.y - centre.y);
+    const horizontal = Math.abs(anchor.x - centre.x);
+    const reach = Math.hypot(vertical, horizontal);
     // Face-on, a plank's feet lie just below its shoulders, far nearer than a standing body's.
     standing =
-      reach >= STANDING_DISTANCE && dx > STANDING_RATIO * dy && reach >= STANDING_SPANS * span;
-    detail = `bV=${dx.toFixed(2)} bH=${dy.toFixed(2)}`;
+      reach >= STANDING_DISTANCE &&
+      vertical > STANDING_RATIO * horizontal &&
+      reach >= STANDING_SPANS * span;
+    detail = `bV=${vertical.toFixed(2)} bH=${horizontal.toFixed(2)}`;
   }
   return {
     poseOk: !standing,

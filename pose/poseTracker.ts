@@ -2,11 +2,10 @@
  * The pose camera as the rest of the app reaches it: the module handle (default export and
  * `PoseTracker`), the camera view `PoseCameraView`, the joint names and the frame records.
  *
- * Axis convention the counters rely on: in the frames as delivered, a standing body's length runs
- * along `x`, which the upright tests (`bodyAxisOrientation`, the plank's standing test) call
- * vertical ("bV") in their debug texts; `y` runs across the body. The skeleton overlay draws `x`
- * across the picture and `y` down. Which picture axis the native side reports as `x` is its own
- * choice; nothing here rotates the frames.
+ * Axes: a frame's `x` runs across the picture and `y` down it, for the skeleton overlay and the
+ * counters alike (native/poseFrame.ts); a standing body's length runs along `y`, which the upright
+ * tests call vertical ("bV") in their debug texts. The native wrapper turns the module's own axes
+ * into these.
  */
 import { poseTrackerHandle } from '@/native/poseTracker';
 

@@ -186,16 +186,16 @@ describe('where the first rep lands', () => {
 });
 
 describe('push-up orientation', () => {
-  const shoulderY = { leftShoulder: 0.5, rightShoulder: 0.6 };
-  /** Elbow chain from the left shoulder at (0.3, 0.5), a right shoulder beside it, and a nose. */
-  const pushupFrame = (angle: number, noseX: number | null, extra: PoseJoint[] = []) =>
+  const shoulderX = { leftShoulder: 0.5, rightShoulder: 0.6 };
+  /** Elbow chain from the left shoulder at (0.5, 0.3), a right shoulder beside it, and a nose. */
+  const pushupFrame = (angle: number, noseY: number | null, extra: PoseJoint[] = []) =>
     frameOf([
       ...chainAt(PUSHUP_CONFIG.jointChain('left'), angle),
-      { name: 'rightShoulder', x: 0.3, y: shoulderY.rightShoulder, confidence: 0.9 },
-      ...(noseX === null ? [] : [{ name: 'nose', x: noseX, y: 0.55, confidence: 0.9 }]),
+      { name: 'rightShoulder', x: shoulderX.rightShoulder, y: 0.3, confidence: 0.9 },
+      ...(noseY === null ? [] : [{ name: 'nose', x: 0.55, y: noseY, confidence: 0.9 }]),
       ...extra,
     ]);
-  const standingAnkle: PoseJoint = { name: 'leftAnkle', x: 0.9, y: 0.55, confidence: 0.9 };
+  const standingAnkle: PoseJoint = { name: 'leftAnkle', x: 0.55, y: 0.9, confidence: 0.9 };
 
   it('a person standing in front of the camera is blocked, and no rep counts', () => {
     const counter = createRepCounter(PUSHUP_CONFIG);
@@ -234,7 +234,7 @@ describe('push-up orientation', () => {
     ['0.14 blocks at once', [0.44], [true]],
   ])('%s', (_name, noses, blocked) => {
     const counter = createRepCounter(PUSHUP_CONFIG);
-    expect(noses.map((x, i) => counter.push(pushupFrame(170, x), i * 200).blocked)).toEqual(
+    expect(noses.map((y, i) => counter.push(pushupFrame(170, y), i * 200).blocked)).toEqual(
       blocked,
     );
   });
@@ -245,7 +245,7 @@ describe('push-up orientation', () => {
       for (const [i, a] of [170, 90, 30, 170].entries()) {
         expect(
           counter.push(
-            armFrame(config, a, [{ name: 'nose', x: 0.9, y: 0.1, confidence: 1 }]),
+            armFrame(config, a, [{ name: 'nose', x: 0.1, y: 0.9, confidence: 1 }]),
             i * 200,
           ).orientation,
         ).toBeNull();

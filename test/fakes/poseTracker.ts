@@ -11,10 +11,12 @@
  *
  * The camera view is the real native view adapter under jest: a host element whose props the
  * fake reads (`viewProps()`) and whose event props it calls, exactly as the native side would.
+ * `frame` sends its payload as it is, in the module's own axes (its x down the phone, y across);
+ * `replay` takes frames as the app sees them (x across, y down) and sends them in the module's.
  */
 import { act, screen } from '@testing-library/react-native';
 
-import type { CameraPermission } from '@/native/poseFrame';
+import type { CameraPermission, PoseFrame } from '@/native/poseFrame';
 
 import type { TimedFrame } from '../pose/generator';
 
@@ -39,13 +41,23 @@ export interface PoseTrackerFake {
   mountedViews(): number;
   ready(): void;
   cameraError(message: unknown): void;
-  /** Sends one frame (any payload: the wrapper must cope with hostile ones). */
+  /** Sends one frame in the module's axes (any payload: the wrapper must cope with hostile ones). */
   frame(payload: unknown): void;
-  /** Replays frames on the fake clock at their own times, relative to now. */
+  /** Replays frames in the app's axes on the fake clock at their own times, relative to now. */
   replay(frames: readonly TimedFrame[]): Promise<void>;
 }
 
 const NATIVE_VIEW = 'ViewManagerAdapter_PoseTracker';
+
+/** A frame as the module reports it: its axes follow the phone's body, x down and y across. */
+function inModuleAxes(frame: PoseFrame): PoseFrame {
+  return {
+    ...frame,
+    imageWidth: frame.imageHeight,
+    imageHeight: frame.imageWidth,
+    joints: frame.joints.map((j) => ({ ...j, x: j.y, y: j.x })),
+  };
+}
 
 function answerOf(script: PermissionScript): CameraPermission {
   if (typeof script !== 'string') return script as CameraPermission;
@@ -115,7 +127,7 @@ export function installPoseTrackerModule(
           await act(async () => void jest.advanceTimersByTime(t - at));
           at = t;
         }
-        call('onPoseDetected', frame);
+        call('onPoseDetected', inModuleAxes(frame));
       }
     },
   };

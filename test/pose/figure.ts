@@ -140,12 +140,16 @@ export function buildFigure(pose: BodyPose): Figure {
 }
 
 export type CameraView = 'side' | 'facing';
-/** "counter": a standing body's length along x (what the counters expect); "overlay": x across. */
-export type AxisConvention = 'counter' | 'overlay';
+/**
+ * How the phone is held. Frames are in the picture's axes, x across and y down (the app's
+ * `PoseFrame`): held upright the world's up-and-down runs along y; stood on its long edge it runs
+ * along x.
+ */
+export type PhoneHold = 'upright' | 'sideways';
 
 export interface Camera {
   view: CameraView;
-  axes: AxisConvention;
+  phone: PhoneHold;
   /** Picture units per body height. */
   scale: number;
   mirror: boolean;
@@ -165,7 +169,7 @@ export interface Camera {
 
 export const DEFAULT_CAMERA: Camera = {
   view: 'side',
-  axes: 'counter',
+  phone: 'upright',
   scale: 0.7,
   mirror: true,
   shift: { across: 0, down: 0 },
@@ -183,7 +187,7 @@ export function viewOf(p: Vec3, camera: Camera): { across: number; depth: number
   };
 }
 
-/** Picture position of one world point: across 0..1 and down 0..1. */
+/** Picture position of one world point, as the phone held so frames it. */
 export function project(p: Vec3, camera: Camera, centreAcross: number): { x: number; y: number } {
   const view = viewOf(p, camera);
   let horizontal = view.across;
@@ -197,5 +201,5 @@ export function project(p: Vec3, camera: Camera, centreAcross: number): { x: num
   let across = 0.5 + (horizontal - centreAcross) * camera.scale + camera.shift.across;
   const down = 0.9 - height * camera.scale + camera.shift.down;
   if (camera.mirror) across = 1 - across;
-  return camera.axes === 'counter' ? { x: down, y: across } : { x: across, y: down };
+  return camera.phone === 'upright' ? { x: across, y: down } : { x: down, y: across };
 }

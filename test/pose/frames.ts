@@ -4,7 +4,10 @@ import type { RepCounterConfig } from '../../pose/repCounter';
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-/** The three joints of a chain with the given angle at the middle one (0.2 long arms). */
+/**
+ * The three joints of a chain with the given angle at the middle one (0.2 long arms): the first
+ * straight above the middle one in the picture, the last below it when straight.
+ */
 export function chainAt(
   names: readonly [string, string, string],
   angle: number,
@@ -13,12 +16,12 @@ export function chainAt(
 ): PoseJoint[] {
   const [a, b, c] = names;
   return [
-    { name: a, x: at.x - 0.2, y: at.y, confidence },
+    { name: a, x: at.x, y: at.y - 0.2, confidence },
     { name: b, x: at.x, y: at.y, confidence },
     {
       name: c,
-      x: at.x - 0.2 * Math.cos(rad(angle)),
-      y: at.y + 0.2 * Math.sin(rad(angle)),
+      x: at.x + 0.2 * Math.sin(rad(angle)),
+      y: at.y - 0.2 * Math.cos(rad(angle)),
       confidence,
     },
   ];

@@ -293,8 +293,11 @@ function render(
     let visible = 0;
     for (const name of POSE_JOINT_NAMES) {
       const p = project(figure[name]!, seen, centre);
+      // Down the picture's jitter is drawn first, so that a seed gives the same sets as it always
+      // has, whichever way the phone is held.
+      const dy = random.gauss(real.jointSigma);
       const x = p.x + random.gauss(real.jointSigma);
-      const y = p.y + random.gauss(real.jointSigma);
+      const y = p.y + dy;
       if (x < 0 || x > 1 || y < 0 || y > 1) continue;
       let left = dips.get(name) ?? 0;
       if (left === 0 && random.chance(real.dipChance)) left = random.int(1, 3);
