@@ -17,14 +17,7 @@ export type TargetMetric = (typeof TARGET_METRICS)[number];
 const TargetMetricSchema = z.enum(TARGET_METRICS);
 
 /** A whole number sent as a number or as its decimal text ("3"); anything else fails. */
-const WholeNumberSchema = z.union([
-  z.number(),
-  z
-    .string()
-    .trim()
-    .regex(/^\d+$/)
-    .transform(Number),
-]);
+const WholeNumberSchema = z.union([z.number(), z.string().trim().regex(/^\d+$/).transform(Number)]);
 
 /** A number sent as a number or as its decimal text ("20", "12.5"). */
 const NumberSchema = z.union([

@@ -801,6 +801,8 @@ export const en = {
       limitReached: 'You’ve reached the limit of plans. Delete one to create another.',
       saveError: 'Couldn’t save the plan. Try again.',
       loadError: 'Couldn’t load the plan.',
+      unreadableError:
+        'Part of this plan could not be read, so saving it here would delete it. Nothing was changed.',
       reload: 'Reload',
       reminder: {
         off: 'No reminder',

@@ -73,6 +73,13 @@ describe('a new plan', () => {
     ]);
   });
 
+  it('takes at most 40 typed characters of a name', async () => {
+    open('/v2/program-builder');
+    await until(ready);
+    await type('builder-name', 'x'.repeat(45));
+    expect(byId('builder-name')?.props.value).toBe('x'.repeat(40));
+  });
+
   it('shows the save error and keeps Save enabled when the save fails', async () => {
     open('/v2/program-builder');
     await until(ready);
@@ -115,6 +122,77 @@ describe('editing', () => {
     await press('builder-save');
     await until(() => lib.screen.queryByText('plan screen') !== null);
     expect(programsOf(backend.db, userId)[0]!.days.map((d) => d.weekday)).toEqual([3, 1]);
+  });
+
+  /** Three squat days, the stored record then changed to the given raw days. */
+  const seedRaw = (change: (days: Record<string, unknown>[]) => void, name = 'Legs') => {
+    const program = addProgram(backend.db, userId, {
+      name,
+      days: [1, 3, 5].map((weekday) => ({
+        weekday,
+        exercises: [
+          { exerciseKey: 'squat', targetMetric: 'reps', targetValue: 20, optional: false },
+        ],
+      })),
+    });
+    change(program.days as unknown as Record<string, unknown>[]);
+    return program;
+  };
+  const exercisesOf = (day: Record<string, unknown>) => day.exercises as Record<string, unknown>[];
+
+  it('reads a weekday sent as text and an exercise without an id, and saves every day back', async () => {
+    const program = seedRaw((days) => {
+      days[1]!.weekday = '3';
+      delete exercisesOf(days[2]!)[0]!.id;
+    });
+
+    open(`/v2/program-builder?id=${program.id}`);
+    await until(() => byId('builder-card-squat') !== null);
+    await press('builder-save');
+    await until(() => lib.screen.queryByText('plan screen') !== null);
+    expect(programsOf(backend.db, userId)[0]!.days.map((d) => d.weekday)).toEqual([1, 3, 5]);
+  });
+
+  it.each([
+    ['a weekday that is no day', (days: Record<string, unknown>[]) => (days[1]!.weekday = 'Wed')],
+    [
+      'an exercise without a key',
+      (days: Record<string, unknown>[]) => delete exercisesOf(days[2]!)[0]!.exerciseKey,
+    ],
+  ])('with %s, Save says the plan cannot be saved and changes nothing', async (_name, change) => {
+    const program = seedRaw(change);
+    const stored = structuredClone(programsOf(backend.db, userId)[0]!.days);
+    open(`/v2/program-builder?id=${program.id}`);
+    await until(() => byId('builder-card-squat') !== null);
+    await press('builder-save');
+    await until(() => byId('builder-error') !== null);
+    expect(
+      lib.screen.getByText(
+        'Part of this plan could not be read, so saving it here would delete it. Nothing was changed.',
+      ),
+    ).toBeTruthy();
+    expect(backend.hits('PATCH', `/programs/${program.id}`)).toBe(0);
+    expect(programsOf(backend.db, userId)[0]!.days).toEqual(stored);
+    expect(lib.screen.queryByText('plan screen')).toBeNull();
+  });
+
+  it('keeps a stored name longer than a typed one may be, and limits only what is typed', async () => {
+    const long = 'A plan for the whole week with legs, arms and core!';
+    expect(long.length).toBeGreaterThan(40);
+    const program = seedRaw(() => undefined, long);
+    open(`/v2/program-builder?id=${program.id}`);
+    await until(() => byId('builder-card-squat') !== null);
+    expect(byId('builder-name')?.props.value).toBe(long);
+    // Typing onto the long name adds nothing; taking letters away works.
+    await type('builder-name', `${long}x`);
+    expect(byId('builder-name')?.props.value).toBe(long);
+    await type('builder-name', long.slice(0, -1));
+    expect(byId('builder-name')?.props.value).toBe(long.slice(0, -1));
+    await type('builder-name', long);
+    expect(byId('builder-name')?.props.value).toBe(long.slice(0, -1));
+    await press('builder-save');
+    await until(() => lib.screen.queryByText('plan screen') !== null);
+    expect(programsOf(backend.db, userId)[0]!.name).toBe(long.slice(0, -1));
   });
 
   it('keeps Save off after a failed first load until a reload succeeds', async () => {

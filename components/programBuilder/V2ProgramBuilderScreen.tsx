@@ -13,8 +13,14 @@ import { useAlert } from '@/components/useAlert';
 import { EXERCISE_KEYS, titleKeyOf } from '@/services/programsService';
 
 import { ExerciseConfigCard } from './ExerciseConfigCard';
-import { NAME_MAX, useProgramBuilder } from './useProgramBuilder';
+import { useProgramBuilder } from './useProgramBuilder';
 import { builderStyles } from './builderStyles';
+
+const ERROR_TEXT = {
+  load: 'v2.program.loadError',
+  save: 'v2.program.saveError',
+  unreadable: 'v2.program.unreadableError',
+} as const;
 
 export function V2ProgramBuilderScreen() {
   const { t } = useTranslation();
@@ -53,7 +59,7 @@ export function V2ProgramBuilderScreen() {
           <TextInput
             value={b.name}
             onChangeText={b.setName}
-            maxLength={NAME_MAX}
+            maxLength={b.nameMax}
             placeholder={t('v2.program.namePlaceholder')}
             placeholderTextColor={colors.textFaint}
             style={styles.name}
@@ -102,7 +108,7 @@ export function V2ProgramBuilderScreen() {
         {b.error ? (
           <View style={styles.errorRow}>
             <Text style={styles.error} testID="builder-error">
-              {t(b.error === 'load' ? 'v2.program.loadError' : 'v2.program.saveError')}
+              {t(ERROR_TEXT[b.error])}
             </Text>
             {b.needsReload ? (
               <HapticPressable onPress={() => void b.reload()} testID="builder-reload">

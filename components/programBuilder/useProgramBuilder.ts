@@ -3,7 +3,12 @@
  * again when the id or the language changes), the editing rules of builderModel, save and delete.
  *
  * While editing, Save stays off until one load of the program has succeeded: a save after a failed
- * load would replace the stored days with what the empty form holds.
+ * load would replace the stored days with what the empty form holds. For the same reason a program
+ * of which some day or exercise could not be read is never written back from here: Save says so
+ * and sends nothing.
+ *
+ * The name field limits what is typed to `NAME_MAX` characters; a longer name that was stored is
+ * kept as it is (it may be shortened, never lengthened).
  */
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -30,7 +35,8 @@ export function useProgramBuilder(id: string | undefined) {
   const [loading, setLoading] = useState(id !== undefined);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<'load' | 'save' | null>(null);
+  const [error, setError] = useState<'load' | 'save' | 'unreadable' | null>(null);
+  const [unreadable, setUnreadable] = useState(false);
   const [name, setName] = useState('');
   const [aiMade, setAiMade] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
@@ -42,7 +48,10 @@ export function useProgramBuilder(id: string | undefined) {
     const result = await programsService.get(id);
     if (result.ok) {
       const model = invertProgram(result.data);
-      setName(model.name.slice(0, NAME_MAX));
+      const lost = result.data.unreadable ?? 0;
+      if (lost > 0) logger.warn(`Program ${id}: ${lost} days or exercises could not be read`);
+      setUnreadable(lost > 0);
+      setName(model.name);
       setAiMade(model.aiMade);
       setSelection(model.selection);
       setConfigs(model.configs);
@@ -69,6 +78,10 @@ export function useProgramBuilder(id: string | undefined) {
 
   const save = async () => {
     if (!canSave) return;
+    if (unreadable) {
+      setError('unreadable');
+      return;
+    }
     setError(null);
     setSaving(true);
     try {
@@ -100,7 +113,9 @@ export function useProgramBuilder(id: string | undefined) {
     configs,
     canSave,
     needsReload: id !== undefined && !loadedOnce,
-    setName: (text: string) => setName(text.slice(0, NAME_MAX)),
+    /** The longest name the field takes now: `NAME_MAX`, or the longer name that was stored. */
+    nameMax: Math.max(NAME_MAX, name.length),
+    setName: (text: string) => setName((was) => text.slice(0, Math.max(NAME_MAX, was.length))),
     toggleChip: (key: string) => {
       const next = toggleChip(selection, configs, key);
       setSelection(next.selection);
