@@ -235,6 +235,25 @@ describe('the opt-in sheet', () => {
     expect(events().filter((e) => e === 'onboarding_completed')).toHaveLength(1);
   });
 
+  it('an answer from an earlier opening does not finish the claim opened again since', async () => {
+    let answer!: (r: { ok: boolean; switched: boolean }) => void;
+    (claimEmail as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    openAt('claim');
+    fireEvent.changeText(screen.getByTestId('claim-email'), 'ann@example.com');
+    press('claim-send');
+    await flush();
+    press('claim-save');
+    press('bottom-sheet-backdrop');
+    expect(useOnboardingStore.getState().finalePhase).toBe('done');
+    // The home screen's save-progress banner opens the claim again before the answer comes.
+    act(() => useOnboardingStore.getState().toClaim());
+    expect(screen.getByTestId('claim-email')).toBeTruthy();
+    await act(async () => answer({ ok: true, switched: false }));
+    await flush();
+    expect(useOnboardingStore.getState().finalePhase).toBe('claim');
+    expect(events().filter((e) => e === 'onboarding_completed')).toHaveLength(1);
+  });
+
   it('hides on a workout route and comes back in the same step', () => {
     openAt('optin', member);
     press('optin-push-skip');

@@ -1,8 +1,9 @@
 /**
  * The state of the opt-in sheet that closes the onboarding finale: the push and marketing steps,
  * then for a guest the claim of the account by an e-mail code or by linking Google. The sheet
- * finishes the finale at most once per opening, so an answer that arrives after the backdrop has
- * already finished it changes nothing.
+ * finishes the finale at most once per opening, and a request's answer acts only on the opening it
+ * was sent from: an answer that arrives after the backdrop has finished that opening, or after the
+ * sheet has been opened again, changes nothing on screen.
  */
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
@@ -37,7 +38,9 @@ export function useOptInSequence() {
   const [error, setError] = useState<string | null>(null);
   const [emailFocused, setEmailFocused] = useState(false);
   const busyRef = useRef(false);
-  const finished = useRef(false);
+  // Each opening of the sheet has a number; a request remembers the one it was sent from.
+  const opening = useRef(0);
+  const finishedOpening = useRef(-1);
   const [lastPhase, setLastPhase] = useState(phase);
 
   // Entering a phase resets its step; entering the sheet from outside opens it anew.
@@ -51,16 +54,17 @@ export function useOptInSequence() {
   }
   const open = phase === 'optin' || phase === 'claim';
   useEffect(() => {
-    if (open) finished.current = false;
+    if (open) opening.current += 1;
   }, [open]);
+  const current = (sentFrom: number) => sentFrom === opening.current;
 
   const setBusyBoth = (on: boolean) => {
     busyRef.current = on;
     setBusy(on);
   };
-  const finish = () => {
-    if (finished.current) return;
-    finished.current = true;
+  const finish = (sentFrom = opening.current) => {
+    if (!current(sentFrom) || finishedOpening.current === sentFrom) return;
+    finishedOpening.current = sentFrom;
     useOnboardingStore.getState().finishFinale();
     analyticsClient.capture('onboarding_completed');
   };
@@ -72,6 +76,7 @@ export function useOptInSequence() {
 
   const allowPush = async () => {
     if (busyRef.current) return;
+    const sentFrom = opening.current;
     setBusyBoth(true);
     analyticsClient.capture('onboarding_push-requested');
     const status = await requestPushRegistration();
@@ -79,7 +84,7 @@ export function useOptInSequence() {
       status === 'granted' ? 'onboarding_push-granted' : 'onboarding_push-denied',
     );
     setBusyBoth(false);
-    setStep('marketing');
+    if (current(sentFrom)) setStep('marketing');
   };
   const skipPush = () => {
     analyticsClient.capture('onboarding_push-skipped');
@@ -103,19 +108,23 @@ export function useOptInSequence() {
       setError(t('v2.onboarding.claim.invalidEmail'));
       return;
     }
+    const sentFrom = opening.current;
     setBusyBoth(true);
     setError(null);
     const sent = await requestClaimEmailCode(address, i18n.language);
     setBusyBoth(false);
+    if (!current(sentFrom)) return;
     if (sent) setStage('code');
     else setError(t('v2.onboarding.claim.sendFailed'));
   };
   const save = async () => {
     if (busyRef.current) return;
+    const sentFrom = opening.current;
     setBusyBoth(true);
     setError(null);
     const result = await claimEmail(claimAddress(email), code.trim());
     setBusyBoth(false);
+    if (!current(sentFrom)) return;
     if (!result.ok) {
       setError(t('v2.onboarding.claim.verifyFailed'));
       return;
@@ -126,7 +135,7 @@ export function useOptInSequence() {
         t('v2.onboarding.claim.welcomeBackBody'),
       );
     }
-    finish();
+    finish(sentFrom);
   };
   const changeEmail = () => {
     setStage('email');
@@ -137,7 +146,7 @@ export function useOptInSequence() {
     finish();
   };
   const goToLogin = async () => {
-    finished.current = true;
+    finishedOpening.current = opening.current;
     const onboarding = useOnboardingStore.getState();
     onboarding.finishFinale();
     onboarding.setGuestDeviceToken(null);
@@ -147,6 +156,7 @@ export function useOptInSequence() {
   };
   const claimWithGoogle = async () => {
     if (busyRef.current) return;
+    const sentFrom = opening.current;
     setBusyBoth(true);
     setError(null);
     const result = await linkGoogle();
@@ -155,11 +165,13 @@ export function useOptInSequence() {
       await useUserStore.getState().fetchCurrentUser();
       // The return link proves nothing by itself: only a user who now has Google is saved.
       if (!useUserStore.getState().currentUser?.googleId) {
-        setError(t('v2.onboarding.claim.socialFailed'));
+        if (current(sentFrom)) setError(t('v2.onboarding.claim.socialFailed'));
         return;
       }
       analyticsClient.capture('guest_claimed', { channel: 'google', switched: false });
-      finish();
+      finish(sentFrom);
+    } else if (!current(sentFrom)) {
+      return;
     } else if (result === 'conflict' || result === 'email_conflict') {
       alert.showConfirm(
         t('v2.onboarding.claim.socialExistsTitle'),

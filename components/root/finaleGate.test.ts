@@ -82,3 +82,71 @@ describe('the onboarding-finale gate', () => {
     expect(finaleGateStep({ ...base, ...change })).toBe(expected);
   });
 });
+
+describe('the abandon timer of a running gate', () => {
+  const { Slot, router } = require('expo-router') as typeof import('expo-router');
+  const { act, renderRouter } =
+    require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  const { createElement } = require('react') as typeof import('react');
+  const { useOnboardingFinaleGate } =
+    require('./useOnboardingFinaleGate') as typeof import('./useOnboardingFinaleGate');
+  const { useOnboardingStore } = require('@/store/onboarding') as typeof import('@/store/onboarding');
+  const { useStreakCelebrationStore } =
+    require('@/store/streakCelebration') as typeof import('@/store/streakCelebration');
+  const { useUserStore } = require('@/store/user') as typeof import('@/store/user');
+
+  function Layout() {
+    useOnboardingFinaleGate();
+    return createElement(Slot);
+  }
+  const phase = () => useOnboardingStore.getState().finalePhase;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  beforeAll(() =>
+    Promise.all([
+      useOnboardingStore.waitForHydration(),
+      useStreakCelebrationStore.waitForHydration(),
+    ]),
+  );
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useStreakCelebrationStore.getState().reset();
+    useOnboardingStore.getState().enterFinale();
+    useUserStore.setState({
+      currentUser: { id: 'u1', hasCompletedWorkout: true } as never,
+    });
+    renderRouter(
+      {
+        'v2/_layout': Layout,
+        'v2/index': () => null,
+        'v2/settings': () => null,
+        'v2/plan': () => null,
+        'v2/workouts/pushup': () => null,
+      },
+      { initialUrl: '/v2' },
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps running while the person moves between free screens', () => {
+    advance(1000);
+    act(() => router.push('/v2/settings'));
+    advance(300);
+    act(() => router.push('/v2/plan'));
+    advance(199);
+    expect(phase()).toBe('active');
+    advance(1);
+    expect(phase()).toBe('done');
+  });
+
+  it('starts anew when a workout was opened in between', () => {
+    advance(1000);
+    act(() => router.push('/v2/workouts/pushup'));
+    advance(1000);
+    act(() => router.back());
+    advance(1499);
+    expect(phase()).toBe('active');
+    advance(1);
+    expect(phase()).toBe('done');
+  });
+});

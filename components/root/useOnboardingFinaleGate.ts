@@ -78,7 +78,6 @@ export function useOnboardingFinaleGate(): void {
   const streakLoaded = useHasHydrated(useStreakCelebrationStore);
   const opened = useRef(false);
 
-  const segmentsKey = segments.join('/');
   const step =
     onboardingLoaded && streakLoaded
       ? finaleGateStep({
@@ -114,6 +113,7 @@ export function useOnboardingFinaleGate(): void {
       return () => clearTimeout(timer);
     }
     return undefined;
-    // The route is part of the step; the key keeps a timer running across re-renders of one route.
-  }, [step, pathname, segmentsKey]);
+    // The step already holds what the timer waits on (the phase, a free path, nothing pending):
+    // moving from one free screen to another keeps the same wait running.
+  }, [step]);
 }
