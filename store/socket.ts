@@ -8,8 +8,12 @@
  *
  * Socket.IO retries a dropped transport by itself, but not a handshake the server refused nor a
  * disconnect the server made. Those are tried again here with a capped back-off, for as long as
- * the client stays filed; after a refusal `access.afterRefusal()` runs first (a token the device
- * still believes valid may have been revoked) and ends the retries when it answers false.
+ * the client stays filed. A refusal may be about the token (one the device still believes valid
+ * may have been revoked), so the first refusal of a run has `access.afterRefusal()` run before the
+ * retry, which ends the retries when it answers false. Once a token other than the refused one has
+ * been refused too, the refusal is about something else: the run goes on with the back-off alone,
+ * without refreshing again, until a handshake succeeds (a new client, for another user, starts
+ * afresh).
  */
 import { AppState, type AppStateStatus } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
@@ -64,9 +68,13 @@ function open(
         return;
       }
       access.token().then(
-        (token) => cb(token ? { token } : {}),
+        (token) => {
+          sentToken = token;
+          cb(token ? { token } : {});
+        },
         (error: unknown) => {
           logger.warn(`[${namespace}] no token for the connection:`, errorText(error));
+          sentToken = null;
           cb({});
         },
       );
@@ -75,6 +83,12 @@ function open(
 
   let connections = 0;
   let delay = RETRY_FIRST_MS;
+  /** The token of the latest handshake, and the one refused when this run last refreshed. */
+  let sentToken: string | null = null;
+  let refreshedAfter: { token: string | null } | null = null;
+
+  /** Whether this refusal calls for a refresh: the first of a run, or the refresh changed nothing. */
+  const refreshCalledFor = () => refreshedAfter === null || refreshedAfter.token === sentToken;
 
   const retry = (afterRefusal: boolean) => {
     if (!isFiled(socket) || retryTimers.has(socket)) return;
@@ -86,7 +100,11 @@ function open(
         retryTimers.delete(socket);
         if (!isFiled(socket)) return;
         void (async () => {
-          const goOn = afterRefusal && access?.afterRefusal ? await access.afterRefusal() : true;
+          let goOn = true;
+          if (afterRefusal && access?.afterRefusal && refreshCalledFor()) {
+            refreshedAfter = { token: sentToken };
+            goOn = await access.afterRefusal();
+          }
           if (goOn && isFiled(socket) && !socket.connected) socket.connect();
         })().catch((error: unknown) => {
           logger.warn(`[${namespace}] reconnect failed:`, errorText(error));
@@ -99,6 +117,7 @@ function open(
     logger.info(`✅ [${namespace}] сокет подключен`);
     connections += 1;
     delay = RETRY_FIRST_MS;
+    refreshedAfter = null;
     if (connections > 1) access?.onReconnect?.();
   });
   socket.on('disconnect', (reason) => {
