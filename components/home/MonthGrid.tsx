@@ -60,7 +60,7 @@ export function MonthGrid({ month, year, width }: MonthGridProps) {
                   styles.square,
                   counted
                     ? { backgroundColor: accent, opacity: dayOpacity(weight) }
-                    : { backgroundColor: white.a05 },
+                    : { backgroundColor: white.a04 },
                   isToday && { borderWidth: 2, borderColor: accent },
                 ]}
               >
@@ -69,7 +69,7 @@ export function MonthGrid({ month, year, width }: MonthGridProps) {
                     styles.number,
                     counted
                       ? { color: celebrationColors.onAccent }
-                      : { color: isToday ? accent : white.a50 },
+                      : { color: isToday ? accent : white.a55 },
                   ]}
                 >
                   {cell.day}

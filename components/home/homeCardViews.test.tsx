@@ -2,7 +2,7 @@
  * The home cards on screen: the streak card and its calendar, the explored map card, the plan
  * card and the achievements card, over faked services.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { reconcileExploration } from '@/exploration/sync';
@@ -16,9 +16,11 @@ import { streaksService, type StreakCalendarDay } from '@/services/streaksServic
 import { useHomeCacheStore } from '@/store/homeCache';
 import { useUserStore, type User } from '@/store/user';
 import { changeLanguage } from '@/translations/i18n';
+import { celebrationColors } from '@/components/theme';
 
 import { AchievementsCard } from './AchievementsCard';
 import { ExploredMapCard } from './ExploredMapCard';
+import { MonthGrid } from './MonthGrid';
 import { monthCache } from './monthCache';
 import { PlanCard } from './PlanCard';
 import { StreakCalendarSheet } from './StreakCalendarSheet';
@@ -165,6 +167,19 @@ describe('the streak calendar', () => {
     expect(fetchCalendar.mock.calls.length).toBeLessThanOrEqual(3);
     for (let i = 0; i < 23; i++) fireEvent.press(screen.getByTestId('calendar-back'));
     expect(screen.getByTestId('calendar-back')).toHaveStyle({ opacity: 0.3 });
+  });
+
+  it('draws a counted day in the accent by its weight, and an uncounted one faint at 4 % with its number at 55 %', async () => {
+    fetchCalendar.mockResolvedValueOnce(ok([{ date: '2020-01-05', weight: 2 }]));
+    setUser({ streak: 1 });
+    render(<MonthGrid month={1} year={2020} width={350} />);
+    await flush();
+    const counted = screen.getByTestId('day-2020-01-05-counted');
+    expect(counted).toHaveStyle({ opacity: 0.64 });
+    expect(within(counted).getByText('5')).toHaveStyle({ color: celebrationColors.onAccent });
+    const plain = screen.getByTestId('day-2020-01-06');
+    expect(plain).toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.04)' });
+    expect(within(plain).getByText('6')).toHaveStyle({ color: 'rgba(255,255,255,0.55)' });
   });
 
   it('asks for a loaded month once, a failed one again, and keeps users apart', async () => {
