@@ -1,5 +1,4 @@
 /** The bottom sheet that closes the onboarding finale: push, marketing, then the guest's claim. */
-import { usePathname } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { promptStyles } from '@/components/prompts/PromptSheet';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import { useOnWorkoutRoute } from '@/components/workoutRoute';
 
 import { claimAddress } from './optInRules';
 import { useOptInSequence } from './useOptInSequence';
@@ -29,10 +29,10 @@ function hiddenWhile(hidden: boolean) {
 export function OnboardingOptInSequence() {
   const { t } = useTranslation();
   const accent = useAccent();
-  const pathname = usePathname();
+  const onWorkout = useOnWorkoutRoute();
   const { socialAuth } = useLoginOptions();
   const s = useOptInSequence();
-  if ((s.phase !== 'optin' && s.phase !== 'claim') || pathname.includes('/workouts/')) return null;
+  if ((s.phase !== 'optin' && s.phase !== 'claim') || onWorkout) return null;
 
   const primary = (
     testID: string,

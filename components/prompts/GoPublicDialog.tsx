@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useOnWorkoutRoute } from '@/components/workoutRoute';
 import { useUserService } from '@/services/userService';
 import { useGoPublicPromptStore } from '@/store/goPublicPrompt';
 import { useMarketingOptInStore } from '@/store/marketingOptIn';
@@ -20,13 +21,15 @@ export function GoPublicDialog() {
   const resolved = useGoPublicPromptStore((s) => s.resolved);
   const marketingResolved = useMarketingOptInStore((s) => s.resolved);
   const eligible = goPublicEligible(resolved, marketingResolved, user, allows);
-  const [shown, setShown] = useDelayedShowing(eligible, useGoPublicPromptStore);
+  // As the marketing prompt: never over a workout or its result.
+  const onWorkout = useOnWorkoutRoute();
+  const [shown, setShown] = useDelayedShowing(eligible && !onWorkout, useGoPublicPromptStore);
 
   useEffect(() => {
     if (!eligible) setShown(false);
   }, [eligible, setShown]);
 
-  if (!shown) return null;
+  if (!shown || onWorkout) return null;
   const makePublic = () => {
     useGoPublicPromptStore.getState().recordResolved();
     setShown(false);

@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useOnWorkoutRoute } from '@/components/workoutRoute';
 import { errorText, logger } from '@/config/logger';
 import {
   MARKETING_ON,
@@ -38,20 +39,27 @@ export function MarketingOptInDialog() {
   const { t } = useTranslation();
   const allows = useFinaleAllows();
   const eligible = useMarketingOptInStore((s) => marketingEligible(s, allows));
-  const [shown, setShown] = useDelayedShowing(eligible, useMarketingOptInStore, () => {
-    const record = useMarketingOptInStore.getState();
-    // The stored record may have arrived during the wait: it decides whether this showing is due.
-    if (!marketingEligible(record, allows) || !marketingDue(record, Date.now())) return false;
-    record.recordShown();
-    return true;
-  });
+  // Never over a live workout or its result: a showing waits until the person has left them, and
+  // one on screen steps aside while a workout is open.
+  const onWorkout = useOnWorkoutRoute();
+  const [shown, setShown] = useDelayedShowing(
+    eligible && !onWorkout,
+    useMarketingOptInStore,
+    () => {
+      const record = useMarketingOptInStore.getState();
+      // The stored record may have arrived during the wait: it decides whether this showing is due.
+      if (!marketingEligible(record, allows) || !marketingDue(record, Date.now())) return false;
+      record.recordShown();
+      return true;
+    },
+  );
 
   // A showing on screen ends only with an answer, or when the finale stops allowing it.
   useEffect(() => {
     if (!allows) setShown(false);
   }, [allows, setShown]);
 
-  if (!shown) return null;
+  if (!shown || onWorkout) return null;
   const enable = () => {
     useMarketingOptInStore.getState().recordEnabled();
     setShown(false);

@@ -3,7 +3,9 @@
  * what shows, when, and what each answer records.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook } from '@testing-library/react-native';
+import { router, Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { notificationPreferencesService } from '@/services/notificationPreferencesService';
 import { userService } from '@/services/userService';
@@ -27,6 +29,8 @@ interface Start {
   user?: Record<string, unknown> | null;
   phase?: FinalePhase;
   finaleResolved?: boolean;
+  /** Where the signed-in area opens. */
+  url?: string;
 }
 
 /** The stores as a start of the app finds them (their records loaded), then the two dialogs. */
@@ -55,11 +59,20 @@ function start(options: Start = {}) {
   const fetchUser = jest
     .spyOn(useUserStore.getState(), 'fetchCurrentUser')
     .mockResolvedValue(undefined);
-  const view = render(
-    <>
-      <MarketingOptInDialog />
-      <GoPublicDialog />
-    </>,
+  // The two dialogs above the signed-in area's screens, as its layout mounts them.
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <>
+          <Slot />
+          <MarketingOptInDialog />
+          <GoPublicDialog />
+        </>
+      ),
+      'v2/index': () => null,
+      'v2/workouts/cardio': () => null,
+    },
+    { initialUrl: options.url ?? '/v2' },
   );
   const shown = () =>
     view.queryByTestId('marketing-optin')
@@ -251,6 +264,37 @@ describe('the marketing prompt', () => {
       state?: unknown;
     };
     expect(stored.state).toMatchObject({ showCount: 1, lastShownAt: NOW + 1500 });
+  });
+});
+
+describe('over a workout', () => {
+  it.each<[string, Start]>([
+    ['the marketing prompt', {}],
+    [
+      'the go-public prompt',
+      { marketing: { version: 1, showCount: 1, lastShownAt: NOW, resolved: true } },
+    ],
+  ])('%s waits until the workout is left, then shows 1.5 s later', async (_name, options) => {
+    const p = start({ ...options, url: '/v2/workouts/cardio' });
+    await p.advance(5000);
+    expect(p.shown()).toBeNull();
+    expect(useMarketingOptInStore.getState().showCount).toBe(options.marketing ? 1 : 0);
+    act(() => router.replace('/v2'));
+    await p.advance(1499);
+    expect(p.shown()).toBeNull();
+    await p.advance(1);
+    expect(p.shown()).not.toBeNull();
+  });
+
+  it('a showing on screen hides during a workout and comes back unanswered after it', async () => {
+    const p = start();
+    await p.advance(1500);
+    expect(p.shown()).toBe('marketing');
+    act(() => router.push('/v2/workouts/cardio'));
+    expect(p.shown()).toBeNull();
+    act(() => router.back());
+    expect(p.shown()).toBe('marketing');
+    expect(useMarketingOptInStore.getState()).toMatchObject({ showCount: 1, resolved: false });
   });
 });
 

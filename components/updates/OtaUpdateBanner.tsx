@@ -1,12 +1,11 @@
 /** Offers a restart into an over-the-air update downloaded during this run. */
-import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useOnWorkoutRoute } from '@/components/workoutRoute';
 import { errorText, logger } from '@/config/logger';
 
 import { otaUpdates } from './platform';
-import { onWorkoutPath } from './StoreUpdateBanner';
 import { UpdateCard } from './UpdateCard';
 import { useIsStoreUpdateAvailable } from './useIsStoreUpdateAvailable';
 
@@ -33,11 +32,11 @@ export function useDownloadedUpdate(): boolean {
 
 export function OtaUpdateBanner() {
   const { t } = useTranslation();
-  const pathname = usePathname();
+  const onWorkout = useOnWorkoutRoute();
   const ready = useDownloadedUpdate();
   const storeUpdate = useIsStoreUpdateAvailable();
   const [closed, setClosed] = useState(false);
-  if (!ready || closed || storeUpdate || onWorkoutPath(pathname)) return null;
+  if (!ready || closed || storeUpdate || onWorkout) return null;
   return (
     <UpdateCard
       testID="ota-update-banner"

@@ -1,8 +1,8 @@
 /** Points to a newer published version of the app; looked up at most once in 12 hours. */
-import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useOnWorkoutRoute } from '@/components/workoutRoute';
 import { config } from '@/config';
 import { fetchLatestAppStoreVersion } from '@/services/appStoreLookup';
 import { useStoreVersionCheckStore } from '@/store/storeVersionCheck';
@@ -29,16 +29,12 @@ export function useStoreVersionLookup(): void {
   }, []);
 }
 
-export function onWorkoutPath(pathname: string): boolean {
-  return pathname.includes('/workouts/');
-}
-
 export function StoreUpdateBanner() {
   const { t } = useTranslation();
-  const pathname = usePathname();
+  const onWorkout = useOnWorkoutRoute();
   const available = useIsStoreUpdateAvailable();
   useStoreVersionLookup();
-  if (!available || onWorkoutPath(pathname)) return null;
+  if (!available || onWorkout) return null;
   return (
     <UpdateCard
       testID="store-update-banner"
