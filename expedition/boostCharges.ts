@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from '@/store/persisted';
 
 /**
@@ -57,7 +58,14 @@ export function availableOn(
   return s.charges;
 }
 
-const intField = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+/** The kept state as stored. */
+const BoostChargesSchema = z.object({
+  userId: z.string().nullable(),
+  date: z.string(),
+  charges: z.number().int(),
+  committedStart: z.number().int(),
+  claimedToday: z.number().int(),
+});
 
 export const useBoostChargesStore = createPersistedStore<BoostChargesState, keyof BoostChargesData>(
   {
@@ -66,12 +74,7 @@ export const useBoostChargesStore = createPersistedStore<BoostChargesState, keyo
     // Each user's day is their own; nothing of a user who signed out is kept, so signing in again
     // (or as another user) starts the day afresh.
     perUser: { keep: 0 },
-    revive: {
-      date: (v) => (typeof v === 'string' ? v : undefined),
-      charges: intField,
-      committedStart: intField,
-      claimedToday: intField,
-    },
+    schema: BoostChargesSchema,
   },
   (set, get) => ({
     userId: null,

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from '@/store/persisted';
 
 /**
@@ -11,13 +12,13 @@ export interface ExpeditionUiState {
   setLastTab(n: number): void;
 }
 
+const ExpeditionUiSchema = z.object({ lastTab: z.number().int().min(0) });
+
 export const useExpeditionUiStore = createPersistedStore<ExpeditionUiState, 'lastTab'>(
   {
     name: 'expedition-ui-v1',
     fields: ['lastTab'],
-    revive: {
-      lastTab: (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined),
-    },
+    schema: ExpeditionUiSchema,
   },
   (set) => ({
     lastTab: 0,

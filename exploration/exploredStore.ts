@@ -1,4 +1,6 @@
-import { createPersistedStore } from '@/store/persisted';
+import { z } from 'zod';
+
+import { createPersistedStore, storedAs } from '@/store/persisted';
 
 import { CellMap } from './cellMap';
 import type { CellKey } from './grid';
@@ -44,6 +46,16 @@ export interface ExploredState extends ExploredData {
   clear(): void;
 }
 
+/**
+ * The kept state as stored. The cells come joined from their pieces, or in the single record of
+ * earlier versions (a map from key to month), which the same schema reads.
+ */
+const ExploredSchema = z.object({
+  userId: z.string().nullable(),
+  cells: storedAs((v) => (v instanceof CellMap ? v : (CellMap.fromRecord(v) ?? undefined))),
+  syncedAt: z.number().finite(),
+});
+
 /** The other users' cells inside a record written before each user had a record of their own. */
 function legacyArchive(state: Record<string, unknown>): Record<string, Record<string, unknown>> {
   const v = state.archive;
@@ -72,10 +84,7 @@ export const useExploredStore = createPersistedStore<ExploredState, keyof Explor
   {
     name: 'explored-cells-v2',
     fields: ['userId', 'cells', 'syncedAt'],
-    revive: {
-      cells: (v) => CellMap.fromRecord(v) ?? undefined,
-      syncedAt: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
-    },
+    schema: ExploredSchema,
     pieces: {
       cells: {
         pieces: (cells) => cells.pieces(),

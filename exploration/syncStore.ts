@@ -1,4 +1,6 @@
-import { createPersistedStore, type FieldPieces } from '@/store/persisted';
+import { z } from 'zod';
+
+import { createPersistedStore, storedAs, type FieldPieces } from '@/store/persisted';
 
 import type { CellKey } from './grid';
 
@@ -107,25 +109,28 @@ function withoutSent(
   };
 }
 
-function isZone(v: unknown): v is ExpeditionZone {
-  const z = v as ExpeditionZone | null;
-  return (
-    typeof z === 'object' &&
-    z !== null &&
-    typeof z.cellKey === 'string' &&
-    typeof z.distance === 'number' &&
-    (z.order === undefined || typeof z.order === 'number')
-  );
-}
+const ZoneSchema: z.ZodType<ExpeditionZone> = z.object({
+  cellKey: z.string(),
+  distance: z.number(),
+  order: z.number().optional(),
+});
 
 function reviveCells(v: unknown): PendingCells | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  return Object.fromEntries(Object.keys(v).map((k) => [k, 1 as const]));
+  const cells: Record<CellKey, 1> = {};
+  for (const key of Object.keys(v)) defineOwn(cells, key, 1);
+  return cells;
 }
 
-function reviveZones(v: unknown): ExpeditionZone[] | undefined {
-  return Array.isArray(v) ? v.filter(isZone) : undefined;
-}
+/**
+ * The kept queue as stored: the cells joined from their pieces or, in records of earlier versions,
+ * inline as a map from key to 1; what does not read is set aside, never dropped.
+ */
+const ExplorationSyncSchema = z.object({
+  userId: z.string().nullable(),
+  pendingCells: storedAs(reviveCells),
+  pendingZones: z.array(ZoneSchema),
+});
 
 /** Queued keys per stored piece: a long time offline never makes one stored value too long. */
 export const QUEUED_PER_PIECE = 5000;
@@ -140,11 +145,17 @@ const cellPieces: FieldPieces<PendingCells> = {
     }
     return out;
   },
-  join(pieces) {
+  join(pieces, _texts, reject) {
     const cells: Record<CellKey, 1> = {};
     for (const piece of pieces) {
-      if (!Array.isArray(piece)) continue;
-      for (const key of piece as unknown[]) if (typeof key === 'string') defineOwn(cells, key, 1);
+      if (!Array.isArray(piece)) {
+        if (piece !== null) reject?.(piece);
+        continue;
+      }
+      for (const key of piece as unknown[]) {
+        if (typeof key === 'string') defineOwn(cells, key, 1);
+        else reject?.(key);
+      }
     }
     return cells;
   },
@@ -177,7 +188,8 @@ export const useExplorationSyncStore = createPersistedStore<
   {
     name: 'exploration-sync-v1',
     fields: ['userId', 'pendingCells', 'pendingZones'],
-    revive: { pendingCells: reviveCells, pendingZones: reviveZones },
+    schema: ExplorationSyncSchema,
+    recorded: ['pendingCells', 'pendingZones'],
     pieces: { pendingCells: cellPieces },
     perUser: {
       adopt: (kept, anonymous) => ({ ...kept, ...joinQueues(kept, anonymous) }),

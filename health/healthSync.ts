@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /**
  * The health sync: whether it is on, what it has done, and the moves of data between the health
  * platform (through `healthFacade`) and the backend. One store per device, persisted under
@@ -97,16 +99,24 @@ let importRun: Promise<ImportResult> | null = null;
 /** The weight sync that is running, if any. */
 let weightSync: Promise<void> | null = null;
 
-const stringList = (v: unknown) =>
-  Array.isArray(v) ? v.filter((id): id is string => typeof id === 'string') : undefined;
+/** A field shared only when stored as true. */
+const shared = z.boolean().catch(false);
 
-function revivedFields(v: unknown): HealthFields | undefined {
-  if (typeof v !== 'object' || v === null) return undefined;
-  const o = v as Record<string, unknown>;
-  const out = { ...NO_FIELDS };
-  for (const key of Object.keys(NO_FIELDS) as (keyof HealthFields)[]) out[key] = o[key] === true;
-  return out;
-}
+/** The kept state as stored. */
+const HealthSyncSchema = z.object({
+  enabled: z.boolean(),
+  promptDismissed: z.boolean(),
+  healthFields: z.object({
+    weight: shared,
+    height: shared,
+    birthDate: shared,
+    sex: shared,
+    restingHeartRate: shared,
+  }),
+  syncedSessionIds: z.array(z.string()),
+  weightHistoryBackfilledAt: z.string().nullable(),
+  importedWorkoutIds: z.array(z.string()),
+});
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const isPositive = (v: unknown): v is number =>
@@ -152,14 +162,7 @@ export const useHealthSyncStore = createPersistedStore<
       'weightHistoryBackfilledAt',
       'importedWorkoutIds',
     ],
-    revive: {
-      enabled: (v) => (typeof v === 'boolean' ? v : undefined),
-      promptDismissed: (v) => (typeof v === 'boolean' ? v : undefined),
-      healthFields: revivedFields,
-      syncedSessionIds: stringList,
-      weightHistoryBackfilledAt: (v) => (typeof v === 'string' ? v : undefined),
-      importedWorkoutIds: stringList,
-    },
+    schema: HealthSyncSchema,
   },
   (set, get) => {
     const startSyncs = () => {

@@ -1,8 +1,9 @@
+import { z } from 'zod';
 /**
  * The last goal or set plan started from the goal picker, per exercise, so the launcher can offer
  * it again. Device-wide: not kept per user, and nothing clears it.
  */
-import { createPersistedStore } from '@/store/persisted';
+import { createPersistedStore, storedAs } from '@/store/persisted';
 
 import type { Prescription, WorkoutGoal } from './goals';
 
@@ -51,7 +52,7 @@ export const useLastGoalStore = createPersistedStore<LastGoalState, 'byExercise'
   {
     name: 'last-goal-storage',
     fields: ['byExercise'],
-    revive: { byExercise: reviveByExercise },
+    schema: z.object({ byExercise: storedAs(reviveByExercise) }),
   },
   (set) => ({
     byExercise: {},

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from './persisted';
 
 export interface AccentOption {
@@ -31,14 +32,16 @@ export interface AccentState {
   commitIcon(): void;
 }
 
+const AccentSchema = z.object({
+  accentKey: z.string().refine((key) => optionOf(key) !== undefined),
+  accent: z.string().regex(/^#[0-9A-Fa-f]{6}$/),
+});
+
 export const useAccentStore = createPersistedStore<AccentState, 'accentKey' | 'accent'>(
   {
     name: 'accent-storage',
     fields: ['accentKey', 'accent'],
-    revive: {
-      accentKey: (v) => optionOf(v)?.key,
-      accent: (v) => (typeof v === 'string' && /^#[0-9A-Fa-f]{6}$/.test(v) ? v : undefined),
-    },
+    schema: AccentSchema,
   },
   (set) => ({
     accentKey: DEFAULT_ACCENT.key,

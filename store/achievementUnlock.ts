@@ -1,4 +1,5 @@
-import { toAchievement, type Achievement } from '@/services/achievement';
+import { z } from 'zod';
+import { achievementSchema, toAchievement, type Achievement } from '@/services/achievement';
 
 import { events } from '@/services/events';
 import { createPersistedStore } from './persisted';
@@ -31,12 +32,15 @@ function appendNew(pending: Achievement[], list: readonly unknown[]): Achievemen
   return fresh.length === 0 ? null : [...pending, ...fresh];
 }
 
+/** The kept state as stored: entries that are not achievements (no slug) are left out. */
+const AchievementUnlockSchema = z.object({ pending: z.array(achievementSchema) });
+
 /** The queue of newly unlocked achievements, shown one at a time. */
 export const useAchievementUnlockStore = createPersistedStore<AchievementUnlockState, 'pending'>(
   {
     name: 'achievement-unlock-v1',
     fields: ['pending'],
-    revive: { pending: (v) => (Array.isArray(v) ? achievementsIn(v) : undefined) },
+    schema: AchievementUnlockSchema,
   },
   (set, get) => ({
     pending: [],

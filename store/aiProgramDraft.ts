@@ -1,3 +1,4 @@
+import { z } from 'zod';
 /**
  * The last input of an AI program run on this device, offered again the next time the AI builder
  * opens. One per device: not kept per user and kept after signing out.
@@ -21,10 +22,7 @@ export const useAiProgramDraftStore = createPersistedStore<AiProgramDraftState, 
   {
     name: 'ai-program-draft-storage',
     fields: ['input'],
-    revive: {
-      input: (v) =>
-        v === null ? null : typeof v === 'object' && !Array.isArray(v) ? { ...v } : undefined,
-    },
+    schema: z.object({ input: z.record(z.string(), z.unknown()).nullable() }),
   },
   (set) => ({
     input: null,

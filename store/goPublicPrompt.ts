@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from './persisted';
 
 export interface GoPublicPromptState {
@@ -7,9 +8,11 @@ export interface GoPublicPromptState {
   reset(): void;
 }
 
+const GoPublicPromptSchema = z.object({ resolved: z.boolean() });
+
 /** The device's answer to the make-your-profile-public question. */
 export const useGoPublicPromptStore = createPersistedStore<GoPublicPromptState, 'resolved'>(
-  { name: 'go-public-prompt-storage', fields: ['resolved'] },
+  { name: 'go-public-prompt-storage', fields: ['resolved'], schema: GoPublicPromptSchema },
   (set) => ({
     resolved: false,
     recordResolved: () => set({ resolved: true }),

@@ -1,4 +1,5 @@
-import { createPersistedStore } from './persisted';
+import { z } from 'zod';
+import { createPersistedStore, entriesOf } from './persisted';
 
 export interface ImportedWorkoutSummary {
   exerciseKey: string;
@@ -18,6 +19,22 @@ export interface HealthImportSummary {
   streakExtended: boolean;
 }
 
+const ImportedWorkoutSummarySchema = z.object({
+  exerciseKey: z.string(),
+  distanceM: z.number(),
+  durationSec: z.number(),
+  calories: z.number(),
+  occurredAt: z.string(),
+});
+
+/** A summary as stored: workouts and level-ups that do not read are left out, not shown broken. */
+const HealthImportSummarySchema = z.object({
+  importedCount: z.number(),
+  workouts: entriesOf(ImportedWorkoutSummarySchema),
+  levelUps: entriesOf(z.object({ exerciseKey: z.string(), from: z.number(), to: z.number() })),
+  streakExtended: z.boolean().catch(false),
+});
+
 export interface HealthImportCelebrationState {
   pending: HealthImportSummary | null;
   setPending(summary: HealthImportSummary): void;
@@ -27,8 +44,15 @@ export interface HealthImportCelebrationState {
 export const useHealthImportCelebrationStore = createPersistedStore<
   HealthImportCelebrationState,
   'pending'
->({ name: 'health-import-celebration-v1', fields: ['pending'] }, (set) => ({
-  pending: null,
-  setPending: (summary) => set({ pending: summary }),
-  clear: () => set({ pending: null }),
-}));
+>(
+  {
+    name: 'health-import-celebration-v1',
+    fields: ['pending'],
+    schema: z.object({ pending: HealthImportSummarySchema.nullable() }),
+  },
+  (set) => ({
+    pending: null,
+    setPending: (summary) => set({ pending: summary }),
+    clear: () => set({ pending: null }),
+  }),
+);

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from './persisted';
 
 /** The streak fields of a `User`, kept so that the streak card can draw before the user loads. */
@@ -38,6 +39,33 @@ export interface HomeCacheData {
   weekTotals: CachedRecord | null;
   prevWeekTotals: CachedRecord | null;
 }
+
+const CachedRecordSchema = z.record(z.string(), z.unknown());
+
+/** The kept state as stored; a list entry that is not a record is left out. */
+const HomeCacheSchema = z.object({
+  userId: z.string().nullable(),
+  attributes: z.array(CachedRecordSchema).nullable(),
+  todayPrograms: z.array(CachedRecordSchema).nullable(),
+  todayStatus: z.array(CachedRecordSchema).nullable(),
+  gallery: CachedRecordSchema.nullable(),
+  weekActiveDates: z.array(z.string()).nullable(),
+  streak: z
+    .object({
+      streak: z.number(),
+      streakDate: z.string().nullable(),
+      streakProfile: z
+        .object({
+          comboCount: z.number(),
+          brightness: z.number(),
+          lastActivityAt: z.string().nullable(),
+        })
+        .nullable(),
+    })
+    .nullable(),
+  weekTotals: CachedRecordSchema.nullable(),
+  prevWeekTotals: CachedRecordSchema.nullable(),
+});
 
 export type HomeCacheFields = Omit<HomeCacheData, 'userId'>;
 
@@ -83,6 +111,7 @@ export const useHomeCacheStore = createPersistedStore<HomeCacheState, keyof Home
   {
     name: 'home-cache-storage',
     fields: FIELDS,
+    schema: HomeCacheSchema,
     perUser: { keep: 0 },
   },
   (set) => ({

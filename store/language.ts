@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { changeLanguage, currentLanguage } from '@/translations/i18n';
 
 import { createPersistedStore } from './persisted';
@@ -12,11 +13,13 @@ export interface LanguageState {
   setLanguage(language: string): void;
 }
 
+const LanguageSchema = z.object({ language: z.string().min(1) });
+
 export const useLanguageStore = createPersistedStore<LanguageState, 'language'>(
   {
     name: LANGUAGE_STORAGE_KEY,
     fields: ['language'],
-    revive: { language: (v) => (typeof v === 'string' && v !== '' ? v : undefined) },
+    schema: LanguageSchema,
   },
   (set) => ({
     language: currentLanguage() || 'en',

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from './persisted';
 
 /**
@@ -14,13 +15,16 @@ export interface LoginState {
 
 export const LOGIN_STORAGE_KEY = 'login-storage';
 
+const LoginSchema = z.object({
+  lastEmail: z.string().min(1).nullable(),
+  rememberDevice: z.boolean(),
+});
+
 export const useLoginStore = createPersistedStore<LoginState, 'lastEmail' | 'rememberDevice'>(
   {
     name: LOGIN_STORAGE_KEY,
     fields: ['lastEmail', 'rememberDevice'],
-    revive: {
-      lastEmail: (v) => (typeof v === 'string' && v !== '' ? v : v === null ? null : undefined),
-    },
+    schema: LoginSchema,
   },
   (set) => ({
     lastEmail: null,

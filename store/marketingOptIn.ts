@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from './persisted';
 
 /** The version of the marketing question; a record of another version counts as never shown. */
@@ -29,8 +30,12 @@ const DEFAULTS: MarketingOptInRecord = {
   resolved: false,
 };
 
-const wholeNumber = (v: unknown) =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
+const MarketingOptInSchema = z.object({
+  version: z.number(),
+  showCount: z.number().int().min(0),
+  lastShownAt: z.number().nullable(),
+  resolved: z.boolean(),
+});
 
 /** The record as it counts for the current prompt: another version's record is a fresh one. */
 export function currentRecord(record: MarketingOptInRecord): MarketingOptInRecord {
@@ -48,13 +53,7 @@ export const useMarketingOptInStore = createPersistedStore<
   {
     name: 'marketing-optin-storage',
     fields: ['version', 'showCount', 'lastShownAt', 'resolved'],
-    revive: {
-      version: (v) => (typeof v === 'number' ? v : undefined),
-      showCount: wholeNumber,
-      lastShownAt: (v) =>
-        v === null || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined,
-      resolved: (v) => (typeof v === 'boolean' ? v : undefined),
-    },
+    schema: MarketingOptInSchema,
   },
   (set) => ({
     ...DEFAULTS,

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { errorText, logger } from '@/config/logger';
 import { secureStore } from '@/services/secureStore';
 
@@ -76,6 +77,13 @@ async function loadGuestToken(stored: Record<string, unknown> | null) {
   });
 }
 
+/** The kept state as stored; the guest token is not in it (it lives in secure storage). */
+const OnboardingSchema = z.object({
+  onboardingSeen: z.boolean(),
+  finalePhase: z.enum(FINALE_PHASES),
+  finaleResolved: z.boolean(),
+});
+
 export const useOnboardingStore = createPersistedStore<
   OnboardingState,
   'onboardingSeen' | 'finalePhase' | 'finaleResolved'
@@ -83,10 +91,7 @@ export const useOnboardingStore = createPersistedStore<
   {
     name: 'onboarding-storage',
     fields: ['onboardingSeen', 'finalePhase', 'finaleResolved'],
-    revive: {
-      finalePhase: (v) =>
-        FINALE_PHASES.includes(v as FinalePhase) ? (v as FinalePhase) : undefined,
-    },
+    schema: OnboardingSchema,
     onLoad: loadGuestToken,
   },
   (set) => ({

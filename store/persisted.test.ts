@@ -1,4 +1,19 @@
+import { z } from 'zod';
+
 import { loadWithStorage, settle } from '@/test/persistedStores';
+
+const DemoSchema = z.object({
+  label: z.string(),
+  count: z.number(),
+  tags: z.array(z.string()),
+  note: z.string().nullable(),
+});
+
+const MineSchema = z.object({
+  userId: z.string().nullable(),
+  items: z.array(z.string()),
+  rank: z.number(),
+});
 
 interface Demo {
   label: string;
@@ -17,7 +32,7 @@ function loadDemo(options: Parameters<typeof loadWithStorage>[1] = {}) {
   return loadWithStorage(() => {
     const { createPersistedStore } = require('./persisted') as typeof import('./persisted');
     return createPersistedStore<Demo, 'label' | 'count' | 'tags' | 'note'>(
-      { name: KEY, fields: ['label', 'count', 'tags', 'note'] },
+      { name: KEY, fields: ['label', 'count', 'tags', 'note'], schema: DemoSchema },
       (set) => ({
         label: 'default',
         count: 0,
@@ -57,7 +72,7 @@ describe('persisted store record', () => {
       { label: 5, count: 3 },
       { label: 'default', count: 3 },
     ],
-    ['a null default takes any stored value', { note: 'hi' }, { note: 'hi' }],
+    ['a nullable field takes a value its schema reads', { note: 'hi' }, { note: 'hi' }],
     ['fields it does not keep are ignored', { busy: true }, { busy: false }],
   ])('at load: %s', async (_name, state, expected) => {
     const app = loadDemo({ stored: { [KEY]: { state, version: 0 } } });
@@ -146,7 +161,7 @@ function loadMine(
     const { createPersistedStore } = require('./persisted') as typeof import('./persisted');
     const { events } = require('@/services/events') as typeof import('@/services/events');
     const store = createPersistedStore<Mine, 'userId' | 'items' | 'rank'>(
-      { name: MINE, fields: ['userId', 'items', 'rank'], perUser },
+      { name: MINE, fields: ['userId', 'items', 'rank'], schema: MineSchema, perUser },
       (set) => ({
         userId: null,
         items: [],
@@ -233,7 +248,12 @@ describe('per-user stores', () => {
     app.mods.events.emit('userChanged', { userId: 'late' });
     const { createPersistedStore } = app.mods;
     const later = createPersistedStore<Mine, 'userId' | 'items' | 'rank'>(
-      { name: 'later-storage', fields: ['userId', 'items', 'rank'], perUser: true },
+      {
+        name: 'later-storage',
+        fields: ['userId', 'items', 'rank'],
+        schema: MineSchema,
+        perUser: true,
+      },
       () => ({ userId: null, items: [], rank: 0, add: () => undefined }),
     );
     await later.waitForHydration();

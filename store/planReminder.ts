@@ -1,3 +1,4 @@
+import { z } from 'zod';
 /**
  * The user's plan reminder choice on this device, shown by the plan screen's pill and sent to the
  * server, which sends the push. One per device (not per user), never filled from the server.
@@ -17,8 +18,12 @@ export interface PlanReminderState {
   save(enabled: boolean, hour: number, minute: number): Promise<void>;
 }
 
-const intIn = (min: number, max: number) => (v: unknown) =>
-  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
+/** The kept state as stored. */
+const PlanReminderSchema = z.object({
+  enabled: z.boolean(),
+  hour: z.number().int().min(0).max(23),
+  minute: z.number().int().min(0).max(59),
+});
 
 export class ReminderSaveError extends Error {
   constructor(message: string) {
@@ -34,11 +39,7 @@ export const usePlanReminderStore = createPersistedStore<
   {
     name: 'plan-reminder-storage',
     fields: ['enabled', 'hour', 'minute'],
-    revive: {
-      enabled: (v) => (typeof v === 'boolean' ? v : undefined),
-      hour: intIn(0, 23),
-      minute: intIn(0, 59),
-    },
+    schema: PlanReminderSchema,
   },
   (set, get) => ({
     enabled: false,

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { errorText, logger } from '@/config/logger';
@@ -31,6 +32,14 @@ export const SETTINGS_STORAGE_KEY = 'settings-storage';
 
 type PushField = 'impulseNotificationsEnabled' | 'generalNotificationsEnabled';
 
+const SettingsSchema = z.object({
+  hapticsEnabled: z.boolean(),
+  impulseNotificationsEnabled: z.boolean(),
+  generalNotificationsEnabled: z.boolean(),
+  expoPushToken: z.string().nullable().optional(),
+  pushPermissionDismissed: z.boolean(),
+});
+
 export const useSettingsStore = createPersistedStore<
   SettingsState,
   | 'hapticsEnabled'
@@ -48,9 +57,7 @@ export const useSettingsStore = createPersistedStore<
       'expoPushToken',
       'pushPermissionDismissed',
     ],
-    revive: {
-      expoPushToken: (v) => (typeof v === 'string' || v === null ? v : undefined),
-    },
+    schema: SettingsSchema,
   },
   (set, get) => {
     /** Optimistic: the switch moves at once and moves back when the server refuses. */

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from './persisted';
 
 /** At most one store lookup in this time: 12 hours. */
@@ -17,7 +18,11 @@ export interface StoreVersionCheckState {
   dismiss(version: string | null): void;
 }
 
-const textOrNull = (v: unknown) => (v === null || typeof v === 'string' ? v : undefined);
+const StoreVersionCheckSchema = z.object({
+  lastCheckedAt: z.number().nullable(),
+  latestKnownVersion: z.string().nullable(),
+  dismissedVersion: z.string().nullable(),
+});
 
 /** What the device knows of the app's newest store version, and when it last asked. */
 export const useStoreVersionCheckStore = createPersistedStore<
@@ -27,12 +32,7 @@ export const useStoreVersionCheckStore = createPersistedStore<
   {
     name: 'store-version-check-storage',
     fields: ['lastCheckedAt', 'latestKnownVersion', 'dismissedVersion'],
-    revive: {
-      lastCheckedAt: (v) =>
-        v === null || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined,
-      latestKnownVersion: textOrNull,
-      dismissedVersion: textOrNull,
-    },
+    schema: StoreVersionCheckSchema,
   },
   (set, get) => ({
     lastCheckedAt: null,

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { events } from '@/services/events';
 import { createPersistedStore } from './persisted';
 
@@ -18,6 +19,12 @@ export interface StreakCelebrationState {
   reset(): void;
 }
 
+/** The kept state as stored; a celebration's unknown fields are not kept. */
+const StreakCelebrationSchema = z.object({
+  pending: z.object({ exerciseKey: z.string(), recordedDate: z.string() }).nullable(),
+  lastCelebratedDate: z.string().nullable(),
+});
+
 /** One pending streak celebration; each streak day is celebrated at most once. */
 export const useStreakCelebrationStore = createPersistedStore<
   StreakCelebrationState,
@@ -26,16 +33,7 @@ export const useStreakCelebrationStore = createPersistedStore<
   {
     name: 'streak-celebration-v1',
     fields: ['pending', 'lastCelebratedDate'],
-    revive: {
-      pending: (v) => {
-        if (v === null) return null;
-        const c = v as Partial<StreakCelebration> | undefined;
-        return typeof c?.exerciseKey === 'string' && typeof c.recordedDate === 'string'
-          ? { exerciseKey: c.exerciseKey, recordedDate: c.recordedDate }
-          : undefined;
-      },
-      lastCelebratedDate: (v) => (v === null || typeof v === 'string' ? v : undefined),
-    },
+    schema: StreakCelebrationSchema,
   },
   (set, get) => ({
     pending: null,

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { createPersistedStore } from './persisted';
 
 export const SORT_MODES = ['default', 'levelDesc', 'levelAsc', 'alpha', 'recent', 'stale'] as const;
@@ -14,6 +15,12 @@ export interface TrainingsPrefsState {
   setAutoPauseEnabled(value: boolean): void;
 }
 
+const TrainingsPrefsSchema = z.object({
+  sortMode: z.enum(SORT_MODES),
+  cardSize: z.enum(['compact', 'large']),
+  autoPauseEnabled: z.boolean(),
+});
+
 export const useTrainingsPrefsStore = createPersistedStore<
   TrainingsPrefsState,
   'sortMode' | 'cardSize' | 'autoPauseEnabled'
@@ -21,10 +28,7 @@ export const useTrainingsPrefsStore = createPersistedStore<
   {
     name: 'trainings-prefs-storage',
     fields: ['sortMode', 'cardSize', 'autoPauseEnabled'],
-    revive: {
-      sortMode: (v) => (SORT_MODES.includes(v as SortMode) ? (v as SortMode) : undefined),
-      cardSize: (v) => (v === 'compact' || v === 'large' ? v : undefined),
-    },
+    schema: TrainingsPrefsSchema,
   },
   (set) => ({
     sortMode: 'default',

@@ -15,16 +15,20 @@
  * looked for on the server, and one found completed there is taken off the queue instead of being
  * uploaded twice.
  */
+import { z } from 'zod';
+
 import { errorText, logger } from '@/config/logger';
 import { createPersistedStore } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
 import type { Problem } from '@/services/result';
 import { trainingsService } from '@/services/trainingsService';
-import type {
-  FinishedGpsSession,
-  PendingGpsSession,
-  RefusedGpsSession,
-  Training,
+import {
+  RoutePointSchema,
+  SplitSchema,
+  type FinishedGpsSession,
+  type PendingGpsSession,
+  type RefusedGpsSession,
+  type Training,
 } from '@/services/trainingTypes';
 
 import { queuedPieces } from './pendingStorage';
@@ -32,6 +36,61 @@ import { queuedPieces } from './pendingStorage';
 export type { PendingGpsSession, RefusedGpsSession } from '@/services/trainingTypes';
 
 export const PENDING_SESSIONS_KEY = 'pending-gps-sessions-v1';
+
+const finite = z.number().finite();
+
+/**
+ * A queued session as stored. What the person recorded must upload as recorded: a value of the
+ * wrong kind makes the whole entry unreadable (it is then set aside, never half-uploaded); a field
+ * that older versions did not record yet reads as none.
+ */
+const QueuedSessionSchema = z.object({
+  queuedId: z.string().min(1),
+  userId: z.string().min(1).optional(),
+  attempted: z.boolean().optional(),
+  activity: z.string().min(1),
+  title: z.string().default(''),
+  occurredAt: z.string().min(1),
+  distanceM: finite,
+  durationSec: finite,
+  steps: finite.default(0),
+  ascentM: finite.default(0),
+  avgSpeedMs: finite.default(0),
+  zones: finite.default(0),
+  calories: finite.default(0),
+  route: z.array(RoutePointSchema).default([]),
+  indoor: z.boolean().default(false),
+  splits: z.array(SplitSchema).default([]),
+  zoneSeconds: z.array(finite).default([]),
+  avgHrBpm: finite.nullable().default(null),
+  maxHrBpm: finite.nullable().default(null),
+  hrSeries: z.array(finite.nullable()).default([]),
+  hrSeriesPeak: z.array(finite.nullable()).default([]),
+  avgPowerW: finite.nullable().default(null),
+  filledM: finite.default(0),
+  pausedSec: finite.default(0),
+  endedAt: z.string().optional(),
+  hrKcal: finite.nullable().default(null),
+  mechanicalKcal: finite.default(0),
+});
+
+/** A session without a recorded end ended, as far as anyone knows, when it was recorded. */
+function withEnd<T extends { endedAt?: string; occurredAt: string }>({ endedAt, ...s }: T) {
+  return { ...s, endedAt: endedAt ?? s.occurredAt };
+}
+
+export const PendingSessionSchema: z.ZodType<PendingGpsSession> =
+  QueuedSessionSchema.transform(withEnd);
+
+export const RefusedSessionSchema: z.ZodType<RefusedGpsSession> = QueuedSessionSchema.extend({
+  refusal: z.object({ status: z.number(), code: z.string().nullable(), at: z.string() }),
+}).transform(withEnd);
+
+/** The kept state: both lists are what the person recorded, so what does not read is set aside. */
+const PendingSessionsSchema = z.object({
+  pending: z.array(PendingSessionSchema),
+  refused: z.array(RefusedSessionSchema),
+});
 
 export interface PendingSessionsState {
   /** Sessions waiting for upload, oldest first. Persisted. */
@@ -132,114 +191,123 @@ const PIECES = {
 export const usePendingSessionsStore = createPersistedStore<
   PendingSessionsState,
   'pending' | 'refused'
->({ name: PENDING_SESSIONS_KEY, fields: ['pending', 'refused'], pieces: PIECES }, (set, get) => {
-  const remove = (queuedId: string) =>
-    set((s) => ({ pending: s.pending.filter((p) => p.queuedId !== queuedId) }));
+>(
+  {
+    name: PENDING_SESSIONS_KEY,
+    fields: ['pending', 'refused'],
+    schema: PendingSessionsSchema,
+    recorded: ['pending', 'refused'],
+    pieces: PIECES,
+  },
+  (set, get) => {
+    const remove = (queuedId: string) =>
+      set((s) => ({ pending: s.pending.filter((p) => p.queuedId !== queuedId) }));
 
-  const markAttempted = (queuedId: string) =>
-    set((s) => ({
-      pending: s.pending.map((p) => (p.queuedId === queuedId ? { ...p, attempted: true } : p)),
-    }));
+    const markAttempted = (queuedId: string) =>
+      set((s) => ({
+        pending: s.pending.map((p) => (p.queuedId === queuedId ? { ...p, attempted: true } : p)),
+      }));
 
-  const setAside = (item: PendingGpsSession, problem: Problem) =>
-    set((s) => {
-      const current = s.pending.find((p) => p.queuedId === item.queuedId) ?? item;
-      const refused: RefusedGpsSession = {
-        ...current,
-        refusal: {
-          status: problem.status ?? 0,
-          code: serverCode(problem),
-          at: new Date().toISOString(),
-        },
-      };
-      return {
-        pending: s.pending.filter((p) => p.queuedId !== item.queuedId),
-        refused: [...s.refused, refused],
-      };
-    });
+    const setAside = (item: PendingGpsSession, problem: Problem) =>
+      set((s) => {
+        const current = s.pending.find((p) => p.queuedId === item.queuedId) ?? item;
+        const refused: RefusedGpsSession = {
+          ...current,
+          refusal: {
+            status: problem.status ?? 0,
+            code: serverCode(problem),
+            at: new Date().toISOString(),
+          },
+        };
+        return {
+          pending: s.pending.filter((p) => p.queuedId !== item.queuedId),
+          refused: [...s.refused, refused],
+        };
+      });
 
-  /** Uploads one session; 'stop' ends the flush so that later sessions keep their order. */
-  const uploadOne = async (item: PendingGpsSession): Promise<'uploaded' | 'refused' | 'stop'> => {
-    if (item.attempted) {
-      try {
-        if (await alreadyUploaded(item)) return 'uploaded';
-      } catch {
-        return 'stop';
-      }
-    }
-    markAttempted(item.queuedId);
-    const outcome = await trainingsService.recordGpsSession(finishedSession(item));
-    if (outcome.ok) return 'uploaded';
-    if (refusedForGood(outcome.problem)) {
-      logger.warn(
-        `[pending-sessions] session ${item.queuedId} refused (${outcome.problem.status}), set aside`,
-      );
-      setAside(item, outcome.problem);
-      return 'refused';
-    }
-    return 'stop';
-  };
-
-  return {
-    pending: [],
-    refused: [],
-    flushing: false,
-
-    enqueue(session, owner) {
-      const userId = owner ?? signedInUserId();
-      const { queuedId: _q, userId: _u, attempted: _a, ...fields } = session as PendingGpsSession;
-      const item: PendingGpsSession = { ...fields, queuedId: newQueuedId() };
-      if (userId !== null) item.userId = userId;
-      set((s) => ({ pending: [...s.pending, item] }));
-    },
-
-    async flush() {
-      if (running) return;
-      running = true;
-      if (!usePendingSessionsStore.hasHydrated()) {
-        // A flush at start-up must not read the empty queue of before the load.
+    /** Uploads one session; 'stop' ends the flush so that later sessions keep their order. */
+    const uploadOne = async (item: PendingGpsSession): Promise<'uploaded' | 'refused' | 'stop'> => {
+      if (item.attempted) {
         try {
-          await usePendingSessionsStore.waitForHydration();
+          if (await alreadyUploaded(item)) return 'uploaded';
         } catch {
-          // An unreadable queue is an empty one for this run.
+          return 'stop';
         }
       }
-      const queue = [...get().pending];
-      if (queue.length === 0) {
-        running = false;
-        return;
+      markAttempted(item.queuedId);
+      const outcome = await trainingsService.recordGpsSession(finishedSession(item));
+      if (outcome.ok) return 'uploaded';
+      if (refusedForGood(outcome.problem)) {
+        logger.warn(
+          `[pending-sessions] session ${item.queuedId} refused (${outcome.problem.status}), set aside`,
+        );
+        setAside(item, outcome.problem);
+        return 'refused';
       }
-      set({ flushing: true });
-      let uploaded = 0;
-      try {
-        const me = signedInUserId();
-        for (const item of queue) {
-          // Another account's session waits for its owner; it does not hold back this user's.
-          if (item.userId !== undefined && item.userId !== me) continue;
-          const result = await uploadOne(item);
-          if (result === 'stop') break;
-          if (result === 'uploaded') {
-            uploaded += 1;
-            remove(item.queuedId);
+      return 'stop';
+    };
+
+    return {
+      pending: [],
+      refused: [],
+      flushing: false,
+
+      enqueue(session, owner) {
+        const userId = owner ?? signedInUserId();
+        const { queuedId: _q, userId: _u, attempted: _a, ...fields } = session as PendingGpsSession;
+        const item: PendingGpsSession = { ...fields, queuedId: newQueuedId() };
+        if (userId !== null) item.userId = userId;
+        set((s) => ({ pending: [...s.pending, item] }));
+      },
+
+      async flush() {
+        if (running) return;
+        running = true;
+        if (!usePendingSessionsStore.hasHydrated()) {
+          // A flush at start-up must not read the empty queue of before the load.
+          try {
+            await usePendingSessionsStore.waitForHydration();
+          } catch {
+            // An unreadable queue is an empty one for this run.
           }
         }
-      } catch (error) {
-        logger.warn(`[pending-sessions] flush failed: ${errorText(error)}`);
-      } finally {
-        running = false;
-        set({ flushing: false });
-      }
-      if (uploaded > 0) {
-        try {
-          await useUserStore.getState().fetchCurrentUser();
-        } catch (error) {
-          logger.warn(`[pending-sessions] user refresh failed: ${errorText(error)}`);
+        const queue = [...get().pending];
+        if (queue.length === 0) {
+          running = false;
+          return;
         }
-      }
-    },
+        set({ flushing: true });
+        let uploaded = 0;
+        try {
+          const me = signedInUserId();
+          for (const item of queue) {
+            // Another account's session waits for its owner; it does not hold back this user's.
+            if (item.userId !== undefined && item.userId !== me) continue;
+            const result = await uploadOne(item);
+            if (result === 'stop') break;
+            if (result === 'uploaded') {
+              uploaded += 1;
+              remove(item.queuedId);
+            }
+          }
+        } catch (error) {
+          logger.warn(`[pending-sessions] flush failed: ${errorText(error)}`);
+        } finally {
+          running = false;
+          set({ flushing: false });
+        }
+        if (uploaded > 0) {
+          try {
+            await useUserStore.getState().fetchCurrentUser();
+          } catch (error) {
+            logger.warn(`[pending-sessions] user refresh failed: ${errorText(error)}`);
+          }
+        }
+      },
 
-    dropRefused(queuedId) {
-      set((s) => ({ refused: s.refused.filter((r) => r.queuedId !== queuedId) }));
-    },
-  };
-});
+      dropRefused(queuedId) {
+        set((s) => ({ refused: s.refused.filter((r) => r.queuedId !== queuedId) }));
+      },
+    };
+  },
+);

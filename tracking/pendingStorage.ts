@@ -44,11 +44,15 @@ function piecesOf<T extends Queued>(item: T, at: number): [string, string][] {
 export function queuedPieces<T extends Queued>(accept: (v: unknown) => v is T): FieldPieces<T[]> {
   return {
     pieces: (list) => list.flatMap((item, at) => piecesOf(item, at)),
-    join(pieces) {
+    join(pieces, _texts, reject) {
       const out: T[] = [];
       for (let n = 0; n < pieces.length; n++) {
         const head = pieces[n] as (Record<string, unknown> & { routePieces?: unknown }) | null;
-        if (typeof head !== 'object' || head === null || Array.isArray(head)) continue;
+        if (typeof head !== 'object' || head === null || Array.isArray(head)) {
+          // A missing or unreadable piece was reported by the store; anything else is kept aside.
+          if (head !== null) reject?.(head);
+          continue;
+        }
         const { routePieces, ...item } = head;
         const more = typeof routePieces === 'number' ? Math.max(0, routePieces - 1) : 0;
         if (more > 0) {
@@ -60,7 +64,9 @@ export function queuedPieces<T extends Queued>(accept: (v: unknown) => v is T): 
           item.route = route;
           n += more;
         }
+        // The store's schema decodes each entry; one without even a queue id is kept aside here.
         if (accept(item)) out.push(item);
+        else reject?.(head);
       }
       return out;
     },
