@@ -1,9 +1,15 @@
 /**
  * @jest-environment node
  */
+/**
+ * The health import through the real store, trainings client and stand-in. Every test has a
+ * stand-in of its own and every process its own key-value storage, so a test cut off by its limit
+ * (its process still running) can write into nothing the next test reads.
+ */
 import { trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { HealthWorkout } from '@/health/healthFacade';
+import { WARM_UP_MS } from '@/test/sessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
 jest.mock(
@@ -12,8 +18,13 @@ jest.mock(
 );
 jest.mock('expo-application', () => ({ applicationId: 'com.quelby.app' }));
 
-/** One app process: the health sync, its import and the real trainings client over the stand-in. */
-function loadProcess(baseUrl: string) {
+type AsyncStorageMock = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+
+/**
+ * One app process: the health sync, its import and the real trainings client over the stand-in,
+ * its key-value storage starting from `disk` and its log lines collected in `logs`.
+ */
+function loadProcess(baseUrl: string, disk: Record<string, string> = {}) {
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = baseUrl;
   let p!: {
     store: typeof import('./healthSync').useHealthSyncStore;
@@ -24,8 +35,19 @@ function loadProcess(baseUrl: string) {
     celebration: typeof import('@/store/healthImportCelebration').useHealthImportCelebrationStore;
     task: typeof import('./healthTask');
     tasks: typeof import('./healthTaskRegistration');
+    logs: string[];
+    disk(): Record<string, string>;
   };
   jest.isolateModules(() => {
+    const storage = require('@react-native-async-storage/async-storage') as AsyncStorageMock & {
+      default?: AsyncStorageMock;
+    };
+    const kept = storage.default ?? storage;
+    kept.__INTERNAL_MOCK_STORAGE__ = { ...disk };
+    const logs: string[] = [];
+    require('@/config/logger').setLogSink((_level: string, args: unknown[]) =>
+      logs.push(args.map(String).join(' ')),
+    );
     p = {
       store: require('./healthSync').useHealthSyncStore,
       facade: require('./healthFacade').healthFacade,
@@ -35,21 +57,30 @@ function loadProcess(baseUrl: string) {
       celebration: require('@/store/healthImportCelebration').useHealthImportCelebrationStore,
       task: require('./healthTask'),
       tasks: require('./healthTaskRegistration'),
+      logs,
+      disk: () => ({ ...kept.__INTERNAL_MOCK_STORAGE__ }),
     };
   });
   return p;
 }
 type Process = ReturnType<typeof loadProcess>;
 
+beforeAll(() => {
+  // The first load of the modules (compiling them on a cold cache) is the file's set-up, with a
+  // limit of its own, not part of the first test's.
+  loadProcess('http://127.0.0.1:9');
+}, WARM_UP_MS);
+
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ onCode: () => undefined });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  backend = await startDevBackend({ onCode: () => undefined });
+});
+afterEach(async () => {
+  await backend.close();
+  jest.restoreAllMocks();
 });
 
 const HOUR = 3_600_000;
@@ -287,6 +318,72 @@ describe('nothing recorded twice, nothing lost', () => {
     await p.store.getState().importWorkouts();
     expect(serverTrainings(dev.id)).toHaveLength(1);
     expect(p.store.getState().importedWorkoutIds).toEqual(['w']);
+  });
+
+  it.each([
+    [400, 'set aside'],
+    [422, 'set aside'],
+    [429, 'tried again'],
+    [503, 'tried again'],
+  ])('a recording answered %s is %s', async (status, outcome) => {
+    const { p, dev } = await started([workout('w')]);
+    backend.failNext('POST', '/trainings/start', status);
+    await expect(p.store.getState().importWorkouts()).resolves.toMatchObject({ imported: 0 });
+    const starts = backend.hits('POST', '/trainings/start');
+    await p.store.getState().importWorkouts();
+    await p.store.getState().importWorkouts();
+    const aboutW = p.logs.filter((line) => line.includes('workout w '));
+    if (outcome === 'set aside') {
+      expect(backend.hits('POST', '/trainings/start')).toBe(starts);
+      expect(serverTrainings(dev.id)).toHaveLength(0);
+      expect(p.store.getState().importedWorkoutIds).toEqual(['w']);
+      expect(aboutW).toEqual([expect.stringContaining(`set aside: refused ${status}`)]);
+    } else {
+      expect(backend.hits('POST', '/trainings/start')).toBe(starts + 1);
+      expect(serverTrainings(dev.id)).toHaveLength(1);
+      expect(p.store.getState().importedWorkoutIds).toEqual(['w']);
+    }
+  });
+
+  it('a workout listed twice in one read is recorded once', async () => {
+    const { p, dev } = await started([
+      workout('a'),
+      workout('b', { activityName: 'Walking' }),
+      workout('a'),
+    ]);
+    await expect(p.store.getState().importWorkouts()).resolves.toEqual({
+      imported: 2,
+      streakExtended: true,
+    });
+    expect(serverTrainings(dev.id).map((t) => t.meta.healthWorkoutId)).toEqual(['a', 'b']);
+    expect(p.store.getState().importedWorkoutIds).toEqual(['a', 'b']);
+    expect(p.celebration.getState().pending?.importedCount).toBe(2);
+  });
+
+  it('a run cut off after one recording has remembered it: the next read sends it nowhere', async () => {
+    const { p: first, dev } = await started([workout('a'), workout('b')]);
+    const complete = first.trainings.complete.bind(first.trainings);
+    // The process dies while it records the second workout.
+    jest
+      .spyOn(first.trainings, 'complete')
+      .mockImplementationOnce(complete)
+      .mockImplementation(() => new Promise(() => undefined));
+    void first.store.getState().importWorkouts();
+    for (let k = 0; k < 250 && serverTrainings(dev.id).length < 2; k++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    const disk = first.disk();
+    expect(JSON.parse(disk['health-sync-v1']!).state.importedWorkoutIds).toEqual(['a']);
+
+    const second = loadProcess(backend.url, disk);
+    await storeSessionOf(second, backend, dev.id);
+    await second.store.waitForHydration();
+    jest.spyOn(second.facade, 'getWorkouts').mockResolvedValue([workout('a')]);
+    const lists = backend.hits('GET', '/trainings');
+    await expect(second.store.getState().importWorkouts()).resolves.toMatchObject({ imported: 0 });
+    expect(backend.hits('GET', '/trainings')).toBe(lists);
+    expect(serverTrainings(dev.id).filter((t) => t.meta.healthWorkoutId === 'a')).toHaveLength(1);
   });
 
   it('a run killed between its recording calls leaves no lost workout: the next process records it once', async () => {

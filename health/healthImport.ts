@@ -5,9 +5,13 @@
  * rate, zones, route, ascent, splits). One summary of the run is queued for its celebration.
  *
  * No workout may be recorded twice, and none may be lost:
- * - the remembered ids (the newest 500) skip workouts already handled; only workouts that were
- *   recorded, or that the backend already holds as completed imports, are remembered, so a
- *   recording that failed is tried again on the next run;
+ * - a workout the platform lists more than once in one read is taken once, at its first place;
+ * - the remembered ids (the newest 500) skip workouts already handled; the workouts that were
+ *   recorded, that the backend already holds as completed imports, or that the backend refused for
+ *   good (set aside with one log line: sending them again cannot change the answer) are
+ *   remembered, each as soon as it is handled, so a run cut off half-way keeps what it did; a
+ *   recording that failed for a passing reason (no network, a server fault) is tried again on the
+ *   next run;
  * - the backend check counts only completed imports: a training that was started and never
  *   completed (a run ended between its recording calls) is discarded and the workout recorded
  *   again;
@@ -17,7 +21,7 @@
  * the recording path stays the real one.
  */
 import { errorText, logger } from '@/config/logger';
-import type { ServiceResult } from '@/services/result';
+import { isRefusal, type ServiceResult } from '@/services/result';
 import type {
   ExerciseProgress,
   ImportedHealthWorkout,
@@ -204,11 +208,15 @@ async function runImport(deps: ImportDeps): Promise<ImportOutcome> {
     endDate: now.toISOString(),
   });
   const remembered = new Set(deps.rememberedIds());
+  const listed = new Set<string>();
   const candidates: { workout: HealthWorkout; activity: GpsActivityKey }[] = [];
   for (const workout of Array.isArray(workouts) ? workouts : []) {
     const activity = ACTIVITY_MAP[workout.activityName];
     if (!activity || fromThisApp(workout.sourceId, deps.appId)) continue;
     if (remembered.has(workout.id) || !(workout.distance > 0)) continue;
+    // Listed again in the same read: the first listing is the one recorded.
+    if (listed.has(workout.id)) continue;
+    listed.add(workout.id);
     const reason = unusable(workout);
     if (reason) {
       logger.warn(`[healthImport] workout ${workout.id} left out: ${reason}`);
@@ -218,9 +226,9 @@ async function runImport(deps: ImportDeps): Promise<ImportOutcome> {
   }
   if (candidates.length === 0) return NOTHING;
 
-  const listed = await deps.trainings.list();
-  if (!listed.ok) return NOTHING;
-  const { completed, unfinished } = importedHealthIds(listed.data);
+  const onServer = await deps.trainings.list();
+  if (!onServer.ok) return NOTHING;
+  const { completed, unfinished } = importedHealthIds(onServer.data);
   const fresh = candidates.filter((c) => !completed.has(c.workout.id));
   if (fresh.length === 0) {
     deps.remember(newestIds([...deps.rememberedIds(), ...candidates.map((c) => c.workout.id)]));
@@ -231,10 +239,11 @@ async function runImport(deps: ImportDeps): Promise<ImportOutcome> {
   if (!progress.ok) return NOTHING;
   const levelBefore = new Map(progress.data.map((p) => [p.exerciseKey, p.level]));
 
-  // Imports already known as completed are remembered; fresh ones only once recorded.
-  const handled: string[] = candidates
-    .filter((c) => completed.has(c.workout.id))
-    .map((c) => c.workout.id);
+  // Imports already known as completed are remembered now; fresh ones once handled, one by one.
+  const remember = (ids: string[]) => {
+    if (ids.length > 0) deps.remember(newestIds([...deps.rememberedIds(), ...ids]));
+  };
+  remember(candidates.filter((c) => completed.has(c.workout.id)).map((c) => c.workout.id));
   let imported = 0;
   let importedCount = 0;
   let streakExtended = false;
@@ -265,12 +274,20 @@ async function runImport(deps: ImportDeps): Promise<ImportOutcome> {
     };
     const result = await deps.trainings.recordImportedHealthWorkout(record);
     if (!result.ok) {
-      logger.warn(
-        `[healthImport] workout ${workout.id} not recorded: ${result.problem.kind} ${result.problem.message ?? ''}`,
-      );
+      const { problem } = result;
+      if (isRefusal(problem)) {
+        logger.warn(
+          `[healthImport] workout ${workout.id} set aside: refused ${problem.status ?? problem.code ?? ''}`,
+        );
+        remember([workout.id]);
+      } else {
+        logger.warn(
+          `[healthImport] workout ${workout.id} not recorded: ${problem.kind} ${problem.message ?? ''}`,
+        );
+      }
       continue;
     }
-    handled.push(workout.id);
+    remember([workout.id]);
     imported += 1;
     const training = result.data;
     if (training.streakProgress?.beforeAccountCreation === true) continue;
@@ -288,8 +305,6 @@ async function runImport(deps: ImportDeps): Promise<ImportOutcome> {
     }
     if (training.streakProgress?.qualified === true) streakExtended = true;
   }
-
-  if (handled.length > 0) deps.remember(newestIds([...deps.rememberedIds(), ...handled]));
 
   if (importedCount > 0) {
     const levelUps = [...levelAfter.entries()]
