@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, type } from '@/components/theme';
+import { colors, spacing, type } from '@/components/theme';
 
 import { GlassBackButton } from './GlassBackButton';
 
@@ -12,6 +12,17 @@ export interface ScreenHeaderProps {
   right?: ReactNode;
   onBack?: () => void;
   fallbackHref?: string;
+}
+
+/** Space between the top safe-area edge and a stacked screen's header row. */
+export const SCREEN_HEADER_GAP = spacing.md;
+
+/**
+ * Where a stacked screen's content starts: the header row sits this far from the screen's top on
+ * every stacked screen (a browser has no safe-area inset, so the gap alone keeps it off the edge).
+ */
+export function screenHeaderTop(safeAreaTop: number): number {
+  return safeAreaTop + SCREEN_HEADER_GAP;
 }
 
 export function ScreenHeader({ title, kicker, right, onBack, fallbackHref }: ScreenHeaderProps) {

@@ -2,6 +2,8 @@ import { DarkTheme, Stack, ThemeProvider, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { stackScreenLayout } from '@/components/navigation/ScreenCodeBoundary';
+import { useFetchAhead, type CodeLoader } from '@/components/navigation/useFetchAhead';
 import { PortalProvider } from '@/components/Portal';
 import { AppMetricsRoot } from '@/components/root/appMetrics';
 import {
@@ -29,6 +31,22 @@ import '@/components/root/backgroundTasks';
 import '@/components/root/authReturn';
 import { colors } from '@/components/theme';
 
+/**
+ * The code fetched once the first screen is shown: the tabs, and what a finished workout leads
+ * to (its result, the route view, the history's detail), so they open offline too.
+ */
+const FETCHED_AHEAD: readonly CodeLoader[] = [
+  () => import('./v2/(tabs)/_layout'),
+  () => import('./v2/(tabs)/index'),
+  () => import('./v2/(tabs)/trainings'),
+  () => import('./v2/(tabs)/analytics'),
+  () => import('./v2/(tabs)/activity'),
+  () => import('./v2/workouts/_layout'),
+  () => import('./v2/workouts/cardio'),
+  () => import('./v2/workouts/route-view'),
+  () => import('./v2/session-detail'),
+];
+
 export function RootLayoutInner() {
   const firstSegment = useSegments()[0] as string | undefined;
 
@@ -47,12 +65,16 @@ export function RootLayoutInner() {
   useDarkScheme();
   useLanguageSync();
   useSignedInTriggers(check.tokenPresent);
+  useFetchAhead(FETCHED_AHEAD, check.ready);
 
   return (
     <ThemeProvider value={DarkTheme}>
       <PortalProvider>
         {check.ready ? (
-          <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+            screenLayout={stackScreenLayout}
+          >
             <Stack.Screen name="index" />
             <Stack.Screen name="(auth)" />
             <Stack.Screen name="v2" />

@@ -14,6 +14,7 @@ import {
 } from '@/components/overlays/placeholders';
 import { StreakCelebrationModal } from '@/components/overlays/StreakCelebrationModal';
 import { MiniPlayer } from '@/components/miniPlayer/MiniPlayer';
+import { stackScreenLayout } from '@/components/navigation/ScreenCodeBoundary';
 import { useOnboardingFinaleGate } from '@/components/root/useOnboardingFinaleGate';
 import { colors } from '@/components/theme';
 
@@ -24,7 +25,10 @@ export default function V2Layout() {
   useOnboardingFinaleGate();
   return (
     <View style={styles.root}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+        screenLayout={stackScreenLayout}
+      >
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="profile" />
         <Stack.Screen name="history" />
