@@ -15,6 +15,7 @@ import {
 } from '@/test/pose/generator';
 import { unmatchedCounts } from '@/test/pose/matching';
 import { both, limb, MOTIONS, STANDING, type RepExercise } from '@/test/pose/motions';
+import type { Random } from '@/test/pose/random';
 import { replay } from '@/test/pose/replay';
 
 import * as exercises from './exercises';
@@ -155,16 +156,33 @@ describe('squats filmed with the camera turned 45° from side-on', () => {
   });
 });
 
-// The phone stands on its long edge on the floor beside the mat, its lens a few centimetres up,
-// looking along the floor; the body lies across the picture, squarely or turned a little.
-describe('leg raises filmed with the phone on its side on the floor, as the screen asks', () => {
-  const onTheFloor = (yawDeg: number): Partial<Camera> => ({
+// The phone stands on its long edge beside the mat, looking along the floor: on the floor itself,
+// its lens a few centimetres up, as the screen asks, or propped about 0.4 m up (a body of about
+// 1.75 m), where it looks down on the floor a little. The body lies across the picture, squarely
+// or turned a little.
+const legRaiseCamera =
+  (heightBody: number) =>
+  (yawDeg: number): Partial<Camera> => ({
     distance: 1.2,
-    heightBody: 0.04,
+    heightBody,
     yawDeg,
     phone: 'sideways',
   });
-  const turns = [0, 20, -20];
+const LEG_RAISE_TURNS = [0, 20, -20];
+/** Legs raised to 84–87° off the floor, short of straight up. */
+const LEGS_SHORT_OF_VERTICAL = (random: Random) =>
+  both(limb(180 - random.between(84, 87), 175, 170, 175), 'sagittal', -90);
+const LEG_RAISE_HALF_REPS: [string, RepSetOptions['bottom']][] = [
+  ['half reps stopping at 140°', () => both(limb(140, 175, 170, 175), 'sagittal', -90)],
+  [
+    'raises stopping at 115–120°',
+    (r) => both(limb(r.between(115, 120), 175, 170, 175), 'sagittal', -90),
+  ],
+];
+
+describe('leg raises filmed with the phone on its side on the floor, as the screen asks', () => {
+  const onTheFloor = legRaiseCamera(0.04);
+  const turns = LEG_RAISE_TURNS;
 
   it.each(turns.flatMap((yaw) => [3000, 1800, 900].map((repMs) => [yaw, repMs] as const)))(
     'lying turned %i°, %i ms per rep: the true count ±1, none twice',
@@ -185,6 +203,77 @@ describe('leg raises filmed with the phone on its side on the floor, as the scre
     const { result } = counted('legraise', { ...STILL_IN_POSITION, camera: onTheFloor(yaw) });
     expect(result.count).toBeLessThanOrEqual(1);
   });
+});
+
+describe('leg raises filmed with the phone on its side, propped 0.4 m above the floor', () => {
+  const propped = legRaiseCamera(0.23);
+  const setups: [string, (yawDeg: number) => Partial<Camera>][] = [
+    ['on the floor', legRaiseCamera(0.04)],
+    ['propped 0.4 m up', propped],
+  ];
+  const each = <T>(list: readonly T[]) =>
+    setups.flatMap(([name, camera]) =>
+      LEG_RAISE_TURNS.flatMap((yaw) => list.map((x) => [name, yaw, x, camera(yaw)] as const)),
+    );
+
+  it.each(
+    LEG_RAISE_TURNS.flatMap((yaw) => [3000, 1800, 900].map((repMs) => [yaw, repMs] as const)),
+  )(
+    'lying turned %i°, legs straight up, %i ms per rep: the true count ±1, none twice',
+    (yaw, repMs) => {
+      for (const seed of [31, 32]) {
+        const { result, truth, problems } = counted('legraise', {
+          repMs,
+          seed,
+          camera: propped(yaw),
+        });
+        expect(problems).toEqual([]);
+        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+
+  // Seen from above, the floor slants the torso in the picture while raised legs still run up and
+  // down it: legs short of vertical never read as raised unless the slant is undone.
+  it.each(each([3000, 1800]))(
+    '%s, lying turned %i°, legs reaching 84–87°, %i ms per rep: the true count ±1, none twice',
+    (_setup, _yaw, repMs, camera) => {
+      for (const seed of [31, 32, 33]) {
+        const { result, truth, problems } = counted('legraise', {
+          repMs,
+          seed,
+          camera,
+          bottom: LEGS_SHORT_OF_VERTICAL,
+        });
+        expect(problems).toEqual([]);
+        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+
+  it.each(
+    each(LEG_RAISE_HALF_REPS).map(
+      ([setup, yaw, [name, bottom], camera]) => [setup, yaw, name, bottom, camera] as const,
+    ),
+  )('%s, lying turned %i°, %s: at most one', (_setup, _yaw, _name, bottom, camera) => {
+    for (const repMs of [1800, 900]) {
+      const { result } = counted('legraise', { repMs, seed: 42, camera, bottom });
+      expect(result.count).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it.each(LEG_RAISE_TURNS)('propped, lying turned %i°, still for 30 s: at most one', (yaw) => {
+    const { result } = counted('legraise', { ...STILL_IN_POSITION, camera: propped(yaw) });
+    expect(result.count).toBeLessThanOrEqual(1);
+  });
+
+  it.each(setups.map(([name, camera]) => [name, camera(0)] as const))(
+    '%s: someone walking past, legs swinging in turn: at most one',
+    (_setup, camera) => {
+      const walking = { ...WALKING_PAST, camera: { ...camera, ...WALKING_PAST.camera } };
+      expect(counted('legraise', walking).result.count).toBeLessThanOrEqual(1);
+    },
+  );
 });
 
 describe('push-ups filmed face-on from the floor, as the screen asks', () => {

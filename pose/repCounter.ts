@@ -13,7 +13,7 @@
 import type { PoseFrame } from '@/native/poseFrame';
 
 import { angleDeg, buildJointMap, pickPoint, type JointMap, type Point } from './geometry';
-import { createSidePlaneReader } from './sidePlane';
+import { createFloorSlantReader, createSidePlaneReader } from './sidePlane';
 
 export type { BodyAxis } from './geometry';
 
@@ -56,6 +56,12 @@ export interface RepCounterConfig {
    * foreshortens it, and the angle is read with that undone (see sidePlane.ts).
    */
   sidePlane?: boolean;
+  /**
+   * The chain lies on the floor at its straight end and rises from it: a camera a little above the
+   * floor slants the floor line in the picture, and the angle is read with that undone (see
+   * `createFloorSlantReader` in sidePlane.ts).
+   */
+  floorSlant?: boolean;
 }
 
 export interface SideAnalysis {
@@ -131,7 +137,11 @@ export function pickBestSide(
 export function createRepCounter(config: RepCounterConfig): RepCounter {
   const grace = config.graceWindowMs ?? DEFAULT_GRACE_MS;
   const alpha = config.emaAlpha ?? DEFAULT_EMA_ALPHA;
-  const plane = config.sidePlane ? createSidePlaneReader() : null;
+  const plane = config.sidePlane
+    ? createSidePlaneReader()
+    : config.floorSlant
+      ? createFloorSlantReader()
+      : null;
 
   let extendedStreak = 0;
   let flexedStreak = 0;

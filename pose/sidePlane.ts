@@ -1,4 +1,9 @@
 /**
+ * Two readers of a joint chain that moves in the body's side plane, each undoing one way the
+ * picture bends its angle: the camera turned from side-on (`createSidePlaneReader`, the knee of a
+ * squat, described here) and the floor seen from a little above (`createFloorSlantReader`, the hip
+ * of a leg raise, described at it).
+ *
  * Undoes a camera's slant on a joint chain that moves in the body's side plane (the knee of a
  * squat). Seen side-on, that plane lies in the picture and its angles read true. With the camera
  * turned part of the way towards the front, the forward direction is foreshortened by the cosine
@@ -103,6 +108,84 @@ export function createSidePlaneReader(): SidePlaneReader {
     reset() {
       straight.clear();
       cosine = 1;
+    },
+  };
+}
+
+/** Learning weight of the floor line's running mean. */
+const FLOOR_WEIGHT = 0.2;
+/** A torso further than this from the floor line learnt so far has changed posture: start afresh. */
+const FLOOR_RESEED_DEG = 20;
+/**
+ * A floor line further than this from both picture axes is not a slant of the floor: the phone is
+ * not square to the room, and nothing tells which way is up.
+ */
+const MAX_FLOOR_SLANT_DEG = 25;
+
+const degreesBetween = (ax: number, ay: number, bx: number, by: number) =>
+  (Math.acos(Math.min(1, Math.abs(ax * bx + ay * by))) * 180) / Math.PI;
+
+/**
+ * Undoes the floor's slant on a joint chain that lies on the floor at its straight end and rises
+ * from it (the shoulder, hip and knee of a leg raise). A phone stood on the floor beside the mat
+ * sees the floor edge-on: the torso runs square to the picture's up-and-down and the angle at the
+ * hip reads true. Propped a little above the floor, the phone looks down on it, and a body lying a
+ * little turned from square runs up or down the picture as it goes away: its torso slants in the
+ * picture, while a leg raised straight up still runs up and down it. The angle between the two is
+ * then off by about the slant (up to 6 degrees lying 20 degrees turned, the phone 0.4 m up), and legs
+ * raised short of vertical may never read as raised.
+ *
+ * While the chain is straight (the legs down) its first segment, the torso, shows the floor line.
+ * The picture axis across that line is taken as up (a phone upright or on its side is square to
+ * the room), and the chain is read in those two directions, the floor line and up, as if they were
+ * square again. Until a straight chain has been seen, or when the floor line lies far from both
+ * picture axes, the angle is the picture's own.
+ */
+export function createFloorSlantReader(): SidePlaneReader {
+  const floor = new Map<string, { x: number; y: number }>();
+  return {
+    observe(side, a, b, _c, isStraight) {
+      if (!isStraight) return;
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const length = Math.hypot(dx, dy);
+      if (!(length > 0)) return;
+      let x = dx / length;
+      let y = dy / length;
+      const ref = floor.get(side);
+      if (!ref || degreesBetween(x, y, ref.x, ref.y) > FLOOR_RESEED_DEG) {
+        floor.set(side, { x, y });
+        return;
+      }
+      if (x * ref.x + y * ref.y < 0) {
+        x = -x;
+        y = -y;
+      }
+      const mx = ref.x + FLOOR_WEIGHT * (x - ref.x);
+      const my = ref.y + FLOOR_WEIGHT * (y - ref.y);
+      const norm = Math.hypot(mx, my) || 1;
+      floor.set(side, { x: mx / norm, y: my / norm });
+    },
+
+    angle(side, a, b, c) {
+      const line = floor.get(side);
+      if (!line) return angleDeg(a, b, c);
+      const up = Math.abs(line.x) >= Math.abs(line.y) ? { x: 0, y: 1 } : { x: 1, y: 0 };
+      if (90 - degreesBetween(line.x, line.y, up.x, up.y) > MAX_FLOOR_SLANT_DEG) {
+        return angleDeg(a, b, c);
+      }
+      // Each arm as so much along the floor line plus so much up, drawn square again.
+      const det = line.x * up.y - line.y * up.x;
+      const squared = (p: Point) => {
+        const x = p.x - b.x;
+        const y = p.y - b.y;
+        return { x: (x * up.y - y * up.x) / det, y: (line.x * y - line.y * x) / det };
+      };
+      return angleDeg(squared(a), { x: 0, y: 0 }, squared(c));
+    },
+
+    reset() {
+      floor.clear();
     },
   };
 }

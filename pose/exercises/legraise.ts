@@ -1,6 +1,6 @@
 import type { RepCounterConfig } from '../repCounter';
 
-/** Counted on the angle at the hip. */
+/** Counted on the angle at the hip, the torso lying on the floor. */
 export const LEGRAISE_CONFIG: RepCounterConfig = Object.freeze<RepCounterConfig>({
   key: 'legraise',
   jointChain: (side) => [`${side}Shoulder`, `${side}Hip`, `${side}Knee`] as const,
@@ -11,4 +11,5 @@ export const LEGRAISE_CONFIG: RepCounterConfig = Object.freeze<RepCounterConfig>
     flexed: 'Legs are raised.',
     transition: 'Moving between legs down and raised.',
   }),
+  floorSlant: true,
 });
