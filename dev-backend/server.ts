@@ -25,8 +25,17 @@ export interface DevBackend {
   port: number;
   db: Db;
   server: Server;
-  /** Answers the next `count` requests to METHOD path with this status (or drops the connection). */
-  failNext(method: string, path: string, status: number | 'drop', count?: number): void;
+  /**
+   * Answers the next `count` requests to METHOD path with this status (or drops the connection),
+   * with `body` when given (a 200 of the wrong shape), else `{ error: 'injected_fault' }`.
+   */
+  failNext(
+    method: string,
+    path: string,
+    status: number | 'drop',
+    count?: number,
+    body?: unknown,
+  ): void;
   /**
    * Holds back the answer of the next request to METHOD path: the request is handled at once
    * (its changes are made), but its answer leaves only on `release()` — a slow network's late
@@ -85,7 +94,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const router = new Router();
   for (const register of areas) register(router, db);
 
-  const faults = new Map<string, { status: number | 'drop'; count: number }>();
+  const faults = new Map<string, { status: number | 'drop'; count: number; body?: unknown }>();
   const counts = new Map<string, number>();
   const holds = new Map<string, { gate: Promise<void>; handled(): void }[]>();
   const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
@@ -119,7 +128,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           req.socket.destroy();
           return;
         }
-        sendJson(res, fault.status, { error: 'injected_fault' }, CORS_HEADERS);
+        sendJson(res, fault.status, fault.body ?? { error: 'injected_fault' }, CORS_HEADERS);
         return;
       }
       const found = router.match(method, url.pathname);
@@ -175,8 +184,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     port,
     db,
     server,
-    failNext(method, path, status, count = 1) {
-      faults.set(keyOf(method, path), { status, count });
+    failNext(method, path, status, count = 1, body) {
+      faults.set(keyOf(method, path), { status, count, body });
     },
     holdNext(method, path) {
       let release!: () => void;

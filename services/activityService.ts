@@ -2,8 +2,8 @@
  * The activity feed's backend client: pages of the feed, one item, hiding one of the user's own
  * items, and whether the user's workouts are published to the feed.
  *
- * `fetch` lets a failure through (the feed store handles it); the others never reject: `getItem`
- * answers null, the changes answer nothing after logging. A change that succeeds always answers a
+ * `fetch` answers the page's `ServiceResult` (the feed store handles a failure); the others never
+ * reject: `getItem` answers null, the changes answer nothing after logging. A change that succeeds always answers a
  * value, even when the backend's answer has no body, since callers take nothing for a failure.
  * Ids go into paths through `seg`, so an id from push data or an inbox row cannot reach another
  * endpoint.
@@ -56,8 +56,12 @@ export const ActivityPageSchema = z
   }));
 export type ActivityPage = z.infer<typeof ActivityPageSchema>;
 
-/** One item, or null for an empty body. */
-const ItemAnswerSchema = z.unknown().transform((v) => (v === undefined || v === null ? null : v));
+/** One item, or null for an empty body; a body that is not an item is a bad answer. */
+const ItemAnswerSchema = z.union([
+  z.undefined().transform(() => null),
+  z.null(),
+  ActivityEventSchema,
+]);
 
 /** The answer of a change: the field asked about when the answer has it as a boolean. */
 function flagAnswer(field: string) {
@@ -78,7 +82,7 @@ export const activityApi = {
       apiClient.get('/activity', { params: { page, limit } }),
     );
   },
-  item(id: string): Promise<ServiceResult<unknown>> {
+  item(id: string): Promise<ServiceResult<ActivityEvent | null>> {
     return decoded(ItemAnswerSchema, () => apiClient.get(`/activity/${seg(id)}`));
   },
   setHidden(id: string, hidden: boolean): Promise<ServiceResult<boolean | null>> {
@@ -104,16 +108,15 @@ async function setting(field: string, value: boolean): Promise<boolean | undefin
 }
 
 export const activityService = {
-  /** One page of the feed; rejects when the request fails. */
-  async fetch(page = 1, limit = 20): Promise<ActivityPage> {
-    const result = await activityApi.page(page, limit);
-    if (!result.ok) throw new Error(result.problem.message);
-    return result.data;
+  /** One page of the feed. */
+  fetch(page = 1, limit = 20): Promise<ServiceResult<ActivityPage>> {
+    return activityApi.page(page, limit);
   },
   /** One item, or null on an empty body or any failure. */
   async getItem(id: string): Promise<ActivityEvent | null> {
     const result = await activityApi.item(id);
-    return result.ok ? eventOf(result.data) : null;
+    logFailure('getItem', result);
+    return result.ok ? result.data : null;
   },
   /** The hidden state the server took (the one sent when it does not say); nothing on failure. */
   async setHidden(id: string, hidden: boolean): Promise<boolean | undefined> {

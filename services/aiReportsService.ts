@@ -1,11 +1,13 @@
 /**
- * The backend's AI weekly reviews. Like the weight log, this client catches nothing: a failed
- * request rejects to its caller (the progress tab decides what a failure shows). An empty body
- * answers null; a body is decoded as an `AiReport`, fields of the wrong kind reading as empty.
+ * The backend's AI weekly reviews. `aiReportsApi` answers with a `ServiceResult`;
+ * `aiReportsService` lets a failed request through as a rejection (`dataOrThrow`) to its caller
+ * (the progress tab decides what a failure shows). An empty body answers null; a body is decoded
+ * as an `AiReport`, fields of the wrong kind reading as empty.
  */
 import { z } from 'zod';
 
 import { apiClient } from '@/services/apiClient';
+import { dataOrThrow, decoded, type ServiceResult } from '@/services/result';
 
 const text = z.string().catch('');
 
@@ -38,28 +40,56 @@ export const aiReportSchema = z.object({
 export type AiReportScore = z.infer<typeof aiReportScoreSchema>;
 export type AiReport = z.infer<typeof aiReportSchema>;
 
-/** The review of a body, or null for an empty body (the server has none). */
-export function aiReportOf(body: unknown): AiReport | null {
+/** The body itself when it holds a review, or null when it is empty (the server has none). */
+function reportBodyOf(body: unknown): unknown {
   if (body === undefined || body === null || body === '') return null;
   if (typeof body !== 'object' || Array.isArray(body)) return null;
   if (Object.keys(body).length === 0) return null;
-  return aiReportSchema.parse(body);
+  return body;
 }
 
-export const aiReportsService = {
+/** The review of a body, or null for an empty body (the server has none). */
+export function aiReportOf(body: unknown): AiReport | null {
+  const held = reportBodyOf(body);
+  return held === null ? null : aiReportSchema.parse(held);
+}
+
+/** An answer of the reviews endpoints: the review, or null for an empty body. */
+export const aiReportAnswerSchema = z.unknown().transform((body, ctx): AiReport | null => {
+  const parsed = aiReportSchema.nullable().safeParse(reportBodyOf(body));
+  if (parsed.success) return parsed.data;
+  ctx.issues.push({ code: 'custom', message: 'not an AI review', input: body });
+  return z.NEVER;
+});
+
+export const aiReportsApi = {
   /** The review of the period from `start` (inclusive) to `end` (exclusive), ISO-8601 UTC texts. */
-  async fetchForPeriod(start: string, end: string): Promise<AiReport | null> {
-    return aiReportOf(
-      (await apiClient.get('/ai-reports/for-period', { params: { start, end } })).data,
+  fetchForPeriod(start: string, end: string): Promise<ServiceResult<AiReport | null>> {
+    return decoded(aiReportAnswerSchema, () =>
+      apiClient.get('/ai-reports/for-period', { params: { start, end } }),
     );
   },
 
   /** Asks the backend to write the review of a period; answers it, or null when none was written. */
-  async generateForPeriod(start: string, end: string): Promise<AiReport | null> {
-    return aiReportOf((await apiClient.post('/ai-reports/generate', { start, end })).data);
+  generateForPeriod(start: string, end: string): Promise<ServiceResult<AiReport | null>> {
+    return decoded(aiReportAnswerSchema, () =>
+      apiClient.post('/ai-reports/generate', { start, end }),
+    );
   },
 
+  fetchLatest(): Promise<ServiceResult<AiReport | null>> {
+    return decoded(aiReportAnswerSchema, () => apiClient.get('/ai-reports/latest'));
+  },
+};
+
+export const aiReportsService = {
+  async fetchForPeriod(start: string, end: string): Promise<AiReport | null> {
+    return dataOrThrow(await aiReportsApi.fetchForPeriod(start, end));
+  },
+  async generateForPeriod(start: string, end: string): Promise<AiReport | null> {
+    return dataOrThrow(await aiReportsApi.generateForPeriod(start, end));
+  },
   async fetchLatest(): Promise<AiReport | null> {
-    return aiReportOf((await apiClient.get('/ai-reports/latest')).data);
+    return dataOrThrow(await aiReportsApi.fetchLatest());
   },
 };

@@ -1,12 +1,14 @@
 /**
- * Which kinds of notification go out on which channel, as the backend keeps them per user. Like
- * the weight log, this client catches nothing: a failed request (or an answer that is not the
- * preferences record) reaches the caller as a rejection, and each caller decides what it means
- * (the preferences screen shows its error or reloads; the opt-in prompts ignore it).
+ * Which kinds of notification go out on which channel, as the backend keeps them per user.
+ * `notificationPreferencesApi` answers with a `ServiceResult`; `notificationPreferencesService`
+ * lets a failed request (or an answer that is not the preferences record) through to the caller
+ * as a rejection (`dataOrThrow`), and each caller decides what it means (the preferences screen
+ * shows its error or reloads; the opt-in prompts ignore it).
  */
 import { z } from 'zod';
 
 import { apiClient } from './apiClient';
+import { dataOrThrow, decoded, type ServiceResult } from './result';
 
 export const notificationChannelSchema = z.object({
   channel: z.string(),
@@ -40,15 +42,38 @@ export const MARKETING_ON: readonly NotificationPreferenceChange[] = [
   { type: 'marketing', channel: 'email', enabled: true },
 ];
 
-export const notificationPreferencesService = {
-  async get(): Promise<NotificationPreferences> {
-    const answer = await apiClient.get('/notifications/preferences');
-    return notificationPreferencesSchema.parse(answer.data);
+/** The answer of a change: the preferences as the server now has them, or null for no body. */
+export const notificationPreferencesChangeAnswerSchema = z.union([
+  z.undefined().transform(() => null),
+  z.null(),
+  notificationPreferencesSchema,
+]);
+
+export const notificationPreferencesApi = {
+  get(): Promise<ServiceResult<NotificationPreferences>> {
+    return decoded(notificationPreferencesSchema, () =>
+      apiClient.get('/notifications/preferences'),
+    );
   },
 
-  /** Sends the changes; the answer is handed back unread. */
-  async update(items: readonly NotificationPreferenceChange[]): Promise<unknown> {
-    const answer = await apiClient.patch('/notifications/preferences', { items });
-    return answer.data;
+  update(
+    items: readonly NotificationPreferenceChange[],
+  ): Promise<ServiceResult<NotificationPreferences | null>> {
+    return decoded(notificationPreferencesChangeAnswerSchema, () =>
+      apiClient.patch('/notifications/preferences', { items }),
+    );
+  },
+};
+
+export const notificationPreferencesService = {
+  async get(): Promise<NotificationPreferences> {
+    return dataOrThrow(await notificationPreferencesApi.get());
+  },
+
+  /** Sends the changes; the answer, which callers do not read, is still decoded. */
+  async update(
+    items: readonly NotificationPreferenceChange[],
+  ): Promise<NotificationPreferences | null> {
+    return dataOrThrow(await notificationPreferencesApi.update(items));
   },
 };

@@ -52,6 +52,26 @@ export function dataOr<T, F>(result: ServiceResult<T>, fallback: F): T | F {
   return result.ok ? result.data : fallback;
 }
 
+/** The rejection of a call whose callers catch: it carries the failed result's problem. */
+export class ServiceProblemError extends Error {
+  readonly problem: Problem;
+  constructor(problem: Problem) {
+    super(problem.message);
+    this.name = 'ServiceProblemError';
+    this.problem = problem;
+  }
+}
+
+/**
+ * The data of a result, or a rejection with its problem: the outward form of the few calls whose
+ * callers are promised a rejection on failure, kept on top of the result as `dataOr` keeps
+ * "returns nothing".
+ */
+export function dataOrThrow<T>(result: ServiceResult<T>): T {
+  if (!result.ok) throw new ServiceProblemError(result.problem);
+  return result.data;
+}
+
 /** Set by the HTTP client on an answer whose body could not be read as JSON. */
 export class NotJsonError extends Error {
   readonly status: number;
@@ -82,6 +102,7 @@ function backendCode(data: unknown): string | undefined {
 
 /** What kind of failure an error thrown by the HTTP client (or by a decode) is. */
 export function problemOf(error: unknown): Problem {
+  if (error instanceof ServiceProblemError) return error.problem;
   if (error instanceof z.ZodError) {
     return { kind: 'badAnswer', temporary: false, message: 'the answer does not fit its record' };
   }

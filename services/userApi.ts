@@ -82,6 +82,25 @@ export interface ProfileUpdate {
   restingHeartRate?: number | null;
 }
 
+/**
+ * The answer of a profile update: the profile as the server now has it, as far as it says. An
+ * empty body is a success that says nothing more; a field of the wrong kind is a bad answer.
+ */
+export const ProfileAnswerSchema = z.preprocess(
+  (answer) => answer ?? {},
+  z.looseObject({
+    id: idText.optional(),
+    name: z.string().optional(),
+    username: z.string().optional(),
+    weight: z.number().nullable().optional(),
+    height: z.number().nullable().optional(),
+    birthDate: z.string().nullable().optional(),
+    sex: z.string().nullable().optional(),
+    restingHeartRate: z.number().nullable().optional(),
+  }),
+);
+export type ProfileAnswer = z.infer<typeof ProfileAnswerSchema>;
+
 const PROFILE_FIELDS: readonly (keyof ProfileUpdate)[] = [
   'name',
   'username',
@@ -143,6 +162,9 @@ export const PushSettingsSchema = z.object({
   receiveReminders: z.boolean().optional(),
 });
 export type PushSettings = z.infer<typeof PushSettingsSchema>;
+
+/** The answer of a change of the push settings; an empty body is a success. */
+const PushSettingsAnswerSchema = z.preprocess((answer) => answer ?? {}, PushSettingsSchema);
 
 /** The answer of a follow or an unfollow. */
 /** A follow answered without a body (204) is a success that says nothing more. */
@@ -221,12 +243,12 @@ export const userApi = {
   },
 
   /** Sends only the given profile fields. */
-  update(fields: ProfileUpdate): Promise<ServiceResult<ChangeAnswer>> {
+  update(fields: ProfileUpdate): Promise<ServiceResult<ProfileAnswer>> {
     const body: Record<string, unknown> = {};
     for (const key of PROFILE_FIELDS) {
       if (fields[key] !== undefined) body[key] = fields[key];
     }
-    return decoded(ChangeAnswerSchema, () => apiClient.patch('/users/update', body));
+    return decoded(ProfileAnswerSchema, () => apiClient.patch('/users/update', body));
   },
 
   /** The visibility the server took (the requested one when its answer does not say). */
@@ -285,8 +307,11 @@ export const userApi = {
     return decoded(PushSettingsSchema, () => apiClient.get('/users/push-settings'));
   },
 
-  updatePushSettings(settings: Partial<PushSettings>): Promise<ServiceResult<void>> {
-    return sent(() => apiClient.post('/users/push-settings', settings));
+  /** The settings as the server now has them (an empty answer says nothing more). */
+  updatePushSettings(settings: Partial<PushSettings>): Promise<ServiceResult<PushSettings>> {
+    return decoded(PushSettingsAnswerSchema, () =>
+      apiClient.post('/users/push-settings', settings),
+    );
   },
 
   savePushToken(

@@ -134,6 +134,6 @@ describe('weightLogService against the stand-in', () => {
     expect(await service.count()).toBe(1);
     await expect(
       service.upsert([{ day: 'yesterday', weightKg: 70, source: 'manual' }]),
-    ).rejects.toMatchObject({ response: { status: 400 } });
+    ).rejects.toMatchObject({ problem: { kind: 'refused', status: 400 } });
   });
 });

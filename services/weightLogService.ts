@@ -1,13 +1,15 @@
 /**
- * The backend's weight log, one entry per calendar day. Unlike the other services this client
- * catches nothing: every HTTP failure reaches the caller as a rejection, and each caller decides
- * what a failure means (the history card shows nothing, the health back-fill stops unmarked).
- * Answers are still decoded: a list answer that is not a list is an empty list, a day sent as a
- * full date-time is cut to its date, and a weight sent as a numeric text becomes a number.
+ * The backend's weight log, one entry per calendar day. `weightLogApi` answers every call with a
+ * `ServiceResult`; `weightLogService`, which the screens and the health sync use, lets every
+ * failure through as a rejection (`dataOrThrow`), and each caller decides what a failure means
+ * (the history card shows nothing, the health back-fill stops unmarked). Answers are decoded: a
+ * list answer that is not a list is an empty list, a day sent as a full date-time is cut to its
+ * date, and a weight sent as a numeric text becomes a number.
  */
 import { z } from 'zod';
 
 import { apiClient, seg } from '@/services/apiClient';
+import { dataOrThrow, decoded, sent, type ServiceResult } from '@/services/result';
 
 export interface WeightLogEntry {
   /** The local calendar day "YYYY-MM-DD". */
@@ -46,26 +48,43 @@ export function weightEntriesOf(body: unknown): WeightLogEntry[] {
   return out;
 }
 
-export const weightLogService = {
+const WeightEntriesSchema = z.unknown().transform(weightEntriesOf);
+
+export const weightLogApi = {
   /** Entries of the log; the range is sent only when both ends are given. */
-  async list(from?: string, to?: string): Promise<WeightLogEntry[]> {
+  list(from?: string, to?: string): Promise<ServiceResult<WeightLogEntry[]>> {
     const params = from && to ? { from, to } : undefined;
-    const answer = await apiClient.get('/weight-logs', params ? { params } : undefined);
-    return weightEntriesOf(answer.data);
+    return decoded(WeightEntriesSchema, () =>
+      apiClient.get('/weight-logs', params ? { params } : undefined),
+    );
   },
 
-  async count(): Promise<number> {
-    return countSchema('count').parse((await apiClient.get('/weight-logs/count')).data);
+  count(): Promise<ServiceResult<number>> {
+    return decoded(countSchema('count'), () => apiClient.get('/weight-logs/count'));
   },
 
   /** Stores each entry under its day; an empty list sends nothing. Answers how many were stored. */
-  async upsert(entries: readonly WeightLogEntry[]): Promise<number> {
-    if (entries.length === 0) return 0;
-    const answer = await apiClient.post('/weight-logs', { entries });
-    return countSchema('upserted').parse(answer.data);
+  async upsert(entries: readonly WeightLogEntry[]): Promise<ServiceResult<number>> {
+    if (entries.length === 0) return { ok: true, data: 0 };
+    return decoded(countSchema('upserted'), () => apiClient.post('/weight-logs', { entries }));
   },
 
+  remove(day: string): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.delete(`/weight-logs/${seg(day)}`));
+  },
+};
+
+export const weightLogService = {
+  async list(from?: string, to?: string): Promise<WeightLogEntry[]> {
+    return dataOrThrow(await weightLogApi.list(from, to));
+  },
+  async count(): Promise<number> {
+    return dataOrThrow(await weightLogApi.count());
+  },
+  async upsert(entries: readonly WeightLogEntry[]): Promise<number> {
+    return dataOrThrow(await weightLogApi.upsert(entries));
+  },
   async remove(day: string): Promise<void> {
-    await apiClient.delete(`/weight-logs/${seg(day)}`);
+    dataOrThrow(await weightLogApi.remove(day));
   },
 };

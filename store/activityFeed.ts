@@ -11,8 +11,8 @@
  */
 import { create } from 'zustand';
 
-import { errorText, logger } from '@/config/logger';
-import { activityService, type ActivityEvent, type ActivityPage } from '@/services/activityService';
+import { logger } from '@/config/logger';
+import { activityService, type ActivityEvent } from '@/services/activityService';
 import { interactionsService } from '@/services/interactionsService';
 
 import { events } from '@/services/events';
@@ -65,16 +65,14 @@ export const useActivityFeedStore = create<ActivityFeedState>()((set, get) => ({
     const asked = generation;
     set({ loading: true });
     const pageNumber = reset ? 1 : get().page;
-    let answer: ActivityPage;
-    try {
-      answer = await activityService.fetch(pageNumber, get().limit);
-    } catch (error) {
-      if (asked !== generation) return;
-      logger.error('[activityFeed] fetch error', errorText(error));
+    const result = await activityService.fetch(pageNumber, get().limit);
+    if (asked !== generation) return;
+    if (!result.ok) {
+      logger.error('[activityFeed] fetch error', result.problem.message);
       set(reset ? { items: [], page: 1, total: 0, loading: false } : { loading: false });
       return;
     }
-    if (asked !== generation) return;
+    const answer = result.data;
     const items = firstOfEachId(reset ? answer.items : [...get().items, ...answer.items]);
     set({
       items,

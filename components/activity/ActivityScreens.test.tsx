@@ -27,7 +27,15 @@ const mockInteractions = {
 jest.mock('@/services/activityService', () => ({
   ...jest.requireActual('@/services/activityService'),
   activityService: {
-    fetch: (p: number, l: number) => mockActivity.fetch(p, l),
+    // The service answers a result; the cases script the page or the failure.
+    fetch: (p: number, l: number) =>
+      mockActivity.fetch(p, l).then(
+        (data) => ({ ok: true, data }),
+        (error: Error) => ({
+          ok: false,
+          problem: { kind: 'network', temporary: true, message: error.message },
+        }),
+      ),
     getItem: (id: string) => mockActivity.getItem(id),
     setHidden: (id: string, h: boolean) => mockActivity.setHidden(id, h),
   },

@@ -74,8 +74,11 @@ describe('the profile editor', () => {
     await lib.waitFor(() => expect(saveEnabled()).toBe(false));
   });
 
-  it('shows the error and writes no log entry when the save fails', async () => {
-    backend.failNext('PATCH', '/users/update', 409);
+  it.each([
+    { name: 'the save fails', status: 409, body: undefined },
+    { name: 'the save answers a profile of the wrong shape', status: 200, body: { weight: 'x' } },
+  ])('shows the error and writes no log entry when $name', async ({ status, body }) => {
+    backend.failNext('PATCH', '/users/update', status, 1, body);
     open();
     type('profile-weight', '80');
     lib.fireEvent.press(lib.screen.getByTestId('profile-save'));

@@ -179,6 +179,20 @@ describe('a run', () => {
     expect(capture.mock.calls.at(-1)?.[1]).toMatchObject({ isRegeneration: true });
   });
 
+  it.each([
+    { name: 'a server failure', status: 500, body: undefined },
+    { name: 'a program without an id', status: 200, body: { name: 'Plan', days: [] } },
+  ])('says the plan could not be made after $name, reporting no run', async ({ status, body }) => {
+    backend.failNext('POST', '/ai-programs/generate', status, 1, body);
+    open();
+    await until(ready);
+    await press('ai-submit');
+    await until(() => byId('ai-error') !== null);
+    expect(lib.screen.getByText('Couldn’t generate the plan. Try again.')).toBeTruthy();
+    expect(byId('ai-bonus')).toBeNull();
+    expect(capture).not.toHaveBeenCalled();
+  });
+
   it('fills the form from the stored draft', async () => {
     require('@/store/aiProgramDraft').useAiProgramDraftStore.setState({
       input: {

@@ -83,13 +83,16 @@ export function V2ProgramAiBuilderScreen() {
         ...(id !== undefined ? { programId: id } : {}),
         useBonus,
       });
-      if (outcome.ok) {
-        router.replace({ pathname: '/v2/program-builder', params: { id: outcome.data.id } });
-      } else if (outcome.limit) {
-        setBonusOffered(outcome.limit.bonusAvailable);
-        setError(outcome.limit.bonusAvailable ? 'rateLimitedBonusOffer' : 'rateLimited');
-      } else {
+      if (!outcome.ok) {
         setError('genError');
+      } else if (outcome.data.kind === 'program') {
+        router.replace({
+          pathname: '/v2/program-builder',
+          params: { id: outcome.data.program.id },
+        });
+      } else {
+        setBonusOffered(outcome.data.bonusAvailable);
+        setError(outcome.data.bonusAvailable ? 'rateLimitedBonusOffer' : 'rateLimited');
       }
     } finally {
       inFlight.current = false;

@@ -98,11 +98,14 @@ describe('the notification preferences', () => {
     });
   });
 
-  it('reloads after a refused switch and shows the server value again', async () => {
+  it.each([
+    { name: 'a refused switch', status: 500, body: undefined },
+    { name: 'a switch answered with the wrong shape', status: 200, body: { types: 'all' } },
+  ])('reloads after $name and shows the server value again', async ({ status, body }) => {
     open();
     await lib.screen.findByText('Likes');
     const loads = backend.hits('GET', '/notifications/preferences');
-    backend.failNext('PATCH', '/notifications/preferences', 500);
+    backend.failNext('PATCH', '/notifications/preferences', status, 1, body);
     lib.fireEvent(switchOf('like', 'push'), 'valueChange', false);
     expect(switchOf('like', 'push').props.on).toBe(false);
     await lib.waitFor(() =>

@@ -69,7 +69,7 @@ describe('the AI reports area', () => {
   it('lets a refused request reject', async () => {
     const { reports } = await signedIn();
     await expect(reports.fetchForPeriod('soon', WEEK.end)).rejects.toMatchObject({
-      response: { status: 400 },
+      problem: { kind: 'refused', status: 400 },
     });
   });
 });
