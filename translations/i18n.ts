@@ -1,13 +1,12 @@
 import { getLocales } from 'expo-localization';
-import { createInstance, type TOptions } from 'i18next';
+import { createInstance, type BackendModule, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { setDateLanguage } from './dateLocale';
-import { en } from './en';
 import { setInlineLanguageSource } from './inline';
 import { isRussianCode } from './language';
 import { installPluralRules } from './pluralRules';
-import { ru } from './ru';
+import { bundledTables, loadTable } from './tables';
 
 /**
  * The app's one translation instance, ready as soon as this module has loaded:
@@ -34,11 +33,37 @@ installPluralRules();
 
 export const i18n = createInstance();
 
+/**
+ * Where the tables are not all bundled (the browser build), a language without its table gets it
+ * before a switch to it completes; until the first one has come, texts come from English.
+ */
+const load = loadTable;
+const tableLoader: BackendModule | null = load
+  ? {
+      type: 'backend',
+      init: () => undefined,
+      read: (code, _namespace, done) => {
+        load(code).then(
+          (table) => done(null, table ?? {}),
+          // `true` asks for another try later (the fetch of a table can fail while offline).
+          (error: unknown) => done(error instanceof Error ? error.message : String(error), true),
+        );
+      },
+    }
+  : null;
+if (tableLoader) i18n.use(tableLoader);
+
+const resources = Object.fromEntries(
+  Object.entries(bundledTables).map(([code, table]) => [code, { translation: table }]),
+);
+
 void i18n.use(initReactI18next).init({
   lng: deviceLanguage(),
   fallbackLng: 'en',
-  resources: { en: { translation: en }, ru: { translation: ru } },
-  // Tables are bundled, so creation completes synchronously and texts are readable at once.
+  resources,
+  // A language whose table is not bundled is read through the loader above.
+  partialBundledLanguages: tableLoader !== null,
+  // Bundled tables make creation complete synchronously, so texts are readable at once.
   initAsync: false,
   interpolation: { escapeValue: false },
   // Raw fallbacks at the end of a key list can be any text (a training title with a colon), so

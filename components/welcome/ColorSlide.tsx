@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAccentStore } from '@/store/accent';
 
 import { AccentRow } from './AccentRow';
 import { pageMotion, slideStyles } from './SlideView';
+import { WelcomeIcon } from './WelcomeIcon';
 
 export interface ColorSlideProps {
   index: number;
@@ -30,7 +30,7 @@ export function ColorSlide({ index, pageWidth, scrollX }: ColorSlideProps) {
         ]}
       >
         <View style={[styles.iconBox, { backgroundColor: `${accent}1F` }]} testID="color-icon-box">
-          <Ionicons name="color-palette" size={64} color={accent} />
+          <WelcomeIcon name="color-palette" size={64} color={accent} />
         </View>
         <View style={styles.texts}>
           <Animated.Text style={slideStyles.title}>

@@ -20,6 +20,7 @@ import { PAGE_COUNT, slidesFor } from './slides';
 import { SlideView } from './SlideView';
 import { TopProgress } from './TopProgress';
 import { useWelcomePager } from './useWelcomePager';
+import { WelcomeIcon } from './WelcomeIcon';
 
 const LAST_PAGE = PAGE_COUNT - 1;
 /** The first screen of a first run: three feature slides, the accent, and a guest start. */
@@ -118,7 +119,7 @@ export function WelcomeScreen() {
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
         <WorkoutBannerButton
           title={t(last ? 'v2.onboarding.cta.start' : 'v2.onboarding.cta.next')}
-          iconName={last ? 'play' : 'arrow-forward'}
+          iconNode={<WelcomeIcon name={last ? 'play' : 'arrow-forward'} size={22} color={FLAME} />}
           backgroundColor={FLAME}
           textColor={colors.onAccent}
           iconColor={FLAME}
