@@ -969,6 +969,8 @@ export const en = {
       privateText: 'Only friends — people you follow who follow you back — can see it.',
       notFoundTitle: 'Profile not found',
       notFoundText: 'We couldn’t find this profile.',
+      userNotFoundTitle: 'User not found',
+      userNotFoundText: 'There is no one with this username.',
       memberSince: 'On Quelby since {{date}}',
       recentTitle: 'Recent',
       repsShort: 'reps',

@@ -967,6 +967,8 @@ export const ru = {
       privateText: 'Его видят только друзья — те, на кого ты подписан и кто подписан на тебя.',
       notFoundTitle: 'Профиль не найден',
       notFoundText: 'Не удалось найти этот профиль.',
+      userNotFoundTitle: 'Пользователь не найден',
+      userNotFoundText: 'Пользователя с таким именем нет.',
       memberSince: 'В Quelby с {{date}}',
       recentTitle: 'Недавнее',
       repsShort: 'повт.',

@@ -2,6 +2,8 @@
  * Who follows a user and whom the user follows: two pages side by side, switched by the two
  * buttons or by swiping. Both lists load at once when the screen opens (a failure counts as an
  * empty list); a follow change made on a row is applied to that person's rows on both pages.
+ * When neither list comes and the user's profile is not there either, the screen says that the
+ * user was not found instead of showing two empty pages.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
@@ -26,6 +28,7 @@ import { useUserService } from '@/services/userService';
 import { useUserStore, type ConnectionRow } from '@/store/user';
 
 import { ConnectionCard } from './ConnectionCard';
+import { LockedOrEmpty } from './ProfilePieces';
 import { connectionsTab } from './connectionsTab';
 
 const PAGES = ['followers', 'following'] as const;
@@ -71,6 +74,8 @@ export function ConnectionsScreen() {
     followers: ConnectionRow[] | null;
     following: ConnectionRow[] | null;
   } | null>(null);
+  /** The username found to belong to nobody. */
+  const [missing, setMissing] = useState<string | null>(null);
   const pager = useRef<ScrollView>(null);
   const placed = useRef(false);
   // Opened on the page `tab` names; the browser build ignores a starting offset, so the pager is
@@ -92,14 +97,22 @@ export function ConnectionsScreen() {
         [key]: rows ?? [],
       }));
     };
-    void users.followers(username).then(put('followers'));
-    void users.following(username).then(put('following'));
+    const followers = users.followers(username);
+    const following = users.following(username);
+    void followers.then(put('followers'));
+    void following.then(put('following'));
+    void Promise.all([followers, following]).then(async ([a, b]) => {
+      if (a !== undefined || b !== undefined) return;
+      const profile = await users.getPublicProfile(username);
+      if (alive && !profile) setMissing(username);
+    });
     return () => {
       alive = false;
     };
   }, [users, username]);
 
   const shown = lists?.for === username ? lists : null;
+  const notFound = username !== undefined && missing === username;
 
   const onFollowChange = useCallback((id: string, isFollowing: boolean) => {
     const set = (rows: ConnectionRow[] | null) =>
@@ -125,60 +138,72 @@ export function ConnectionsScreen() {
           kicker={t('v2.profileView.connections')}
           title={username ? `@${username}` : ''}
         />
-        <View style={styles.tabs}>
-          {PAGES.map((p) => (
-            <TabButton
-              key={p}
-              label={t(`v2.profileView.${p}`)}
-              active={page === p}
-              onPress={() => select(p)}
-            />
-          ))}
-        </View>
+        {notFound ? null : (
+          <View style={styles.tabs}>
+            {PAGES.map((p) => (
+              <TabButton
+                key={p}
+                label={t(`v2.profileView.${p}`)}
+                active={page === p}
+                onPress={() => select(p)}
+              />
+            ))}
+          </View>
+        )}
       </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwipe}
-        contentOffset={{ x: PAGES.indexOf(page) * width, y: 0 }}
-        onLayout={placeOnce}
-        testID="connections-pager"
-      >
-        {PAGES.map((p) => {
-          const rows = shown?.[p] ?? null;
-          return (
-            <ScrollView
-              key={p}
-              style={{ width }}
-              contentContainerStyle={styles.page}
-              testID={`connections-${p}`}
-            >
-              {rows === null ? (
-                <ActivityIndicator size="large" color={accent} style={styles.spinner} />
-              ) : rows.length === 0 ? (
-                <View style={styles.empty}>
-                  <Ionicons name="people-outline" size={36} color={colors.textFaint} />
-                  <Text style={styles.emptyText}>{t('v2.profileView.connectionsEmpty')}</Text>
-                </View>
-              ) : (
-                rows.map((row) => (
-                  <ConnectionCard
-                    key={row.id}
-                    row={row}
-                    accent={accent}
-                    isSelf={viewerId !== null && row.id === viewerId}
-                    onFollowChange={onFollowChange}
-                    follow={users.follow}
-                    unfollow={users.unfollow}
-                  />
-                ))
-              )}
-            </ScrollView>
-          );
-        })}
-      </ScrollView>
+      {notFound ? (
+        <View testID="connections-not-found">
+          <LockedOrEmpty
+            icon="person-outline"
+            title={t('v2.profileView.userNotFoundTitle')}
+            text={t('v2.profileView.userNotFoundText')}
+          />
+        </View>
+      ) : (
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwipe}
+          contentOffset={{ x: PAGES.indexOf(page) * width, y: 0 }}
+          onLayout={placeOnce}
+          testID="connections-pager"
+        >
+          {PAGES.map((p) => {
+            const rows = shown?.[p] ?? null;
+            return (
+              <ScrollView
+                key={p}
+                style={{ width }}
+                contentContainerStyle={styles.page}
+                testID={`connections-${p}`}
+              >
+                {rows === null ? (
+                  <ActivityIndicator size="large" color={accent} style={styles.spinner} />
+                ) : rows.length === 0 ? (
+                  <View style={styles.empty}>
+                    <Ionicons name="people-outline" size={36} color={colors.textFaint} />
+                    <Text style={styles.emptyText}>{t('v2.profileView.connectionsEmpty')}</Text>
+                  </View>
+                ) : (
+                  rows.map((row) => (
+                    <ConnectionCard
+                      key={row.id}
+                      row={row}
+                      accent={accent}
+                      isSelf={viewerId !== null && row.id === viewerId}
+                      onFollowChange={onFollowChange}
+                      follow={users.follow}
+                      unfollow={users.unfollow}
+                    />
+                  ))
+                )}
+              </ScrollView>
+            );
+          })}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -212,6 +212,22 @@ describe('the connections screen', () => {
     expect(screen).toHavePathname(`/connections/${star.username}`);
   });
 
+  it('an unknown username says the user was not found, in place of both pages', async () => {
+    open('/connections/nobody_here');
+    expect(await screen.findByText('User not found')).toBeTruthy();
+    expect(screen.queryByText('Nobody here yet')).toBeNull();
+    expect(screen.queryByTestId('connections-pager')).toBeNull();
+  });
+
+  it('both lists failing for a user who is there still shows two empty pages', async () => {
+    const star = user({ username: 'star5', isPublic: true });
+    backend.failNext('GET', `/follow/followers/${star.username}`, 500);
+    backend.failNext('GET', `/follow/following/${star.username}`, 500);
+    open(`/connections/${star.username}`);
+    expect(await screen.findAllByText('Nobody here yet')).toHaveLength(2);
+    expect(screen.queryByText('User not found')).toBeNull();
+  });
+
   it('a failed list shows "Nobody here yet"', async () => {
     const star = user({ username: 'star4', isPublic: true });
     backend.failNext('GET', `/follow/followers/${star.username}`, 500);
