@@ -15,10 +15,14 @@ import { storeSessionOf } from '@/test/userApp';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({ collectManifestSchemes: jest.fn(() => ['quelby']) }));
+// The app's own return page: none on a phone, the served app's "/auth" page in the browser build.
+jest.mock('./googleReturn', () => ({ browserReturnUrl: jest.fn(() => null) }));
 
 const http = create();
 const openSession = WebBrowser.openAuthSessionAsync as jest.Mock;
 const schemes = Linking.collectManifestSchemes as jest.Mock;
+const browserReturn = (require('./googleReturn') as { browserReturnUrl: jest.Mock })
+  .browserReturnUrl;
 
 let backend: DevBackend;
 let linking: typeof import('./providerLinking');
@@ -44,10 +48,14 @@ afterAll(() => backend.close());
 async function onThePage(page: string, returnUrl: string) {
   const url = new URL(page);
   const html = (await http.get(page)).data as string;
-  const state = /name="state" value="([^"]*)"/.exec(html)?.[1];
+  const hidden = (name: string) =>
+    new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1]?.replace(/&amp;/g, '&');
   const next = new URL(`${url.origin}${url.pathname}/continue`);
   next.searchParams.set('email', googleAddress);
-  if (state) next.searchParams.set('state', state.replace(/&amp;/g, '&'));
+  for (const name of ['state', 'return']) {
+    const value = hidden(name);
+    if (value) next.searchParams.set(name, value);
+  }
   const answer = await http.get(next.toString(), { maxRedirects: 0, validateStatus: () => true });
   const location = String(answer.headers.location);
   return location.startsWith(returnUrl) ? { type: 'success', url: location } : { type: 'dismiss' };
@@ -58,6 +66,7 @@ beforeEach(async () => {
   logs = [];
   googleAddress = 'linked@example.com';
   schemes.mockReturnValue(['quelby']);
+  browserReturn.mockReturnValue(null);
   openSession.mockReset();
   openSession.mockImplementation(onThePage);
   userId = backend.db.createUser({ email: `u${Date.now()}${Math.random()}@example.com` }).id;
@@ -127,6 +136,34 @@ describe('linking Google', () => {
     const [page, returnUrl] = openSession.mock.calls[0] as [string, string];
     expect(page).toContain('/auth/app-google-dev?state=');
     expect(returnUrl).toBe('quelby-dev://link');
+  });
+});
+
+describe('linking Google in the browser build', () => {
+  const back = 'http://127.0.0.1:8081/auth';
+  beforeEach(() => browserReturn.mockReturnValue(back));
+
+  it('opens the browser page with the ticket and returns to the app’s own page, linked', async () => {
+    expect(await linking.linkGoogle()).toBe('ok');
+    expect(backend.db.users.get(userId)?.googleId).toBeTruthy();
+    const [page, returnUrl] = openSession.mock.calls[0] as [string, string];
+    expect(page).toMatch(
+      new RegExp(`^${backend.url}/auth/app-google-web\\?return=${encodeURIComponent(back)}&state=`),
+    );
+    expect(returnUrl).toBe(back);
+  });
+
+  it.each([
+    ['an address of another profile', false, 'email_conflict'],
+    ['a Google account of another profile', true, 'conflict'],
+  ])('answers a conflict for %s, and signs nobody in', async (_name, hasGoogle, expected) => {
+    const other = backend.db.createUser({ email: `w${Date.now()}@example.com` });
+    if (hasGoogle) other.googleId = `g_${other.id}`;
+    googleAddress = other.email!;
+    const sessions = backend.db.refreshTokens.size;
+    expect(await linking.linkGoogle()).toBe(expected);
+    expect(backend.db.users.get(userId)?.googleId).toBeFalsy();
+    expect(backend.db.refreshTokens.size).toBe(sessions);
   });
 });
 

@@ -5,16 +5,20 @@
  *
  * The Google page ends on the app's return link ("<scheme>://link") with `status` and `reason`.
  * That link is an ordinary app link: a caller that takes "ok" as the account being saved must
- * check the refetched user (its `googleId`), since another app could open a forged link.
+ * check the refetched user (its `googleId`), since another app could open a forged link. The
+ * browser build cannot open an app scheme: there the link ends, as the sign-in does, on the app's
+ * own return page, which hands its address back to the window that opened the page.
  */
 import { isAxiosError } from 'axios';
 import { z } from 'zod';
 
+import { config } from '@/config';
 import { errorText, logger } from '@/config/logger';
 import { appleSignIn } from '@/native/appleSignIn';
 
 import { apiClient } from './apiClient';
 import { appScheme, googleAuthPageUrl, runAuthSession, singleQueryValues } from './googleAuth';
+import { browserReturnUrl } from './googleReturn';
 import { decoded, problemOf, sent } from './result';
 
 export type LinkResult = 'ok' | 'cancel' | 'conflict' | 'email_conflict' | 'error' | 'last';
@@ -42,8 +46,12 @@ export async function linkGoogle(): Promise<LinkResult> {
       return 'error';
     }
     const scheme = appScheme();
-    const page = `${googleAuthPageUrl(scheme)}?state=${encodeURIComponent(ticket.data.ticket)}`;
-    const link = await runAuthSession(page, linkReturnUrl(scheme));
+    const state = encodeURIComponent(ticket.data.ticket);
+    const webReturn = browserReturnUrl();
+    const page = webReturn
+      ? `${config.apiBaseUrl}/auth/app-google-web?return=${encodeURIComponent(webReturn)}&state=${state}`
+      : `${googleAuthPageUrl(scheme)}?state=${state}`;
+    const link = await runAuthSession(page, webReturn ?? linkReturnUrl(scheme));
     if (link === null) return 'cancel';
     return linkResultOf(link);
   } catch (error) {

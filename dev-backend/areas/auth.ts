@@ -143,17 +143,23 @@ export function browserReturnAddress(given: string | null): string | null {
 
 /**
  * The same page for the browser build, which cannot open an app scheme: it ends on the app's own
- * "/auth" page, whose address the app gives as `return`.
+ * "/auth" page, whose address the app gives as `return`. Given `state` (a link ticket) it links,
+ * as the phone page does, and the return carries the status instead of tokens.
  */
 function registerBrowserGooglePage(router: Router, db: Db, page: string): void {
   router.get(page, (req) => {
     const back = browserReturnAddress(req.query.get('return'));
     if (!back) throw new HttpError(400, 'invalid_return');
-    return { html: googlePage(`${page}/continue`, back) };
+    return { html: googlePage(`${page}/continue`, back, req.query.get('state')) };
   });
   router.get(`${page}/continue`, (req) => {
     const back = browserReturnAddress(req.query.get('return'));
     if (!back) throw new HttpError(400, 'invalid_return');
+    const state = req.query.get('state');
+    if (state) {
+      const status = linkGoogleAddress(db, state, req.query.get('email'));
+      return { status: 302, headers: { Location: `${back}?${status}` } };
+    }
     const query = googleSession(db, req.query.get('email'));
     return { status: 302, headers: { Location: `${back}?${query}` } };
   });

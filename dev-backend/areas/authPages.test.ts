@@ -4,7 +4,7 @@
 import { create } from 'axios';
 
 import { startDevBackend, type DevBackend } from '../server';
-import { browserReturnAddress, loginOptions } from './auth';
+import { browserReturnAddress, linkTickets, loginOptions } from './auth';
 
 let backend: DevBackend;
 const http = create({ validateStatus: () => true, maxRedirects: 0 });
@@ -74,6 +74,22 @@ describe('the stand-in’s sign-in options and Google page', () => {
       headers: { Authorization: `Bearer ${location.searchParams.get('token')}` },
     });
     expect(info.data).toMatchObject({ email: 'g.user@example.com' });
+  });
+
+  it('the browser page given a link ticket links its user and returns the status, never tokens', async () => {
+    const back = 'http://127.0.0.1:8081/auth';
+    const user = backend.db.createUser({ email: 'ann@example.com', name: 'Ann' });
+    linkTickets(backend.db).set('t1', user.id);
+    const html = await http.get(`${backend.url}/auth/app-google-web`, {
+      params: { return: back, state: 't1' },
+    });
+    expect(html.data).toContain('name="state" value="t1"');
+    const done = await http.get(`${backend.url}/auth/app-google-web/continue`, {
+      params: { email: 'ann.google@example.com', return: back, state: 't1' },
+    });
+    expect(done.status).toBe(302);
+    expect(String(done.headers.location)).toBe(`${back}?status=ok`);
+    expect(user.googleId).toBeTruthy();
   });
 
   it.each([
