@@ -350,6 +350,7 @@ export function createPersistedStore<S extends object, K extends keyof S>(
 
   let hydrated: Promise<void> | null = null;
   const api: HydrationApi & PerUserApi<Partial<S>> = {
+    keptSchema: decodeSpec,
     hasHydrated: () => finished,
     waitForHydration() {
       if (finished) return Promise.resolve();

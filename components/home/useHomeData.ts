@@ -40,7 +40,8 @@ function decodeList<T>(
   list: CachedRecord[] | null,
   schema: { safeParse(v: unknown): { success: true; data: T } | { success: false } },
 ): T[] | null {
-  if (!list) return null;
+  // The cache is decoded when it loads; a list that is none is still never looped over.
+  if (!Array.isArray(list)) return null;
   const out: T[] = [];
   for (const item of list) {
     const parsed = schema.safeParse(item);

@@ -25,8 +25,13 @@ export interface DecodeSpec {
   recorded: ReadonlySet<string>;
 }
 
+/** The entry schema of a list field (one that may also be null or absent); null for others. */
 function listSchema(schema: z.ZodType): z.ZodType | null {
-  return schema instanceof z.ZodArray ? (schema.element as z.ZodType) : null;
+  let inner: z.ZodType = schema;
+  while (inner instanceof z.ZodNullable || inner instanceof z.ZodOptional) {
+    inner = inner.def.innerType as z.ZodType;
+  }
+  return inner instanceof z.ZodArray ? (inner.element as z.ZodType) : null;
 }
 
 /** Decodes one stored value of `field`; undefined when it does not fit (the default stays). */

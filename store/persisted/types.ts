@@ -91,6 +91,8 @@ export interface HydrationApi {
   waitForHydration(): Promise<void>;
   /** Calls `fn` once the load has ended; returns the unsubscribe. */
   onHydrated(fn: () => void): () => void;
+  /** The schema the stored record is read through, one per kept field. */
+  readonly keptSchema: { readonly shape: Readonly<Record<string, z.ZodType>> };
 }
 
 export interface PerUserApi<D> {
