@@ -29,9 +29,8 @@ export function exportWeb(
       'web',
       '--output-dir',
       resolve(outDir),
-      // Metro's transform cache lives in the system's temporary folder and is shared by every
-      // checkout on the machine; a CI run builds from its own sources only.
-      ...(process.env.CI ? ['--clear'] : []),
+      // No --clear: Metro's transform cache is the checkout's own (metro.config.js), and its
+      // entries are keyed by each file's contents, so a build never reads another's sources.
     ],
     { cwd: projectRoot, stdio, encoding: 'utf8', env: { ...process.env, ...WEB_EXPORT_ENV } },
   );

@@ -1,0 +1,19 @@
+// Metro's configuration: Expo's defaults, with the transform cache kept inside the checkout.
+// By default it lives in the system's temporary folder, shared by every checkout on the machine,
+// so one build clearing it (or filling it from other sources) would reach every other build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+// The store Expo's defaults use, only at another root.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
+const CACHE_DIR = path.join(__dirname, '.metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: CACHE_DIR })];
+// Cache entries are no sources: Metro neither crawls nor watches them.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /(?:^|[\\/])\.metro-cache(?:[\\/]|$)/,
+];
+
+module.exports = config;
