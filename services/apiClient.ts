@@ -34,6 +34,8 @@ type RetriableConfig = InternalAxiosRequestConfig & {
   _retry?: boolean;
   /** The access token this request was sent with (protected paths only). */
   _sentWith?: string;
+  /** The session it was sent under (`auth.sessionEpoch()`, protected paths only). */
+  _session?: number;
 };
 
 /** The path the caller passed, without its query string. */
@@ -102,10 +104,12 @@ const http = createAxios({
 http.interceptors.request.use(async (req: RetriableConfig) => {
   const path = pathOf(req);
   if (!isPublicPath(path)) {
+    const session = auth.sessionEpoch();
     const token = await auth.getAccessToken();
     if (!token) throw new NoSessionError(req);
     req.headers.set('Authorization', `Bearer ${token}`);
     req._sentWith = token;
+    req._session = session;
   }
   logger.debug(logLine(req));
   return req;
@@ -141,6 +145,13 @@ async function onFailure(error: unknown): Promise<AxiosResponse> {
       : undefined;
   const path = pathOf(req);
   const status = isAxiosError(error) ? error.response?.status : undefined;
+
+  // A 401 of a session that has ended since (a sign-out, another sign-in) says nothing about the
+  // session stored now: neither a replay nor a refresh may send it under another person's tokens.
+  if (status === 401 && req?._session !== undefined && req._session !== auth.sessionEpoch()) {
+    throw error;
+  }
+
   const hadRefreshToken = status === 401 ? Boolean(await auth.getRefreshToken()) : false;
 
   // A late 401: the request left with a token that a refresh has replaced since. It is replayed

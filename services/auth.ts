@@ -76,6 +76,12 @@ export class SessionChangedError extends Error {
 
 let inFlight: Promise<string | null> | null = null;
 
+/**
+ * Moves on whenever a session is stored by a sign-in or cleared, never on a refresh: a request
+ * sent under an earlier value belongs to a session that has ended since.
+ */
+let epoch = 0;
+
 /** The refresh endpoint's answer: a new pair and, when it says, the access token's expiry. */
 const RefreshAnswerSchema = z.object({
   accessToken: z.string().min(1),
@@ -94,8 +100,19 @@ async function doRefresh(): Promise<string | null> {
   // that was signed out, nor overwrite another account's that was signed in meanwhile.
   if ((await secureStore.getItem(REFRESH_KEY)) !== refreshToken) throw new SessionChangedError();
   const { accessToken, refreshToken: nextRefresh, expiresAt } = answer.data;
-  await auth.setTokens(accessToken, nextRefresh, expiresAt);
+  await writeTokens(accessToken, nextRefresh, expiresAt);
   return accessToken;
+}
+
+async function writeTokens(
+  accessToken: string,
+  refreshToken: string,
+  expiresAt?: unknown,
+): Promise<void> {
+  await secureStore.setItem(ACCESS_KEY, accessToken);
+  await secureStore.setItem(REFRESH_KEY, refreshToken);
+  const ms = toEpochMs(expiresAt);
+  if (ms) await secureStore.setItem(EXPIRES_KEY, String(ms));
 }
 
 export const auth = {
@@ -135,15 +152,20 @@ export const auth = {
     return secureStore.getItem(DEVICE_TRUST_KEY);
   },
 
+  /** Stores the session of a sign-in. */
   async setTokens(accessToken: string, refreshToken: string, expiresAt?: unknown): Promise<void> {
-    await secureStore.setItem(ACCESS_KEY, accessToken);
-    await secureStore.setItem(REFRESH_KEY, refreshToken);
-    const ms = toEpochMs(expiresAt);
-    if (ms) await secureStore.setItem(EXPIRES_KEY, String(ms));
+    epoch += 1;
+    await writeTokens(accessToken, refreshToken, expiresAt);
+  },
+
+  /** Which session is stored: moved on by every sign-in and sign-out, kept by a refresh. */
+  sessionEpoch(): number {
+    return epoch;
   },
 
   /** Deletes all three even when one deletion fails, so no refresh token outlives a sign-out. */
   async clearTokens(): Promise<void> {
+    epoch += 1;
     let firstError: unknown = null;
     for (const key of [ACCESS_KEY, REFRESH_KEY, EXPIRES_KEY]) {
       try {

@@ -134,6 +134,27 @@ describe.each([
   });
 });
 
+describe('a request of Alice refused after she signed out and Bob signed in', () => {
+  it('is neither replayed nor refreshed under Bob’s session', async () => {
+    const alice = account('alice');
+    const bob = account('bob', { name: 'Bob' });
+    await signIn(alice);
+    // The backend no longer takes Alice's token: her request's answer will be a 401.
+    backend.db.expireAccessTokens(alice.id);
+    const held = backend.holdNext('PATCH', '/users/update');
+    const late = app.userApi.update({ name: 'Alice A.' });
+    await held.reached;
+    await app.userService.logout(null);
+    await signIn(bob);
+    const refreshes = backend.hits('POST', '/auth/refresh');
+    held.release();
+    await expect(late).resolves.toMatchObject({ ok: false, problem: { kind: 'unauthorised' } });
+    expect(backend.db.users.get(bob.id)?.name).toBe('Bob');
+    expect(backend.hits('POST', '/auth/refresh')).toBe(refreshes);
+    expect(await signedInAs()).toBe(bob.id);
+  });
+});
+
 describe('a sign-in whose user update is slow', () => {
   it('keeps the unread count and the feed the new user asked for meanwhile', async () => {
     const alice = account('alice');
