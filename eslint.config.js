@@ -34,7 +34,7 @@ const noColourStrings = {
 const LAYERS = [
   ['routes'],
   ['components'],
-  ['tracking', 'exploration', 'expedition', 'pose', 'health'],
+  ['tracking', 'exploration', 'expedition', 'pose', 'health', 'workout'],
   ['store'],
   ['services'],
   ['translations', 'config', 'native'],

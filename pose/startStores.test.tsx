@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Suspense, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { usePendingHandOff, usePendingStart } from './pendingStart';
+import { usePendingHandOff, usePendingStart } from '@/workout/pendingStart';
 
 describe('usePendingStart', () => {
   it('hands over once, and only to the screen of its exercise', () => {

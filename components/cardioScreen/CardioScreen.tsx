@@ -38,7 +38,7 @@ import {
   routeViewData,
 } from './screenLogic';
 import { useCardioCamera } from './useCardioCamera';
-import { useScreenAwake } from './useScreenAwake';
+import { useScreenAwake } from '@/native/keepAwake';
 
 export function CardioScreen() {
   const router = useRouter();

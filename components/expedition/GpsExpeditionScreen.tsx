@@ -7,7 +7,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
+import { useScreenAwake } from '@/native/keepAwake';
 import { MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapScreenWaiting } from '@/components/map/MapScreenWaiting';
 import type { MapViewHandle } from '@/components/map/types';

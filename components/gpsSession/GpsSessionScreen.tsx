@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDistance } from '@/components/cardio/format';
 import { shownStepFigures, useStepCounter } from '@/components/cardio/useCardioSession';
-import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
+import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
 import { GlassIconButton } from '@/components/map/GlassIconButton';

@@ -16,7 +16,7 @@ import { formatClock, formatDistance } from '@/components/cardio/format';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
 import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
-import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
+import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';

@@ -40,7 +40,7 @@ beforeEach(async () => {
   userId = user.id;
   const { auth } = require('@/services/auth');
   await storeSessionOf({ auth }, backend, user.id);
-  require('@/pose/pendingStart').usePendingStart.setState({ pending: null });
+  require('@/workout/pendingStart').usePendingStart.setState({ pending: null });
   require('@/pose/lastGoalStore').useLastGoalStore.setState({ byExercise: {} });
   require('@/store/user').useUserStore.setState({ currentUser: null });
 });
@@ -225,7 +225,7 @@ describe('the sheets', () => {
     await press('training-start-continue');
     await until(() => has('squat screen'));
     expect(lib.screen).toHaveSearchParams({ startup: 'continue' });
-    expect(require('@/pose/pendingStart').usePendingStart.getState().pending).toBeNull();
+    expect(require('@/workout/pendingStart').usePendingStart.getState().pending).toBeNull();
   });
 
   it('repeats the stored plan unchanged, and hides Repeat without one', async () => {
@@ -242,7 +242,7 @@ describe('the sheets', () => {
     expect(has('Repeat: 3x10')).toBe(true);
     await press('start-chooser-repeat');
     await until(() => has('squat screen'));
-    expect(require('@/pose/pendingStart').usePendingStart.getState().pending).toEqual({
+    expect(require('@/workout/pendingStart').usePendingStart.getState().pending).toEqual({
       exerciseKey: 'squat',
       ...plan,
     });
@@ -266,7 +266,7 @@ describe('the sheets', () => {
       goal,
       prescription: null,
     });
-    expect(require('@/pose/pendingStart').usePendingStart.getState().pending).toEqual({
+    expect(require('@/workout/pendingStart').usePendingStart.getState().pending).toEqual({
       exerciseKey: 'squat',
       goal,
       prescription: null,

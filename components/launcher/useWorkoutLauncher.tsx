@@ -16,7 +16,7 @@ import { exerciseAccent, exerciseColors } from '@/components/theme';
 import { errorText, logger } from '@/config/logger';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import { useLastGoalStore } from '@/pose/lastGoalStore';
-import { usePendingStart } from '@/pose/pendingStart';
+import { usePendingStart } from '@/workout/pendingStart';
 import { analyticsClient } from '@/services/analyticsClient';
 import { EXERCISES, isCameraExercise, titleKeysOf } from '@/services/exercises';
 import { trainingsService, type Training } from '@/services/trainingsService';

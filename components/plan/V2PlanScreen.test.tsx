@@ -52,7 +52,7 @@ beforeEach(async () => {
   userId = user.id;
   const { auth } = require('@/services/auth');
   await storeSessionOf({ auth }, backend, user.id);
-  require('@/pose/pendingStart').usePendingStart.setState({ pending: null });
+  require('@/workout/pendingStart').usePendingStart.setState({ pending: null });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -202,7 +202,7 @@ describe('today’s exercises', () => {
     await until(loaded);
     await press(`plan-start-${program.days[0]!.exercises[0]!.id}`);
     await until(() => has('plank screen'));
-    expect(require('@/pose/pendingStart').usePendingStart.getState().pending).toEqual({
+    expect(require('@/workout/pendingStart').usePendingStart.getState().pending).toEqual({
       exerciseKey: 'plank',
       goal: { metric: 'seconds', value: 60 },
       prescription: null,

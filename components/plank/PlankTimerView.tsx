@@ -10,7 +10,7 @@ import { colors, radii, ritualColors, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { PoseTracker, type PoseFrame } from '@/pose/poseTracker';
 
-import { clockText, type PlankDisplay } from './plankRun';
+import { clockText, type PlankDisplay } from '@/workout/plank/run';
 
 const ACCENT = ritualColors.plankAccent;
 

@@ -63,6 +63,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  require('@/workout/outbox').clearOutbox();
   jest.useRealTimers();
   await require('@/translations/i18n').default.changeLanguage('en');
 });
@@ -114,7 +115,7 @@ const leftHome = () => lib.screen.queryByText('home screen') !== null;
 
 describe('the plank road', () => {
   it('goal 60 s: two standing seconds, then 60 held finish by themselves with one entry of 60', async () => {
-    const { usePendingStart } = require('@/pose/pendingStart');
+    const { usePendingStart } = require('@/workout/pendingStart');
     usePendingStart.getState().setPending({
       exerciseKey: 'plank',
       goal: { metric: 'seconds', value: 60 },
@@ -243,7 +244,7 @@ describe('the plank road', () => {
     expect(mine()).toHaveLength(0);
   });
 
-  it('a failed completion then a second tap: one entry, with the value of the first Finish', async () => {
+  it('a failed completion: the clock goes on, and a second tap completes with the one entry sent', async () => {
     await open();
     await until(shownTimer);
     await seconds(10, PLANK);
@@ -252,11 +253,53 @@ describe('the plank road', () => {
     tap('plank-finish');
     await until(() => lib.screen.queryByTestId('plank-error') !== null);
     await seconds(10, PLANK);
-    expect(text('plank-clock')).toBe('0:10');
+    expect(text('plank-clock')).toBe('0:20');
     tap('plank-finish');
     await until(() => lib.screen.queryByText('Plank complete') !== null);
     expect(mine()[0]!.entries).toEqual([expect.objectContaining({ numericValue: 10 })]);
     expect(backend.hits('POST', `/trainings/${id}/entries`)).toBe(1);
+  });
+
+  it('a failed entry: the clock goes on, and the next Finish sends the time held by then', async () => {
+    await open();
+    await until(shownTimer);
+    await seconds(10, PLANK);
+    const id = mine()[0]!.id;
+    backend.failNext('POST', `/trainings/${id}/entries`, 500);
+    tap('plank-finish');
+    await until(() => lib.screen.queryByTestId('plank-error') !== null);
+    await seconds(5, PLANK);
+    tap('plank-finish');
+    await until(() => lib.screen.queryByText('Plank complete') !== null);
+    expect(mine()[0]!.entries).toEqual([expect.objectContaining({ numericValue: 15 })]);
+  });
+
+  it('offline, Discard still leaves; the session is deleted once the server answers', async () => {
+    await open();
+    await until(shownTimer);
+    await seconds(4, PLANK);
+    const id = mine()[0]!.id;
+    lib.act(() => require('expo-router').router.back());
+    await until(() => lib.screen.queryByTestId('plank-exit-menu') !== null);
+    backend.failNext('DELETE', `/trainings/${id}`, 'drop');
+    tap('plank-exit-discard');
+    await until(leftHome);
+    expect(mine()).toHaveLength(1);
+    await lib.act(async () => void jest.advanceTimersByTime(15_000));
+    await until(() => mine().length === 0);
+    expect(warnings.some((w) => w.includes('training-discard-failed'))).toBe(true);
+  });
+
+  it('offline with nothing held, the system back still leaves and the delete follows later', async () => {
+    await open();
+    await until(shownTimer);
+    await seconds(2, STANDING);
+    const id = mine()[0]!.id;
+    backend.failNext('DELETE', `/trainings/${id}`, 500);
+    lib.act(() => require('expo-router').router.back());
+    await until(leftHome);
+    await lib.act(async () => void jest.advanceTimersByTime(15_000));
+    await until(() => mine().length === 0);
   });
 
   it('the exit menu: the backdrop does nothing, Stay closes it, Discard deletes the session and leaves', async () => {

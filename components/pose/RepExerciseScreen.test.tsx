@@ -78,7 +78,7 @@ const press = (label: string) =>
 
 describe('the workout road', () => {
   it('squats with a goal of 10 and 12 done: stops at 10, finishes once, saves 10', async () => {
-    const { usePendingStart } = require('@/pose/pendingStart');
+    const { usePendingStart } = require('@/workout/pendingStart');
     usePendingStart.getState().setPending({
       exerciseKey: 'squat',
       goal: { metric: 'reps', value: 10 },
@@ -188,7 +188,7 @@ describe('the workout road', () => {
 
 describe('finishing again', () => {
   it("after a failed automatic finish, the exit menu's Finish tries again", async () => {
-    const { usePendingStart } = require('@/pose/pendingStart');
+    const { usePendingStart } = require('@/workout/pendingStart');
     usePendingStart
       .getState()
       .setPending({ exerciseKey: 'squat', goal: { metric: 'reps', value: 2 }, prescription: null });

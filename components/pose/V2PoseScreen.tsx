@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
+import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { colors, radii, spacing, type, useAccent } from '@/components/theme';
 import { PoseCameraView, PoseTracker, type PoseFrame } from '@/pose/poseTracker';

@@ -10,13 +10,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenAwake } from '@/components/cardioScreen/useScreenAwake';
+import { useScreenAwake } from '@/native/keepAwake';
 import { goalTotalTarget } from '@/pose/goals';
-import { usePendingHandOff } from '@/pose/pendingStart';
+import { usePendingHandOff } from '@/workout/pendingStart';
 import type { RepCounter } from '@/pose/repCounter';
 import { useExerciseRepCounter } from '@/pose/useExerciseRepCounter';
 import { useRepTrainingSession } from '@/pose/useRepTrainingSession';
-import { useTrainingExitGuard } from '@/pose/useTrainingExitGuard';
+import { useTrainingExitGuard } from '@/workout/useTrainingExitGuard';
 
 import { buildRepResult, type Baseline, type RepResult } from './resultRecord';
 import { useCameraPermission } from './useCameraPermission';

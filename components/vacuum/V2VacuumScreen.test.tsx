@@ -57,6 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  require('@/workout/outbox').clearOutbox();
   jest.useRealTimers();
 });
 
@@ -151,7 +152,7 @@ describe('the ritual road', () => {
     expect(lib.screen.queryByText('Done')).toBeNull();
   });
 
-  it('a failed completion then a second tap: one entry, with the value of the first Finish', async () => {
+  it('a failed completion: the ritual goes on, and a second tap completes with the one entry sent', async () => {
     await open();
     await start();
     await seconds(8 + 5);
@@ -160,7 +161,9 @@ describe('the ritual road', () => {
     tap('vacuum-finish');
     await until(() => backend.hits('POST', `/trainings/${id}/complete`) === 1);
     await until(() => warnings.some((w) => w.startsWith('Failed to complete vacuum session:')));
-    await seconds(10);
+    expect(text('vacuum-countdown')).toBe('7');
+    await seconds(3);
+    expect(text('vacuum-countdown')).toBe('4');
     expect(mine()[0]!.entries).toHaveLength(1);
     tap('vacuum-finish');
     await until(() => lib.screen.queryByText('Done') !== null);
@@ -170,16 +173,45 @@ describe('the ritual road', () => {
     expect(backend.hits('POST', `/trainings/${id}/entries`)).toBe(1);
   });
 
-  it('back with held seconds offers Finish and Keep training only', async () => {
+  it('offline, Leave as draft leaves and keeps the held seconds, sent once the server answers', async () => {
+    await open();
+    await start();
+    await seconds(8 + 3);
+    const id = mine()[0]!.id;
+    lib.act(() => require('expo-router').router.back());
+    await until(() => lib.screen.queryByTestId('exit-leave-draft') !== null);
+    backend.failNext('POST', `/trainings/${id}/entries`, 'drop');
+    tap('exit-leave-draft');
+    await until(() => lib.screen.queryByText('home screen') !== null);
+    await until(() => warnings.some((w) => w.includes('training-sync-failed')));
+    expect(mine()[0]!.entries).toHaveLength(0);
+    await lib.act(async () => void jest.advanceTimersByTime(15_000));
+    await until(() => mine()[0]!.entries.length === 1);
+    expect(mine()[0]).toMatchObject({ status: 'active' });
+    expect(mine()[0]!.entries[0]).toMatchObject({ numericValue: 3, textValue: 'vacuum_seconds' });
+  });
+
+  it('back with held seconds: Keep training closes the sheet and the ritual goes on', async () => {
     await open();
     await start();
     await seconds(8 + 2);
     lib.act(() => require('expo-router').router.back());
     await until(() => lib.screen.queryByTestId('exit-finish') !== null);
-    expect(lib.screen.queryByTestId('exit-leave-draft')).toBeNull();
     tap('exit-stay');
     expect(lib.screen.queryByTestId('exit-finish')).toBeNull();
     expect(lib.screen.getByTestId('vacuum-session')).toBeTruthy();
+  });
+
+  it('offline before any held second, Finish still leaves and the delete follows later', async () => {
+    await open();
+    await start();
+    await seconds(5);
+    const id = mine()[0]!.id;
+    backend.failNext('DELETE', `/trainings/${id}`, 500);
+    tap('vacuum-finish');
+    await until(() => lib.screen.queryByText('home screen') !== null);
+    await lib.act(async () => void jest.advanceTimersByTime(15_000));
+    await until(() => mine().length === 0);
   });
 
   it('two quick taps on Start open one session', async () => {

@@ -41,11 +41,10 @@ export function V2VacuumScreen() {
         />
       ) : null}
       {guard.exitMenu.visible ? (
-        // No leave-as-draft: held seconds reach the server only through Finish, and this ritual
-        // never takes up a draft again.
         <ExitMenuSheet
           accent={ACCENT}
           onFinish={guard.exitMenu.onFinish}
+          onLeaveDraft={r.leaveAsDraft}
           onStay={guard.exitMenu.onStay}
         />
       ) : null}

@@ -18,7 +18,7 @@ import {
   VACUUM_PRESETS,
   type RestMode,
   type VacuumSetup,
-} from './vacuumRun';
+} from '@/workout/vacuum/run';
 
 const ACCENT = ritualColors.vacuumAccent;
 const REST_MODES: readonly RestMode[] = ['manual', 'timed'];

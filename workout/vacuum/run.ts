@@ -7,8 +7,8 @@
  * seconds spent in holds are recorded.
  *
  * Every operation answers with what the screen must play (`VacuumCue`), 'finish' when the ritual
- * has reached its end, or null. Once a Finish has begun (`freezeForFinish`), the run is frozen:
- * ticks and advances do nothing, and every later Finish sends the values captured then.
+ * has reached its end, or null. While a Finish request runs (`finishing`) the ritual stands still,
+ * so what is sent is what was shown when Finish began; a Finish that failed lets it go on.
  */
 
 export type VacuumPhase = 'breatheIn' | 'breatheOut' | 'hold' | 'rest';
@@ -110,8 +110,6 @@ export interface VacuumRunState {
   completedSets: number;
   paused: boolean;
   finishing: boolean;
-  /** The values a Finish sends; set when the first Finish begins, and the run is frozen from then. */
-  captured: VacuumCapture | null;
   holdSec: number;
   sets: number;
   restMode: RestMode;
@@ -160,7 +158,6 @@ export function beginRun(setup: VacuumSetup): { run: VacuumRunState; cue: Vacuum
     completedSets: 0,
     paused: false,
     finishing: false,
-    captured: null,
     holdSec: setup.holdSec,
     sets: setup.sets,
     restMode: setup.restMode,
@@ -171,7 +168,7 @@ export function beginRun(setup: VacuumSetup): { run: VacuumRunState; cue: Vacuum
 
 /** The phase's time is up, or "Next" / "Start set" was tapped. */
 export function advance(run: VacuumRunState): VacuumStep {
-  if (run.captured !== null) return null;
+  if (run.finishing) return null;
   switch (run.phase) {
     case 'breatheIn':
       return enter(run, 'breatheOut');
@@ -192,7 +189,7 @@ export function advance(run: VacuumRunState): VacuumStep {
 
 /** One second of the ritual. */
 export function tick(run: VacuumRunState): VacuumStep {
-  if (run.paused || run.captured !== null || run.finishing) return null;
+  if (run.paused || run.finishing) return null;
   if (run.phase === 'rest') {
     if (run.restMode !== 'timed') return null;
     run.restLeftSec -= 1;
@@ -223,10 +220,9 @@ export function setsDone(run: VacuumRunState): number {
   return run.completedSets + (run.phase === 'hold' && run.phaseElapsedSec > 0 ? 1 : 0);
 }
 
-/** Freezes the run for Finish and gives the values to send; the same ones on every retry. */
-export function freezeForFinish(run: VacuumRunState): VacuumCapture {
-  run.captured ??= { heldSec: run.heldTotalSec, sets: setsDone(run) };
-  return run.captured;
+/** The values a Finish sends: those of the moment it begins. */
+export function captureForFinish(run: VacuumRunState): VacuumCapture {
+  return { heldSec: run.heldTotalSec, sets: setsDone(run) };
 }
 
 export function showsHoldHint(run: VacuumRunState): boolean {

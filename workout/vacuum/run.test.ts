@@ -3,7 +3,7 @@ import {
   applyPreset,
   beginRun,
   countdown,
-  freezeForFinish,
+  captureForFinish,
   holdMinus,
   holdPlus,
   INITIAL_SETUP,
@@ -16,7 +16,7 @@ import {
   type VacuumRunState,
   type VacuumSetup,
   type VacuumStep,
-} from './vacuumRun';
+} from './run';
 
 const setup = (over: Partial<VacuumSetup> = {}): VacuumSetup => ({ ...INITIAL_SETUP, ...over });
 
@@ -99,7 +99,7 @@ describe('the ritual run', () => {
         expect(hold.finished).toBe(true);
       }
     }
-    expect(freezeForFinish(run)).toEqual({ heldSec: 60, sets: 5 });
+    expect(captureForFinish(run)).toEqual({ heldSec: 60, sets: 5 });
   });
 
   it('a timed rest of 30 s shows 30 … 1 and begins the next inhale on its 30th tick', () => {
@@ -125,7 +125,7 @@ describe('the ritual run', () => {
       tick(run);
       if (run.phase === 'rest') advance(run);
     }
-    expect(freezeForFinish(run)).toEqual(expected);
+    expect(captureForFinish(run)).toEqual(expected);
   });
 
   it('"Next" during a hold ends it early with its seconds; on the last set it finishes', () => {
@@ -136,7 +136,7 @@ describe('the ritual run', () => {
     advance(run);
     ticks(run, 8 + 3);
     expect(advance(run)).toBe('finish');
-    expect(freezeForFinish(run)).toEqual({ heldSec: 8, sets: 2 });
+    expect(captureForFinish(run)).toEqual({ heldSec: 8, sets: 2 });
   });
 
   it.each([
@@ -182,16 +182,17 @@ describe('the ritual run', () => {
     expect(showsHoldHint(run)).toBe(false);
   });
 
-  it('once Finish has begun the run is frozen: no held second is added and nothing advances', () => {
-    const { run } = beginRun(setup({ sets: 1 }));
-    const { finished } = ticks(run, 20);
-    expect(finished).toBe(true);
-    const first = freezeForFinish(run);
-    run.finishing = false; // a failed completion
+  it('the ritual stands still while Finish runs and goes on once a Finish has failed', () => {
+    const { run } = beginRun(setup({ sets: 2 }));
+    ticks(run, 8 + 5);
+    run.finishing = true;
     expect(ticks(run, 10).steps).toEqual([]);
     expect(advance(run)).toBeNull();
-    expect(run.heldTotalSec).toBe(12);
-    expect(freezeForFinish(run)).toBe(first);
+    expect(captureForFinish(run)).toEqual({ heldSec: 5, sets: 1 });
+    run.finishing = false;
+    ticks(run, 3);
+    expect(captureForFinish(run)).toEqual({ heldSec: 8, sets: 1 });
+    expect(advance(run)).toMatchObject({ haptic: 'stop' });
   });
 
   it('entering a phase while paused starts its cue but its countdown waits', () => {

@@ -1,7 +1,7 @@
 import {
   clockText,
   createPlankRun,
-  freezeForFinish,
+  captureForFinish,
   initialisePlankRun,
   plankDisplay,
   plankQuality,
@@ -9,7 +9,7 @@ import {
   tickPlank,
   type PlankInit,
   type PlankRunState,
-} from './plankRun';
+} from './run';
 
 const seconds = (value: number) => ({ metric: 'seconds' as const, value });
 const runOf = (init: Partial<PlankInit>): PlankRunState => {
@@ -50,7 +50,7 @@ describe('the tick', () => {
     expect(clocks.slice(0, 3)).toEqual(['1:00', '1:00', '0:59']);
     expect(plankDisplay(run).fraction).toBe(1);
     expect(finishedAt).toBe(62);
-    expect(freezeForFinish(run).heldSec).toBe(60);
+    expect(captureForFinish(run).heldSec).toBe(60);
     expect(run.unheldSec).toBe(0);
   });
 
@@ -75,7 +75,7 @@ describe('the tick', () => {
     const { finishedAt } = play(run, H(30) + N(5) + H(30) + N(5) + H(30));
     expect(finishedAt).toBe(100);
     expect(run.targetSec).toBe(90);
-    expect(freezeForFinish(run).heldSec).toBe(90);
+    expect(captureForFinish(run).heldSec).toBe(90);
   });
 
   it('not holding on the first tick after a rest counts one break', () => {
@@ -108,14 +108,16 @@ describe('the tick', () => {
     expect(run.targetSec).toBe(0);
   });
 
-  it('once Finish has begun the tick does nothing, also after a failure clears finishing', () => {
-    const run = runOf({ goal: seconds(10) });
+  it('the clock stands still while Finish runs and goes on once a Finish has failed', () => {
+    const run = runOf({ goal: seconds(30) });
     play(run, H(10));
-    const first = freezeForFinish(run);
-    run.finishing = false;
+    run.finishing = true;
     play(run, H(20));
     expect(run.heldTotalSec).toBe(10);
-    expect(freezeForFinish(run)).toBe(first);
+    run.finishing = false;
+    const { finishedAt } = play(run, H(20));
+    expect(finishedAt).toBe(20);
+    expect(captureForFinish(run).heldSec).toBe(30);
   });
 
   it('a second initialisation keeps the baseline and the break counters, and starts the clock again', () => {

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { create } from 'zustand';
 
-import type { Prescription, WorkoutGoal } from './goals';
+import type { Prescription, WorkoutGoal } from '@/pose/goals';
 
 export interface PendingStart {
   exerciseKey: string;
@@ -14,7 +14,7 @@ export interface PendingStart {
   prescription: Prescription | null;
 }
 
-type HandOff = Pick<PendingStart, 'goal' | 'prescription'>;
+export type HandOff = Pick<PendingStart, 'goal' | 'prescription'>;
 
 interface PendingStartState {
   pending: PendingStart | null;

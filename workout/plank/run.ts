@@ -7,8 +7,8 @@
  * A second counts only when the caller says the plank is held. Not-held seconds and breaks count
  * only after the first held second, so getting into position is not held against the user.
  *
- * Once Finish has begun (`freezeForFinish`) the run is frozen: ticks do nothing, and every later
- * Finish sends the values captured then.
+ * While a Finish request runs (`finishing`) the clock stands still, so what is sent is what was
+ * shown when Finish was tapped; a Finish that failed lets the clock go on.
  */
 import { goalTotalTarget, type Prescription, type WorkoutGoal } from '@/pose/goals';
 
@@ -41,7 +41,6 @@ export interface PlankRunState {
   breaks: number;
   wasHolding: boolean;
   finishing: boolean;
-  captured: PlankCapture | null;
   /** Level and best seconds before this workout; taken from the first initialisation only. */
   startLevel: number;
   startBest: number;
@@ -62,7 +61,6 @@ export function createPlankRun(): PlankRunState {
     breaks: 0,
     wasHolding: false,
     finishing: false,
-    captured: null,
     startLevel: 0,
     startBest: 0,
     baselineTaken: false,
@@ -106,7 +104,7 @@ export function initialisePlankRun(run: PlankRunState, init: PlankInit): void {
 
 /** One second. Answers 'finish' when the goal or the last set has been reached. */
 export function tickPlank(run: PlankRunState, held: boolean): 'finish' | null {
-  if (run.finishing || run.captured !== null) return null;
+  if (run.finishing) return null;
   if (run.phase === 'resting') {
     run.restLeftSec -= 1;
     if (run.restLeftSec <= 0) {
@@ -199,10 +197,9 @@ export function plankQuality(run: PlankRunState): PlankQuality {
   };
 }
 
-/** Freezes the run for Finish and gives the values to send; the same ones on every retry. */
-export function freezeForFinish(run: PlankRunState): PlankCapture {
-  run.captured ??= { heldSec: run.heldTotalSec, quality: plankQuality(run) };
-  return run.captured;
+/** The values a Finish sends: those of the moment it begins. */
+export function captureForFinish(run: PlankRunState): PlankCapture {
+  return { heldSec: run.heldTotalSec, quality: plankQuality(run) };
 }
 
 /** "0:05", "1:30", "12:00": minutes not padded. */
