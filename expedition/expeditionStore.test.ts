@@ -346,6 +346,25 @@ describe('boost and capture', () => {
     expect(g.state().boostUntil).toBeNull();
   });
 
+  it('refuses a position the game would set aside, spending nothing and capturing nothing', async () => {
+    const g = await startGame();
+    const { zone, here } = belowZone(g, 280);
+    await pendingAt(g, here, zone);
+    // The engine's latest position lies 50 km away at once: a jump the game does not use.
+    const far = g.geo.destinationPoint(here, 90, 50_000);
+    g.s.engineModule.useTrackingSessionStore.setState({ here: far });
+    const before = g.charges.getState().available(2, 3);
+    expect(g.state().activateBoost()).toBe(false);
+    expect(g.charges.getState().available(2, 3)).toBe(before);
+    expect(g.state()).toMatchObject({ boostUntil: null, claimed: [], pending: zone });
+    expect(g.haptics.impactAsync).not.toHaveBeenCalled();
+    // The refused look leaves the filter as it was: the honest position boosts and captures.
+    g.s.engineModule.useTrackingSessionStore.setState({ here });
+    expect(g.state().activateBoost()).toBe(true);
+    expect(g.state().claimed).toEqual([zone]);
+    expect(g.charges.getState().available(2, 3)).toBe(before - 1);
+  });
+
   it('refuses without any accuracy yet', async () => {
     const g = await startGame();
     g.store.setState({ pending: '1:1:0.1:0.1' });

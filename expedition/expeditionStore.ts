@@ -10,7 +10,8 @@
  *
  * Fixes that cannot be a real move (a position off the earth, or a jump faster than the activity
  * allows from the last fix the game used) neither place, move nor capture a zone: one bad fix must
- * not throw the game kilometres away. Everything runs synchronously on the one script thread.
+ * not throw the game kilometres away. A boost is refused, and costs no charge, while the current
+ * position is such a fix. Everything runs synchronously on the one script thread.
  */
 import { AppState } from 'react-native';
 import { create } from 'zustand';
@@ -200,35 +201,38 @@ function impliedSpeed(from: SeenFix, to: SeenFix): number {
   return haversine(from, to) / dt;
 }
 
+interface FilterState {
+  lastUsed: SeenFix | null;
+  suspect: (SeenFix & { count: number }) | null;
+}
+
 /**
- * Whether the fix is a move the game may use. A fix faster than the activity's limit from the last
- * used one is set aside; if a few such fixes in a row agree with each other, the earlier one was
- * the glitch, and the game carries on from where the user really is.
+ * Whether the fix is a move the game may use, and the filter's state after it; changes nothing. A
+ * fix faster than the activity's limit from the last used one is set aside; if a few such fixes in
+ * a row agree with each other, the earlier one was the glitch, and the game carries on from where
+ * the user really is.
  */
-function plausible(fix: SeenFix): boolean {
-  if (!validPosition(fix.lat, fix.lng)) return false;
+function judge(fix: SeenFix): { use: boolean; next: FilterState } {
+  if (!validPosition(fix.lat, fix.lng)) return { use: false, next: { lastUsed, suspect } };
   const prev = lastUsed;
-  if (!prev) {
-    lastUsed = fix;
-    return true;
-  }
+  if (!prev) return { use: true, next: { lastUsed: fix, suspect } };
   const limit = GPS_ACTIVITY_CONFIG[useTrackingSessionStore.getState().activity].maxSpeedMs;
-  if (impliedSpeed(prev, fix) <= limit) {
-    lastUsed = fix;
-    suspect = null;
-    return true;
-  }
+  if (impliedSpeed(prev, fix) <= limit)
+    return { use: true, next: { lastUsed: fix, suspect: null } };
   if (suspect && impliedSpeed(suspect, fix) <= limit) {
-    suspect = { ...fix, count: suspect.count + 1 };
-    if (suspect.count >= REBASE_AFTER) {
-      lastUsed = fix;
-      suspect = null;
-      return true;
-    }
-  } else {
-    suspect = { ...fix, count: 1 };
+    const count = suspect.count + 1;
+    if (count >= REBASE_AFTER) return { use: true, next: { lastUsed: fix, suspect: null } };
+    return { use: false, next: { lastUsed: prev, suspect: { ...fix, count } } };
   }
-  return false;
+  return { use: false, next: { lastUsed: prev, suspect: { ...fix, count: 1 } } };
+}
+
+/** Whether the fix is a move the game may use; the filter moves on with it. */
+function plausible(fix: SeenFix): boolean {
+  const { use, next } = judge(fix);
+  lastUsed = next.lastUsed;
+  suspect = next.suspect;
+  return use;
 }
 
 // ---- geometry ----
@@ -332,12 +336,16 @@ export const useExpeditionSessionStore = create<ExpeditionState>()((set, get) =>
     if (boostActive(s)) return true;
     const engine = useTrackingSessionStore.getState();
     if (engine.accuracy === null || !(engine.accuracy <= MAX_ACCURACY_M)) return false;
+    // The boost lands on the current position at once: one the game would set aside (a jump)
+    // would spend the charge on nothing, so it is refused before anything is spent.
+    const here = engine.here;
+    const now = env.now();
+    if (here && !judge({ lat: here.lat, lng: here.lng, t: now }).use) return false;
     const { start, cap } = s.boostConfig;
     if (!useBoostChargesStore.getState().spend(start, cap)) return false;
-    set({ boostUntil: env.now() + BOOST_WINDOW_MS });
+    set({ boostUntil: now + BOOST_WINDOW_MS });
     expeditionHaptics.boost();
-    const here = engine.here;
-    if (here) onFix(here.lat, here.lng);
+    if (here) onFix(here.lat, here.lng, now);
     return true;
   },
 
