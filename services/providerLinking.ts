@@ -19,7 +19,7 @@ import { appleSignIn } from '@/native/appleSignIn';
 import { apiClient } from './apiClient';
 import { appScheme, googleAuthPageUrl, runAuthSession, singleQueryValues } from './googleAuth';
 import { browserReturnUrl } from './googleReturn';
-import { decoded, problemOf, sent } from './result';
+import { decoded, sent } from './result';
 
 export type LinkResult = 'ok' | 'cancel' | 'conflict' | 'email_conflict' | 'error' | 'last';
 
@@ -68,6 +68,20 @@ function codeOf(error: unknown): unknown {
     : undefined;
 }
 
+/** An Apple link's outcome: linked, or the 409's `message` telling which conflict it was. */
+const AppleLinkAnswerSchema = z.union([
+  z.object({ linked: z.literal(true) }).transform((): LinkResult => 'ok'),
+  z
+    .object({ linked: z.literal(false), taken: z.unknown() })
+    .transform(({ taken }): LinkResult =>
+      typeof taken === 'object' &&
+      taken !== null &&
+      (taken as { message?: unknown }).message === 'email_taken'
+        ? 'email_conflict'
+        : 'conflict',
+    ),
+]);
+
 export async function linkApple(): Promise<LinkResult> {
   let token: string | null;
   try {
@@ -78,21 +92,21 @@ export async function linkApple(): Promise<LinkResult> {
     return 'error';
   }
   if (!token) return 'error';
-  try {
-    await apiClient.post('/auth/apple/link', { token });
-    return 'ok';
-  } catch (error) {
-    if (isAxiosError(error) && error.response?.status === 409) {
-      const body: unknown = error.response.data;
-      const message =
-        typeof body === 'object' && body !== null
-          ? (body as { message?: unknown }).message
-          : undefined;
-      return message === 'email_taken' ? 'email_conflict' : 'conflict';
-    }
-    logger.error('Apple link error', problemOf(error).message);
-    return 'error';
-  }
+  const result = await decoded(AppleLinkAnswerSchema, () =>
+    apiClient.post('/auth/apple/link', { token }).then(
+      () => ({ data: { linked: true } }),
+      (error: unknown) => {
+        // The 409 of a provider account taken is an answer of the endpoint's contract.
+        if (isAxiosError(error) && error.response?.status === 409) {
+          return { data: { linked: false, taken: error.response.data } };
+        }
+        throw error;
+      },
+    ),
+  );
+  if (result.ok) return result.data;
+  logger.error('Apple link error', result.problem.message);
+  return 'error';
 }
 
 export async function unlinkProvider(provider: string): Promise<LinkResult> {
