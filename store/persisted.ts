@@ -22,7 +22,7 @@ import { createWriteQueue } from './persisted/writeQueue';
 
 export { STORE_VERSION } from './persisted/types';
 export { entriesOf, storedAs } from './persisted/schema';
-export { SET_ASIDE_PREFIX, setAsideKey } from './persisted/setAside';
+export { SET_ASIDE_PREFIX, setAsideKey, trySetAside } from './persisted/setAside';
 export type {
   FieldPieces,
   HydrationApi,

@@ -3,12 +3,21 @@
  * record back into the engine, `resumeTracking` restarts its sources. Time during which the app
  * was not running is not active time.
  */
+import { z } from 'zod';
+
 import type { Split } from '@/services/records';
+import { trySetAside } from '@/store/persisted';
 
 import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '../activities';
 import { usePendingSessionsStore } from '../pendingSessions';
 import { emptyZoneSeconds, hrZoneThresholds } from '../zones';
-import { autoPauseProfileFor, SNAPSHOT_MAX_AGE_MS, SNAPSHOT_VERSION, strideFor } from './constants';
+import {
+  autoPauseProfileFor,
+  SNAPSHOT_KEY,
+  SNAPSHOT_MAX_AGE_MS,
+  SNAPSHOT_VERSION,
+  strideFor,
+} from './constants';
 import { startStepResumePoll } from './autoPause';
 import { currentUser, currentUserId } from './deps';
 import { liveActivityStart } from './liveState';
@@ -89,22 +98,29 @@ function splitBaseOf(v: unknown): SplitBase | null {
   };
 }
 
-/** Reads the stored record; null, and the record removed, when it cannot be used. */
-function usableRecord(raw: string, at: number): Rec | null {
+/**
+ * What a snapshot must hold to be restored; the other fields are read one by one below, each with
+ * its own fallback. Only running or paused sessions are ever written.
+ */
+const SnapshotHeadSchema = z.looseObject({
+  v: z.literal(SNAPSHOT_VERSION),
+  status: z.enum(['running', 'paused']),
+  activity: z.string().refine(isGpsActivity),
+  savedAt: z.number().finite().positive(),
+});
+
+/** Reads the stored record: usable, too old to restore, or damaged (another version's included). */
+function usableRecord(raw: string, at: number): Rec | 'stale' | 'damaged' {
   let rec: unknown;
   try {
     rec = JSON.parse(raw);
   } catch {
-    return null;
+    return 'damaged';
   }
-  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) return null;
-  const r = rec as Rec;
-  if (r.v !== SNAPSHOT_VERSION) return null;
-  if (r.status !== 'running' && r.status !== 'paused') return null;
-  if (!isGpsActivity(r.activity)) return null;
-  const savedAt = num(r.savedAt);
-  if (savedAt <= 0 || at - savedAt > SNAPSHOT_MAX_AGE_MS) return null;
-  return r;
+  const head = SnapshotHeadSchema.safeParse(rec);
+  if (!head.success) return 'damaged';
+  if (at - head.data.savedAt > SNAPSHOT_MAX_AGE_MS) return 'stale';
+  return head.data;
 }
 
 /**
@@ -135,7 +151,15 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
   if (raw === null || raw === undefined) return null;
   const at = now();
   const r = usableRecord(raw, at);
-  if (!r) {
+  if (r === 'damaged') {
+    // A walk the person recorded is not thrown away for not reading: it is kept aside first, and
+    // stays in place (to be tried at the next start) when it cannot be.
+    if (await trySetAside(SNAPSHOT_KEY, SNAPSHOT_KEY, [{ field: 'snapshot', text: raw }])) {
+      clearSnapshot();
+    }
+    return null;
+  }
+  if (r === 'stale') {
     clearSnapshot();
     return null;
   }

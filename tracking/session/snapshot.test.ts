@@ -211,7 +211,7 @@ describe('loading', () => {
     ${'empty record'}       | ${() => '{}'}
     ${'no savedAt'}         | ${(r: Record<string, unknown>) => JSON.stringify({ ...r, savedAt: 0 })}
     ${'a made-up activity'} | ${(r: Record<string, unknown>) => JSON.stringify({ ...r, activity: 'toString' })}
-  `('a record with $name is removed and nothing is restored', async ({ text }) => {
+  `('a record with $name is set aside whole and nothing is restored', async ({ text }) => {
     const s = await recordRunning();
     const storage = s.kill();
     storage[KEY] = text(JSON.parse(storage[KEY]!));
@@ -220,6 +220,15 @@ describe('loading', () => {
     await next.advanceTo(4001);
     expect(next.storage()[KEY]).toBeUndefined();
     expect(next.engine().status).toBe('idle');
+    // What the person recorded is kept, as it was stored (its route joined in).
+    const aside = JSON.parse(next.storage()[`set-aside/${KEY}`]!) as { entries: unknown[] };
+    expect(aside.entries).toEqual([
+      {
+        field: 'snapshot',
+        text: expect.stringContaining(storage[KEY]!.slice(0, 12)),
+        at: expect.any(String),
+      },
+    ]);
   });
 
   it('keeps the record when the storage read fails', async () => {
