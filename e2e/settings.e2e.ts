@@ -104,3 +104,68 @@ describeApp('settings: language and the profile editor', { timeout: 240_000 }, (
     );
   });
 });
+
+describeApp(
+  'settings: Google and the legal pages in the browser build',
+  { timeout: 240_000 },
+  (app) => {
+    /** A returning member on the settings screen, the prompts answered. */
+    async function openSettings() {
+      const { page, backend, context } = app();
+      await page.setViewportSize({ width: 412, height: 915 });
+      const session = await signInAsStandInUser(app());
+      const user = backend.db.users.get(session.userId)!;
+      Object.assign(user, {
+        hasCompletedWorkout: true,
+        isGuest: false,
+        name: 'Ann',
+        username: 'ann',
+      });
+      await context.addInitScript(`
+      window.localStorage.setItem('marketing-optin-storage', JSON.stringify({ state: { version: 1, showCount: 2, lastShownAt: 0, resolved: true }, version: 0 }));
+      window.localStorage.setItem('go-public-prompt-storage', JSON.stringify({ state: { resolved: true }, version: 0 }));
+    `);
+      await page.goto(`${app().web.url}/v2/settings`);
+      await page.getByText('Settings', { exact: true }).waitFor({ timeout: 30_000 });
+      return { page, user };
+    }
+
+    it('links Google through the stand-in’s page and ends with the row connected', async () => {
+      const { page, user } = await openSettings();
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByText('Connect', { exact: true }).click();
+      const popup = await popupOpened;
+      await popup.getByRole('button', { name: 'Continue' }).click();
+      await page.getByTestId('provider-google-connected').waitFor({ timeout: 20_000 });
+      assert.ok(user.googleId, 'the stand-in holds the link');
+      if (!popup.isClosed()) {
+        await popup.waitForEvent('close', { timeout: 10_000 }).catch(() => undefined);
+      }
+      assert.equal(popup.isClosed(), true, 'the Google window closed itself');
+      assert.equal(await page.getByText('Disconnect', { exact: true }).count(), 1);
+      await page.screenshot({ path: join(SHOTS, 'settings-google-linked.png') });
+    });
+
+    it('opens the terms and the privacy policy in a new tab and keeps the app where it was', async () => {
+      const { page } = await openSettings();
+      await app().context.route(/\/legal\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>legal page</p>' }),
+      );
+      for (const [row, path] of [
+        ['Terms of Service', '/legal/terms'],
+        ['Privacy Policy', '/legal/privacy'],
+      ] as const) {
+        const tabOpened = page.waitForEvent('popup', { timeout: 10_000 });
+        await page.getByText(row, { exact: true }).click();
+        const tab = await tabOpened;
+        await tab.waitForURL((url) => url.pathname.endsWith(path), { timeout: 10_000 });
+        await tab.close();
+        assert.equal(new URL(page.url()).pathname, '/v2/settings');
+      }
+      assert.deepEqual(
+        app().pageErrors.map((e) => e.message),
+        [],
+      );
+    });
+  },
+);
