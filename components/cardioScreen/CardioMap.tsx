@@ -3,7 +3,7 @@
  * map buttons. The camera's mode lives in the screen; this view reports gestures and the
  * regions the map settles on.
  */
-import { useMemo, useState, type Ref } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { FogLayer } from '@/components/exploration/FogLayer';
@@ -42,7 +42,32 @@ export interface CardioMapProps {
 
 const MAP_PADDING = { top: 0, right: 0, bottom: 4, left: 0 };
 
-export function CardioMap({
+type Handlers = Pick<
+  CardioMapProps,
+  'onGesture' | 'onRegionSettled' | 'onRecenter' | 'onToggleFog' | 'onResetNorth'
+>;
+
+/**
+ * The screen redraws every second for its clock; the map redraws only when what it draws changes
+ * (the route, the position, the camera, the fog). Its handlers may be new functions on each screen
+ * render, so the map gets stable ones that call the latest.
+ */
+export function CardioMap(props: CardioMapProps) {
+  const latest = useRef<Handlers>(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [handlers] = useState<Handlers>(() => ({
+    onGesture: () => latest.current.onGesture(),
+    onRegionSettled: (region) => latest.current.onRegionSettled(region),
+    onRecenter: () => latest.current.onRecenter(),
+    onToggleFog: () => latest.current.onToggleFog(),
+    onResetNorth: () => latest.current.onResetNorth(),
+  }));
+  return <CardioMapDrawing {...props} {...handlers} />;
+}
+
+const CardioMapDrawing = memo(function CardioMapDrawing({
   mapRef,
   region,
   route,
@@ -115,7 +140,7 @@ export function CardioMap({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, overflow: 'hidden' },

@@ -5,10 +5,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { Circle as SvgCircle, Path } from 'react-native-svg';
+import { Circle as SvgCircle, G, Path } from 'react-native-svg';
 
 import { metresPerPoint, zoomForRegion } from './mapMath';
-import { Circle, Marker, MapView, Polyline } from './MapView.web';
+import { Circle, LINE_PIECE_POINTS, linePieces, Marker, MapView, Polyline } from './MapView.web';
 import type { MapViewHandle, Region } from './types';
 
 jest.mock('react-native-maps', () => {
@@ -24,6 +24,42 @@ jest.mock('react-native-view-shot', () => ({
 
 const here = { latitude: 55.75, longitude: 37.6 };
 const region: Region = { ...here, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+
+/** A point of a line's frame on screen, through the transform of the group that holds it. */
+function onScreen(transform: string, x: number, y: number): [number, number] {
+  const n = String.raw`(-?[\d.e+-]+)`;
+  const m = new RegExp(
+    `translate\\(${n} ${n}\\) rotate\\(${n}\\) translate\\(${n} ${n}\\) scale\\(${n}\\)`,
+  ).exec(transform);
+  if (!m) throw new Error(`not a line frame: ${transform}`);
+  const [cx, cy, turn, ox, oy, scale] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const px = x * scale + ox;
+  const py = y * scale + oy;
+  const rad = (turn * Math.PI) / 180;
+  return [
+    cx + px * Math.cos(rad) - py * Math.sin(rad),
+    cy + px * Math.sin(rad) + py * Math.cos(rad),
+  ];
+}
+
+/** Each line's second point on screen. */
+function lineEnds(): [number, number][] {
+  return screen
+    .UNSAFE_getAllByType(G)
+    .filter((g) => typeof g.props.transform === 'string')
+    .map((g) => {
+      const d = g.findByType(Path).props.d as string;
+      const [x, y] = d.split(' L ')[1]!.split(' ').map(Number) as [number, number];
+      return onScreen(g.props.transform as string, x, y);
+    });
+}
 
 function layout(testID: string, width: number, height: number) {
   fireEvent(screen.getByTestId(testID), 'layout', {
@@ -91,10 +127,7 @@ describe('browser map view', () => {
       </>,
     );
     layout('map', 400, 400);
-    const ends = () =>
-      screen
-        .UNSAFE_getAllByType(Path)
-        .map((p) => (p.props.d as string).split(' L ')[1]!.split(' ').map(Number));
+    const ends = lineEnds;
 
     const [toNorth, toEast] = ends();
     expect(toNorth![0]).toBeCloseTo(200, 0);
@@ -106,6 +139,53 @@ describe('browser map view', () => {
     const [, turnedEast] = ends();
     expect(turnedEast![0]).toBeCloseTo(200, 0);
     expect(turnedEast![1]).toBeLessThan(200);
+  });
+
+  it('draws a line that grows in place by its new points, and a camera move by its frame only', () => {
+    const route = [here, { latitude: here.latitude + 0.001, longitude: here.longitude }];
+    const draw = () => <Polyline coordinates={route} strokeColor="#111111" strokeWidth={4} />;
+    const { ref } = renderMap(draw());
+    layout('map', 400, 400);
+    const paths = () => screen.UNSAFE_getAllByType(Path).map((p) => p.props.d as string);
+    const [first] = paths();
+
+    route.push({ latitude: here.latitude + 0.002, longitude: here.longitude });
+    screen.rerender(
+      <MapView testID="map" initialRegion={region} ref={ref}>
+        {draw()}
+      </MapView>,
+    );
+    const [grown] = paths();
+    expect(grown!.startsWith(`${first!} L `)).toBe(true);
+    const [, end] = lineEnds();
+    expect(end).toBeUndefined();
+    expect(lineEnds()[0]![0]).toBeCloseTo(200, 0);
+
+    act(() => ref.current!.animateCamera({ heading: 90, zoom: 15 }, { duration: 0 }));
+    expect(paths()).toEqual([grown]);
+    // The stroke keeps its width in screen points at any zoom.
+    const [group] = screen.UNSAFE_getAllByType(G).filter((g) => g.props.transform);
+    const scale = Number(/scale\(([^)]+)\)/.exec(group!.props.transform as string)![1]);
+    expect(screen.UNSAFE_getAllByType(Path)[0]!.props.strokeWidth * scale).toBeCloseTo(4, 6);
+  });
+
+  it('cuts a long line into pieces that each start where the one before ended', () => {
+    const origin = { x: 0.6, y: 0.3 };
+    const points = Array.from({ length: 2 * LINE_PIECE_POINTS + 5 }, (_, k) => ({
+      latitude: 55.75 + k * 1e-5,
+      longitude: 37.6,
+    }));
+    const pieces = linePieces(points, origin);
+    expect(pieces).toHaveLength(3);
+    const split = (d: string) => d.replace(/^M /, '').split(' L ');
+    expect(split(pieces[0]!)).toHaveLength(LINE_PIECE_POINTS);
+    expect(split(pieces[1]!)[0]).toBe(split(pieces[0]!).at(-1));
+    expect(split(pieces[2]!)).toHaveLength(7);
+    // Points that are no place are left out; a shorter list starts the line again.
+    const broken = [points[0]!, { latitude: NaN, longitude: 1 }, points[1]!];
+    expect(split(linePieces(broken, origin)[0]!)).toHaveLength(2);
+    points.length = 3;
+    expect(linePieces(points, origin)).toEqual([pieces[0]!.split(' L ').slice(0, 3).join(' L ')]);
   });
 
   it('places markers over the drawing, once, with their anchor on the coordinate', () => {

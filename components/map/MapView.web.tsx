@@ -68,25 +68,56 @@ interface Size {
   h: number;
 }
 
+/** A point of the world (0..1 across, as `worldX` and `worldY` give it). */
+interface WorldPoint {
+  x: number;
+  y: number;
+}
+
 interface Projection {
   layer: 'shapes' | 'markers';
   toScreen(p: LatLng): { x: number; y: number };
   metresToPoints(latitude: number, metres: number): number;
+  /**
+   * The map's own frame: world units scaled to `FRAME_ZOOM` around an origin fixed for the map's
+   * life. A line drawn in it stays valid whatever the camera does; `frameTransform` places it.
+   */
+  frameOrigin: WorldPoint;
+  frameTransform: string;
+  /** Screen points per frame unit. */
+  frameScale: number;
 }
+
+/** The zoom whose world units the frame uses: a tenth of a unit is a few centimetres. */
+const FRAME_ZOOM = 18;
+const FRAME_WORLD = worldSize(FRAME_ZOOM);
 
 const ProjectionContext = createContext<Projection | null>(null);
 
 const DEFAULT_VIEW: ViewState = { center: { latitude: 0, longitude: 0 }, zoom: 2, heading: 0 };
 
-function makeProjection(view: ViewState, size: Size, layer: Projection['layer']): Projection {
+function makeProjection(
+  view: ViewState,
+  size: Size,
+  layer: Projection['layer'],
+  frameOrigin: WorldPoint = { x: worldX(view.center.longitude), y: worldY(view.center.latitude) },
+): Projection {
   const world = worldSize(view.zoom);
   const cx = worldX(view.center.longitude) * world;
   const cy = worldY(view.center.latitude) * world;
   const rad = (view.heading * Math.PI) / 180;
   const cos = Math.cos(rad);
   const sin = Math.sin(rad);
+  const frameScale = world / FRAME_WORLD;
+  // screen = centre of the view + turn(-heading) · (origin − camera + scale · frame point)
+  const frameTransform =
+    `translate(${size.w / 2} ${size.h / 2}) rotate(${-view.heading}) ` +
+    `translate(${frameOrigin.x * world - cx} ${frameOrigin.y * world - cy}) scale(${frameScale})`;
   return {
     layer,
+    frameOrigin,
+    frameTransform,
+    frameScale,
     toScreen(p) {
       const dx = worldX(p.longitude) * world - cx;
       const dy = worldY(p.latitude) * world - cy;
@@ -161,14 +192,22 @@ function Graticule({ view, size }: { view: ViewState; size: Size }) {
 function MapCanvas({
   view,
   size,
+  frameOrigin,
   children,
 }: {
   view: ViewState;
   size: Size;
+  frameOrigin: WorldPoint;
   children?: ReactNode;
 }) {
-  const shapes = useMemo(() => makeProjection(view, size, 'shapes'), [view, size]);
-  const markers = useMemo(() => makeProjection(view, size, 'markers'), [view, size]);
+  const shapes = useMemo(
+    () => makeProjection(view, size, 'shapes', frameOrigin),
+    [view, size, frameOrigin],
+  );
+  const markers = useMemo(
+    () => makeProjection(view, size, 'markers', frameOrigin),
+    [view, size, frameOrigin],
+  );
   return (
     <>
       <Svg width={size.w} height={size.h} style={StyleSheet.absoluteFill}>
@@ -218,9 +257,14 @@ export function MapView({
     callbacks.current = { onRegionChangeComplete, onPanDrag, onMapReady };
   });
 
+  // Lines are drawn in a frame around the first view's centre, kept for the map's life.
+  const [frameOrigin, setFrameOrigin] = useState<WorldPoint | null>(null);
   const apply = useCallback((next: ViewState) => {
     viewRef.current = next;
     setView(next);
+    setFrameOrigin(
+      (o) => o ?? { x: worldX(next.center.longitude), y: worldY(next.center.latitude) },
+    );
   }, []);
 
   const reportRegion = useCallback((delayMs = 0) => {
@@ -431,8 +475,8 @@ export function MapView({
       {...responderProps}
       {...wheelProps}
     >
-      {view && size ? (
-        <MapCanvas view={view} size={size}>
+      {view && size && frameOrigin ? (
+        <MapCanvas view={view} size={size} frameOrigin={frameOrigin}>
           {children}
         </MapCanvas>
       ) : null}
@@ -447,7 +491,11 @@ export function MapView({
             { width: snapshot.size.w, height: snapshot.size.h } satisfies ViewStyle,
           ]}
         >
-          <MapCanvas view={snapshot.view} size={snapshot.size}>
+          <MapCanvas
+            view={snapshot.view}
+            size={snapshot.size}
+            frameOrigin={frameOrigin ?? worldPointOf(snapshot.view.center)}
+          >
             {children}
           </MapCanvas>
         </View>
@@ -461,14 +509,55 @@ function useProjection(layer: Projection['layer']): Projection | null {
   return p && p.layer === layer ? p : null;
 }
 
-function pathOf(p: Projection, coords: LatLng[], close: boolean): string {
-  let d = '';
-  for (const c of coords) {
-    if (!isUsable(c)) continue;
-    const { x, y } = p.toScreen(c);
-    d += `${d ? ' L' : 'M'} ${x.toFixed(1)} ${y.toFixed(1)}`;
+function worldPointOf(p: LatLng): WorldPoint {
+  return { x: worldX(p.longitude), y: worldY(p.latitude) };
+}
+
+/** Points per piece of a drawn line: a new point rewrites the last piece only. */
+export const LINE_PIECE_POINTS = 200;
+
+/**
+ * A line's path in the map's frame, in pieces of `LINE_PIECE_POINTS` points (each piece starts at
+ * the last point of the one before). Kept by the line's list of coordinates: a line that grew (a
+ * route's segment grows in place) costs its new points, and a camera move costs nothing here.
+ */
+interface LinePath {
+  origin: WorldPoint;
+  /** How many coordinates have been read. */
+  read: number;
+  done: string[];
+  open: string;
+  openPoints: number;
+  /** The last point written, as it stands in the text. */
+  last: string;
+}
+
+const linePaths = new WeakMap<readonly LatLng[], LinePath>();
+
+/** The pieces of the path of `coordinates` in the frame around `origin`. */
+export function linePieces(coordinates: readonly LatLng[], origin: WorldPoint): string[] {
+  let line = linePaths.get(coordinates);
+  if (!line || line.origin !== origin || line.read > coordinates.length) {
+    line = { origin, read: 0, done: [], open: '', openPoints: 0, last: '' };
+    linePaths.set(coordinates, line);
   }
-  return d && close ? `${d} Z` : d;
+  for (let n = line.read; n < coordinates.length; n++) {
+    const c = coordinates[n];
+    if (!isUsable(c)) continue;
+    const x = ((worldX(c.longitude) - origin.x) * FRAME_WORLD).toFixed(1);
+    const y = ((worldY(c.latitude) - origin.y) * FRAME_WORLD).toFixed(1);
+    const point = `${x} ${y}`;
+    if (line.openPoints === LINE_PIECE_POINTS) {
+      line.done.push(line.open);
+      line.open = `M ${line.last}`;
+      line.openPoints = 1;
+    }
+    line.open += line.openPoints === 0 ? `M ${point}` : ` L ${point}`;
+    line.openPoints += 1;
+    line.last = point;
+  }
+  line.read = coordinates.length;
+  return line.openPoints > 1 ? [...line.done, line.open] : line.done;
 }
 
 export function Polyline({
@@ -481,14 +570,20 @@ export function Polyline({
   const p = useProjection('shapes');
   if (!p || coordinates.length < 2) return null;
   return (
-    <Path
-      d={pathOf(p, coordinates, false)}
-      stroke={strokeColor}
-      strokeWidth={strokeWidth}
-      strokeLinecap={lineCap}
-      strokeLinejoin={lineJoin}
-      fill="none"
-    />
+    <G transform={p.frameTransform}>
+      {linePieces(coordinates, p.frameOrigin).map((d, k) => (
+        <Path
+          key={k}
+          d={d}
+          stroke={strokeColor}
+          // The frame is scaled to the screen; the stroke keeps its width in points.
+          strokeWidth={strokeWidth / p.frameScale}
+          strokeLinecap={lineCap}
+          strokeLinejoin={lineJoin}
+          fill="none"
+        />
+      ))}
+    </G>
   );
 }
 
