@@ -1,4 +1,10 @@
+/**
+ * The health sync store over the health platform's stand-in. Every test loads a process of its
+ * own (modules, key-value storage, platform stand-in), so a test cut off by its limit leaves
+ * nothing the next one reads.
+ */
 import { loadWithStorage, settle } from '@/test/persistedStores';
+import { WARM_UP_MS } from '@/test/sessionHarness';
 
 jest.mock(
   'react-native-health-connect',
@@ -52,6 +58,17 @@ const GPS = {
   completedAt: '2025-03-03T10:30:00.000Z',
   meta: { source: 'gps-quest', activity: 'run', distanceM: 5000, calories: 320, durationSec: 1800 },
 };
+
+beforeAll(() => {
+  // The first load of the modules (compiling them on a cold cache) is the file's set-up, with a
+  // limit of its own, not part of the first test's.
+  load();
+}, WARM_UP_MS);
+afterEach(() => {
+  // A test cut off on the fake clock must not leave it to the next one.
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,8 +2,9 @@
 // busy loops of unrelated work hold the processors, and reports wall times and the slowest files.
 // Tells whether the suite stays green on a busy machine; it is a check to run by hand, not a test.
 //
-//   node scripts/jestUnderLoad.mjs [--runs 5] [--loops-per-core 2] [--cores 0-7] [--quiet]
+//   node scripts/jestUnderLoad.mjs [--runs 5] [--loops-per-core 2] [--cores 0-7] [--quiet] [-- paths]
 //
+// Test paths after "--" limit the runs to those files (jest's own path patterns).
 // --cores pins jest and the loops to those processors (taskset) and counts the loops from them;
 // --quiet runs without loops. jest picks its own worker count. Loops are started here and stopped
 // by their process ids when the runs end, also after a failure or an interrupt.
@@ -20,6 +21,7 @@ const option = (name, fallback) => {
 const runs = Number(option('--runs', '5'));
 const loopsPerCore = args.includes('--quiet') ? 0 : Number(option('--loops-per-core', '2'));
 const cores = option('--cores', null);
+const testPaths = args.includes('--') ? args.slice(args.indexOf('--') + 1) : [];
 
 /** Processor count of a taskset list such as "0-7" or "0,2,4-5". */
 function countCores(list) {
@@ -64,6 +66,7 @@ try {
       `--cacheDirectory=${join(dir, 'cache')}`,
       '--json',
       `--outputFile=${report}`,
+      ...testPaths,
     ]);
     const started = Date.now();
     const done = spawnSync(command, commandArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
