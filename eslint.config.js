@@ -34,6 +34,7 @@ const noColourStrings = {
 const LAYERS = [
   ['routes'],
   ['components'],
+  ['wiring'],
   ['tracking', 'exploration', 'expedition', 'pose', 'health', 'workout'],
   ['store'],
   ['services'],

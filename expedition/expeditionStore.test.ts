@@ -429,16 +429,15 @@ describe('boost and capture', () => {
       const own = cellOf(g, here);
       const already = ahead(g, here, 180, 200);
       g.explored.getState().addCells([already]);
-      const queuedBefore = g.sync.getState().pendingCells.keys();
+      const queuedBefore = Object.keys(g.sync.getState().pendingCells);
       const discoveredBefore = g.s.engine().discoveredCells;
       const explored = g.explored.getState().cells;
       expect(explored.has(own)).toBe(true);
 
       expect(g.state().activateBoost()).toBe(true);
-      const queued = g.sync
-        .getState()
-        .pendingCells.keys()
-        .filter((k) => !queuedBefore.includes(k));
+      const queued = Object.keys(g.sync.getState().pendingCells).filter(
+        (k) => !queuedBefore.includes(k),
+      );
       expect(queued.includes(probe)).toBe(uncovered);
       expect(queued).not.toContain(already);
       expect(queued).not.toContain(own);

@@ -3,9 +3,6 @@ import { z } from 'zod';
 import { createPersistedStore, storedAs, type FieldPieces } from '@/store/persisted';
 
 import type { CellKey } from './grid';
-import { PendingCells } from './pendingCells';
-
-export { PendingCells, QUEUED_PER_PIECE } from './pendingCells';
 
 /** A captured expedition zone as queued for upload. */
 export interface ExpeditionZone {
@@ -15,6 +12,9 @@ export interface ExpeditionZone {
   /** The zone's place in its expedition, 1 for the first capture; may be absent. */
   order?: number;
 }
+
+/** Queued cells, stored as a map from key to 1, in the order of first queuing. */
+export type PendingCells = Readonly<Record<CellKey, 1>>;
 
 export interface PendingQueue {
   pendingCells: PendingCells;
@@ -40,8 +40,7 @@ export interface ExplorationSyncState extends ExplorationSyncData {
   setUser(userId: string | null): void;
   queueCells(keys: readonly CellKey[]): void;
   queueZone(cellKey: CellKey, distance: number, order?: number | null): void;
-  /** The queue in the upload's shape; with `limit`, the oldest `limit` cells only. */
-  snapshot(limit?: number): ExplorationQueueSnapshot;
+  snapshot(): ExplorationQueueSnapshot;
   /**
    * Removes the sent keys and the first `zoneCount` zones. With `userId` (the user the snapshot was
    * taken for) and another user current meanwhile, it applies to that user's kept queue instead.
@@ -49,10 +48,14 @@ export interface ExplorationSyncState extends ExplorationSyncData {
   commit(sentKeys: readonly CellKey[], zoneCount: number, userId?: string | null): void;
 }
 
-const emptyQueue = (): PendingQueue => ({ pendingCells: PendingCells.empty(), pendingZones: [] });
+const EMPTY_QUEUE: PendingQueue = { pendingCells: {}, pendingZones: [] };
 
 function isEmptyQueue(q: PendingQueue): boolean {
-  return q.pendingZones.length === 0 && q.pendingCells.size === 0;
+  return q.pendingZones.length === 0 && Object.keys(q.pendingCells).length === 0;
+}
+
+function has(cells: PendingCells, key: CellKey): boolean {
+  return Object.hasOwn(cells, key);
 }
 
 function defineOwn<T>(target: Record<string, T>, key: string, value: T): void {
@@ -65,10 +68,20 @@ function defineOwn<T>(target: Record<string, T>, key: string, value: T): void {
   });
 }
 
+function withCells(cells: PendingCells, keys: readonly CellKey[]): PendingCells | null {
+  const fresh = new Set<CellKey>();
+  for (const k of keys) if (!has(cells, k)) fresh.add(k);
+  if (fresh.size === 0) return null;
+  const next: Record<CellKey, 1> = { ...cells };
+  for (const k of fresh) defineOwn(next, k, 1 as const);
+  return next;
+}
+
 /** The two queues one after the other: cells united in order, zones appended. */
 function joinQueues(first: PendingQueue, second: PendingQueue): PendingQueue {
   return {
-    pendingCells: first.pendingCells.withAdded(second.pendingCells.keys()) ?? first.pendingCells,
+    pendingCells:
+      withCells(first.pendingCells, Object.keys(second.pendingCells)) ?? first.pendingCells,
     pendingZones: [...first.pendingZones, ...second.pendingZones],
   };
 }
@@ -78,11 +91,20 @@ function withoutSent(
   sentKeys: readonly CellKey[],
   zoneCount: number,
 ): PendingQueue | null {
-  const cells = q.pendingCells.without(sentKeys);
+  const removing = sentKeys.filter((k) => has(q.pendingCells, k));
   const dropZones = Math.min(Math.max(0, Math.floor(zoneCount) || 0), q.pendingZones.length);
-  if (!cells && dropZones === 0) return null;
+  if (removing.length === 0 && dropZones === 0) return null;
+  let pendingCells = q.pendingCells;
+  if (removing.length > 0) {
+    const gone = new Set(removing);
+    pendingCells = Object.fromEntries(
+      Object.keys(q.pendingCells)
+        .filter((k) => !gone.has(k))
+        .map((k) => [k, 1 as const]),
+    );
+  }
   return {
-    pendingCells: cells ?? q.pendingCells,
+    pendingCells,
     pendingZones: dropZones > 0 ? q.pendingZones.slice(dropZones) : q.pendingZones,
   };
 }
@@ -93,11 +115,11 @@ const ZoneSchema: z.ZodType<ExpeditionZone> = z.object({
   order: z.number().optional(),
 });
 
-/** The cells joined from their pieces, or the map from key to 1 that records of before held. */
 function reviveCells(v: unknown): PendingCells | undefined {
-  if (v instanceof PendingCells) return v;
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  return PendingCells.fromKeys(Object.keys(v));
+  const cells: Record<CellKey, 1> = {};
+  for (const key of Object.keys(v)) defineOwn(cells, key, 1);
+  return cells;
 }
 
 /**
@@ -110,10 +132,33 @@ const ExplorationSyncSchema = z.object({
   pendingZones: z.array(ZoneSchema),
 });
 
-/** Pieces of `QUEUED_PER_PIECE` keys: a new cell rewrites the last piece only. */
+/** Queued keys per stored piece: a long time offline never makes one stored value too long. */
+export const QUEUED_PER_PIECE = 5000;
+
 const cellPieces: FieldPieces<PendingCells> = {
-  pieces: (cells) => cells.pieces(),
-  join: (pieces, _texts, reject) => PendingCells.fromPieces(pieces, reject),
+  pieces(cells) {
+    const keys = Object.keys(cells);
+    const out: [string, string][] = [];
+    for (let p = 0; p * QUEUED_PER_PIECE < keys.length; p++) {
+      const part = keys.slice(p * QUEUED_PER_PIECE, (p + 1) * QUEUED_PER_PIECE);
+      out.push([String(p), JSON.stringify(part)]);
+    }
+    return out;
+  },
+  join(pieces, _texts, reject) {
+    const cells: Record<CellKey, 1> = {};
+    for (const piece of pieces) {
+      if (!Array.isArray(piece)) {
+        if (piece !== null) reject?.(piece);
+        continue;
+      }
+      for (const key of piece as unknown[]) {
+        if (typeof key === 'string') defineOwn(cells, key, 1);
+        else reject?.(key);
+      }
+    }
+    return cells;
+  },
 };
 
 /** Other users' queues inside a record written before each user had a record of their own. */
@@ -154,14 +199,14 @@ export const useExplorationSyncStore = createPersistedStore<
   },
   (set, get) => ({
     userId: null,
-    ...emptyQueue(),
+    ...EMPTY_QUEUE,
 
     setUser: (userId) => useExplorationSyncStore.switchUser(userId),
 
     queueCells: (keys) => {
-      if (keys.length === 0 || keys.every((k) => get().pendingCells.has(k))) return;
+      if (keys.length === 0 || !withCells(get().pendingCells, keys)) return;
       set((s) => {
-        const pendingCells = s.pendingCells.withAdded(keys);
+        const pendingCells = withCells(s.pendingCells, keys);
         return pendingCells ? { pendingCells } : s;
       });
     },
@@ -175,12 +220,12 @@ export const useExplorationSyncStore = createPersistedStore<
       set((s) => ({ pendingZones: [...s.pendingZones, zone] }));
     },
 
-    snapshot: (limit) => {
+    snapshot: () => {
       const { pendingCells, pendingZones } = get();
       const allOrdered =
         pendingZones.length > 0 && pendingZones.every((z) => z.order !== undefined);
       return {
-        cells: limit === undefined ? pendingCells.keys() : pendingCells.first(limit),
+        cells: Object.keys(pendingCells),
         zoneCells: pendingZones.map((z) => z.cellKey),
         zoneDistances: pendingZones.map((z) => z.distance),
         zoneOrders: allOrdered ? pendingZones.map((z) => z.order!) : [],
@@ -191,10 +236,7 @@ export const useExplorationSyncStore = createPersistedStore<
       // For another user than the current one (who signed out meanwhile), their kept queue.
       if (userId !== undefined && userId !== null && userId !== get().userId) {
         useExplorationSyncStore.updateUser(userId, (q) => {
-          const queue = {
-            pendingCells: q.pendingCells ?? PendingCells.empty(),
-            pendingZones: q.pendingZones ?? [],
-          };
+          const queue = { pendingCells: q.pendingCells ?? {}, pendingZones: q.pendingZones ?? [] };
           return withoutSent(queue, sentKeys, zoneCount) ?? q;
         });
         return;

@@ -5,12 +5,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { stackScreenLayout } from '@/components/navigation/ScreenCodeBoundary';
 import { useFetchAhead, type CodeLoader } from '@/components/navigation/useFetchAhead';
 import { PortalProvider } from '@/components/Portal';
-import { AppMetricsRoot } from '@/components/root/appMetrics';
+import { AppMetricsRoot } from '@/components/root/AppMetricsRoot';
 import {
   useNotificationsInbox,
   usePushNavigationHandler,
   useRegisterPushToken,
-} from '@/components/root/notificationHooks';
+} from '@/wiring/notificationHooks';
 import {
   useAnalyticsIdentity,
   useCampaignLinks,
@@ -22,13 +22,13 @@ import {
   useSessionRestore,
   useSignedInTriggers,
   useStartupRedirect,
-} from '@/components/root/rootHooks';
-import { useAuthLostRedirect } from '@/components/root/useAuthLostRedirect';
+} from '@/wiring/rootHooks';
+import { useAuthLostRedirect } from '@/wiring/useAuthLostRedirect';
 import { AnalyticsProvider } from '@/services/AnalyticsProvider';
 // Loading the code defines the background tasks, so the system can wake the app into them.
-import '@/components/root/backgroundTasks';
+import '@/wiring/backgroundTasks';
 // In the browser build's sign-in popup, loading the code hands the finished sign-in back.
-import '@/components/root/authReturn';
+import '@/wiring/authReturn';
 import { colors } from '@/components/theme';
 
 /**

@@ -243,7 +243,7 @@ export function setUpRootLayoutTests(options: { realUploads?: boolean } = {}): v
   jest.mock('@testing-library/react-native', () =>
     require('@/test/rootLayoutHarness').pureTestingLibrary(),
   );
-  jest.mock('@/components/root/backgroundTasks', () => ({}));
+  jest.mock('@/wiring/backgroundTasks', () => ({}));
   jest.mock('expo-notifications', () => require('@/test/rootLayoutHarness').fakeNotifications());
   jest.mock('@/services/analyticsClient', () =>
     require('@/test/rootLayoutHarness').fakeAnalytics(),

@@ -26,7 +26,7 @@ jest.mock('expo-router', () => {
   Stack.Screen = Screen;
   return { Stack };
 });
-jest.mock('@/components/root/useOnboardingFinaleGate', () => ({
+jest.mock('@/wiring/useOnboardingFinaleGate', () => ({
   useOnboardingFinaleGate: jest.fn(),
 }));
 
@@ -59,7 +59,7 @@ jest.mock('@/components/overlays/DynamicIslandBrand', () => ({
   DynamicIslandBrand: slot('DynamicIslandBrand'),
 }));
 
-const { useOnboardingFinaleGate } = jest.requireMock('@/components/root/useOnboardingFinaleGate');
+const { useOnboardingFinaleGate } = jest.requireMock('@/wiring/useOnboardingFinaleGate');
 
 function renderLayout() {
   declared.length = 0;

@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { useLoginOptions } from '@/components/auth/useLoginOptions';
-import { requestPushRegistration } from '@/components/root/pushRegistration';
+import { requestPushRegistration } from '@/wiring/pushRegistration';
 import { analyticsClient } from '@/services/analyticsClient';
 import { auth } from '@/services/auth';
 import { claimEmail, requestClaimEmailCode } from '@/services/guestAuth';
@@ -26,7 +26,7 @@ jest.mock('@/services/guestAuth', () => ({
   claimEmail: jest.fn(async () => ({ ok: false, switched: false })),
 }));
 jest.mock('@/services/providerLinking', () => ({ linkGoogle: jest.fn(async () => 'cancel') }));
-jest.mock('@/components/root/pushRegistration', () => ({
+jest.mock('@/wiring/pushRegistration', () => ({
   requestPushRegistration: jest.fn(async () => 'unavailable'),
 }));
 jest.mock('@/components/auth/useLoginOptions', () => ({

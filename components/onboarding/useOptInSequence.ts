@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAlert } from '@/components/useAlert';
 import { sendMarketingOn } from '@/components/prompts/MarketingOptInDialog';
-import { requestPushRegistration } from '@/components/root/pushRegistration';
+import { requestPushRegistration } from '@/wiring/pushRegistration';
 import { analyticsClient } from '@/services/analyticsClient';
 import { auth } from '@/services/auth';
 import { claimEmail, requestClaimEmailCode } from '@/services/guestAuth';

@@ -1,6 +1,6 @@
 import { usePathname, useSegments } from 'expo-router';
 
-import { onWorkoutRoute } from '@/components/root/useOnboardingFinaleGate';
+import { onWorkoutRoute } from '@/wiring/useOnboardingFinaleGate';
 
 /** Whether the current route is a workout screen, where celebrations wait. */
 export function useOnWorkoutRoute(): boolean {

@@ -15,7 +15,7 @@ import {
 import { StreakCelebrationModal } from '@/components/overlays/StreakCelebrationModal';
 import { MiniPlayer } from '@/components/miniPlayer/MiniPlayer';
 import { stackScreenLayout } from '@/components/navigation/ScreenCodeBoundary';
-import { useOnboardingFinaleGate } from '@/components/root/useOnboardingFinaleGate';
+import { useOnboardingFinaleGate } from '@/wiring/useOnboardingFinaleGate';
 import { colors } from '@/components/theme';
 
 const NO_BACK_SWIPE = { gestureEnabled: false } as const;

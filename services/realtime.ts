@@ -17,7 +17,6 @@
  */
 import { AppState, type AppStateStatus } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
-import { create } from 'zustand';
 
 import { config } from '@/config';
 import { errorText, logger } from '@/config/logger';
@@ -31,18 +30,23 @@ export interface SocketAccess {
   onReconnect?(): void;
 }
 
-/** Back-off of the retries this store makes itself: doubled from the first, up to the cap. */
+/** Back-off of the retries this module makes itself: doubled from the first, up to the cap. */
 export const RETRY_FIRST_MS = 1_000;
 export const RETRY_CAP_MS = 30_000;
 
-export interface SocketState {
-  sockets: Record<string, Socket>;
-  initSocket(namespace: string, userId: string, access?: SocketAccess): void;
-  getSocket(namespace: string): Socket | null;
-  disconnectSocket(namespace: string): void;
+export interface Realtime {
+  /** Opens the namespace's client for the user, unless one is connected already. */
+  connect(namespace: string, userId: string, access?: SocketAccess): void;
+  /** The namespace's filed client, to attach the event handlers to. */
+  socket(namespace: string): Socket | null;
+  /** Closes the namespace's client for good (no retry brings it back). */
+  disconnect(namespace: string): void;
+  /** Reconnects every filed client that is down when the app returns to the foreground. */
   monitorAppState(): void;
 }
 
+/** The filed clients, one per namespace. */
+const sockets = new Map<string, Socket>();
 /** The retry timers of filed clients, so a closed client never comes back. */
 const retryTimers = new Map<Socket, ReturnType<typeof setTimeout>>();
 let appStateMonitored = false;
@@ -132,43 +136,40 @@ function open(
   return socket;
 }
 
-export const useSocketStore = create<SocketState>()((set, get) => ({
-  sockets: {},
-
-  initSocket: (namespace, userId, access) => {
-    const filed = get().sockets[namespace];
+export const realtime: Realtime = {
+  connect(namespace, userId, access) {
+    const filed = sockets.get(namespace);
     if (filed?.connected) return;
     if (filed) {
       stopRetries(filed);
       filed.disconnect();
     }
-    const isFiled = (socket: Socket) => get().sockets[namespace] === socket;
+    const isFiled = (socket: Socket) => sockets.get(namespace) === socket;
+    // Filed before it connects, so the client's first events already see it as current.
     const socket = open(namespace, userId, access, isFiled);
-    set({ sockets: { ...get().sockets, [namespace]: socket } });
+    sockets.set(namespace, socket);
   },
 
-  getSocket: (namespace) => get().sockets[namespace] ?? null,
+  socket: (namespace) => sockets.get(namespace) ?? null,
 
-  disconnectSocket: (namespace) => {
-    const filed = get().sockets[namespace];
+  disconnect(namespace) {
+    const filed = sockets.get(namespace);
     if (!filed) return;
-    const rest = { ...get().sockets };
-    delete rest[namespace];
-    set({ sockets: rest });
+    sockets.delete(namespace);
     stopRetries(filed);
     filed.disconnect();
   },
 
-  monitorAppState: () => {
+  monitorAppState() {
     if (appStateMonitored) return;
     appStateMonitored = true;
     AppState.addEventListener('change', (state: AppStateStatus) => {
       if (state !== 'active') return;
-      for (const [namespace, socket] of Object.entries(get().sockets)) {
+      for (const [namespace, socket] of sockets) {
         if (socket.connected) continue;
         logger.info(`[${namespace}] reconnecting after returning to the foreground`);
         socket.connect();
       }
     });
   },
-}));
+};

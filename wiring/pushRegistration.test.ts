@@ -4,7 +4,7 @@
 import { startScriptedServer } from '@/test/httpServer';
 
 const mockDevice = { token: jest.fn<Promise<string>, []>(), id: jest.fn(async () => 'device-1') };
-jest.mock('./pushDevice', () => ({
+jest.mock('@/native/notifications', () => ({
   devicePushToken: () => mockDevice.token(),
   deviceId: () => mockDevice.id(),
 }));

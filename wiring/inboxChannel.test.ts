@@ -11,7 +11,7 @@ type Loaded = {
   auth: typeof import('@/services/auth').auth;
   events: typeof import('@/services/events').events;
   inbox: typeof import('@/store/notifications').useNotificationsStore;
-  sockets: typeof import('@/store/socket').useSocketStore;
+  sockets: typeof import('@/services/realtime').realtime;
   channel: import('./inboxChannel').InboxChannel;
   authLost: jest.Mock;
 };
@@ -24,7 +24,7 @@ function load(baseUrl: string): Loaded {
       auth: require('@/services/auth').auth,
       events: require('@/services/events').events,
       inbox: require('@/store/notifications').useNotificationsStore,
-      sockets: require('@/store/socket').useSocketStore,
+      sockets: require('@/services/realtime').realtime,
       channel: require('./inboxChannel').createInboxChannel(),
       authLost: jest.fn(),
     };
@@ -42,7 +42,7 @@ async function until(check: () => boolean, what: string, ms = 20_000): Promise<v
   }
 }
 
-const connected = (app: Loaded) => app.sockets.getState().getSocket('/notifications')?.connected;
+const connected = (app: Loaded) => app.sockets.socket('/notifications')?.connected;
 
 let backend: DevBackend;
 let app: Loaded | null = null;
@@ -101,7 +101,7 @@ describe('the inbox channel', () => {
     await signIn(app, a.id);
     app.channel.follow(a.id);
     await until(() => connected(app!) === true, 'A connected');
-    const first = app.sockets.getState().getSocket('/notifications')!;
+    const first = app.sockets.socket('/notifications')!;
 
     await signIn(app, b.id);
     const before = backend.hits('GET', '/notifications/unread-count');
@@ -110,7 +110,7 @@ describe('the inbox channel', () => {
     expect(first.connected).toBe(false);
     await until(() => backend.hits('GET', '/notifications/unread-count') === before + 1, 'B count');
     await until(() => connected(app!) === true, 'B connected');
-    expect(app.sockets.getState().getSocket('/notifications')).not.toBe(first);
+    expect(app.sockets.socket('/notifications')).not.toBe(first);
 
     backend.notify(a.id, { type: 'system', message: 'for A' });
     const forB = backend.notify(b.id, { type: 'system', message: 'for B' });
@@ -125,7 +125,7 @@ describe('the inbox channel', () => {
     await signIn(app, a.id);
     app.channel.follow(a.id);
     await until(() => connected(app!) === true, 'connected');
-    app.sockets.getState().initSocket('/notifications', a.id);
+    app.sockets.connect('/notifications', a.id);
     await new Promise((r) => setTimeout(r, 200));
     expect(backend.socketConnections(a.id)).toBe(1);
   });
@@ -135,7 +135,7 @@ describe('the inbox channel', () => {
     app = load(backend.url);
     app.channel.follow(null);
     await new Promise((r) => setTimeout(r, 200));
-    expect(app.sockets.getState().getSocket('/notifications')).toBeNull();
+    expect(app.sockets.socket('/notifications')).toBeNull();
     expect(backend.hits('GET', '/notifications/unread-count')).toBe(0);
   });
 

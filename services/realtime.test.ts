@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /**
- * The real-time store's retries of refused handshakes, against a real Socket.IO server on
+ * The real-time connections' retries of refused handshakes, against a real Socket.IO server on
  * 127.0.0.1 whose namespace middleware takes only the tokens the test allows. The store's back-off
  * runs on jest's clock; each attempt's handshake is real.
  */
@@ -11,7 +11,7 @@ import { Server } from 'socket.io';
 
 import { listenOnLoopback } from '@/test/httpServer';
 
-type Store = typeof import('./socket');
+type Store = typeof import('./realtime');
 
 const NS = '/notifications';
 /** Limit on one real handshake; generous for a busy machine. */
@@ -44,7 +44,7 @@ beforeEach(async () => {
 
 let store: Store | null = null;
 afterEach(async () => {
-  store?.useSocketStore.getState().disconnectSocket(NS);
+  store?.realtime.disconnect(NS);
   store = null;
   jest.useRealTimers();
   await io.close();
@@ -55,7 +55,7 @@ afterEach(async () => {
 function load(): Store {
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = server.url;
   jest.isolateModules(() => {
-    store = require('./socket');
+    store = require('./realtime');
   });
   return store!;
 }
@@ -65,7 +65,7 @@ function client(s: Store, userId: string, first: string, fresh: string[]) {
   let token = first;
   const refreshes: string[] = [];
   const attempts: number[] = [];
-  s.useSocketStore.getState().initSocket(NS, userId, {
+  s.realtime.connect(NS, userId, {
     token: async () => {
       attempts.push(Date.now());
       return token;
@@ -76,7 +76,7 @@ function client(s: Store, userId: string, first: string, fresh: string[]) {
       return true;
     },
   });
-  const socket = s.useSocketStore.getState().getSocket(NS)!;
+  const socket = s.realtime.socket(NS)!;
   return { socket, refreshes, attempts };
 }
 
@@ -157,7 +157,7 @@ describe('a refused handshake', () => {
     const a = client(s, 'u1', 'a-old', ['a-new']);
     expect(await answered(a.socket)).toBe('refused');
     for (let k = 0; k < 3; k++) expect(await nextAttempt(a.socket)).toBe('refused');
-    s.useSocketStore.getState().disconnectSocket(NS);
+    s.realtime.disconnect(NS);
 
     const b = client(s, 'u2', 'b-old', ['b-new']);
     expect(await answered(b.socket)).toBe('refused');

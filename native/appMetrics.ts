@@ -4,7 +4,6 @@
  * where it is absent (the browser build, tests) every mark does nothing.
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';
-import { useEffect, type ReactNode } from 'react';
 
 interface AppMetricsModule {
   markFirstRender(): unknown;
@@ -45,11 +44,3 @@ export const appMetrics = {
     safely((m) => m.markInteractive());
   },
 };
-
-/** The observer's root wrapper: marks the first render when the tree first shows. */
-export function AppMetricsRoot({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    appMetrics.markFirstRender();
-  }, []);
-  return <>{children}</>;
-}

@@ -5,7 +5,7 @@
 import { notificationsApi } from '@/services/notificationsService';
 import { useSettingsStore } from '@/store/setting';
 
-import { deviceId, devicePushToken } from './pushDevice';
+import { deviceId, devicePushToken } from '@/native/notifications';
 
 export type PushRegistrationAnswer = 'granted' | 'denied' | 'unavailable';
 

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { appMetrics } from './appMetrics';
+import { appMetrics } from '@/native/appMetrics';
 import { useSessionCheck } from './rootHooks';
 
 jest.mock('@/services/auth', () => ({ auth: { getAccessToken: jest.fn() } }));
-jest.mock('./appMetrics', () => ({ appMetrics: { markInteractive: jest.fn() } }));
+jest.mock('@/native/appMetrics', () => ({ appMetrics: { markInteractive: jest.fn() } }));
 jest.mock('@/services/analyticsClient', () => require('@/test/rootLayoutHarness').fakeAnalytics());
 jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
 jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());

@@ -21,7 +21,7 @@ import { usePendingSessionsStore } from '@/tracking/pendingSessions';
 import { useTrackingSessionStore } from '@/tracking/sessionStore';
 import { i18n } from '@/translations/i18n';
 
-import { appMetrics } from './appMetrics';
+import { appMetrics } from '@/native/appMetrics';
 import { restoreInterruptedSession, setRestorableExpedition } from './sessionRestore';
 import {
   campaignParams,

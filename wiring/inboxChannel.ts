@@ -1,6 +1,8 @@
 /**
- * Ties the inbox's real-time channel to the signed-in user, as a plain object the root layout's
- * hook drives (`follow` on every change of the id, `stop` when it unmounts).
+ * The wiring of the notifications area's real-time events: ties the inbox's channel to the
+ * signed-in user, as a plain object the root layout's hook drives (`follow` on every change of the
+ * id, `stop` when it unmounts). The connection (`services/realtime.ts`) delivers the events, the
+ * service's decoder reads them, and the inbox store receives them.
  *
  * On each change of the id: the old connection closes first, and its "notification_new" handler
  * is detached, before the new user's unread count is asked and the new connection opened (the
@@ -18,7 +20,7 @@ import { auth, isDefinitiveRefreshRejection } from '@/services/auth';
 import { inboxNotificationOf } from '@/services/notificationsService';
 import { events } from '@/services/events';
 import { useNotificationsStore } from '@/store/notifications';
-import { useSocketStore, type SocketAccess } from '@/store/socket';
+import { realtime, type SocketAccess } from '@/services/realtime';
 
 export const INBOX_NAMESPACE = '/notifications';
 export const NOTIFICATION_EVENT = 'notification_new';
@@ -72,16 +74,15 @@ export function createInboxChannel(): InboxChannel {
   return {
     follow(userId) {
       if (userId === current) return;
-      const sockets = useSocketStore.getState();
       if (current !== null) {
         unbind();
-        sockets.disconnectSocket(INBOX_NAMESPACE);
+        realtime.disconnect(INBOX_NAMESPACE);
       }
       current = userId;
       if (userId === null) return;
       void useNotificationsStore.getState().fetchUnreadCount();
-      sockets.initSocket(INBOX_NAMESPACE, userId, access(userId));
-      const socket = sockets.getSocket(INBOX_NAMESPACE);
+      realtime.connect(INBOX_NAMESPACE, userId, access(userId));
+      const socket = realtime.socket(INBOX_NAMESPACE);
       if (socket) {
         socket.on(NOTIFICATION_EVENT, onNotification);
         bound = socket;
@@ -89,7 +90,7 @@ export function createInboxChannel(): InboxChannel {
     },
     stop() {
       unbind();
-      if (current !== null) useSocketStore.getState().disconnectSocket(INBOX_NAMESPACE);
+      if (current !== null) realtime.disconnect(INBOX_NAMESPACE);
       current = null;
     },
   };
