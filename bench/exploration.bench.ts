@@ -5,58 +5,21 @@
  * figure at 200,000 against 50,000), and the fog rectangles. For comparison, the single record of
  * earlier versions: its read at a start (parse and map) and one write of it.
  *
- * Outside the app the key-value storage resolves to its browser implementation; an in-memory
- * localStorage stands behind it here, which reads every written text to the end (as a copy to
- * native storage would), so the figures cover the store, the stored texts and the hand-over.
+ * The key-value storage is the in-memory one of `memoryStorage.ts`, so the figures cover the store,
+ * the stored texts and the hand-over.
  */
 import type { MapRegion } from '@/exploration/grid';
 import { heavyCells } from '@/test/heavyUser';
 
 import { median, report, timeRounds } from './measure';
+import { installMemoryStorage, timeAsync } from './memoryStorage';
 
 const SIZES = [50_000, 200_000];
-
-class MemoryLocalStorage {
-  private values = new Map<string, string>();
-  getItem(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    // Reading the last character makes the engine lay the text out flat, as a real write must.
-    if (value.length > 0) value.charCodeAt(value.length - 1);
-    this.values.set(key, value);
-  }
-  removeItem(key: string) {
-    this.values.delete(key);
-  }
-  get length() {
-    return this.values.size;
-  }
-  key(n: number) {
-    return [...this.values.keys()][n] ?? null;
-  }
-  entries() {
-    return [...this.values.entries()];
-  }
-}
-
-async function timeAsync(fn: () => Promise<void>, rounds = 15, warmup = 3): Promise<number[]> {
-  for (let n = 0; n < warmup; n++) await fn();
-  const out: number[] = [];
-  for (let n = 0; n < rounds; n++) {
-    const t0 = performance.now();
-    await fn();
-    out.push(performance.now() - t0);
-  }
-  return out;
-}
 
 const kb = (chars: number) => `${(chars / 1024).toFixed(1)} KB`;
 
 export async function run(): Promise<void> {
-  const localStorage = new MemoryLocalStorage();
-  (globalThis as unknown as { window: unknown }).window ??= { localStorage };
-  (globalThis as unknown as { localStorage: unknown }).localStorage ??= localStorage;
+  const localStorage = installMemoryStorage();
 
   const grid = await import('@/exploration/grid');
   const { CellMap } = await import('@/exploration/cellMap');

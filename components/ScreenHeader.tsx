@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, type } from '@/components/theme';
 
-import { GlassBackButton } from './GlassBackButton';
+import { BACK_BUTTON_SIZE, GlassBackButton } from './GlassBackButton';
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -44,9 +44,11 @@ export function ScreenHeader({ title, kicker, right, onBack, fallbackHref }: Scr
 
 const KICKER_SIZE = 12;
 
+// The back button keeps the row's top edge whatever stands beside it: the texts and the right
+// element are centred on the button's height, and a taller kicker-and-title grows downwards.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1, marginLeft: 12, minHeight: BACK_BUTTON_SIZE, justifyContent: 'center' },
   kicker: {
     fontSize: KICKER_SIZE,
     fontWeight: '600',
@@ -55,5 +57,11 @@ const styles = StyleSheet.create({
     color: colors.textFaint,
   },
   title: { fontSize: type.title, fontWeight: '900', color: colors.white },
-  right: { marginLeft: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  right: {
+    marginLeft: 8,
+    height: BACK_BUTTON_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
 });

@@ -429,15 +429,16 @@ describe('boost and capture', () => {
       const own = cellOf(g, here);
       const already = ahead(g, here, 180, 200);
       g.explored.getState().addCells([already]);
-      const queuedBefore = Object.keys(g.sync.getState().pendingCells);
+      const queuedBefore = g.sync.getState().pendingCells.keys();
       const discoveredBefore = g.s.engine().discoveredCells;
       const explored = g.explored.getState().cells;
       expect(explored.has(own)).toBe(true);
 
       expect(g.state().activateBoost()).toBe(true);
-      const queued = Object.keys(g.sync.getState().pendingCells).filter(
-        (k) => !queuedBefore.includes(k),
-      );
+      const queued = g.sync
+        .getState()
+        .pendingCells.keys()
+        .filter((k) => !queuedBefore.includes(k));
       expect(queued.includes(probe)).toBe(uncovered);
       expect(queued).not.toContain(already);
       expect(queued).not.toContain(own);

@@ -82,7 +82,7 @@ it('uploads 1,234 cells and 2 zones in three requests', async () => {
     { cellKey: 'z1', distance: 310.5, order: 1 },
     { cellKey: 'z2', distance: 95, order: 2 },
   ]);
-  expect(Object.keys(app.useExplorationSyncStore.getState().pendingCells)).toEqual([]);
+  expect(app.useExplorationSyncStore.getState().pendingCells.keys()).toEqual([]);
 });
 
 it('brings device and server to the same cells and months, then has nothing to fetch', async () => {

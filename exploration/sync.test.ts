@@ -10,7 +10,7 @@ import { CellMap } from './cellMap';
 import { useExploredStore } from './exploredStore';
 import { UNKNOWN_BUCKET, bucketFromKey } from './months';
 import { flushExploration, reconcileExploration } from './sync';
-import { useExplorationSyncStore } from './syncStore';
+import { PendingCells, useExplorationSyncStore } from './syncStore';
 
 /**
  * An in-memory server behind the three exploration calls of the trainings service. Any call can be
@@ -138,7 +138,7 @@ const JAN = bucketFromKey('2025-01');
 
 const explored = () => useExploredStore.getState();
 const queue = () => useExplorationSyncStore.getState();
-const pending = () => Object.keys(queue().pendingCells);
+const pending = () => queue().pendingCells.keys();
 const monthOf = (key: string) => explored().cells.get(key);
 
 function keys(n: number, prefix = 'c'): string[] {
@@ -177,7 +177,7 @@ beforeEach(() => {
   useUserStore.getState().setCurrentUser(null);
   useExploredStore.setState({ cells: CellMap.empty(), syncedAt: 0 });
   useExploredStore.forgetKept();
-  useExplorationSyncStore.setState({ pendingCells: {}, pendingZones: [] });
+  useExplorationSyncStore.setState({ pendingCells: PendingCells.empty(), pendingZones: [] });
   useExplorationSyncStore.forgetKept();
 });
 

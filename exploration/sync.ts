@@ -102,7 +102,7 @@ export async function flushExploration(): Promise<void> {
     for (let round = 0; round < MAX_UPLOAD_ROUNDS; round++) {
       const queue = useExplorationSyncStore.getState();
       const owner = queue.userId;
-      const snap = queue.snapshot();
+      const snap = queue.snapshot(CELLS_PER_UPLOAD);
       if (snap.cells.length === 0 && snap.zoneCells.length === 0) break;
       const cells = snap.cells.slice(0, CELLS_PER_UPLOAD);
       dataOf(await trainingsService.syncExploration({ ...snap, cells }));
@@ -150,7 +150,7 @@ async function pushLocalOnly(keys: readonly CellKey[], id: string): Promise<void
   await flushExploration();
   if (!ownsBoth(id)) throw new OwnerChanged();
   const pending = useExplorationSyncStore.getState().pendingCells;
-  const uploaded = keys.filter((k) => !Object.hasOwn(pending, k));
+  const uploaded = keys.filter((k) => !pending.has(k));
   if (uploaded.length > 0) useExploredStore.getState().stampCells(uploaded, currentBucket());
 }
 

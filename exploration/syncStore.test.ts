@@ -6,7 +6,12 @@ type SyncStore = typeof import('./syncStore');
 let useExplorationSyncStore: SyncStore['useExplorationSyncStore'];
 
 const q = () => useExplorationSyncStore.getState();
-const pending = () => Object.keys(q().pendingCells);
+const pending = () => q().pendingCells.keys();
+
+/** A queue with its cells as their keys in order, to compare. */
+function plain(queue: { pendingCells?: { keys(): string[] } } | undefined) {
+  return queue && { ...queue, pendingCells: queue.pendingCells?.keys() };
+}
 
 // Each test starts on a fresh device.
 beforeEach(async () => {
@@ -107,8 +112,8 @@ describe('setUser', () => {
     q().queueZone('zb', 2);
     q().commit(['a1'], 1, 'A');
     expect(q().pendingZones.map((z) => z.cellKey)).toEqual(['zb']);
-    expect(useExplorationSyncStore.kept('A')).toEqual({
-      pendingCells: { a2: 1 },
+    expect(plain(useExplorationSyncStore.kept('A'))).toEqual({
+      pendingCells: ['a2'],
       pendingZones: [],
     });
     q().commit(['a2'], 0, 'A');
@@ -137,7 +142,7 @@ describe('stored record', () => {
     store.getState().queueZone('z1', 8, 2);
     app.release();
     await store.waitForHydration();
-    expect(Object.keys(store.getState().pendingCells)).toEqual(['old', 'new']);
+    expect(store.getState().pendingCells.keys()).toEqual(['old', 'new']);
     expect(store.getState().pendingZones.map((z) => z.cellKey)).toEqual(['z0', 'z1']);
     await settle();
     // Moved to the per-user layout: the record under its name says whose queue is current.
@@ -149,9 +154,9 @@ describe('stored record', () => {
       stored: app.values(),
     }).mods.useExplorationSyncStore;
     await again.waitForHydration();
-    expect(again.getState()).toMatchObject({
+    expect(plain(again.getState())).toMatchObject({
       userId: 'A',
-      pendingCells: { old: 1, new: 1 },
+      pendingCells: ['old', 'new'],
       pendingZones: [
         { cellKey: 'z0', distance: 3, order: 1 },
         { cellKey: 'z1', distance: 8, order: 2 },
@@ -175,7 +180,38 @@ describe('stored record', () => {
     expect(fake.largest().bytes).toBeLessThan(1024 * 1024);
     const again = load();
     await again.waitForHydration();
-    expect(Object.keys(again.getState().pendingCells)).toEqual(keys);
+    expect(again.getState().pendingCells.keys()).toEqual(keys);
+  });
+
+  it('a new cell rewrites the last piece only, an upload of the oldest cells the front one only', async () => {
+    const fake = new AndroidStorageFake();
+    const store = loadWithStorage(() => require('./syncStore') as SyncStore, {
+      prepare: (storage) => fake.install(storage),
+    }).mods.useExplorationSyncStore;
+    await store.waitForHydration();
+    store.getState().setUser('walker');
+    const keys = heavyCells(12_000).map(([k]) => k);
+    store.getState().queueCells(keys);
+    await store.flushWrites();
+    const changedBy = async (change: () => void) => {
+      const before = fake.values();
+      change();
+      await store.flushWrites();
+      const after = fake.values();
+      return Object.keys({ ...before, ...after }).filter((k) => after[k] !== before[k]);
+    };
+    const piece = (n: number) => `exploration-sync-v1/user/walker/pendingCells/${n}`;
+    expect(await changedBy(() => store.getState().queueCells(['new-cell']))).toEqual([piece(2)]);
+    const round = store.getState().snapshot(500).cells;
+    expect(round).toEqual(keys.slice(0, 500));
+    expect(await changedBy(() => store.getState().commit(round, 0))).toEqual([piece(0)]);
+    // A whole piece sent: its value goes and the record stops listing it.
+    const rest = store.getState().snapshot(4500).cells;
+    expect(await changedBy(() => store.getState().commit(rest, 0))).toEqual([
+      piece(0),
+      'exploration-sync-v1/user/walker',
+    ]);
+    expect(store.getState().pendingCells.keys()).toEqual([...keys.slice(5000), 'new-cell']);
   });
 
   it.each([0, 1, 2, 3, 4, 5])(
@@ -203,12 +239,12 @@ describe('stored record', () => {
         prepare: (storage) => next.install(storage),
       }).mods.useExplorationSyncStore;
       await store.waitForHydration();
-      expect(store.getState()).toMatchObject({
+      expect(plain(store.getState())).toMatchObject({
         userId: 'B',
-        pendingCells: { b1: 1 },
+        pendingCells: ['b1'],
         pendingZones: [{ cellKey: 'zb', distance: 4 }],
       });
-      expect(store.kept('A')).toEqual({ pendingCells: { a1: 1, a2: 1 }, pendingZones: [] });
+      expect(plain(store.kept('A'))).toEqual({ pendingCells: ['a1', 'a2'], pendingZones: [] });
     },
   );
 });

@@ -3,6 +3,9 @@ import { z } from 'zod';
 import { createPersistedStore, storedAs, type FieldPieces } from '@/store/persisted';
 
 import type { CellKey } from './grid';
+import { PendingCells } from './pendingCells';
+
+export { PendingCells, QUEUED_PER_PIECE } from './pendingCells';
 
 /** A captured expedition zone as queued for upload. */
 export interface ExpeditionZone {
@@ -12,9 +15,6 @@ export interface ExpeditionZone {
   /** The zone's place in its expedition, 1 for the first capture; may be absent. */
   order?: number;
 }
-
-/** Queued cells, stored as a map from key to 1, in the order of first queuing. */
-export type PendingCells = Readonly<Record<CellKey, 1>>;
 
 export interface PendingQueue {
   pendingCells: PendingCells;
@@ -40,7 +40,8 @@ export interface ExplorationSyncState extends ExplorationSyncData {
   setUser(userId: string | null): void;
   queueCells(keys: readonly CellKey[]): void;
   queueZone(cellKey: CellKey, distance: number, order?: number | null): void;
-  snapshot(): ExplorationQueueSnapshot;
+  /** The queue in the upload's shape; with `limit`, the oldest `limit` cells only. */
+  snapshot(limit?: number): ExplorationQueueSnapshot;
   /**
    * Removes the sent keys and the first `zoneCount` zones. With `userId` (the user the snapshot was
    * taken for) and another user current meanwhile, it applies to that user's kept queue instead.
@@ -48,14 +49,10 @@ export interface ExplorationSyncState extends ExplorationSyncData {
   commit(sentKeys: readonly CellKey[], zoneCount: number, userId?: string | null): void;
 }
 
-const EMPTY_QUEUE: PendingQueue = { pendingCells: {}, pendingZones: [] };
+const emptyQueue = (): PendingQueue => ({ pendingCells: PendingCells.empty(), pendingZones: [] });
 
 function isEmptyQueue(q: PendingQueue): boolean {
-  return q.pendingZones.length === 0 && Object.keys(q.pendingCells).length === 0;
-}
-
-function has(cells: PendingCells, key: CellKey): boolean {
-  return Object.hasOwn(cells, key);
+  return q.pendingZones.length === 0 && q.pendingCells.size === 0;
 }
 
 function defineOwn<T>(target: Record<string, T>, key: string, value: T): void {
@@ -68,20 +65,10 @@ function defineOwn<T>(target: Record<string, T>, key: string, value: T): void {
   });
 }
 
-function withCells(cells: PendingCells, keys: readonly CellKey[]): PendingCells | null {
-  const fresh = new Set<CellKey>();
-  for (const k of keys) if (!has(cells, k)) fresh.add(k);
-  if (fresh.size === 0) return null;
-  const next: Record<CellKey, 1> = { ...cells };
-  for (const k of fresh) defineOwn(next, k, 1 as const);
-  return next;
-}
-
 /** The two queues one after the other: cells united in order, zones appended. */
 function joinQueues(first: PendingQueue, second: PendingQueue): PendingQueue {
   return {
-    pendingCells:
-      withCells(first.pendingCells, Object.keys(second.pendingCells)) ?? first.pendingCells,
+    pendingCells: first.pendingCells.withAdded(second.pendingCells.keys()) ?? first.pendingCells,
     pendingZones: [...first.pendingZones, ...second.pendingZones],
   };
 }
@@ -91,20 +78,11 @@ function withoutSent(
   sentKeys: readonly CellKey[],
   zoneCount: number,
 ): PendingQueue | null {
-  const removing = sentKeys.filter((k) => has(q.pendingCells, k));
+  const cells = q.pendingCells.without(sentKeys);
   const dropZones = Math.min(Math.max(0, Math.floor(zoneCount) || 0), q.pendingZones.length);
-  if (removing.length === 0 && dropZones === 0) return null;
-  let pendingCells = q.pendingCells;
-  if (removing.length > 0) {
-    const gone = new Set(removing);
-    pendingCells = Object.fromEntries(
-      Object.keys(q.pendingCells)
-        .filter((k) => !gone.has(k))
-        .map((k) => [k, 1 as const]),
-    );
-  }
+  if (!cells && dropZones === 0) return null;
   return {
-    pendingCells,
+    pendingCells: cells ?? q.pendingCells,
     pendingZones: dropZones > 0 ? q.pendingZones.slice(dropZones) : q.pendingZones,
   };
 }
@@ -115,11 +93,11 @@ const ZoneSchema: z.ZodType<ExpeditionZone> = z.object({
   order: z.number().optional(),
 });
 
+/** The cells joined from their pieces, or the map from key to 1 that records of before held. */
 function reviveCells(v: unknown): PendingCells | undefined {
+  if (v instanceof PendingCells) return v;
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const cells: Record<CellKey, 1> = {};
-  for (const key of Object.keys(v)) defineOwn(cells, key, 1);
-  return cells;
+  return PendingCells.fromKeys(Object.keys(v));
 }
 
 /**
@@ -132,33 +110,10 @@ const ExplorationSyncSchema = z.object({
   pendingZones: z.array(ZoneSchema),
 });
 
-/** Queued keys per stored piece: a long time offline never makes one stored value too long. */
-export const QUEUED_PER_PIECE = 5000;
-
+/** Pieces of `QUEUED_PER_PIECE` keys: a new cell rewrites the last piece only. */
 const cellPieces: FieldPieces<PendingCells> = {
-  pieces(cells) {
-    const keys = Object.keys(cells);
-    const out: [string, string][] = [];
-    for (let p = 0; p * QUEUED_PER_PIECE < keys.length; p++) {
-      const part = keys.slice(p * QUEUED_PER_PIECE, (p + 1) * QUEUED_PER_PIECE);
-      out.push([String(p), JSON.stringify(part)]);
-    }
-    return out;
-  },
-  join(pieces, _texts, reject) {
-    const cells: Record<CellKey, 1> = {};
-    for (const piece of pieces) {
-      if (!Array.isArray(piece)) {
-        if (piece !== null) reject?.(piece);
-        continue;
-      }
-      for (const key of piece as unknown[]) {
-        if (typeof key === 'string') defineOwn(cells, key, 1);
-        else reject?.(key);
-      }
-    }
-    return cells;
-  },
+  pieces: (cells) => cells.pieces(),
+  join: (pieces, _texts, reject) => PendingCells.fromPieces(pieces, reject),
 };
 
 /** Other users' queues inside a record written before each user had a record of their own. */
@@ -199,14 +154,14 @@ export const useExplorationSyncStore = createPersistedStore<
   },
   (set, get) => ({
     userId: null,
-    ...EMPTY_QUEUE,
+    ...emptyQueue(),
 
     setUser: (userId) => useExplorationSyncStore.switchUser(userId),
 
     queueCells: (keys) => {
-      if (keys.length === 0 || !withCells(get().pendingCells, keys)) return;
+      if (keys.length === 0 || keys.every((k) => get().pendingCells.has(k))) return;
       set((s) => {
-        const pendingCells = withCells(s.pendingCells, keys);
+        const pendingCells = s.pendingCells.withAdded(keys);
         return pendingCells ? { pendingCells } : s;
       });
     },
@@ -220,12 +175,12 @@ export const useExplorationSyncStore = createPersistedStore<
       set((s) => ({ pendingZones: [...s.pendingZones, zone] }));
     },
 
-    snapshot: () => {
+    snapshot: (limit) => {
       const { pendingCells, pendingZones } = get();
       const allOrdered =
         pendingZones.length > 0 && pendingZones.every((z) => z.order !== undefined);
       return {
-        cells: Object.keys(pendingCells),
+        cells: limit === undefined ? pendingCells.keys() : pendingCells.first(limit),
         zoneCells: pendingZones.map((z) => z.cellKey),
         zoneDistances: pendingZones.map((z) => z.distance),
         zoneOrders: allOrdered ? pendingZones.map((z) => z.order!) : [],
@@ -236,7 +191,10 @@ export const useExplorationSyncStore = createPersistedStore<
       // For another user than the current one (who signed out meanwhile), their kept queue.
       if (userId !== undefined && userId !== null && userId !== get().userId) {
         useExplorationSyncStore.updateUser(userId, (q) => {
-          const queue = { pendingCells: q.pendingCells ?? {}, pendingZones: q.pendingZones ?? [] };
+          const queue = {
+            pendingCells: q.pendingCells ?? PendingCells.empty(),
+            pendingZones: q.pendingZones ?? [],
+          };
           return withoutSent(queue, sentKeys, zoneCount) ?? q;
         });
         return;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { homeCapsHeading } from '@/components/home/cardStyles';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, useAccent, white } from '@/components/theme';
 import { achievementsService } from '@/services/achievementsService';
 import { useUserStore } from '@/store/user';
@@ -38,7 +38,10 @@ export function AchievementsScreen() {
 
   const tint = withOpacity(accent, 0.12);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="achievements-screen">
+    <View
+      style={[styles.screen, { paddingTop: screenHeaderTop(insets.top) }]}
+      testID="achievements-screen"
+    >
       <View style={styles.header}>
         <ScreenHeader
           kicker={other ? `@${username}` : t('v2.achievements.kicker')}

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, useAccent, white } from '@/components/theme';
 import { achievementsService } from '@/services/achievementsService';
 
@@ -39,7 +39,10 @@ export function AchievementsTreeScreen() {
   const node = selected ? TREE_NODE_BY_ID.get(selected) : undefined;
   const nodeState = selected ? states.get(selected) : undefined;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="achievements-tree-screen">
+    <View
+      style={[styles.screen, { paddingTop: screenHeaderTop(insets.top) }]}
+      testID="achievements-tree-screen"
+    >
       <View style={styles.header}>
         <ScreenHeader kicker={TREE_TEXTS.kicker} title={TREE_TEXTS.title} />
       </View>

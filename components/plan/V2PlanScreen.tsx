@@ -21,7 +21,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { SCREEN_HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
 import { colors, spacing, tint, useAccent } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { seg } from '@/services/apiClient';
@@ -215,7 +215,7 @@ export function V2PlanScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
+  header: { paddingHorizontal: spacing.xl, paddingTop: SCREEN_HEADER_GAP },
   plus: {
     width: 36,
     height: 36,

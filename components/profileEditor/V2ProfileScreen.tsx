@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 
 import { SEXES, type Sex } from './profileForm';
@@ -57,7 +57,7 @@ export function V2ProfileScreen() {
   const p = useProfileEditor();
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <View style={[styles.root, { paddingTop: screenHeaderTop(insets.top) }]}>
       <ScreenHeader kicker={t('v2.profile.kicker')} title={t('v2.profile.title')} />
       <ScrollView
         keyboardShouldPersistTaps="handled"

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { SCREEN_HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
 import { colors, radii, spacing, useAccent } from '@/components/theme';
 import { logger } from '@/config/logger';
 import { titleKeyOf } from '@/services/programsService';
@@ -120,7 +120,7 @@ export function V2ProgramTemplatesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
+  header: { paddingHorizontal: spacing.xl, paddingTop: SCREEN_HEADER_GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
   error: { color: colors.danger, fontSize: 14 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { openInSystemBrowser } from '@/components/systemBrowser';
 import { colors, radii, spacing, type, useAccent } from '@/components/theme';
 import { config } from '@/config';
@@ -36,7 +36,7 @@ export function V2FeedScreen() {
   const updatesLabel = updatesUrl.replace(/^[a-z]+:\/\//i, '');
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <View style={[styles.root, { paddingTop: screenHeaderTop(insets.top) }]}>
       <ScreenHeader title={pick(TEXTS.title)} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 
 import { openAppSettings } from './notificationPermission';
@@ -27,7 +27,7 @@ export function V2NotificationsScreen() {
   const text = (key: string, raw: string) => t(key, { defaultValue: raw });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <View style={[styles.root, { paddingTop: screenHeaderTop(insets.top) }]}>
       <ScreenHeader kicker={t('v2.notifications.subtitle')} title={t('v2.notifications.title')} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}

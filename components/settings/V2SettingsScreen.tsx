@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPrivacy, openTerms } from '@/components/auth/legal';
 import { HapticPressable } from '@/components/HapticPressable';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 import { ACCENT_OPTIONS, useAccentStore } from '@/store/accent';
 import { useLanguageStore } from '@/store/language';
@@ -42,7 +42,7 @@ export function V2SettingsScreen() {
   const username = user?.username;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <View style={[styles.root, { paddingTop: screenHeaderTop(insets.top) }]}>
       <ScreenHeader kicker={t('settings.general')} title={t('settings.title')} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 80 }]}>
         <SectionCard title={t('v2.settings.preferences')}>

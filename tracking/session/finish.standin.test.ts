@@ -92,9 +92,7 @@ it('uploads a 20-minute walk as one Training with its cells, and leaves nothing 
     ).useExplorationSyncStore;
   await whenStores(
     [queue, cellQueue],
-    () =>
-      queue.getState().pending.length === 0 &&
-      Object.keys(cellQueue.getState().pendingCells).length === 0,
+    () => queue.getState().pending.length === 0 && cellQueue.getState().pendingCells.size === 0,
   );
 
   const trainings = completedTrainingsOf(backend.db, userId);
