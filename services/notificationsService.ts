@@ -106,8 +106,9 @@ export interface NotificationsService {
   fetch(page?: number, limit?: number): Promise<InboxPage | undefined>;
   /** The unread count; 0 when the answer lacks it or the request fails. */
   unreadCount(): Promise<number>;
-  markAsRead(id: string): Promise<void>;
-  markAllAsRead(): Promise<void>;
+  /** The result, logged when it failed: the inbox store takes back nothing the server did not. */
+  markAsRead(id: string): Promise<ServiceResult<void>>;
+  markAllAsRead(): Promise<ServiceResult<void>>;
 }
 
 export const notificationsService: NotificationsService = {
@@ -122,10 +123,14 @@ export const notificationsService: NotificationsService = {
     return result.ok ? result.data : 0;
   },
   async markAsRead(id) {
-    logFailure('markAsRead', await notificationsApi.markAsRead(id));
+    const result = await notificationsApi.markAsRead(id);
+    logFailure('markAsRead', result);
+    return result;
   },
   async markAllAsRead() {
-    logFailure('markAllAsRead', await notificationsApi.markAllAsRead());
+    const result = await notificationsApi.markAllAsRead();
+    logFailure('markAllAsRead', result);
+    return result;
   },
 };
 

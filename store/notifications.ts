@@ -131,8 +131,7 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
 
   markAsRead: async (id) => {
     const asked = generation;
-    const result = await notificationsApi.markAsRead(id);
-    logFailure('markAsRead', result);
+    const result = await notificationsService.markAsRead(id);
     if (asked !== generation || !result.ok) return;
     const { notifications, unreadCount } = get();
     const entry = notifications.find((n) => n.id === id);
@@ -145,8 +144,7 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
 
   markAllAsRead: async () => {
     const asked = generation;
-    const result = await notificationsApi.markAllAsRead();
-    logFailure('markAllAsRead', result);
+    const result = await notificationsService.markAllAsRead();
     if (asked !== generation || !result.ok) return;
     set({
       notifications: get().notifications.map((n) => (n.read === true ? n : { ...n, read: true })),

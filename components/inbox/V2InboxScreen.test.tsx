@@ -28,8 +28,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 const mockService = {
   fetch: jest.fn<Promise<InboxPage | undefined>, [number, number]>(),
   unreadCount: jest.fn(async () => 0),
-  markAsRead: jest.fn(async (_id: string) => undefined),
-  markAllAsRead: jest.fn(async () => undefined),
+  markAsRead: jest.fn(async (_id: string) => ({ ok: true as const, data: undefined })),
+  markAllAsRead: jest.fn(async () => ({ ok: true as const, data: undefined })),
 };
 jest.mock('@/services/notificationsService', () => ({
   ...jest.requireActual('@/services/notificationsService'),
