@@ -13,6 +13,7 @@ import { replay, type Op, type SetArgs } from './persisted/replay';
 import { trySetAside, type AsideEntry } from './persisted/setAside';
 import type {
   HydrationApi,
+  KeptSchemaApi,
   PerUserApi,
   PerUserOptions,
   PersistedStore,
@@ -139,7 +140,10 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   // --- load -----------------------------------------------------------------------------------
 
   /** Decodes one record and sets aside what of it did not fit; true when anything was. */
-  async function decodeRecord(key: string, rec: ReadRecord): Promise<{ data: Data; aside: boolean }> {
+  async function decodeRecord(
+    key: string,
+    rec: ReadRecord,
+  ): Promise<{ data: Data; aside: boolean }> {
     const decoded = decodeState(decodeSpec, rec.state, defaultsData());
     const aside: AsideEntry[] = [...rec.aside, ...decoded.aside];
     if (aside.length === 0) return { data: decoded.data, aside: false };
@@ -349,7 +353,7 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   })();
 
   let hydrated: Promise<void> | null = null;
-  const api: HydrationApi & PerUserApi<Partial<S>> = {
+  const api: HydrationApi & KeptSchemaApi & PerUserApi<Partial<S>> = {
     keptSchema: decodeSpec,
     hasHydrated: () => finished,
     waitForHydration() {

@@ -91,6 +91,9 @@ export interface HydrationApi {
   waitForHydration(): Promise<void>;
   /** Calls `fn` once the load has ended; returns the unsubscribe. */
   onHydrated(fn: () => void): () => void;
+}
+
+export interface KeptSchemaApi {
   /** The schema the stored record is read through, one per kept field. */
   readonly keptSchema: { readonly shape: Readonly<Record<string, z.ZodType>> };
 }
@@ -110,7 +113,10 @@ export interface PerUserApi<D> {
   flushWrites(): Promise<void>;
 }
 
-export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & HydrationApi & PerUserApi<Partial<S>>;
+export type PersistedStore<S> = UseBoundStore<StoreApi<S>> &
+  HydrationApi &
+  KeptSchemaApi &
+  PerUserApi<Partial<S>>;
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
