@@ -10,7 +10,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { ServiceResult } from '@/services/result';
 import type { Training } from '@/services/trainingTypes';
 
-export interface LiveWorkout<State, Begin> {
+export interface LiveWorkout<State, Begin, Completed = Training> {
   /** The live state; one store per session, read by the screen through a selector. */
   readonly store: StoreApi<State>;
   /** Opens (or takes up) the server training and starts counting. */
@@ -22,8 +22,11 @@ export interface LiveWorkout<State, Begin> {
    * training, a Finish already under way, or nothing recorded (the screen then leaves through its
    * guard, which deletes the empty training).
    */
-  complete(): Promise<ServiceResult<Training> | null>;
-  /** Deletes the training; never keeps the person on the screen: a failed delete is sent later. */
+  complete(): Promise<ServiceResult<Completed> | null>;
+  /**
+   * Deletes the training. The plank and the vacuum never keep the person on the screen (a failed
+   * delete is sent later); the repetition record rejects, and its guard keeps the screen.
+   */
   discard(): Promise<void>;
   /** Leaves the training open on the server as the exercise's draft, with what it holds. */
   leaveAsDraft(): void;

@@ -82,7 +82,8 @@ export function createTrainingRecord(tag: string): TrainingRecord {
       void trainingsService.addEntry(current.id, entry).then((answer) => {
         if (answer.ok) return;
         logger.warn(`[training] ${tag} training-sync-failed`, problemText(answer.problem));
-        if (answer.problem.temporary) keepForLater({ kind: 'entry', trainingId: current.id, entry });
+        if (answer.problem.temporary)
+          keepForLater({ kind: 'entry', trainingId: current.id, entry });
       });
     },
     stop() {

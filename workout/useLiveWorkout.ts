@@ -9,7 +9,7 @@ import { AppState } from 'react-native';
 
 import type { LiveWorkout } from './contract';
 
-export function useLiveWorkout<W extends LiveWorkout<unknown, never>>(make: () => W): W {
+export function useLiveWorkout<W extends LiveWorkout<unknown, never, unknown>>(make: () => W): W {
   const [workout] = useState(make);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) =>

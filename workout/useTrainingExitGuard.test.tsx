@@ -11,7 +11,6 @@ import '@/translations/i18n';
 
 import { useTrainingExitGuard } from './useTrainingExitGuard';
 
-
 interface Case {
   session: { status?: string } | null;
   hasProgress: boolean;

@@ -1,10 +1,24 @@
-/** The front camera as every camera workout tracks the body with it, and the skeleton drawn over it. */
+/**
+ * The front camera as every camera workout tracks the body with it, and the skeleton drawn over it.
+ * The skeleton takes its frame either as a prop or from a small store of its own, so a frame
+ * redraws the skeleton alone.
+ */
+import type { StoreApi } from 'zustand';
+import { useStore } from 'zustand';
+
 import { POSE_JOINT_NAMES, PoseCameraView, PoseTracker, type PoseFrame } from '@/pose/poseTracker';
 
 import { PoseOverlay } from './PoseOverlay';
 
+type PoseStore = StoreApi<{ pose: PoseFrame | null }>;
+
+function LivePoseOverlay({ store }: { store: PoseStore }) {
+  const pose = useStore(store, (s) => s.pose);
+  return <PoseOverlay pose={pose} facing="front" />;
+}
+
 export interface FrontPoseCameraProps {
-  pose: PoseFrame | null;
+  pose: PoseFrame | null | PoseStore;
   onPose: (event: { nativeEvent: PoseFrame }) => void;
   onCameraReady: () => void;
   onCameraError: (message: string) => void;
@@ -28,7 +42,11 @@ export function FrontPoseCamera(props: FrontPoseCameraProps) {
         onCameraReady={props.onCameraReady}
         onCameraError={(e) => props.onCameraError(e.nativeEvent.message)}
       />
-      <PoseOverlay pose={props.pose} facing="front" />
+      {props.pose !== null && 'getState' in props.pose ? (
+        <LivePoseOverlay store={props.pose} />
+      ) : (
+        <PoseOverlay pose={props.pose} facing="front" />
+      )}
     </>
   );
 }

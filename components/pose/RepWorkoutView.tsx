@@ -4,16 +4,18 @@
  * Finish button, the result or the not-saved card, and the testers' debug panel or its button.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore, type StoreApi } from 'zustand';
 
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HeartRatePill } from '@/components/heartRate/HeartRatePill';
 import { colors, radii, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { PoseTracker } from '@/pose/poseTracker';
+import type { RepFrameAnalysis } from '@/pose/repCounter';
 import { useUserStore } from '@/store/user';
 
 import { DebugPanel } from './DebugPanel';
@@ -32,6 +34,17 @@ export interface RepWorkoutViewProps {
   orientationLine?: boolean;
 }
 
+/** The debug panel, redrawn on every frame while it is open; the screen is not. */
+function LiveDebugPanel({
+  poseStore,
+  ...props
+}: Omit<ComponentProps<typeof DebugPanel>, 'analysis'> & {
+  poseStore: StoreApi<{ analysis: RepFrameAnalysis | null }>;
+}) {
+  const analysis = useStore(poseStore, (s) => s.analysis);
+  return <DebugPanel {...props} analysis={analysis} />;
+}
+
 export function RepWorkoutView({ screen: s, ...props }: RepWorkoutViewProps) {
   const { exerciseKey, accent } = props;
   const { t } = useTranslation();
@@ -42,9 +55,9 @@ export function RepWorkoutView({ screen: s, ...props }: RepWorkoutViewProps) {
   return (
     <View style={styles.fill} testID="rep-workout">
       <FrontPoseCamera
-        pose={counter.pose}
+        pose={counter.poseStore}
         onPose={counter.handlePoseDetected}
-        onCameraReady={() => counter.setCameraReady(true)}
+        onCameraReady={counter.setCameraReady}
         onCameraError={(message) => counter.setError(message)}
       />
       <View style={[styles.top, { paddingTop: insets.top + spacing.sm }]}>
@@ -94,11 +107,11 @@ export function RepWorkoutView({ screen: s, ...props }: RepWorkoutViewProps) {
         <NotSavedCard accent={accent} onLeave={guard.requestExit} onRetry={s.retryStart} />
       ) : null}
       {isTester && debugOpen ? (
-        <DebugPanel
+        <LiveDebugPanel
+          poseStore={counter.poseStore}
           instructionKey={`v2.${exerciseKey}.debug.instruction`}
           angleLabelKey={props.angleLabelKey}
           cameraReady={counter.cameraReady}
-          analysis={counter.analysis}
           logs={counter.logs}
           error={counter.error}
           moduleAvailable={PoseTracker.isAvailable}

@@ -14,7 +14,7 @@ import { putRepDraft } from '@/test/pose/drafts';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
-import { buildRepResult } from './resultRecord';
+import { buildRepResult } from '@/workout/repetitions/result';
 
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 

@@ -1,24 +1,23 @@
 /**
- * Everything a camera repetition screen does besides drawing: the hand-off taken once, one
- * counter for the life of the screen, the server session, the target and the capped shown total,
- * the camera permission, the finish (by the button, by reaching the target, or from the exit menu;
- * one at a time, the automatic one only once), the result, and the exit guard.
+ * A camera repetition screen's side of its workout (`workout/repetitions/session.ts`): takes the
+ * hand-off once, asks for the camera, hands each frame to the session and reads its store; the
+ * count, the target, the finish and every request are the session's.
  *
  * A workout whose server session never started is not presented as saved: the view says so and
  * offers a retry, and a finish without a session says the workout was not saved.
  */
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 
 import { useScreenAwake } from '@/native/keepAwake';
-import { goalTotalTarget } from '@/pose/goals';
-import { usePendingHandOff } from '@/workout/pendingStart';
+import type { PoseFrame } from '@/pose/poseTracker';
 import type { RepCounter } from '@/pose/repCounter';
-import { useExerciseRepCounter } from '@/pose/useExerciseRepCounter';
-import { useRepTrainingSession } from '@/pose/useRepTrainingSession';
+import { usePendingHandOff } from '@/workout/pendingStart';
+import { createRepWorkout } from '@/workout/repetitions/session';
+import { useLiveWorkout } from '@/workout/useLiveWorkout';
 import { useTrainingExitGuard } from '@/workout/useTrainingExitGuard';
 
-import { buildRepResult, type Baseline, type RepResult } from './resultRecord';
 import { useCameraPermission } from './useCameraPermission';
 
 export interface RepExerciseSpec {
@@ -32,98 +31,59 @@ export function useRepExerciseScreen({ exerciseKey, title, makeCounter }: RepExe
   useScreenAwake(`rep-${exerciseKey}`);
   const { startup } = useLocalSearchParams<{ startup?: string }>();
   const handOff = usePendingHandOff(exerciseKey);
-  const counter = useExerciseRepCounter(makeCounter);
-  const session = useRepTrainingSession({
-    exerciseKey,
-    title,
-    startupMode: startup === 'continue' ? 'continue' : 'fresh',
-    sourceType: 'camera',
-    confidence: counter.analysis?.confidence ?? null,
-    goal: handOff?.goal ?? null,
-    prescription: handOff?.prescription ?? null,
-    onHydrateReps: counter.setRepCount,
-    drainQuality: counter.drainQuality,
-  });
+  const [make] = useState(() => () => createRepWorkout({ exerciseKey, title, makeCounter }));
+  const workout = useLiveWorkout(make);
+  const state = useStore(workout.store);
   const camera = useCameraPermission();
 
-  const baseline = useRef<Baseline | null>(null);
   useEffect(() => {
-    if (session.session && baseline.current === null) {
-      baseline.current = { level: session.stats.level, bestReps: session.stats.bestReps };
-    }
-  }, [session.session, session.stats]);
-
-  const target = goalTotalTarget(session.goal, session.prescription);
-  const shownTotal = target !== null ? Math.min(counter.repCount, target) : counter.repCount;
-  const targetReached = target !== null && shownTotal >= target;
-
-  const { syncAbsoluteRepCount } = session;
-  useEffect(() => syncAbsoluteRepCount(shownTotal), [shownTotal, syncAbsoluteRepCount]);
-
-  const [result, setResult] = useState<RepResult | null>(null);
-  const [notSaved, setNotSaved] = useState(false);
-  const autoFinishBegun = useRef(false);
-  const finishing = useRef(false);
-  const latest = useRef({ shownTotal, session, result });
-  useEffect(() => {
-    latest.current = { shownTotal, session, result };
-  });
-
-  const finish = useCallback(async () => {
-    if (finishing.current || latest.current.result) return;
-    finishing.current = true;
-    const { shownTotal: total, session: s } = latest.current;
-    try {
-      const completed = await s.completeSession();
-      if (!completed) {
-        setNotSaved(true);
-        return;
-      }
-      const planSets = s.prescription?.sets.length ?? null;
-      setResult(buildRepResult(completed, total, planSets, s.currentSetNumber, baseline.current));
-    } catch {
-      // The session keeps the error; the workout view stays and Finish can be tried again.
-    } finally {
-      finishing.current = false;
-    }
-  }, []);
-
-  // Reaching the target finishes once; after a failed automatic finish the exit menu's Finish
-  // is the way to try again.
-  useEffect(() => {
-    if (targetReached && !result && !autoFinishBegun.current) {
-      autoFinishBegun.current = true;
-      void finish();
-    }
-  }, [targetReached, result, finish]);
+    void workout.begin({ startupMode: startup === 'continue' ? 'continue' : 'fresh', handOff });
+    // The session begins once per screen; the hand-off and the startup belong to that visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [workout]);
 
   const guard = useTrainingExitGuard({
-    session: session.session,
-    hasProgress: session.hasProgress,
-    onFinish: () => void finish(),
-    discardSession: session.discardSession,
+    session: state.record.session,
+    hasProgress: state.record.hasProgress,
+    onFinish: () => void workout.finish(),
+    discardSession: workout.discard,
     fallbackHref: '/v2',
   });
 
+  const handlePoseDetected = useCallback(
+    (event: { nativeEvent: PoseFrame }) => workout.feed(event.nativeEvent),
+    [workout],
+  );
+
+  const { record } = state;
   // Reaching a target starts the automatic finish at once, so only free workouts show the button.
-  const showFinish = target === null && !result;
-  const pressFinish = () => (shownTotal > 0 ? void finish() : guard.requestExit());
-  const retryStart = () => {
-    setNotSaved(false);
-    session.retryStart();
-  };
+  const showFinish = state.target === null && !state.result;
+  const pressFinish = () => (state.shownTotal > 0 ? void workout.finish() : guard.requestExit());
 
   return {
-    counter,
-    session,
+    counter: {
+      poseStore: workout.poseStore,
+      handlePoseDetected,
+      setCameraReady: workout.cameraReady,
+      setError: workout.cameraError,
+      cameraReady: state.cameraReady,
+      logs: state.logs,
+      error: state.error,
+      resetCounter: workout.resetCounter,
+    },
+    session: {
+      ...record,
+      goal: state.goal,
+      prescription: state.prescription,
+    },
     camera,
     guard,
-    shownTotal,
-    result,
-    notSaved,
-    startFailed: session.error === 'training-start-failed' && session.session === null,
+    shownTotal: state.shownTotal,
+    result: state.result,
+    notSaved: state.notSaved,
+    startFailed: record.error === 'training-start-failed' && record.session === null,
     showFinish,
     pressFinish,
-    retryStart,
+    retryStart: workout.retryStart,
   };
 }

@@ -117,7 +117,8 @@ export function createPlankSession(): PlankSession {
     ticker = null;
   };
   const syncTicker = () => {
-    const want = counting && !stopped && record.training() !== null && store.getState().result === null;
+    const want =
+      counting && !stopped && record.training() !== null && store.getState().result === null;
     if (!want) return stopTicker();
     ticker ??= setInterval(() => {
       if (tickPlank(run, heldNow()) === 'finish') void session.complete();
