@@ -295,6 +295,8 @@ export function loadEngineBundle<Extra = unknown>(
         "export * as state from '@/tracking/session/state';",
         "export * as snapshot from '@/tracking/session/snapshot';",
         "export { useExploredStore } from '@/exploration/exploredStore';",
+        // The engine's results go to the app's stores, as in the app.
+        "import '@/tracking/sessionOutputs';",
         // Modules riding on the engine (the expedition) share its one instance when bundled here.
         ...extraExports,
       ].join('\n'),

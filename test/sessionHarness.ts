@@ -281,6 +281,8 @@ function bootProcess(opts: LoadOptions): Process {
   const engineModule = (
     opts.wired ? require('@/tracking/sessionStore') : require('@/tracking/session/store')
   ) as Engine;
+  // Alone, the engine still hands its results to the app's stores, which the tests read.
+  if (!opts.wired) require('@/tracking/sessionOutputs');
   return {
     watchPresent: Boolean(opts.watch),
     wired: Boolean(opts.wired),

@@ -1,9 +1,9 @@
 /**
  * The session engine's place in the app: it keeps the engine's inputs current from the stores
- * and the interface language, gives it its texts, and turns its end-of-session event into the
- * exploration upload and the analytics event. Loaded with `tracking/sessionStore.ts`; the engine
- * itself (tracking/session/) reads no store, translation or service, so tests and benchmarks load
- * it alone.
+ * and the interface language, gives it its texts, plugs its outputs into the stores
+ * (`sessionOutputs.ts`), and turns its end-of-session event into the exploration upload and the
+ * analytics event. Loaded with `tracking/sessionStore.ts`; the engine itself (tracking/session/)
+ * reads and writes no store, translation or service, so tests and benchmarks load it alone.
  */
 import { flushExploration } from '@/exploration/sync';
 import { analyticsClient } from '@/services/analyticsClient';
@@ -15,6 +15,7 @@ import { i18n } from '@/translations/i18n';
 
 import { setEngineInputs, setSessionTexts, type EngineUser } from './session/deps';
 import type { SessionEnded } from './session/events';
+import './sessionOutputs';
 import { sessionTexts } from './sessionTexts';
 
 function feed(): void {

@@ -1,10 +1,15 @@
 /**
  * What the engine is given from outside: plain values (the signed-in user, the auto-pause
- * preference, the accent, the interface language) and the texts it hands on to the watch and the
- * live activity. The engine reads no store and no translation itself: the app's wiring
- * (`tracking/sessionWiring.ts`) keeps these current, and tests set them directly.
+ * preference, the accent, the interface language), the texts it hands on to the watch and the
+ * live activity, and the outputs its results go to (explored cells, finished sessions, the watch
+ * notice). The engine reads and writes no store and no translation itself: the app's wiring
+ * (`tracking/sessionWiring.ts`, `tracking/sessionOutputs.ts`) keeps these current, and tests set
+ * them directly.
  */
 import type { LiveActivityNotice } from '@/native/liveActivity';
+
+import type { FinishedGpsSession } from '@/services/trainingTypes';
+import type { SessionToastCode } from '../sessionToast';
 
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
 import { DEFAULT_WEIGHT_KG } from './constants';
@@ -44,6 +49,59 @@ export interface SessionTexts {
   splitNotice(figures: SplitNoticeFigures): LiveActivityNotice;
   /** The activity's name on the watch. */
   watchLabel(activity: GpsActivityKey): string;
+}
+
+/** Where the engine's results go. */
+export interface EngineOutputs {
+  explored: {
+    /** The explored cells as they stand now, compared by identity: unchanged means none added. */
+    current(): unknown;
+    /** Marks cells explored; answers how many of them were new. */
+    add(keys: readonly string[]): number;
+    /** Queues newly explored cells for upload. */
+    queueUpload(keys: readonly string[]): void;
+  };
+  sessions: {
+    /** Queues a finished session for upload, for its owner; throws when it could not be queued. */
+    enqueue(session: FinishedGpsSession, ownerUserId?: string): void;
+    /** Whether the queue has read its record (and so has written a session just queued). */
+    loaded(): boolean;
+    whenLoaded(): Promise<void>;
+    /** Starts an upload round. */
+    flush(): Promise<void>;
+    /** Whether the queue (pending or refused) holds the session of this activity and start. */
+    holds(activity: string, occurredAt: string): boolean;
+  };
+  /** A notice of the session for the person (the watch refused its access). */
+  notice(code: SessionToastCode, variant: 'error'): void;
+}
+
+/**
+ * Without wiring no cell is marked and a finished session cannot be queued, so its finish keeps
+ * the snapshot and the session comes back at the next start instead of being dropped.
+ */
+const unwiredOutputs: EngineOutputs = {
+  explored: { current: () => null, add: () => 0, queueUpload: () => undefined },
+  sessions: {
+    enqueue: () => {
+      throw new Error('no session queue');
+    },
+    loaded: () => false,
+    whenLoaded: () => Promise.resolve(),
+    flush: () => Promise.resolve(),
+    holds: () => false,
+  },
+  notice: () => undefined,
+};
+
+let outputs: EngineOutputs = unwiredOutputs;
+
+export function setEngineOutputs(next: EngineOutputs | null): void {
+  outputs = next ?? unwiredOutputs;
+}
+
+export function engineOutputs(): EngineOutputs {
+  return outputs;
 }
 
 function defaultInputs(): EngineInputs {

@@ -18,8 +18,16 @@ const interfaceModules = [
   '@/tracking/sessionWiring',
 ];
 
+/** The stores the engine's results go to: the app's wiring hands them in as its outputs. */
+const storeModules = [
+  '@/exploration/exploredStore',
+  '@/exploration/syncStore',
+  '@/tracking/pendingSessions',
+  '@/tracking/sessionToast',
+];
+
 const reached: string[] = [];
-for (const name of interfaceModules) {
+for (const name of [...interfaceModules, ...storeModules]) {
   jest.doMock(name, () => {
     reached.push(name);
     return jest.requireActual(name);
@@ -36,7 +44,21 @@ it.each`
   jest.isolateModules(() => {
     require(entry);
   });
-  expect(reached).toEqual([]);
+  expect(reached.filter((name) => interfaceModules.includes(name))).toEqual([]);
+});
+
+it.each`
+  entry
+  ${'@/tracking/session/store'}
+  ${'@/tracking/session/restore'}
+  ${'@/tracking/session/finish'}
+  ${'@/tracking/session/watchHr'}
+`('$entry writes no store of its own: it reaches none of them', ({ entry }: { entry: string }) => {
+  reached.length = 0;
+  jest.isolateModules(() => {
+    require(entry);
+  });
+  expect(reached.filter((name) => storeModules.includes(name))).toEqual([]);
 });
 
 it('the app’s entry to the engine brings its wiring, texts included', () => {

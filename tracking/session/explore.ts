@@ -1,8 +1,7 @@
 /** One exploration cell per accurate fix. */
 import { cellKeyAt, gridSteps } from '@/exploration/grid';
-import { useExplorationSyncStore } from '@/exploration/syncStore';
-import { useExploredStore } from '@/exploration/exploredStore';
 
+import { engineOutputs } from './deps';
 import { rt, type GridSteps } from './runtime';
 import { publish } from './state';
 
@@ -20,16 +19,16 @@ export function exploreAt(lat: number, lng: number, beforePublish?: () => void):
   const grid = rt.explore.grid;
   const i = Math.floor(lat / grid.latStep);
   const j = Math.floor(lng / grid.lngStep);
-  const explored = useExploredStore.getState();
+  const explored = engineOutputs().explored;
   const c = lastChecked;
-  if (c && c.i === i && c.j === j && c.grid === grid && c.cells === explored.cells) return;
+  if (c && c.i === i && c.j === j && c.grid === grid && c.cells === explored.current()) return;
   lastChecked = null;
   try {
     const key = cellKeyAt(lat, lng, grid);
-    const added = explored.addCells([key]);
-    lastChecked = { i, j, grid, cells: useExploredStore.getState().cells };
+    const added = explored.add([key]);
+    lastChecked = { i, j, grid, cells: explored.current() };
     if (added <= 0) return;
-    useExplorationSyncStore.getState().queueCells([key]);
+    explored.queueUpload([key]);
   } catch {
     return;
   }

@@ -15,7 +15,6 @@ import type { RoutePoint } from '@/services/trainingTypes';
 
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
 import { sessionActiveKcal } from '../calories';
-import { usePendingSessionsStore } from '../pendingSessions';
 import {
   FINAL_GAP_MAX_S,
   FINAL_GAP_MIN_S,
@@ -26,7 +25,7 @@ import {
   ROUTE_UPLOAD_MIN_SPACING_MS,
   STEP_FILL_SPEED_CAP_MS,
 } from './constants';
-import { userWeightKg } from './deps';
+import { engineOutputs, userWeightKg } from './deps';
 import { announceSessionEnded } from './events';
 import {
   copyHrPowerTotals,
@@ -162,7 +161,7 @@ function commit(v: FinishedValues, distance: number, upload: boolean): void {
   }
 
   if (!v.recordedNow || !upload) return;
-  const queue = usePendingSessionsStore.getState();
+  const queue = engineOutputs().sessions;
   try {
     queue.enqueue(
       {
@@ -199,9 +198,9 @@ function commit(v: FinishedValues, distance: number, upload: boolean): void {
     return;
   }
   // The queue writes its record as it changes; only a loaded queue has written it already.
-  if (usePendingSessionsStore.hasHydrated()) clearSnapshotOf(v);
-  else void usePendingSessionsStore.waitForHydration().then(() => clearSnapshotOf(v));
-  quietly(() => usePendingSessionsStore.getState().flush());
+  if (queue.loaded()) clearSnapshotOf(v);
+  else void queue.whenLoaded().then(() => clearSnapshotOf(v));
+  quietly(() => queue.flush());
 }
 
 /** Removes the snapshot unless a newer session has written its own since. */

@@ -9,7 +9,6 @@ import type { Split } from '@/services/records';
 import { trySetAside } from '@/store/persisted';
 
 import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '../activities';
-import { usePendingSessionsStore } from '../pendingSessions';
 import { emptyZoneSeconds, hrZoneThresholds } from '../zones';
 import {
   autoPauseProfileFor,
@@ -19,7 +18,7 @@ import {
   strideFor,
 } from './constants';
 import { startStepResumePoll } from './autoPause';
-import { currentUser, currentUserId } from './deps';
+import { currentUser, currentUserId, engineOutputs } from './deps';
 import { liveActivityStart } from './liveState';
 import { attachAppState, beginTracking, drainBufferedFixes } from './locationSources';
 import {
@@ -129,12 +128,9 @@ function usableRecord(raw: string, at: number): Rec | 'stale' | 'damaged' {
  */
 async function alreadyQueued(activity: string, startedAt: number): Promise<boolean> {
   try {
-    await usePendingSessionsStore.waitForHydration();
-    const occurredAt = new Date(startedAt).toISOString();
-    const { pending, refused } = usePendingSessionsStore.getState();
-    return [...pending, ...refused].some(
-      (p) => p.activity === activity && p.occurredAt === occurredAt,
-    );
+    const queue = engineOutputs().sessions;
+    await queue.whenLoaded();
+    return queue.holds(activity, new Date(startedAt).toISOString());
   } catch {
     return false;
   }

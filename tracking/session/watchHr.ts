@@ -7,13 +7,13 @@ import { logger } from '@/config/logger';
 import { watchBridge, type WatchHeartRateSample } from '@/native/watchBridge';
 
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '../activities';
-import { useToastStore } from '../sessionToast';
 import {
   WATCH_MAX_REARMS,
   WATCH_REARM_DELAY_MS,
   WATCH_REARM_SPACING_MS,
   WATCH_RETRY_DELAYS_MS,
 } from './constants';
+import { engineOutputs } from './deps';
 import { quietly } from './quietly';
 import { now, rt } from './runtime';
 import { pub, publish } from './state';
@@ -55,7 +55,7 @@ function onSample(sample: WatchHeartRateSample, wheeled: boolean): void {
 function onState(state: string, activity: GpsActivityKey): void {
   if (state === 'unauthorized') {
     publish({ heartRateBpm: null, watchCadenceSpm: null });
-    useToastStore.getState().showCode('watchUnauthorized', 'error');
+    engineOutputs().notice('watchUnauthorized', 'error');
     return;
   }
   if (state !== 'ended' && state !== 'error') return;
