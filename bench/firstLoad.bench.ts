@@ -66,7 +66,8 @@ function appLibraryImports(): string[] {
     for (const [, typeOnly, specifier] of source.matchAll(
       /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm,
     )) {
-      if (typeOnly || !specifier || specifier.startsWith('.') || specifier.startsWith('@/')) continue;
+      if (typeOnly || !specifier || specifier.startsWith('.') || specifier.startsWith('@/'))
+        continue;
       if (specifier.startsWith('node:')) continue;
       if (NOT_ON_WEB.has(packageOf(specifier))) continue;
       found.add(specifier);
@@ -172,10 +173,11 @@ async function measure(browser: Browser, dist: string) {
   }
 }
 
-function row(name: string, app: number, floor: number, unit: 'KB' | 'ms'): void {
+function row(name: string, app: number, floor: number, unit: 'KB' | 'ms', target?: number): void {
   const fmt = (v: number) => (unit === 'KB' ? (v / 1024).toFixed(0) : v.toFixed(0));
   console.log(
-    `${name.padEnd(34)} app ${fmt(app).padStart(7)} ${unit}   floor ${fmt(floor).padStart(7)} ${unit}   ×${(app / floor).toFixed(2)}`,
+    `${name.padEnd(34)} app ${fmt(app).padStart(7)} ${unit}   floor ${fmt(floor).padStart(7)} ${unit}   ×${(app / floor).toFixed(2)}` +
+      (target === undefined ? '' : ` (target ≤ ${target})`),
   );
 }
 
@@ -201,9 +203,9 @@ export async function run(): Promise<void> {
       const app = await measure(browser, join(work, 'app'));
       const floor = await measure(browser, join(work, 'floor'));
       row('initial JS (gzip)', app.initialJs, floor.initialJs, 'KB');
-      row('first load transfer', app.transfer, floor.transfer, 'KB');
-      row('first text', app.firstText, floor.firstText, 'ms');
-      row('first text, CPU slowed 4×', app.firstTextSlowed, floor.firstTextSlowed, 'ms');
+      row('first load transfer', app.transfer, floor.transfer, 'KB', 1.3);
+      row('first text', app.firstText, floor.firstText, 'ms', 1.3);
+      row('first text, CPU slowed 4×', app.firstTextSlowed, floor.firstTextSlowed, 'ms', 1.3);
     } finally {
       await browser.close();
     }
