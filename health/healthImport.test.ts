@@ -374,7 +374,8 @@ describe('nothing recorded twice, nothing lost', () => {
     }
     await new Promise((r) => setTimeout(r, 50));
     const disk = first.disk();
-    expect(JSON.parse(disk['health-sync-v1']!).state.importedWorkoutIds).toEqual(['a']);
+    const own = disk[`health-sync-v1/user/${dev.id}`];
+    expect(JSON.parse(own!).state.importedWorkoutIds).toEqual(['a']);
 
     const second = loadProcess(backend.url, disk);
     await storeSessionOf(second, backend, dev.id);

@@ -419,7 +419,8 @@ describe('persistence and loading', () => {
     app.mods.store.setState({ busy: true, promptDismissed: true });
     app.mods.store.getState().setPromptDismissed(true);
     await settle();
-    expect(app.record('health-sync-v1')).toEqual({
+    // Nobody is signed in here: the data is nobody's record of the per-user layout.
+    expect(app.record('health-sync-v1/nobody')).toEqual({
       state: {
         enabled: false,
         promptDismissed: true,
@@ -473,6 +474,6 @@ describe('persistence and loading', () => {
     await app.mods.store.waitForHydration();
     await settle();
     expect(app.mods.store.getState().syncedSessionIds).toEqual(['new']);
-    expect(app.record('health-sync-v1')?.state.syncedSessionIds).toEqual(['new']);
+    expect(app.record('health-sync-v1/nobody')?.state.syncedSessionIds).toEqual(['new']);
   });
 });

@@ -58,6 +58,8 @@ export interface SyncableTraining {
 }
 
 export interface HealthSyncState {
+  /** Whose data the store holds; null while nobody is signed in (the store follows `userChanged`). */
+  userId: string | null;
   enabled: boolean;
   /** An `enable` or `disable` is running (not persisted). */
   busy: boolean;
@@ -104,6 +106,7 @@ const shared = z.boolean().catch(false);
 
 /** The kept state as stored. */
 const HealthSyncSchema = z.object({
+  userId: z.string().nullable(),
   enabled: z.boolean(),
   promptDismissed: z.boolean(),
   healthFields: z.object({
@@ -145,6 +148,7 @@ function fireAndForget(run: () => Promise<unknown>): void {
 
 export const useHealthSyncStore = createPersistedStore<
   HealthSyncState,
+  | 'userId'
   | 'enabled'
   | 'promptDismissed'
   | 'healthFields'
@@ -155,6 +159,7 @@ export const useHealthSyncStore = createPersistedStore<
   {
     name: 'health-sync-v1',
     fields: [
+      'userId',
       'enabled',
       'promptDismissed',
       'healthFields',
@@ -163,6 +168,8 @@ export const useHealthSyncStore = createPersistedStore<
       'importedWorkoutIds',
     ],
     schema: HealthSyncSchema,
+    // What was shared and imported is the signed-in person's: another account starts afresh.
+    perUser: { adopt: 'unseen' },
   },
   (set, get) => {
     const startSyncs = () => {
@@ -174,6 +181,7 @@ export const useHealthSyncStore = createPersistedStore<
     };
 
     return {
+      userId: null,
       enabled: false,
       busy: false,
       promptDismissed: false,

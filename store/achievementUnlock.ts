@@ -7,6 +7,8 @@ import { createPersistedStore } from './persisted';
 export type { Achievement } from '@/services/achievement';
 
 export interface AchievementUnlockState {
+  /** Whose data the store holds; null while nobody is signed in (the store follows `userChanged`). */
+  userId: string | null;
   /** Unlocked achievements waiting to be shown, oldest first. */
   pending: Achievement[];
 
@@ -33,16 +35,25 @@ function appendNew(pending: Achievement[], list: readonly unknown[]): Achievemen
 }
 
 /** The kept state as stored: entries that are not achievements (no slug) are left out. */
-const AchievementUnlockSchema = z.object({ pending: z.array(achievementSchema) });
+const AchievementUnlockSchema = z.object({
+  userId: z.string().nullable(),
+  pending: z.array(achievementSchema),
+});
 
 /** The queue of newly unlocked achievements, shown one at a time. */
-export const useAchievementUnlockStore = createPersistedStore<AchievementUnlockState, 'pending'>(
+export const useAchievementUnlockStore = createPersistedStore<
+  AchievementUnlockState,
+  'userId' | 'pending'
+>(
   {
     name: 'achievement-unlock-v1',
-    fields: ['pending'],
+    fields: ['userId', 'pending'],
     schema: AchievementUnlockSchema,
+    // A person's unlocks are theirs: kept for their next sign-in, never shown to the next account.
+    perUser: { adopt: 'unseen' },
   },
   (set, get) => ({
+    userId: null,
     pending: [],
 
     queue: (list) => {

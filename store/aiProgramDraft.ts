@@ -1,7 +1,8 @@
 import { z } from 'zod';
 /**
  * The last input of an AI program run on this device, offered again the next time the AI builder
- * opens. One per device: not kept per user and kept after signing out.
+ * opens. Kept per user (it holds what the person wrote of their injuries): the next account on
+ * the device starts empty, and the person finds it again at their next sign-in.
  */
 import type { AiProgramInput } from '@/services/aiProgramsService';
 
@@ -14,17 +15,24 @@ import { createPersistedStore } from './persisted';
 export type StoredAiInput = Readonly<Record<string, unknown>>;
 
 export interface AiProgramDraftState {
+  /** Whose data the store holds; null while nobody is signed in (the store follows `userChanged`). */
+  userId: string | null;
   input: StoredAiInput | null;
   save(input: AiProgramInput): void;
 }
 
-export const useAiProgramDraftStore = createPersistedStore<AiProgramDraftState, 'input'>(
+export const useAiProgramDraftStore = createPersistedStore<AiProgramDraftState, 'userId' | 'input'>(
   {
     name: 'ai-program-draft-storage',
-    fields: ['input'],
-    schema: z.object({ input: z.record(z.string(), z.unknown()).nullable() }),
+    fields: ['userId', 'input'],
+    schema: z.object({
+      userId: z.string().nullable(),
+      input: z.record(z.string(), z.unknown()).nullable(),
+    }),
+    perUser: { adopt: 'unseen' },
   },
   (set) => ({
+    userId: null,
     input: null,
     save: (input) => set({ input: { ...input } }),
   }),

@@ -36,6 +36,8 @@ const HealthImportSummarySchema = z.object({
 });
 
 export interface HealthImportCelebrationState {
+  /** Whose data the store holds; null while nobody is signed in (the store follows `userChanged`). */
+  userId: string | null;
   pending: HealthImportSummary | null;
   setPending(summary: HealthImportSummary): void;
   clear(): void;
@@ -43,14 +45,20 @@ export interface HealthImportCelebrationState {
 
 export const useHealthImportCelebrationStore = createPersistedStore<
   HealthImportCelebrationState,
-  'pending'
+  'userId' | 'pending'
 >(
   {
     name: 'health-import-celebration-v1',
-    fields: ['pending'],
-    schema: z.object({ pending: HealthImportSummarySchema.nullable() }),
+    fields: ['userId', 'pending'],
+    schema: z.object({
+      userId: z.string().nullable(),
+      pending: HealthImportSummarySchema.nullable(),
+    }),
+    // The summary lists one person's workouts: kept for them, never shown to the next account.
+    perUser: { adopt: 'unseen' },
   },
   (set) => ({
+    userId: null,
     pending: null,
     setPending: (summary) => set({ pending: summary }),
     clear: () => set({ pending: null }),

@@ -34,14 +34,15 @@ const load = (stored?: Record<string, string>) =>
       : {},
   );
 
-it('keeps the saved choice across a restart and a change of user', async () => {
+it('keeps the saved choice across a restart for its person, never for the next account', async () => {
   const first = load();
   await first.mods.store.waitForHydration();
   expect(first.mods.store.getState()).toMatchObject({ enabled: false, hour: 8, minute: 0 });
   const ann = backend.db.createUser({ name: 'Ann' });
   await storeSessionOf({ auth: first.mods.auth }, backend, ann.id);
+  first.mods.events.emit('userChanged', { userId: String(ann.id) });
   await first.mods.store.getState().save(true, 7, 30);
-  expect(first.record('plan-reminder-storage')?.state).toEqual({
+  expect(first.record(`plan-reminder-storage/user/${ann.id}`)?.state).toEqual({
     enabled: true,
     hour: 7,
     minute: 30,
@@ -49,7 +50,10 @@ it('keeps the saved choice across a restart and a change of user', async () => {
 
   const next = load(first.values());
   await next.mods.store.waitForHydration();
+  expect(next.mods.store.getState()).toMatchObject({ enabled: true, hour: 7, minute: 30 });
   next.mods.events.emit('userChanged', { userId: 'someone-else' });
+  expect(next.mods.store.getState()).toMatchObject({ enabled: false, hour: 8, minute: 0 });
+  next.mods.events.emit('userChanged', { userId: String(ann.id) });
   expect(next.mods.store.getState()).toMatchObject({ enabled: true, hour: 7, minute: 30 });
 });
 

@@ -12,6 +12,8 @@ import { planReminderService } from '@/services/planReminderService';
 import { createPersistedStore } from './persisted';
 
 export interface PlanReminderState {
+  /** Whose data the store holds; null while nobody is signed in (the store follows `userChanged`). */
+  userId: string | null;
   enabled: boolean;
   hour: number;
   minute: number;
@@ -20,6 +22,7 @@ export interface PlanReminderState {
 
 /** The kept state as stored. */
 const PlanReminderSchema = z.object({
+  userId: z.string().nullable(),
   enabled: z.boolean(),
   hour: z.number().int().min(0).max(23),
   minute: z.number().int().min(0).max(59),
@@ -34,14 +37,17 @@ export class ReminderSaveError extends Error {
 
 export const usePlanReminderStore = createPersistedStore<
   PlanReminderState,
-  'enabled' | 'hour' | 'minute'
+  'userId' | 'enabled' | 'hour' | 'minute'
 >(
   {
     name: 'plan-reminder-storage',
-    fields: ['enabled', 'hour', 'minute'],
+    fields: ['userId', 'enabled', 'hour', 'minute'],
     schema: PlanReminderSchema,
+    // The reminder is the person's choice: the next account starts from the defaults.
+    perUser: { adopt: 'unseen' },
   },
   (set, get) => ({
+    userId: null,
     enabled: false,
     hour: 8,
     minute: 0,

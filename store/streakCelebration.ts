@@ -10,6 +10,8 @@ export interface StreakCelebration {
 }
 
 export interface StreakCelebrationState {
+  /** Whose data the store holds; null while nobody is signed in (the store follows `userChanged`). */
+  userId: string | null;
   pending: StreakCelebration | null;
   /** `recordedDate` of the last celebration that was shown and cleared. */
   lastCelebratedDate: string | null;
@@ -21,6 +23,7 @@ export interface StreakCelebrationState {
 
 /** The kept state as stored; a celebration's unknown fields are not kept. */
 const StreakCelebrationSchema = z.object({
+  userId: z.string().nullable(),
   pending: z.object({ exerciseKey: z.string(), recordedDate: z.string() }).nullable(),
   lastCelebratedDate: z.string().nullable(),
 });
@@ -28,14 +31,17 @@ const StreakCelebrationSchema = z.object({
 /** One pending streak celebration; each streak day is celebrated at most once. */
 export const useStreakCelebrationStore = createPersistedStore<
   StreakCelebrationState,
-  'pending' | 'lastCelebratedDate'
+  'userId' | 'pending' | 'lastCelebratedDate'
 >(
   {
     name: 'streak-celebration-v1',
-    fields: ['pending', 'lastCelebratedDate'],
+    fields: ['userId', 'pending', 'lastCelebratedDate'],
     schema: StreakCelebrationSchema,
+    // A streak is one person's: kept for their next sign-in, never shown to the next account.
+    perUser: { adopt: 'unseen' },
   },
   (set, get) => ({
+    userId: null,
     pending: null,
     lastCelebratedDate: null,
 
