@@ -41,6 +41,52 @@ const LAYERS = [
   ['translations', 'config', 'native'],
 ];
 const APP_FOLDERS = LAYERS.flat();
+
+/**
+ * Platform facilities reached only through their wrapper modules (in native/, or beside the one
+ * subsystem that uses the facility alone). Tests import the libraries freely, for their fakes.
+ */
+const PLATFORM_WRAPPERS = {
+  'expo-notifications': [
+    'native/notifications.ts',
+    'expedition/captureNotification.ts',
+    'health/taskNotifications.ts',
+  ],
+  'expo-haptics': [
+    'native/haptics.ts',
+    'native/expressiveHaptics.ts',
+    'expedition/feedback.ts',
+    'tracking/session/sources.ts',
+  ],
+  'expo-location': [
+    'native/location.ts',
+    'tracking/backgroundLocation.ts',
+    'tracking/session/sources.ts',
+    'components/gpsSession/useGpsRecorder.ts',
+  ],
+  'expo-clipboard': ['native/clipboard.ts'],
+};
+const iconsIndex = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the icon set by its own module ('@expo/vector-icons/Ionicons'): the index brings every set's font into the browser build.",
+};
+const wrappedLibrary = (name) => ({
+  name,
+  message: `${name} is reached through its wrapper module (${PLATFORM_WRAPPERS[name][0]}; see ARCHITECTURE.md, Platform edges).`,
+});
+const restrictedImports = (exemptFrom = []) => [
+  'error',
+  {
+    paths: [
+      iconsIndex,
+      ...Object.keys(PLATFORM_WRAPPERS)
+        .filter((name) => !exemptFrom.includes(name))
+        .map(wrappedLibrary),
+    ],
+  },
+];
+const wrapperFiles = [...new Set(Object.values(PLATFORM_WRAPPERS).flat())];
 const layerZones = LAYERS.flatMap((row, i) => {
   const above = LAYERS.slice(0, i).flat();
   return above.length === 0
@@ -79,20 +125,18 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-floating-promises': 'error',
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the icon set by its own module ('@expo/vector-icons/Ionicons'): the index brings every set's font into the browser build.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(),
     },
   },
+  // Each wrapper module may import the libraries it wraps.
+  ...wrapperFiles.map((file) => ({
+    files: [file],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        Object.keys(PLATFORM_WRAPPERS).filter((name) => PLATFORM_WRAPPERS[name].includes(file)),
+      ),
+    },
+  })),
   {
     // Tests load modules in isolated registries and build mock factories, which needs require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -2,7 +2,6 @@
  * The app's tappable element: a pressable that runs its action and then, while haptics are on in
  * the settings, plays an impact haptic. The action is not awaited.
  */
-import * as Haptics from 'expo-haptics';
 import { forwardRef } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
   type View,
 } from 'react-native';
 
+import { playImpactHaptic } from '@/native/haptics';
 import { useSettingsStore } from '@/store/setting';
 
 export type HapticIntensity = 'light' | 'medium' | 'heavy';
@@ -21,20 +21,10 @@ export interface HapticPressableProps extends PressableProps {
   className?: string;
 }
 
-function impactStyle(intensity: HapticIntensity | undefined): Haptics.ImpactFeedbackStyle {
-  if (intensity === 'medium') return Haptics.ImpactFeedbackStyle.Medium;
-  if (intensity === 'heavy') return Haptics.ImpactFeedbackStyle.Heavy;
-  return Haptics.ImpactFeedbackStyle.Light;
-}
-
 export function playTapHaptic(intensity?: HapticIntensity): void {
   if (!useSettingsStore.getState().hapticsEnabled) return;
-  try {
-    // Haptics are absent on some devices and in the browser: a tap must never fail for that.
-    void Haptics.impactAsync(impactStyle(intensity))?.catch?.(() => undefined);
-  } catch {
-    // ignored, as above
-  }
+  // Haptics are absent on some devices and in the browser: a tap never fails for that.
+  playImpactHaptic(intensity ?? 'light');
 }
 
 export const HapticPressable = forwardRef<View, HapticPressableProps>(function HapticPressable(

@@ -1,6 +1,8 @@
 /**
- * The platform edge of push registration: this device's push token and its id. The only module
- * of the push registration that reaches the notification and application libraries.
+ * The app's one edge to the notification library (the expedition's capture notice, which loads
+ * it only when one is due, aside): this device's push token and id for the push registration,
+ * the foreground presentation and the taps of push notifications, and whether the system lets
+ * the app notify.
  */
 import * as Application from 'expo-application';
 import * as Notifications from 'expo-notifications';
@@ -23,4 +25,29 @@ export async function deviceId(): Promise<string | null> {
     // no id on this device
   }
   return null;
+}
+
+/** Shows a push notification that arrives while the app is in the foreground, with its sound and badge. */
+export function showNotificationsInForeground(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+/** Hands the data of each push notification the person taps to `onData`; throws when unavailable. */
+export function onNotificationTapped(onData: (data: unknown) => void): { remove(): void } {
+  return Notifications.addNotificationResponseReceivedListener((response) =>
+    onData(response?.notification?.request?.content?.data),
+  );
+}
+
+/** The system's word on notifying ("granted", "denied", ...), if it gives one; rejects when it cannot be asked. */
+export async function notificationPermissionStatus(): Promise<string | undefined> {
+  const answer = await Notifications.getPermissionsAsync();
+  return answer?.status;
 }

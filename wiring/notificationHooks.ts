@@ -2,12 +2,12 @@
  * The three notification hooks the root layout keeps mounted for the whole run: push-token
  * registration, routing of tapped push notifications, and the notifications inbox.
  */
-import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { errorText, logger } from '@/config/logger';
+import { onNotificationTapped, showNotificationsInForeground } from '@/native/notifications';
 import { useUserStore } from '@/store/user';
 
 import { createInboxChannel, type InboxChannel } from './inboxChannel';
@@ -27,16 +27,9 @@ export function usePushNavigationHandler(): void {
     if (Platform.OS === 'web') return undefined;
     let subscription: { remove(): void } | null = null;
     try {
-      Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
-        }),
-      });
-      subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-        const target = pushTarget(response?.notification?.request?.content?.data);
+      showNotificationsInForeground();
+      subscription = onNotificationTapped((data) => {
+        const target = pushTarget(data);
         if (!target) return;
         try {
           router.push(target);

@@ -10,10 +10,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { copyToClipboard, playSuccessHaptic } from '@/components/sessionDetail/clipboard';
 import { Section } from '@/components/sessionDetail/parts';
 import { colors, historyColors, useAccent } from '@/components/theme';
 import { useHealthSyncStore } from '@/health/healthSync';
+import { copyToClipboard } from '@/native/clipboard';
+import { playSuccessHaptic } from '@/native/haptics';
 import { historyTrainingSchema } from '@/services/historyService';
 import { useSessionDetailStore } from '@/store/sessionDetail';
 import { useUserStore } from '@/store/user';

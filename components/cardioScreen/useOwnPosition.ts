@@ -8,8 +8,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText as messageOfError, logger } from '@/config/logger';
 import { gridSteps, type CellSteps, type MapRegion } from '@/exploration/grid';
-import { inline, type InlinePair, isRussian } from '@/translations';
-
 import {
   currentBalancedPosition,
   lastKnownPosition,
@@ -18,7 +16,8 @@ import {
   watchCompass,
   type Removable,
   type ScreenFix,
-} from './screenLocation';
+} from '@/native/location';
+import { inline, type InlinePair, isRussian } from '@/translations';
 
 /** Without a first position this long, the waiting view says so (and keeps waiting). */
 export const NO_FIX_TIMEOUT_MS = 12_000;

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useOwnPosition, type PositionTexts } from '@/components/cardioScreen/useOwnPosition';
-import type { ScreenFix } from '@/components/cardioScreen/screenLocation';
+import type { ScreenFix } from '@/native/location';
 import type { MapViewHandle } from '@/components/map/types';
 import { useAlert } from '@/components/useAlert';
 import { useExpeditionSessionStore } from '@/expedition/expeditionStore';

@@ -5,7 +5,6 @@
  * particles, a success haptic and, 1.6 s later, the store-review prompt.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Haptics from 'expo-haptics';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import type { ShareSpec } from '@/components/share/types';
 import { colors, type } from '@/components/theme';
+import { playSuccessHaptic } from '@/native/haptics';
 
 import '@/translations/i18n';
 
@@ -56,17 +56,6 @@ export interface ResultOverlayProps {
   primaryAction: ResultAction;
 }
 
-/** The success notification haptic, whatever the haptics setting says. */
-function playSuccess(): void {
-  try {
-    const pending = Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success) as
-      Promise<void> | undefined;
-    pending?.catch?.(() => undefined);
-  } catch {
-    // No haptics on this device.
-  }
-}
-
 export function ResultOverlay({
   accent,
   background = colors.onAccent,
@@ -91,7 +80,8 @@ export function ResultOverlay({
 
   useEffect(() => {
     if (!celebrating) return;
-    playSuccess();
+    // The success haptic plays whatever the haptics setting says.
+    playSuccessHaptic();
     const timer = setTimeout(() => void maybeRequestReview(), REVIEW_PROMPT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [celebrating]);

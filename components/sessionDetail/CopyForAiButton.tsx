@@ -5,9 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { historyColors } from '@/components/theme';
+import { copyToClipboard } from '@/native/clipboard';
+import { playSuccessHaptic } from '@/native/haptics';
 import { inline } from '@/translations/inline';
-
-import { copyToClipboard, playSuccessHaptic } from './clipboard';
 
 export const COPIED_MS = 2200;
 

@@ -1,17 +1,17 @@
 /**
- * The platform edge of the preferences screen: whether the system lets the app notify, and the
- * app's page in the system settings. The only module of the screen that reaches the libraries.
+ * What the preferences screen asks of the platform: whether the system lets the app notify, and
+ * the app's page in the system settings.
  */
-import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { errorText, logger } from '@/config/logger';
+import { notificationPermissionStatus } from '@/native/notifications';
 
 /** True unless the system answers a status other than "granted"; a failed query counts as allowed. */
 export async function notificationsAllowed(): Promise<boolean> {
   try {
-    const answer = await Notifications.getPermissionsAsync();
-    return answer?.status === undefined || answer.status === 'granted';
+    const status = await notificationPermissionStatus();
+    return status === undefined || status === 'granted';
   } catch {
     return true;
   }

@@ -1,7 +1,8 @@
 /**
- * The cardio screen's own edge to the location platform: the position and compass watches that
- * show the user on the map before a session starts. The recording itself reads positions
- * through the session engine, not through this module.
+ * The screens' edge to the location platform: the permission, the position and compass watches
+ * that show the person on the map before a session starts. The recording itself reads positions
+ * through the session engine's sources, and the background updates through
+ * `tracking/backgroundLocation.ts`, not through this module.
  */
 import * as Location from 'expo-location';
 
