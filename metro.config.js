@@ -16,4 +16,8 @@ config.resolver.blockList = [
   /(?:^|[\\/])\.metro-cache(?:[\\/]|$)/,
 ];
 
+// Values of EXPO_PUBLIC_ switches are inlined into the transformed files but are not part of the
+// cache key: the browser tests' builds (the switch of scripts/webExport.ts on) keep entries apart.
+config.cacheVersion = `browser-test-pose-feed:${process.env.EXPO_PUBLIC_BROWSER_TEST_POSE_FEED === '1' ? 'on' : 'off'}`;
+
 module.exports = config;

@@ -4,6 +4,8 @@ import React from 'react';
 type WebModule = typeof import('./poseTracker.web');
 
 const FEED = '__QUELBY_E2E_POSE_FEED__';
+/** The export-time switch of the browser tests' builds. */
+const SWITCH = 'EXPO_PUBLIC_BROWSER_TEST_POSE_FEED';
 const holder = globalThis as Record<string, unknown>;
 
 function load(): WebModule {
@@ -30,6 +32,7 @@ const PROPS = {
 beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
 afterEach(() => {
   delete holder[FEED];
+  delete process.env[SWITCH];
   jest.useRealTimers();
 });
 
@@ -42,7 +45,19 @@ describe('browser build', () => {
     });
   });
 
+  it('in a build made without the switch the page global is not read', async () => {
+    const feed: { emit?: (frame: unknown) => void } = {};
+    holder[FEED] = feed;
+    const { poseTrackerHandle } = load();
+    expect(poseTrackerHandle.isAvailable).toBe(false);
+    await expect(poseTrackerHandle.getCameraPermissionsAsync()).resolves.toMatchObject({
+      granted: false,
+    });
+    expect(feed.emit).toBeUndefined();
+  });
+
   it('with the feed: granted, ready once while active, frames no faster than the throttle', async () => {
+    process.env[SWITCH] = '1';
     const feed: { emit?: (frame: unknown) => void } = {};
     holder[FEED] = feed;
     const { poseTrackerHandle, PoseCameraView } = load();

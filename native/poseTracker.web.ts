@@ -1,95 +1,38 @@
 /**
  * The browser build's stand-in for the pose camera. There is no pose detection in the browser:
- * the handle behaves as absent and the camera view is an empty view.
+ * the handle behaves as absent and the camera view is an empty view that fills its parent.
  *
- * Test equipment: the browser tests may define `__QUELBY_E2E_POSE_FEED__` (an object) on the page
- * before the app's code runs. The handle then reports available with the camera granted, and a
- * mounted, active camera view reports ready once and hands on every frame the page sends through
- * `__QUELBY_E2E_POSE_FEED__.emit(frame)`, no faster than its `frameThrottleMs`. Nothing in the app
- * defines the object.
+ * The browser tests' exports are built with `EXPO_PUBLIC_BROWSER_TEST_POSE_FEED` set to "1"
+ * (scripts/webExport.ts); only those carry the fake camera and frame feed of browserPoseFeed.ts,
+ * which the page turns on with a global of its own. The switch is read when the bundle is made, so
+ * the demo's and the product's exports hold no trace of the feed and no page can turn it on.
  */
-import { type ComponentType, createElement, useEffect, useRef } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  cleanPoseFrame,
   FALLBACK_POSE_TRACKER,
-  type CameraPermission,
   type PoseCameraViewProps,
-  type PoseFrame,
   type PoseTrackerHandle,
 } from './poseFrame';
 
 export * from './poseFrame';
 
-/** Where the browser tests leave the feed object before the page's code loads. */
-export const BROWSER_TEST_POSE_FEED = '__QUELBY_E2E_POSE_FEED__';
+type Feed = typeof import('./browserPoseFeed');
 
-type FrameListener = (frame: PoseFrame) => void;
+const feed: Feed | null =
+  process.env.EXPO_PUBLIC_BROWSER_TEST_POSE_FEED === '1'
+    ? // A conditional require, folded away at export time when the switch is off.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./browserPoseFeed') as Feed)
+    : null;
 
-const listeners = new Set<FrameListener>();
-
-function takeFeed(): boolean {
-  const holder = globalThis as Record<string, unknown>;
-  const feed = holder[BROWSER_TEST_POSE_FEED];
-  if (feed === null || typeof feed !== 'object') return false;
-  (feed as { emit?: (frame: unknown) => void }).emit = (frame: unknown) => {
-    const clean = cleanPoseFrame(frame);
-    for (const listener of [...listeners]) listener(clean);
-  };
-  return true;
-}
-
-const fed = takeFeed();
-
-const GRANTED: CameraPermission = Object.freeze({
-  status: 'granted',
-  granted: true,
-  canAskAgain: true,
-  expires: 'never',
-});
-
-export const poseTrackerHandle: PoseTrackerHandle = fed
-  ? Object.freeze({
-      isAvailable: true,
-      getCameraPermissionsAsync: () => Promise.resolve({ ...GRANTED }),
-      requestCameraPermissionsAsync: () => Promise.resolve({ ...GRANTED }),
-      detectBodyPose: FALLBACK_POSE_TRACKER.detectBodyPose,
-    })
-  : FALLBACK_POSE_TRACKER;
-
-function FeedCameraView({
-  isActive,
-  frameThrottleMs,
-  onPoseDetected,
-  onCameraReady,
-  style,
-  testID,
-}: PoseCameraViewProps) {
-  const handlers = useRef({ onPoseDetected, onCameraReady, frameThrottleMs });
-  const readySent = useRef(false);
-  useEffect(() => {
-    handlers.current = { onPoseDetected, onCameraReady, frameThrottleMs };
-  });
-
-  useEffect(() => {
-    if (!fed || !isActive) return undefined;
-    if (!readySent.current) {
-      readySent.current = true;
-      handlers.current.onCameraReady?.({ nativeEvent: {} });
-    }
-    let lastAt = Number.NEGATIVE_INFINITY;
-    const listener: FrameListener = (frame) => {
-      const now = Date.now();
-      if (now - lastAt < handlers.current.frameThrottleMs) return;
-      lastAt = now;
-      handlers.current.onPoseDetected?.({ nativeEvent: frame });
-    };
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  }, [isActive]);
-
+function EmptyCameraView({ style, testID }: PoseCameraViewProps) {
   return createElement(View, { style: [StyleSheet.absoluteFill, style], testID });
 }
 
-export const PoseCameraView: ComponentType<PoseCameraViewProps> = FeedCameraView;
+export const poseTrackerHandle: PoseTrackerHandle =
+  feed?.feedPoseTrackerHandle ?? FALLBACK_POSE_TRACKER;
+
+export const PoseCameraView: ComponentType<PoseCameraViewProps> =
+  feed?.FeedPoseCameraView ?? EmptyCameraView;
