@@ -271,6 +271,34 @@ describe('sessions of several accounts on one device', () => {
     expect(pendingOf(alice)).toEqual([]);
   });
 
+  it('a sign-out and another sign-in during an upload send nothing of the owner under the new session', async () => {
+    const alice = await bootApp(backend.url, null);
+    const q = alice.usePendingSessionsStore.getState();
+    for (const n of [0, 1, 2]) q.enqueue(session(n));
+    const held = backend.holdNext('POST', '/trainings/start');
+    const flushing = q.flush();
+    await held.reached;
+    // Alice signs out and Bob signs in while the answer for her first walk is on its way.
+    const bobId = (await signIn(alice, backend)).id;
+    alice.useUserStore.getState().setCurrentUser(backend.db.users.get(bobId) as never);
+    held.release();
+    await flushing;
+
+    expect(uploadedDates(bobId)).toEqual([]);
+    const state = alice.usePendingSessionsStore.getState();
+    expect(state.refused).toEqual([]);
+    expect(state.pending.map((p) => [p.userId, p.occurredAt])).toEqual(
+      [0, 1, 2].map((n) => [alice.userId, session(n).occurredAt]),
+    );
+
+    await signInAs(alice, backend, alice.userId);
+    alice.useUserStore.getState().setCurrentUser(backend.db.users.get(alice.userId) as never);
+    await alice.usePendingSessionsStore.getState().flush();
+    expect(uploadedDates(alice.userId)).toEqual([0, 1, 2].map((n) => session(n).occurredAt));
+    expect(uploadedDates(bobId)).toEqual([]);
+    expect(pendingOf(alice)).toEqual([]);
+  });
+
   it('uploads a session queued without a user id for whoever is signed in', async () => {
     const legacy: PendingGpsSession = { ...session(0), queuedId: '1714550000000-42' };
     const disk = {

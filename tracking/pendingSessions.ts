@@ -5,8 +5,10 @@
  * reach the server in the order they were recorded and none is lost offline or across restarts.
  *
  * Two rules keep a queue shared by the device safe:
- * - a session belongs to the user who recorded it: only that user's flush uploads it, and the
- *   others stay queued for their owner;
+ * - a session belongs to the user who recorded it: it is uploaded only while that user's session
+ *   is the one stored, looked at again before each session; the others stay queued, untouched,
+ *   for their owner. A sign-out or another sign-in during an upload stops the flush, and what the
+ *   answers of the ended session said (a refusal included) decides nothing;
  * - a session the server refuses for good (a 4xx other than 401, 408 and 429) is set aside in
  *   `refused` with the refusal, so that it cannot hold back every later session for ever.
  *
@@ -20,6 +22,7 @@ import { z } from 'zod';
 import { errorText, logger } from '@/config/logger';
 import { createPersistedStore } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
+import { auth } from '@/services/auth';
 import type { Problem } from '@/services/result';
 import { trainingsService } from '@/services/trainingsService';
 import {
@@ -177,6 +180,21 @@ function serverCode(problem: Problem): string | null {
 
 let running = false;
 
+/** The signed-in user and the stored session a request goes out under. */
+interface Owner {
+  userId: string | null;
+  session: number;
+}
+
+function currentOwner(): Owner {
+  return { userId: signedInUserId(), session: auth.sessionEpoch() };
+}
+
+/** The same user is signed in under the same stored session (no sign-out or sign-in since). */
+function stillOwner(owner: Owner): boolean {
+  return auth.sessionEpoch() === owner.session && signedInUserId() === owner.userId;
+}
+
 function isQueued<T>(v: unknown): v is T {
   const item = v as { queuedId?: unknown } | null;
   return typeof item === 'object' && item !== null && typeof item.queuedId === 'string';
@@ -226,16 +244,23 @@ export const usePendingSessionsStore = createPersistedStore<
       });
 
     /** Uploads one session; 'stop' ends the flush so that later sessions keep their order. */
-    const uploadOne = async (item: PendingGpsSession): Promise<'uploaded' | 'refused' | 'stop'> => {
+    const uploadOne = async (
+      item: PendingGpsSession,
+      owner: Owner,
+    ): Promise<'uploaded' | 'refused' | 'stop'> => {
       if (item.attempted) {
         try {
-          if (await alreadyUploaded(item)) return 'uploaded';
+          const done = await alreadyUploaded(item);
+          if (!stillOwner(owner)) return 'stop';
+          if (done) return 'uploaded';
         } catch {
           return 'stop';
         }
       }
       markAttempted(item.queuedId);
       const outcome = await trainingsService.recordGpsSession(finishedSession(item));
+      // Marked as attempted, the session is looked for on the server at its owner's next flush.
+      if (!stillOwner(owner)) return 'stop';
       if (outcome.ok) return 'uploaded';
       if (refusedForGood(outcome.problem)) {
         logger.warn(
@@ -279,11 +304,11 @@ export const usePendingSessionsStore = createPersistedStore<
         set({ flushing: true });
         let uploaded = 0;
         try {
-          const me = signedInUserId();
           for (const item of queue) {
+            const owner = currentOwner();
             // Another account's session waits for its owner; it does not hold back this user's.
-            if (item.userId !== undefined && item.userId !== me) continue;
-            const result = await uploadOne(item);
+            if (item.userId !== undefined && item.userId !== owner.userId) continue;
+            const result = await uploadOne(item, owner);
             if (result === 'stop') break;
             if (result === 'uploaded') {
               uploaded += 1;
