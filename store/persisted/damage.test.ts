@@ -30,12 +30,7 @@ const STORES: [file: string, exported: string, key: string, perUser: boolean][] 
   ['@/store/setting', 'useSettingsStore', 'settings-storage', false],
   ['@/store/goPublicPrompt', 'useGoPublicPromptStore', 'go-public-prompt-storage', false],
   ['@/store/planReminder', 'usePlanReminderStore', 'plan-reminder-storage', false],
-  [
-    '@/store/storeVersionCheck',
-    'useStoreVersionCheckStore',
-    'store-version-check-storage',
-    false,
-  ],
+  ['@/store/storeVersionCheck', 'useStoreVersionCheckStore', 'store-version-check-storage', false],
   ['@/store/homeCache', 'useHomeCacheStore', 'home-cache-storage', true],
   ['@/store/marketingOptIn', 'useMarketingOptInStore', 'marketing-optin-storage', false],
   ['@/store/login', 'useLoginStore', 'login-storage', false],
@@ -49,7 +44,10 @@ const HUGE = 'x'.repeat(300_000);
 const DAMAGE: [kind: string, value: (field: string) => unknown][] = [
   ['wrong kinds of values', (f) => (f.length % 2 === 0 ? 'text' : 42)],
   ['garbage inside a field', () => [null, 7, 'x', { a: [null] }, []]],
-  ['a record inside out', () => ({ '0': null, __proto__: { polluted: true }, nested: [{}] })],
+  [
+    'a record inside out',
+    () => JSON.parse('{"0":null,"__proto__":{"polluted":true},"nested":[{}]}') as unknown,
+  ],
   ['nulls', () => null],
   ['a very large value', () => HUGE],
 ];
@@ -105,6 +103,7 @@ describe.each(STORES)('%s', (file, exported, key, perUser) => {
       store.switchUser('u2');
       expectSound(store);
     }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('loads on a record cut off half-way', async () => {
