@@ -11,6 +11,8 @@ export const ACCESS_KEY = 'accessToken';
 const REFRESH_KEY = 'refreshToken';
 const EXPIRES_KEY = 'expiresAt';
 const DEVICE_TRUST_KEY = 'deviceTrustToken';
+/** The account the stored session belongs to, kept with it so that it is known offline. */
+const SESSION_USER_KEY = 'sessionUserId';
 
 /** A stored token is refreshed when less than this much of its life remains. */
 export const REFRESH_MARGIN_MS = 60_000;
@@ -155,6 +157,10 @@ export const auth = {
   /** Stores the session of a sign-in. */
   async setTokens(accessToken: string, refreshToken: string, expiresAt?: unknown): Promise<void> {
     epoch += 1;
+    // A new session's account is known once its user has loaded (`rememberSessionUser`).
+    await secureStore.deleteItem(SESSION_USER_KEY).catch(() => {
+      logger.warn("[auth] the previous session's account could not be forgotten");
+    });
     await writeTokens(accessToken, refreshToken, expiresAt);
   },
 
@@ -163,11 +169,11 @@ export const auth = {
     return epoch;
   },
 
-  /** Deletes all three even when one deletion fails, so no refresh token outlives a sign-out. */
+  /** Deletes every key of the session even when one deletion fails: no refresh token outlives a sign-out. */
   async clearTokens(): Promise<void> {
     epoch += 1;
     let firstError: unknown = null;
-    for (const key of [ACCESS_KEY, REFRESH_KEY, EXPIRES_KEY]) {
+    for (const key of [ACCESS_KEY, REFRESH_KEY, EXPIRES_KEY, SESSION_USER_KEY]) {
       try {
         await secureStore.deleteItem(key);
       } catch (error) {
@@ -175,6 +181,19 @@ export const auth = {
       }
     }
     if (firstError !== null) throw firstError;
+  },
+
+  /** The account of the stored session as last loaded; null when none is known. */
+  async sessionUserId(): Promise<string | null> {
+    return (await secureStore.getItem(SESSION_USER_KEY)) || null;
+  },
+
+  /** Keeps `userId` as the stored session's account, unless that session has ended since `session`. */
+  async rememberSessionUser(userId: string, session: number): Promise<void> {
+    if (session !== epoch || userId === '') return;
+    await secureStore.setItem(SESSION_USER_KEY, userId);
+    // A sign-in or sign-out while it was written: the id is not this session's.
+    if (session !== epoch) await secureStore.deleteItem(SESSION_USER_KEY);
   },
 
   setDeviceTrustToken(token: string): Promise<void> {

@@ -299,6 +299,26 @@ describe('sessions of several accounts on one device', () => {
     expect(pendingOf(alice)).toEqual([]);
   });
 
+  it('a walk recorded at a start before the user has loaded belongs to the held session’s account', async () => {
+    const alice = await bootApp(backend.url, null);
+    await alice.usePendingSessionsStore.flushWrites();
+    await new Promise((r) => setTimeout(r, 20));
+
+    // A cold start without the network: Alice's session is held, her user never loads.
+    const next = loadApp(backend.url, alice.disk());
+    await next.usePendingSessionsStore.waitForHydration();
+    await new Promise((r) => setTimeout(r, 20));
+    next.usePendingSessionsStore.getState().enqueue(session(0));
+    expect(pendingOf(next).map((p) => p.userId)).toEqual([alice.userId]);
+
+    // Bob signs in on the device next: the walk stays Alice's.
+    const bobId = (await signIn(next, backend)).id;
+    next.useUserStore.getState().setCurrentUser(backend.db.users.get(bobId) as never);
+    await next.usePendingSessionsStore.getState().flush();
+    expect(uploadedDates(bobId)).toEqual([]);
+    expect(pendingOf(next).map((p) => p.userId)).toEqual([alice.userId]);
+  });
+
   it('uploads a session queued without a user id for whoever is signed in', async () => {
     const legacy: PendingGpsSession = { ...session(0), queuedId: '1714550000000-42' };
     const disk = {

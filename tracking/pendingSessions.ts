@@ -23,6 +23,7 @@ import { errorText, logger } from '@/config/logger';
 import { createPersistedStore } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
 import { auth } from '@/services/auth';
+import { events } from '@/services/events';
 import type { Problem } from '@/services/result';
 import { trainingsService } from '@/services/trainingsService';
 import {
@@ -104,7 +105,8 @@ export interface PendingSessionsState {
   flushing: boolean;
   /**
    * Appends a finished session with a fresh `queuedId`, stamped with `userId` (the user who
-   * recorded it) or, when that is not given, the signed-in user's id.
+   * recorded it) or, when that is not given, the signed-in user's id, or before the user has
+   * loaded, the id of the account whose session is held on the device.
    */
   enqueue(session: FinishedGpsSession, userId?: string | null): void;
   /** Uploads the queued sessions of the signed-in user. Single-flight; never fails. */
@@ -116,6 +118,29 @@ export interface PendingSessionsState {
 function newQueuedId(): string {
   return `${Date.now()}-${Math.floor(Math.random() * 1_000_001)}`;
 }
+
+/**
+ * The account of the session held on the device, known without the network: a walk recorded at a
+ * cold start without it, before the user has loaded, belongs to that account. The id is kept with
+ * the stored session each time its user loads.
+ */
+let sessionOwner: string | null = null;
+let ownerTouched = false;
+void auth.sessionUserId().then(
+  (id) => {
+    if (!ownerTouched) sessionOwner = id;
+  },
+  () => undefined,
+);
+events.on('userChanged', ({ userId }) => {
+  ownerTouched = true;
+  sessionOwner = userId === null || userId === '' ? null : userId;
+  if (sessionOwner !== null) {
+    void auth.rememberSessionUser(sessionOwner, auth.sessionEpoch()).catch((error: unknown) => {
+      logger.warn(`[pending-sessions] the session's account was not kept: ${errorText(error)}`);
+    });
+  }
+});
 
 function signedInUserId(): string | null {
   const id = useUserStore.getState().currentUser?.id;
@@ -278,7 +303,8 @@ export const usePendingSessionsStore = createPersistedStore<
       flushing: false,
 
       enqueue(session, owner) {
-        const userId = owner ?? signedInUserId();
+        // Only a walk recorded with no session at all is left to the next sign-in.
+        const userId = owner ?? signedInUserId() ?? sessionOwner;
         const { queuedId: _q, userId: _u, attempted: _a, ...fields } = session as PendingGpsSession;
         const item: PendingGpsSession = { ...fields, queuedId: newQueuedId() };
         if (userId !== null) item.userId = userId;
