@@ -1,5 +1,12 @@
 import { z } from 'zod';
+
+import { achievementsService } from '@/services/achievementsService';
+import type { AchievementGallery } from '@/services/achievement';
+import { dataOrThrow } from '@/services/result';
+import { streaksService } from '@/services/streaksService';
+
 import { createPersistedStore } from './persisted';
+import { activeDates } from './streakDays';
 
 /** The streak fields of a `User`, kept so that the streak card can draw before the user loads. */
 export interface StreakSnapshot {
@@ -72,6 +79,16 @@ export type HomeCacheFields = Omit<HomeCacheData, 'userId'>;
 export interface HomeCacheState extends HomeCacheData {
   /** Merges the given fields, whoever the cache belongs to. */
   save(partial: Partial<HomeCacheFields>): void;
+  /**
+   * Loads the counted streak days of `months` side by side and saves them as `weekActiveDates`;
+   * rejects with the first failure, saving nothing.
+   */
+  loadWeekActiveDates(
+    months: readonly { month: number; year: number }[],
+    signal?: AbortSignal,
+  ): Promise<string[]>;
+  /** Loads the achievement gallery and saves it as `gallery`; rejects on a failure. */
+  loadGallery(signal?: AbortSignal): Promise<AchievementGallery>;
 }
 
 const EMPTY: HomeCacheFields = {
@@ -114,16 +131,49 @@ export const useHomeCacheStore = createPersistedStore<HomeCacheState, keyof Home
     schema: HomeCacheSchema,
     perUser: { keep: 0 },
   },
-  (set) => ({
-    userId: null,
-    ...EMPTY,
-
-    save: (partial) => {
+  (set, get) => {
+    function save(partial: Partial<HomeCacheFields>): void {
       const known: Partial<HomeCacheFields> = {};
       for (const key of Object.keys(EMPTY) as (keyof HomeCacheFields)[]) {
         if (Object.hasOwn(partial, key)) (known as Record<string, unknown>)[key] = partial[key];
       }
       set(known);
-    },
-  }),
+    }
+
+    /**
+     * Saves what a load of `asked`'s data brought, unless the load was called off or the cache
+     * now holds another user: a late answer never lands in the next user's record.
+     */
+    function saveFor(
+      asked: string | null,
+      signal: AbortSignal | undefined,
+      partial: Partial<HomeCacheFields>,
+    ) {
+      if (signal?.aborted || get().userId !== asked) return;
+      save(partial);
+    }
+
+    return {
+      userId: null,
+      ...EMPTY,
+      save,
+
+      loadWeekActiveDates: async (months, signal) => {
+        const asked = get().userId;
+        const results = await Promise.all(
+          months.map((m) => streaksService.fetchCalendar(m.month, m.year)),
+        );
+        const dates = activeDates(results.map(dataOrThrow));
+        saveFor(asked, signal, { weekActiveDates: dates });
+        return dates;
+      },
+
+      loadGallery: async (signal) => {
+        const asked = get().userId;
+        const gallery = dataOrThrow(await achievementsService.fetchGallery());
+        saveFor(asked, signal, { gallery: { ...gallery } });
+        return gallery;
+      },
+    };
+  },
 );

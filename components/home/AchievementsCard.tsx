@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { useAccent, white } from '@/components/theme';
-import { normalizeGallery, type AchievementGallery } from '@/services/achievement';
-import { achievementsService } from '@/services/achievementsService';
+import { useLoad } from '@/components/useLoad';
+import { normalizeGallery } from '@/services/achievement';
 import { useHomeCacheStore } from '@/store/homeCache';
 import { achievementCopy } from '@/translations/achievementCopy';
 
@@ -19,20 +19,8 @@ export function AchievementsCard() {
   const { t } = useTranslation();
   const accent = useAccent();
   const cached = useHomeCacheStore((s) => s.gallery);
-  const [fetched, setFetched] = useState<AchievementGallery | null>(null);
-
   // Once per card: not on focus, not on pull-to-refresh.
-  useEffect(() => {
-    let alive = true;
-    void achievementsService.fetchGallery().then((result) => {
-      if (!alive || !result.ok) return;
-      setFetched(result.data);
-      useHomeCacheStore.getState().save({ gallery: { ...result.data } });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const fetched = useLoad((signal) => useHomeCacheStore.getState().loadGallery(signal), []).data;
 
   const gallery = useMemo(
     () => fetched ?? (cached ? normalizeGallery(cached) : null),

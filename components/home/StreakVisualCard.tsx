@@ -1,19 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
 import { celebrationColors, useAccent, white } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { withOpacity } from '@/components/color';
-import { streaksService } from '@/services/streaksService';
 import { useHomeCacheStore } from '@/store/homeCache';
 import { useUserStore } from '@/store/user';
 import { isRussian } from '@/translations/i18n';
 
 import { StreakCalendarSheet } from './StreakCalendarSheet';
 import {
-  activeDates,
   countFontSize,
   monthsToFetch,
   weekStrip,
@@ -50,7 +49,6 @@ export function StreakVisualCard() {
   const user = useUserStore((s) => s.currentUser);
   const cachedStreak = useHomeCacheStore((s) => s.streak);
   const cachedDates = useHomeCacheStore((s) => s.weekActiveDates);
-  const [loaded, setLoaded] = useState<string[] | null>(null);
   const [open, setOpen] = useState(false);
   const source: StreakSource | null = user ?? cachedStreak;
 
@@ -60,30 +58,11 @@ export function StreakVisualCard() {
   const brightness = displayBrightness(source?.streakProfile?.brightness ?? null);
 
   // The newest week load wins; an older one, or one that ends after the card went, is dropped.
-  const generation = useRef(0);
-  useEffect(() => {
-    const mine = ++generation.current;
-    const months = monthsToFetch(new Date());
-    void Promise.all(months.map((m) => streaksService.fetchCalendar(m.month, m.year))).then(
-      (results) => {
-        if (generation.current !== mine) return;
-        const answers = [];
-        for (const r of results) {
-          if (!r.ok) return;
-          answers.push(r.data);
-        }
-        const dates = activeDates(answers);
-        setLoaded(dates);
-        useHomeCacheStore.getState().save({ weekActiveDates: dates });
-      },
-    );
-  }, [count, lastActivity]);
-  useEffect(
-    () => () => {
-      generation.current = -1;
-    },
-    [],
+  const week = useLoad(
+    (signal) => useHomeCacheStore.getState().loadWeekActiveDates(monthsToFetch(new Date()), signal),
+    [count, lastActivity],
   );
+  const loaded = week.data;
 
   const active = new Set(loaded ?? cachedDates ?? []);
   const labels = isRussian(i18n.language) ? WEEKDAYS_RU : WEEKDAYS_EN;

@@ -138,6 +138,28 @@ describe('the streak card', () => {
     expect(useHomeCacheStore.getState().weekActiveDates).toEqual([todayKey]);
   });
 
+  it('drops the week a previous user asked for, in the card and in the next user’s cache', async () => {
+    const todayKey = dateKey(today);
+    const signIn = (id: string) =>
+      act(() =>
+        useUserStore
+          .getState()
+          .setCurrentUser({ id, username: id, streak: 1 } as unknown as User),
+      );
+    signIn('ann');
+    const anns = deferred<ServiceResult<StreakCalendarDay[]>>();
+    fetchCalendar.mockReturnValue(anns.promise);
+    render(<StreakVisualCard />);
+
+    fetchCalendar.mockResolvedValue(ok([]));
+    signIn('bob');
+    await flush();
+    await act(async () => anns.resolve(ok([{ date: todayKey }])));
+    expect(screen.queryByTestId(`strip-${todayKey}-active`)).toBeNull();
+    expect(useHomeCacheStore.getState().weekActiveDates ?? []).not.toContain(todayKey);
+    act(() => useUserStore.getState().setCurrentUser(null));
+  });
+
   it('speaks Russian weekdays and legend in Russian', async () => {
     await act(async () => changeLanguage('ru'));
     try {

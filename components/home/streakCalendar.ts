@@ -1,19 +1,10 @@
 /** The streak card's and calendar's calendar arithmetic. Pure: numbers and codes, no words. */
 import type { StreakCalendarDay } from '@/services/streaksService';
+import { dateKey, localDayKey } from '@/store/streakDays';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The local "YYYY-MM-DD" of a date. */
-export function dateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A calendar text as a local day key: a bare day as it is, a time by its local day. */
-export function localDayKey(text: string): string | null {
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
-  const time = Date.parse(text);
-  return Number.isFinite(time) ? dateKey(new Date(time)) : null;
-}
+export { activeDates, dateKey, localDayKey } from '@/store/streakDays';
 
 /** This week's Monday, local midnight. */
 export function mondayOf(today: Date): Date {
@@ -57,25 +48,11 @@ export function monthsToFetch(today: Date): MonthRef[] {
   return months;
 }
 
-const counts = (d: StreakCalendarDay) => d.counted !== false;
-
-/** Every counted day of the answers, as local day keys. */
-export function activeDates(answers: readonly (readonly StreakCalendarDay[])[]): string[] {
-  const keys = new Set<string>();
-  for (const answer of answers) {
-    for (const d of answer) {
-      const key = counts(d) ? localDayKey(d.date) : null;
-      if (key) keys.add(key);
-    }
-  }
-  return [...keys];
-}
-
 /** A month's counted days: day key → weight (1 when missing). */
 export function monthWeights(answer: readonly StreakCalendarDay[]): Map<string, number> {
   const map = new Map<string, number>();
   for (const d of answer) {
-    const key = counts(d) ? localDayKey(d.date) : null;
+    const key = d.counted !== false ? localDayKey(d.date) : null;
     if (key) map.set(key, typeof d.weight === 'number' ? d.weight : 1);
   }
   return map;
