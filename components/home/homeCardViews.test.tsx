@@ -142,9 +142,7 @@ describe('the streak card', () => {
     const todayKey = dateKey(today);
     const signIn = (id: string) =>
       act(() =>
-        useUserStore
-          .getState()
-          .setCurrentUser({ id, username: id, streak: 1 } as unknown as User),
+        useUserStore.getState().setCurrentUser({ id, username: id, streak: 1 } as unknown as User),
       );
     signIn('ann');
     const anns = deferred<ServiceResult<StreakCalendarDay[]>>();
