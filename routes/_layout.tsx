@@ -65,7 +65,8 @@ export function RootLayoutInner() {
   useDarkScheme();
   useLanguageSync();
   useSignedInTriggers(check.tokenPresent);
-  useFetchAhead(FETCHED_AHEAD, check.ready);
+  // Only signed in: the code ahead is the signed-in area's, and a first visit loads no more.
+  useFetchAhead(FETCHED_AHEAD, check.ready && check.tokenPresent);
 
   return (
     <ThemeProvider value={DarkTheme}>
