@@ -164,7 +164,8 @@ async function browserRun({ backend, web, browser }: BrowserApp) {
       ${WATCH_FIRST_CARD}
     `);
     const page = await context.newPage();
-    await page.goto(`${web.url}/v2/history`);
+    // A machine busy with other work can take long to serve the first load.
+    await page.goto(`${web.url}/v2/history`, { timeout: 120_000 });
     await page.waitForSelector('[data-testid^="history-card-"]', { timeout: 60_000 });
     const firstCardMs = (await page.evaluate(FIRST_CARD_AFTER_ANSWER)) as number;
     let scrolled: { gaps: number[]; mounted: number } | null = null;
