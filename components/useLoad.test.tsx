@@ -142,6 +142,21 @@ describe('useLoad', () => {
     expect(result.current.data).toBe('of b');
   });
 
+  it('changes the data on show, but not once the inputs it was made for have changed', async () => {
+    const { load, calls } = loader<string>();
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useLoad(load, [id]), {
+      initialProps: { id: 'a' },
+    });
+    await answer(calls[0], 'of a');
+    act(() => result.current.setData((d) => `${d}, liked`));
+    expect(result.current.data).toBe('of a, liked');
+    const setForA = result.current.setData;
+    rerender({ id: 'b' });
+    await answer(calls[1], 'of b');
+    act(() => setForA(() => 'late change of a'));
+    expect(result.current.data).toBe('of b');
+  });
+
   it('runs nothing while it is not enabled', async () => {
     const { load, calls } = loader<string>();
     const { result, rerender } = renderHook(

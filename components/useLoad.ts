@@ -33,6 +33,11 @@ export interface Load<T> {
   error: unknown;
   /** Starts the load again (cancelling one in flight); the data stays on show meanwhile. */
   reload: () => void;
+  /**
+   * Changes the data on show (an optimistic change, an answer of a change made from the screen).
+   * It is bound to the inputs of its render: called after they changed, it changes nothing.
+   */
+  setData: (update: (data: T | null) => T | null) => void;
 }
 
 export interface LoadOptions {
@@ -133,5 +138,11 @@ export function useLoad<T>(
     setRound((r) => r + 1);
   }, []);
 
-  return { status: held.status, data: held.data, error: held.error, reload };
+  const setData = useCallback(
+    (update: (data: T | null) => T | null) =>
+      setHeld((now) => (now.inputs === inputs ? { ...now, data: update(now.data) } : now)),
+    [inputs],
+  );
+
+  return { status: held.status, data: held.data, error: held.error, reload, setData };
 }

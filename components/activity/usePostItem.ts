@@ -3,41 +3,29 @@
  * answer is kept only while the screen is open and the `id` unchanged), with the same optimistic
  * like and hide as the feed and their undo. It never touches the feed store.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
+import { useLoad } from '@/components/useLoad';
 import { activityService, type ActivityEvent } from '@/services/activityService';
 import { interactionsService } from '@/services/interactionsService';
 
-interface Loaded {
-  id: string;
-  item: ActivityEvent | null;
-}
-
 export function usePostItem(id: string | undefined) {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const item = id !== undefined && loaded?.id === id ? loaded.item : null;
-  const loading = id !== undefined && loaded?.id !== id;
-
-  useEffect(() => {
-    if (!id) return undefined;
-    let alive = true;
-    void activityService.getItem(id).then((answer) => {
-      if (alive) setLoaded({ id, item: answer });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id]);
+  const post = useLoad(() => activityService.getItem(id ?? ''), [id], {
+    enabled: Boolean(id),
+  });
+  const item = id !== undefined ? post.data : null;
+  const loading = id !== undefined && post.status === 'loading';
+  const { setData } = post;
 
   /** Shows `next` at once; puts `before` back when `send` gives nothing. */
   const optimistic = useCallback(
     async (before: ActivityEvent, next: ActivityEvent, send: () => Promise<unknown>) => {
       const show = (shown: ActivityEvent) =>
-        setLoaded((now) => (now?.id === before.id && now.item ? { ...now, item: shown } : now));
+        setData((now) => (now?.id === before.id ? shown : now));
       show(next);
       if ((await send()) === undefined) show(before);
     },
-    [],
+    [setData],
   );
 
   const toggleLike = useCallback(async () => {

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, useAccent } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { historyService, type HistoryTraining } from '@/services/historyService';
 import { useSessionDetailStore } from '@/store/sessionDetail';
 
@@ -35,24 +36,17 @@ export function V2HistoryScreen() {
   const accent = useAccent();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [items, setItems] = useState<HistoryTraining[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const history = useLoad(loadCompleted, []);
+  const items = history.data;
+  const [pulled, setPulled] = useState(false);
+  const refreshing = pulled && history.status === 'loading';
 
-  useEffect(() => {
-    let alive = true;
-    void loadCompleted().then((list) => alive && setItems(list));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  // Loads are not serialised: whichever answer arrives last sets the list.
+  // A pull while a load runs starts a newer one; only the newest load's answer sets the list.
+  const { reload } = history;
   const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadCompleted()
-      .then(setItems)
-      .finally(() => setRefreshing(false));
-  }, []);
+    setPulled(true);
+    reload();
+  }, [reload]);
 
   const openDetail = useCallback(
     (session: HistoryTraining) => {

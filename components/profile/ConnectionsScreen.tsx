@@ -7,7 +7,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, radii, spacing, type, useAccent } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { useUserService } from '@/services/userService';
 import { useUserStore, type ConnectionRow } from '@/store/user';
 
@@ -69,13 +70,30 @@ export function ConnectionsScreen() {
   const username =
     typeof params.username === 'string' && params.username !== '' ? params.username : undefined;
   const [page, setPage] = useState<Page>(() => connectionsTab(params.tab));
-  const [lists, setLists] = useState<{
-    for: string;
-    followers: ConnectionRow[] | null;
-    following: ConnectionRow[] | null;
-  } | null>(null);
-  /** The username found to belong to nobody. */
-  const [missing, setMissing] = useState<string | null>(null);
+  // A list that failed to load shows as empty; both failing asks whether the user exists at all.
+  const rowsOf = (rows: ConnectionRow[] | undefined) => {
+    if (rows === undefined) throw new Error('connections not loaded');
+    return rows;
+  };
+  const enabled = Boolean(username);
+  const followers = useLoad(
+    async () => rowsOf(await users.followers(username ?? '')),
+    [users, username],
+    { enabled },
+  );
+  const following = useLoad(
+    async () => rowsOf(await users.following(username ?? '')),
+    [users, username],
+    { enabled },
+  );
+  const bothFailed = followers.status === 'failed' && following.status === 'failed';
+  const missing = useLoad(
+    async () => !(await users.getPublicProfile(username ?? '')),
+    [users, username],
+    {
+      enabled: enabled && bothFailed,
+    },
+  );
   const pager = useRef<ScrollView>(null);
   const placed = useRef(false);
   // Opened on the page `tab` names; the browser build ignores a starting offset, so the pager is
@@ -86,41 +104,24 @@ export function ConnectionsScreen() {
     pager.current?.scrollTo({ x: PAGES.indexOf(page) * width, animated: false });
   };
 
-  useEffect(() => {
-    if (!username) return undefined;
-    let alive = true;
-    const put = (key: Page) => (rows: ConnectionRow[] | undefined) => {
-      if (!alive) return;
-      setLists((now) => ({
-        ...(now?.for === username ? now : { followers: null, following: null }),
-        for: username,
-        [key]: rows ?? [],
-      }));
-    };
-    const followers = users.followers(username);
-    const following = users.following(username);
-    void followers.then(put('followers'));
-    void following.then(put('following'));
-    void Promise.all([followers, following]).then(async ([a, b]) => {
-      if (a !== undefined || b !== undefined) return;
-      const profile = await users.getPublicProfile(username);
-      if (alive && !profile) setMissing(username);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [users, username]);
+  const shownOf = (load: typeof followers) => (load.status === 'failed' ? [] : load.data);
+  const shown: Record<Page, ConnectionRow[] | null> = {
+    followers: shownOf(followers),
+    following: shownOf(following),
+  };
+  const notFound = username !== undefined && missing.data === true;
 
-  const shown = lists?.for === username ? lists : null;
-  const notFound = username !== undefined && missing === username;
-
-  const onFollowChange = useCallback((id: string, isFollowing: boolean) => {
-    const set = (rows: ConnectionRow[] | null) =>
-      rows?.map((r) => (r.id === id ? { ...r, isFollowing } : r)) ?? null;
-    setLists(
-      (now) => now && { ...now, followers: set(now.followers), following: set(now.following) },
-    );
-  }, []);
+  const setFollowers = followers.setData;
+  const setFollowing = following.setData;
+  const onFollowChange = useCallback(
+    (id: string, isFollowing: boolean) => {
+      const set = (rows: ConnectionRow[] | null) =>
+        rows?.map((r) => (r.id === id ? { ...r, isFollowing } : r)) ?? null;
+      setFollowers(set);
+      setFollowing(set);
+    },
+    [setFollowers, setFollowing],
+  );
 
   const select = (next: Page) => {
     setPage(next);
@@ -171,7 +172,7 @@ export function ConnectionsScreen() {
           testID="connections-pager"
         >
           {PAGES.map((p) => {
-            const rows = shown?.[p] ?? null;
+            const rows = shown[p];
             return (
               <ScrollView
                 key={p}

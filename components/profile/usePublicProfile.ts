@@ -4,35 +4,21 @@
  * it stays loading). Following is not optimistic: the button shows what the reloaded profile says,
  * also after a failed change.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useLoad } from '@/components/useLoad';
 import { useUserService, type UserService } from '@/services/userService';
-import type { PublicProfile } from '@/store/user';
-
-interface Loaded {
-  username: string;
-  profile: PublicProfile | null;
-}
 
 export function usePublicProfile(username: string | undefined) {
   const users: UserService = useUserService();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [busy, setBusy] = useState(false);
-  const [round, setRound] = useState(0);
-
-  useEffect(() => {
-    if (!username) return undefined;
-    let alive = true;
-    void users.getPublicProfile(username).then((answer) => {
-      if (alive) setLoaded({ username, profile: answer ?? null });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [users, username, round]);
-
-  const current = username !== undefined && loaded?.username === username ? loaded : null;
-  const profile = current?.profile ?? null;
+  const loaded = useLoad(
+    async () => (await users.getPublicProfile(username ?? '')) ?? null,
+    [users, username],
+    { enabled: Boolean(username) },
+  );
+  const profile = loaded.data;
+  const { setData, reload } = loaded;
 
   const toggleFollow = useCallback(async () => {
     if (!profile || busy || !username) return;
@@ -41,17 +27,17 @@ export function usePublicProfile(username: string | undefined) {
       if (profile.isFollowing) await users.unfollow(profile.id);
       else await users.follow(profile.id);
       const answer = await users.getPublicProfile(username);
-      setLoaded({ username, profile: answer ?? null });
+      setData(() => answer ?? null);
     } finally {
       setBusy(false);
     }
-  }, [busy, profile, username, users]);
+  }, [busy, profile, username, users, setData]);
 
   return {
     profile,
-    loading: current === null,
+    loading: loaded.status === 'loading' && profile === null,
     busy,
     toggleFollow,
-    reload: () => setRound((r) => r + 1),
+    reload,
   };
 }
