@@ -6,6 +6,7 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { historyCardSurface } from '@/components/history/cardStyles';
 import { colors, historyColors } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { weightLogService, type WeightLogEntry } from '@/services/weightLogService';
 import { dateLocale } from '@/translations/dateLocale';
 
@@ -24,19 +25,13 @@ const LABEL_W = 60;
 export function WeightHistoryCard({ accent }: { accent: string }) {
   const { t, i18n } = useTranslation();
   const { width: windowWidth } = useWindowDimensions();
-  const [entries, setEntries] = useState<WeightLogEntry[] | null>(null);
   const [appear] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    let alive = true;
-    weightLogService.list().then(
-      (list) => alive && setEntries(list),
-      () => alive && setEntries([]),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // A failed load draws nothing, as too few entries do.
+  const entries = useLoad(
+    (): Promise<WeightLogEntry[]> => weightLogService.list().catch(() => []),
+    [],
+  ).data;
 
   const summary = entries ? weightSummary(entries) : null;
   const ready = summary !== null;

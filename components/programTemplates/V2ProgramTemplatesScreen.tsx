@@ -1,6 +1,6 @@
 /** The ready-made plans: a tap applies one as the user's own program and shows the plan. */
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { SCREEN_HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
 import { colors, radii, spacing, useAccent } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { logger } from '@/config/logger';
 import { titleKeyOf } from '@/services/programsService';
 import { programTemplatesService, type ProgramTemplate } from '@/services/programTemplatesService';
@@ -18,26 +19,20 @@ import { templateExercises, templateWeekdays } from './templateCards';
 export function V2ProgramTemplatesScreen() {
   const { t } = useTranslation();
   const accent = useAccent();
-  const [templates, setTemplates] = useState<ProgramTemplate[] | null>(null);
   const [applying, setApplying] = useState<string | null>(null);
   const applyingRef = useRef<string | null>(null);
   const [error, setError] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void programTemplatesService.list().then((result) => {
-      if (!result.ok) {
-        logger.error(
-          'Failed to load program templates:',
-          `${result.problem.kind}: ${result.problem.message}`,
-        );
-      }
-      if (live) setTemplates(result.ok ? result.data : []);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failed load is logged and shows no templates.
+  const templates = useLoad(async (): Promise<ProgramTemplate[]> => {
+    const result = await programTemplatesService.list();
+    if (result.ok) return result.data;
+    logger.error(
+      'Failed to load program templates:',
+      `${result.problem.kind}: ${result.problem.message}`,
+    );
+    return [];
+  }, []).data;
 
   const nameOf = (id: string) => t(`v2.program.templates.${id}.name`);
   const apply = async (id: string) => {
