@@ -8,6 +8,7 @@ import * as lib from 'expo-router/testing-library';
 import { addProgram, programsOf } from '@/dev-backend/areas/programs';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { until } from '@/test/repSessionHarness';
+import { WARM_UP_MS } from '@/test/sessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
@@ -21,7 +22,11 @@ beforeAll(async () => {
   (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = backend.url;
   require('@/translations/i18n');
   require('@/config/logger').setLogSink(() => undefined);
-});
+  // The first load of the screen's modules (compiling them on a cold cache) is the file's set-up,
+  // with a limit of its own, not part of the first test's.
+  require('expo-router');
+  require('@/routes/v2/program-builder');
+}, WARM_UP_MS);
 afterAll(async () => {
   await backend.close();
 });
