@@ -80,7 +80,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ],
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesConfig(process.env.EXPO_PUBLIC_UPDATES_URL),
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     ...config.extra,
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,

@@ -16,7 +16,7 @@ import { HapticPressable } from './HapticPressable';
 
 export interface GlassBackButtonProps {
   onPress?: () => void;
-  fallbackHref?: string;
+  fallbackHref?: Href;
 }
 
 export const BACK_BUTTON_SIZE = 44;
@@ -30,7 +30,7 @@ export function GlassBackButton({ onPress, fallbackHref = '/v2' }: GlassBackButt
       return;
     }
     if (router.canGoBack()) router.back();
-    else router.replace(fallbackHref as Href);
+    else router.replace(fallbackHref);
   };
   return (
     <HapticPressable

@@ -1,4 +1,5 @@
 /** The head row of a page: glass back button, an optional kicker over the title, right element. */
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,7 @@ export interface ScreenHeaderProps {
   kicker?: string;
   right?: ReactNode;
   onBack?: () => void;
-  fallbackHref?: string;
+  fallbackHref?: Href;
 }
 
 /** Space between the top safe-area edge and a stacked screen's header row. */

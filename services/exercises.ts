@@ -34,7 +34,7 @@ export interface ExerciseRow {
   /** The workout's own colour; the push-up shows the user's accent in its place. */
   colour: string | null;
   /** The screen that runs it. */
-  route: string;
+  route: `/v2/workouts/${ExerciseKey}`;
   /** The server's session type, or null for a workout recorded by the GPS session engine. */
   sessionType: 'reps' | 'duration' | null;
 }

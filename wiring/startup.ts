@@ -20,7 +20,7 @@ export interface RedirectInput {
 }
 
 /** Where the root layout sends the user now, or null to stay. */
-export function redirectTarget(input: RedirectInput): string | null {
+export function redirectTarget(input: RedirectInput): Href | null {
   if (!input.ready) return null;
   const inAuth = input.firstSegment === AUTH_SEGMENT;
   if (inAuth || input.tokenPresent) {

@@ -2,7 +2,7 @@
  * The achievements list as a table of galleries, and its loading on focus.
  */
 import { Text } from 'react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { analyticsClient } from '@/services/analyticsClient';
@@ -13,6 +13,9 @@ import { useUserStore, type User } from '@/store/user';
 import '@/translations/i18n';
 
 import { AchievementsScreen } from './AchievementsScreen';
+
+/** A screen of the test's own router, which the app's route table does not know. */
+const OTHER = '/v2/other' as Href;
 
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 jest.mock('@/services/achievementsService', () => ({
@@ -157,7 +160,7 @@ describe('loading on focus', () => {
 
     let answer!: (r: ServiceResult<AchievementGallery>) => void;
     fetchGallery.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    act(() => router.push('/v2/other'));
+    act(() => router.push(OTHER));
     act(() => router.back());
     expect(fetchGallery).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('achievements-loading')).toBeNull();
@@ -173,9 +176,9 @@ describe('loading on focus', () => {
     let answer!: (r: ServiceResult<AchievementGallery>) => void;
     fetchGallery.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     fetchGallery.mockReturnValueOnce(new Promise(() => undefined));
-    act(() => router.push('/v2/other'));
+    act(() => router.push(OTHER));
     act(() => router.back());
-    act(() => router.push('/v2/other'));
+    act(() => router.push(OTHER));
     await act(async () => answer(ok({ items: [], unlockedCount: 9, secretsRemaining: 1 })));
     act(() => router.back());
     expect(screen.queryByText('9 unlocked')).toBeNull();

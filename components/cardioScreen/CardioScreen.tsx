@@ -4,7 +4,7 @@
  * after a finish. The engine records the session; this screen owns only the map, its own
  * position start-up and the camera. Leaving it does not stop a session.
  */
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -70,7 +70,7 @@ export function CardioScreen() {
     kind: engine.kind,
   });
   useEffect(() => {
-    if (redirect) router.replace(redirect as Href);
+    if (redirect) router.replace(redirect);
   }, [redirect, router]);
 
   const onFirstFix = useCallback(
@@ -115,7 +115,7 @@ export function CardioScreen() {
     });
     if (!data) return;
     useRouteViewStore.getState().show(data);
-    router.push(ROUTE_VIEW_ROUTE as Href);
+    router.push(ROUTE_VIEW_ROUTE);
   }, [vm.summary, vm.activity, vm.title, config.wheeled, isRu, router]);
 
   if (!own.region) {

@@ -1,4 +1,6 @@
 /** The plain decisions of the cardio screen: its activity, its redirects and the route hand-off. */
+import type { Href } from 'expo-router';
+
 import { cardioResultStats } from '@/components/cardioResult/cardioStats';
 import type { StatItem } from '@/components/share/types';
 import type { RouteViewData } from '@/store/routeView';
@@ -28,7 +30,7 @@ export function cardioRedirect(input: {
   activity: GpsActivityKey;
   status: TrackingStatus;
   kind: TrackingKind;
-}): string | null {
+}): Href | null {
   if (input.indoor) return `${INDOOR_ROUTE}?activity=${encodeURIComponent(input.activity)}`;
   if (input.status !== 'idle' && input.kind === 'expedition') return EXPEDITION_ROUTE;
   return null;

@@ -1,4 +1,6 @@
 /** The expedition screen's plain rules: the redirect, the result and its stats. */
+import type { Href } from 'expo-router';
+
 import type { InlinePair } from '@/translations';
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '@/tracking/activities';
 import type { TrackingKind, TrackingStatus, TrackingSummary } from '@/tracking/sessionStore';
@@ -19,7 +21,7 @@ export function expeditionRedirect(s: {
   kind: TrackingKind;
   indoor: boolean;
   activity: GpsActivityKey;
-}): string | null {
+}): Href | null {
   if (s.status === 'idle' || s.kind === 'expedition') return null;
   const screen = s.indoor ? 'indoor' : 'cardio';
   return `/v2/workouts/${screen}?activity=${encodeURIComponent(s.activity)}`;

@@ -3,7 +3,7 @@
  * runs, the exploration upkeep, the configuration of every expedition, and the handlers of Start,
  * Finish, the result and leaving. The game's rules stay in the expedition stores.
  */
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
@@ -125,7 +125,7 @@ export function useExpeditionScreen({ map }: { map: RefObject<MapViewHandle | nu
 
   const redirect = expeditionRedirect(engine);
   useEffect(() => {
-    if (redirect) router.replace(redirect as Href);
+    if (redirect) router.replace(redirect);
   }, [redirect, router]);
 
   useEffect(() => {
@@ -143,7 +143,7 @@ export function useExpeditionScreen({ map }: { map: RefObject<MapViewHandle | nu
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace('/v2' as Href);
+    else router.replace('/v2');
   }, [router]);
 
   const { clearError } = own;
@@ -209,7 +209,7 @@ export function useExpeditionScreen({ map }: { map: RefObject<MapViewHandle | nu
       title: text(TITLE),
       stats: result ? resultStats(result, text) : [],
     });
-    router.push(ROUTE_VIEW_ROUTE as Href);
+    router.push(ROUTE_VIEW_ROUTE);
   }, [result, router, text]);
 
   const handleDone = useCallback(() => {

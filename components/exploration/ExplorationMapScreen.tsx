@@ -4,7 +4,7 @@
  * changes), tints the explored cells in the accent colour and leads to an expedition.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -54,7 +54,7 @@ export function ExplorationMapScreen() {
   if (region === null && cells.size > 0) setRegion(cellsRegion(cells.keyList()));
 
   const onRegionChangeComplete = useCallback((r: Region) => setRegion(r), []);
-  const startExpedition = useCallback(() => router.push(EXPEDITION_ROUTE as Href), [router]);
+  const startExpedition = useCallback(() => router.push(EXPEDITION_ROUTE), [router]);
   const startButton = (
     <View style={[styles.bottom, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
       <WorkoutBannerButton

@@ -4,7 +4,7 @@
  */
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { render } from '@testing-library/react-native';
 
 import { setLogSink } from '@/config/logger';
@@ -188,7 +188,7 @@ describe('the focus load', () => {
     useUserStore.setState({ currentUser: null });
     const result = open();
     await flush();
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     await flush();
     act(() => useUserStore.setState({ currentUser: ann }));
     act(() => router.back());

@@ -1,6 +1,10 @@
+/** The screens a start key pushes; the route table checks each. */
+type PushPath =
+  '/v2/workouts/gps-expedition' | '/v2/workouts/cardio' | '/v2/workouts/vacuum' | '/v2/plan';
+
 /** Where a start key of the home tab leads: a screen to push, or the workout launcher. */
 export type StartTarget =
-  | { kind: 'push'; pathname: string; params?: Record<string, string> }
+  | { kind: 'push'; pathname: PushPath; params?: Record<string, string> }
   | { kind: 'launcher'; exerciseKey: string };
 
 const CARDIO = new Set(['walk', 'run']);

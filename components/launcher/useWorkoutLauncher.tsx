@@ -18,7 +18,7 @@ import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import { useLastGoalStore } from '@/pose/lastGoalStore';
 import { usePendingStart } from '@/workout/pendingStart';
 import { analyticsClient } from '@/services/analyticsClient';
-import { EXERCISES, isCameraExercise, titleKeysOf } from '@/services/exercises';
+import { EXERCISES, exerciseOf, isCameraExercise, titleKeysOf } from '@/services/exercises';
 import { trainingsService, type Training } from '@/services/trainingsService';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
@@ -163,7 +163,8 @@ export function useWorkoutLauncher(): WorkoutLauncher {
           onContinue={() => {
             const key = draftExerciseKey;
             closeResume();
-            router.push({ pathname: `/v2/workouts/${key}`, params: { startup: 'continue' } });
+            const route = exerciseOf(key)?.route;
+            if (route) router.push({ pathname: route, params: { startup: 'continue' } });
           }}
           onRestart={() => {
             const key = draftExerciseKey;

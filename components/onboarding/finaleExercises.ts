@@ -3,6 +3,7 @@
  * then the further ones that "Show all exercises" adds. Icons are glyph names of the icon font.
  */
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 import { exerciseAccent } from '@/components/theme';
@@ -54,7 +55,8 @@ export function listedExercises(showAll: boolean): readonly FinaleExercise[] {
 export { exerciseAccent };
 
 /** The workout route that starts a fresh training of the exercise. */
-export function freshWorkoutHref(key: string): string {
-  const route = exerciseOf(key)?.route ?? `/v2/workouts/${encodeURIComponent(key)}`;
+export function freshWorkoutHref(key: string): Href {
+  // Only the table's exercises are offered; a key without a row starts the first pick.
+  const route = exerciseOf(key)?.route ?? '/v2/workouts/pushup';
   return `${route}?startup=fresh`;
 }

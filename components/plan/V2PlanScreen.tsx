@@ -4,7 +4,7 @@
  * chooser and edited by their link; the pill sets the daily reminder.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -24,7 +24,6 @@ import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
 import { SCREEN_HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
 import { colors, spacing, tint, useAccent } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
-import { seg } from '@/services/apiClient';
 import { usePlanReminderStore } from '@/store/planReminder';
 import { dateLocale } from '@/translations/dateLocale';
 
@@ -60,9 +59,9 @@ export function V2PlanScreen() {
     const weekday = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)) + 1;
     if (weekday >= 1 && weekday <= 7 && weekday !== selected) setSelected(weekday);
   };
-  const openRoute = (href: string) => {
+  const openRoute = (href: Href) => {
     setChooserOpen(false);
-    router.push(href as never);
+    router.push(href);
   };
   const saveReminder = (enabled: boolean, hour: number, minute: number) => {
     setReminderOpen(false);
@@ -182,7 +181,9 @@ export function V2PlanScreen() {
                   todayStatus={todayStatus}
                   accent={accent}
                   onStart={launch.start}
-                  onEditPress={(p) => router.push(`/v2/program-builder?id=${seg(p.id)}` as never)}
+                  onEditPress={(p) =>
+                    router.push({ pathname: '/v2/program-builder', params: { id: p.id } })
+                  }
                 />
               </ScrollView>
             ))}
