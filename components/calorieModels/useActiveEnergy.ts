@@ -4,8 +4,7 @@
  * no stored figure; the figure is written into the training's meta, a failure of which is ignored.
  * An answer that arrives after the screen has gone or its inputs have changed is dropped.
  */
-import { useEffect, useState } from 'react';
-
+import { useLoad } from '@/components/useLoad';
 import { healthFacade } from '@/health/healthFacade';
 import { roundHalfUp } from '@/services/records';
 import { trainingsService } from '@/services/trainingsService';
@@ -20,14 +19,6 @@ export interface EnergyTraining {
 const numberOf = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;
 
-interface Answer {
-  training: EnergyTraining;
-  synced: boolean;
-  calories: number | null;
-  /** Null when the read failed. */
-  kcal: number | null;
-}
-
 export function useActiveEnergy(training: EnergyTraining | null, enabled: boolean) {
   const stored = numberOf(training?.meta?.appleActiveKcal);
   const synced = training?.meta?.healthKitSynced === true;
@@ -35,39 +26,31 @@ export function useActiveEnergy(training: EnergyTraining | null, enabled: boolea
   const wanted = Boolean(
     training && enabled && stored === null && training.occurredAt && training.completedAt,
   );
-  const [answer, setAnswer] = useState<Answer | null>(null);
-
-  useEffect(() => {
-    if (!wanted || !training?.occurredAt || !training.completedAt) return;
-    let current = true;
-    const asked = { training, synced, calories };
-    healthFacade
-      .getCaloriesInRange(training.occurredAt, training.completedAt)
-      .then((total) => {
-        if (!current) return;
-        // A training the app wrote to the platform itself counts its own calories there too.
-        const own = synced ? (calories ?? 0) : 0;
-        const kcal = roundHalfUp(Math.max(0, total - own));
-        setAnswer({ ...asked, kcal });
+  const load = useLoad(
+    async (signal) => {
+      if (!training?.occurredAt || !training.completedAt) return null;
+      let total: number;
+      try {
+        total = await healthFacade.getCaloriesInRange(training.occurredAt, training.completedAt);
+      } catch {
+        return null;
+      }
+      // A training the app wrote to the platform itself counts its own calories there too.
+      const own = synced ? (calories ?? 0) : 0;
+      const kcal = roundHalfUp(Math.max(0, total - own));
+      if (!signal.aborted) {
         void trainingsService
           .patchMeta(training.id, { appleActiveKcal: kcal })
           .catch(() => undefined);
-      })
-      .catch(() => {
-        if (current) setAnswer({ ...asked, kcal: null });
-      });
-    return () => {
-      current = false;
-    };
-  }, [wanted, training, synced, calories]);
+      }
+      return kcal;
+    },
+    [training, synced, calories],
+    { enabled: wanted },
+  );
 
-  const answered =
-    answer !== null &&
-    answer.training === training &&
-    answer.synced === synced &&
-    answer.calories === calories;
   return {
-    appleKcal: stored ?? (wanted && answered ? answer.kcal : null),
-    loading: wanted && !answered,
+    appleKcal: stored ?? (wanted ? load.data : null),
+    loading: wanted && load.status === 'loading',
   };
 }

@@ -5,11 +5,12 @@
  * and reset in the screen's navigation.
  */
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
 import { showDialog } from '@/components/alert/platformAlert';
+import { useLoad } from '@/components/useLoad';
 import { useUserStore } from '@/store/user';
 import {
   gpsActivityConfigOrWalk,
@@ -110,17 +111,7 @@ export function shownStepFigures(
 
 /** Whether the device counts steps; null until its answer is in. */
 export function useStepCounter(): boolean | null {
-  const [available, setAvailable] = useState<boolean | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void stepCounterAvailable().then((answer) => {
-      if (alive) setAvailable(answer);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return available;
+  return useLoad(stepCounterAvailable, []).data;
 }
 
 export function useCardioSession({

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { celebrationColors, useAccent, white } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { streaksService } from '@/services/streaksService';
 import { useUserStore } from '@/store/user';
 
@@ -20,26 +20,22 @@ export function MonthGrid({ month, year, width }: MonthGridProps) {
   const accent = useAccent();
   const userId = useUserStore((s) => s.currentUser?.id ?? null);
   const cached = monthCache.get(userId, month, year);
-  const [loaded, setLoaded] = useState<{ key: string; days: Map<string, number> | null } | null>(
-    null,
+  const load = useLoad(
+    async () => {
+      const result = await streaksService.fetchCalendar(month, year);
+      if (!result.ok) throw new Error(result.problem.message);
+      // Kept for this user even when the grid has moved on or gone; only a grid still on this
+      // month shows it.
+      const days = monthWeights(result.data);
+      monthCache.set(userId, month, year, days);
+      return days;
+    },
+    [month, year],
+    { enabled: !cached },
   );
-  const key = `${userId}:${year}-${month}`;
 
-  useEffect(() => {
-    if (monthCache.get(userId, month, year)) return undefined;
-    let current = true;
-    void streaksService.fetchCalendar(month, year).then((result) => {
-      // A late answer still fills the cache; only a grid still on this month shows it.
-      if (result.ok) monthCache.set(userId, month, year, monthWeights(result.data));
-      if (current) setLoaded({ key, days: result.ok ? monthWeights(result.data) : null });
-    });
-    return () => {
-      current = false;
-    };
-  }, [userId, month, year, key]);
-
-  const days = cached ?? (loaded?.key === key ? loaded.days : null);
-  const loading = !cached && loaded?.key !== key;
+  const days = cached ?? load.data;
+  const loading = !cached && load.status === 'loading';
   const column = Math.floor(width / 7);
   const today = dateKey(new Date());
   return (
