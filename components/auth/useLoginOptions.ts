@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-
+import { useLoad } from '@/components/useLoad';
 import { config } from '@/config';
 import { logger } from '@/config/logger';
 import { signInService } from '@/services/signInService';
@@ -16,24 +15,15 @@ export interface LoginOptionsState {
  * cached; a failure keeps social sign-in hidden, and a reply after the screen has gone is dropped.
  */
 export function useLoginOptions(): LoginOptionsState {
-  const [state, setState] = useState<LoginOptionsState>({ socialAuth: false, loaded: false });
-
-  useEffect(() => {
-    let shown = true;
-    void signInService.getLoginOptions().then((result) => {
-      if (result.ok) {
-        logger.debug('[login-options] ok');
-        if (shown) setState({ socialAuth: result.data.socialAuth, loaded: true });
-        return;
-      }
-      const reason = result.problem.status ?? result.problem.message;
-      logger.warn('[login-options] failed → social login hidden', reason, config.apiBaseUrl);
-      if (shown) setState((s) => ({ ...s, loaded: true }));
-    });
-    return () => {
-      shown = false;
-    };
+  const options = useLoad(async () => {
+    const result = await signInService.getLoginOptions();
+    if (result.ok) {
+      logger.debug('[login-options] ok');
+      return result.data.socialAuth;
+    }
+    const reason = result.problem.status ?? result.problem.message;
+    logger.warn('[login-options] failed → social login hidden', reason, config.apiBaseUrl);
+    return false;
   }, []);
-
-  return state;
+  return { socialAuth: options.data ?? false, loaded: options.status !== 'loading' };
 }
