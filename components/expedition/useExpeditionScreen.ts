@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useOwnPosition, type PositionTexts } from '@/components/cardioScreen/useOwnPosition';
+import { useOwnPosition, type PositionTexts } from '@/components/outdoorCardio/useOwnPosition';
 import type { ScreenFix } from '@/native/location';
 import type { MapViewHandle } from '@/components/map/types';
 import { useAlert } from '@/components/useAlert';

@@ -16,7 +16,7 @@ import { HealthNudgeCard } from './HealthNudgeCard';
 import { HomeHeader } from './HomeHeader';
 import { homeStartTarget } from './homeStartTarget';
 import { PlanCard } from './PlanCard';
-import { useHomeLauncher, useUnreadCount } from './seams';
+import { useHomeLauncher, useUnreadCount } from './outsideHooks';
 import { StreakVisualCard } from './StreakVisualCard';
 import { useHomeData } from './useHomeData';
 import { WeekSummaryRow } from './WeekSummaryRow';

@@ -15,7 +15,7 @@ import { CardioControls } from '@/components/cardio/CardioControls';
 import { formatClock, formatDistance } from '@/components/cardio/format';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
-import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
+import { CardioResultOverlay } from '@/components/sessionResult/CardioResultOverlay';
 import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';

@@ -1,1 +1,1 @@
-export { CardioScreen as default } from '@/components/cardioScreen/CardioScreen';
+export { CardioScreen as default } from '@/components/outdoorCardio/CardioScreen';

@@ -1,1 +1,1 @@
-export { RouteViewScreen as default } from '@/components/cardioResult/RouteViewScreen';
+export { RouteViewScreen as default } from '@/components/sessionResult/RouteViewScreen';

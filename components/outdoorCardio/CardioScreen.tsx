@@ -16,7 +16,7 @@ import { CardioControls } from '@/components/cardio/CardioControls';
 import { CardioPager } from '@/components/cardio/CardioPager';
 import { SplitBanner } from '@/components/cardio/SplitBanner';
 import { useCardioSession } from '@/components/cardio/useCardioSession';
-import { CardioResultOverlay } from '@/components/cardioResult/CardioResultOverlay';
+import { CardioResultOverlay } from '@/components/sessionResult/CardioResultOverlay';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';
 import { MapScreenFrame } from '@/components/map/MapScreenFrame';

@@ -1,7 +1,7 @@
 /** The plain decisions of the cardio screen: its activity, its redirects and the route hand-off. */
 import type { Href } from 'expo-router';
 
-import { cardioResultStats } from '@/components/cardioResult/cardioStats';
+import { cardioResultStats } from '@/components/sessionResult/cardioStats';
 import type { StatItem } from '@/components/share/types';
 import type { RouteViewData } from '@/store/routeView';
 import { gpsActivityKeyOrWalk, type GpsActivityKey } from '@/tracking/activities';
