@@ -5,7 +5,7 @@
  * over it.
  */
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { builderStyles } from '@/components/programBuilder/builderStyles';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, radii, spacing, tint, useAccent } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { logger } from '@/config/logger';
 import { AI_EQUIPMENT, AI_GOALS, AI_LEVELS, aiProgramsService } from '@/services/aiProgramsService';
 import { programsService } from '@/services/programsService';
@@ -37,38 +38,31 @@ export function V2ProgramAiBuilderScreen() {
   const accent = useAccent();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
-  const [form, setForm] = useState<AiForm>(DEFAULT_FORM);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ErrorKey | null>(null);
   const [bonusOffered, setBonusOffered] = useState(false);
   const inFlight = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      await useAiProgramDraftStore.waitForHydration();
-      const draft = useAiProgramDraftStore.getState().input;
-      let next = applyInput(DEFAULT_FORM, draft);
-      if (id !== undefined) {
-        const result = await programsService.get(id);
-        if (result.ok && hasFields(result.data.aiInput)) {
-          next = applyInput(DEFAULT_FORM, result.data.aiInput);
-        } else if (!result.ok) {
-          logger.error(
-            'Failed to load program for AI regeneration:',
-            `${result.problem.kind}: ${result.problem.message}`,
-          );
-        }
-      }
-      if (!live) return;
-      setForm(next);
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
+  // The form starts from the person's kept draft, or from the program being regenerated.
+  const start = useLoad(async (): Promise<AiForm> => {
+    await useAiProgramDraftStore.waitForHydration();
+    const draft = useAiProgramDraftStore.getState().input;
+    if (id === undefined) return applyInput(DEFAULT_FORM, draft);
+    const result = await programsService.get(id);
+    if (result.ok && hasFields(result.data.aiInput)) {
+      return applyInput(DEFAULT_FORM, result.data.aiInput);
+    }
+    if (!result.ok) {
+      logger.error(
+        'Failed to load program for AI regeneration:',
+        `${result.problem.kind}: ${result.problem.message}`,
+      );
+    }
+    return applyInput(DEFAULT_FORM, draft);
   }, [id]);
+  const form = start.data ?? DEFAULT_FORM;
+  const loading = start.status === 'loading';
+  const setForm = start.setData;
 
   const run = async (useBonus: boolean) => {
     if (inFlight.current) return;
@@ -108,7 +102,7 @@ export function V2ProgramAiBuilderScreen() {
     );
   }
   const set = <K extends keyof AiForm>(key: K, value: AiForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
+    setForm((f) => ({ ...(f ?? DEFAULT_FORM), [key]: value }));
   const chips = <T extends string>(
     options: readonly T[],
     group: string,
