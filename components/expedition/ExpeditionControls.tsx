@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AutoPauseBadge } from '@/components/cardio/AutoPauseBadge';
+import { AutoPauseBadge } from '@/components/liveSession/AutoPauseBadge';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';
 import { inline } from '@/translations';

@@ -24,16 +24,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CardioMetrics } from '@/components/cardio/CardioMetrics';
-import { HrZonesPanel } from '@/components/cardio/HrZonesPanel';
+import { CardioMetrics } from '@/components/liveSession/CardioMetrics';
+import { HrZonesPanel } from '@/components/liveSession/HrZonesPanel';
 import {
   currentSplitInProgress,
   hasZonePage,
   nextMeasuredHeight,
-} from '@/components/cardio/panelMath';
-import { SplitBanner } from '@/components/cardio/SplitBanner';
-import { SplitsPanel } from '@/components/cardio/SplitsPanel';
-import { shownStepFigures, useStepCounter } from '@/components/cardio/useCardioSession';
+} from '@/components/liveSession/panelMath';
+import { SplitBanner } from '@/components/liveSession/SplitBanner';
+import { SplitsPanel } from '@/components/liveSession/SplitsPanel';
+import { shownStepFigures, useStepCounter } from '@/components/liveSession/useCardioSession';
 import { colors, expeditionColors, spacing, type } from '@/components/theme';
 import { useExpeditionSessionStore, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
 import { useExpeditionUiStore } from '@/expedition/uiStore';

@@ -10,8 +10,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatDistance } from '@/components/cardio/format';
-import { shownStepFigures, useStepCounter } from '@/components/cardio/useCardioSession';
+import { formatDistance } from '@/components/liveSession/format';
+import { shownStepFigures, useStepCounter } from '@/components/liveSession/useCardioSession';
 import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';

@@ -5,9 +5,9 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import type { LiveFigures } from '@/components/cardio/liveFigures';
-import { LivePager } from '@/components/cardio/LivePager';
-import { splitsPage, zonesPages } from '@/components/cardio/livePages';
+import type { LiveFigures } from '@/components/liveSession/liveFigures';
+import { LivePager } from '@/components/liveSession/LivePager';
+import { splitsPage, zonesPages } from '@/components/liveSession/livePages';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';
 import { inline } from '@/translations';
 

@@ -10,11 +10,11 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActivityTitle } from '@/components/cardio/ActivityTitle';
-import { CardioControls } from '@/components/cardio/CardioControls';
-import { formatClock, formatDistance } from '@/components/cardio/format';
-import { SplitBanner } from '@/components/cardio/SplitBanner';
-import { useCardioSession } from '@/components/cardio/useCardioSession';
+import { ActivityTitle } from '@/components/liveSession/ActivityTitle';
+import { CardioControls } from '@/components/liveSession/CardioControls';
+import { formatClock, formatDistance } from '@/components/liveSession/format';
+import { SplitBanner } from '@/components/liveSession/SplitBanner';
+import { useCardioSession } from '@/components/liveSession/useCardioSession';
 import { CardioResultOverlay } from '@/components/sessionResult/CardioResultOverlay';
 import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';

@@ -11,11 +11,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { ActivityTitle } from '@/components/cardio/ActivityTitle';
-import { CardioControls } from '@/components/cardio/CardioControls';
-import { CardioPager } from '@/components/cardio/CardioPager';
-import { SplitBanner } from '@/components/cardio/SplitBanner';
-import { useCardioSession } from '@/components/cardio/useCardioSession';
+import { ActivityTitle } from '@/components/liveSession/ActivityTitle';
+import { CardioControls } from '@/components/liveSession/CardioControls';
+import { CardioPager } from '@/components/liveSession/CardioPager';
+import { SplitBanner } from '@/components/liveSession/SplitBanner';
+import { useCardioSession } from '@/components/liveSession/useCardioSession';
 import { CardioResultOverlay } from '@/components/sessionResult/CardioResultOverlay';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { GpsStatusPill } from '@/components/map/GpsStatusPill';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SplitsPanel } from '@/components/cardio/SplitsPanel';
+import { SplitsPanel } from '@/components/liveSession/SplitsPanel';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, useAccent } from '@/components/theme';

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HrZonesPanel } from '@/components/cardio/HrZonesPanel';
+import { HrZonesPanel } from '@/components/liveSession/HrZonesPanel';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors } from '@/components/theme';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import { useStepCounter } from '@/components/cardio/useCardioSession';
+import { useStepCounter } from '@/components/liveSession/useCardioSession';
 import { ResultInfoRow } from '@/components/result/ResultInfoRow';
 import { ResultOverlay } from '@/components/result/ResultOverlay';
 import { CARDIO_ACCENT, cardioColors } from '@/components/theme';

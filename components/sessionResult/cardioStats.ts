@@ -1,5 +1,5 @@
-import { formatClock, formatDistance, formatPace } from '@/components/cardio/format';
-import { shownStepFigures } from '@/components/cardio/useCardioSession';
+import { formatClock, formatDistance, formatPace } from '@/components/liveSession/format';
+import { shownStepFigures } from '@/components/liveSession/useCardioSession';
 import type { StatItem } from '@/components/share/types';
 import { CELL_XP } from '@/exploration/grid';
 import { roundTo } from '@/tracking/round';
