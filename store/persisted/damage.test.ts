@@ -36,6 +36,7 @@ const STORES: [file: string, exported: string, key: string, perUser: boolean][] 
   ['@/store/login', 'useLoginStore', 'login-storage', false],
   ['@/tracking/pendingSessions', 'usePendingSessionsStore', 'pending-gps-sessions-v1', false],
   ['@/pose/lastGoalStore', 'useLastGoalStore', 'last-goal-storage', false],
+  ['@/workout/outbox', 'useOutboxStore', 'training-outbox-v1', true],
 ];
 
 const HUGE = 'x'.repeat(300_000);
