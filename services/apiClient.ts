@@ -36,6 +36,8 @@ type RetriableConfig = InternalAxiosRequestConfig & {
   _sentWith?: string;
   /** The session it was sent under (`auth.sessionEpoch()`, protected paths only). */
   _session?: number;
+  /** The session the caller asked it for (`RequestOptions.session`): it goes under no other. */
+  _owner?: number;
 };
 
 /** The path the caller passed, without its query string. */
@@ -104,9 +106,12 @@ const http = createAxios({
 http.interceptors.request.use(async (req: RetriableConfig) => {
   const path = pathOf(req);
   if (!isPublicPath(path)) {
-    const session = auth.sessionEpoch();
+    const session = req._owner ?? auth.sessionEpoch();
+    // A request of a session that has ended (a sign-out, another sign-in) is not sent at all:
+    // under the tokens stored now it would reach another person's account.
+    if (session !== auth.sessionEpoch()) throw new NoSessionError(req);
     const token = await auth.getAccessToken();
-    if (!token) throw new NoSessionError(req);
+    if (!token || session !== auth.sessionEpoch()) throw new NoSessionError(req);
     req.headers.set('Authorization', `Bearer ${token}`);
     req._sentWith = token;
     req._session = session;
@@ -213,7 +218,23 @@ http.interceptors.response.use((res) => {
   return res;
 }, onFailure);
 
-export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'timeout' | 'signal' | 'headers'>;
+export type RequestOptions = Pick<
+  AxiosRequestConfig,
+  'params' | 'timeout' | 'signal' | 'headers'
+> & {
+  /**
+   * The session (`auth.sessionEpoch()`) the request belongs to, for work that outlives a screen
+   * (an upload): once another session is stored, it is refused unsent, its replays included.
+   */
+  session?: number;
+};
+
+function configOf(options: RequestOptions | undefined): AxiosRequestConfig | undefined {
+  if (options?.session === undefined) return options;
+  const { session, ...rest } = options;
+  const owned: AxiosRequestConfig & { _owner?: number } = { ...rest, _owner: session };
+  return owned;
+}
 
 /**
  * The one backend HTTP client. Its answers' `data` is `unknown` on purpose: a service decodes it
@@ -221,17 +242,18 @@ export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'timeout' | 'si
  */
 export const apiClient = {
   get(path: string, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
-    return http.get(path, options);
+    return http.get(path, configOf(options));
   },
   /** `body`, when given, goes as the JSON body of the DELETE (the removal of a like needs one). */
   delete(path: string, options?: RequestOptions, body?: unknown): Promise<AxiosResponse<unknown>> {
-    return http.delete(path, body === undefined ? options : { ...options, data: body });
+    const cfg = configOf(options);
+    return http.delete(path, body === undefined ? cfg : { ...cfg, data: body });
   },
   post(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
-    return http.post(path, body, options);
+    return http.post(path, body, configOf(options));
   },
   patch(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
-    return http.patch(path, body, options);
+    return http.patch(path, body, configOf(options));
   },
 };
 

@@ -14,7 +14,7 @@ import { errorText, logger } from '@/config/logger';
 import { events } from './events';
 
 import { analyticsClient } from './analyticsClient';
-import { apiClient, seg } from './apiClient';
+import { apiClient, seg, type RequestOptions } from './apiClient';
 import { isFiniteNumber, roundHalfUp } from './records';
 import { decoded, failed, sent, type ServiceResult } from './result';
 import { buildGpsSessionMeta, buildImportedWorkoutMeta } from './trainingMeta';
@@ -130,30 +130,36 @@ function timedPoints(route: readonly RoutePoint[] | undefined): (RoutePoint & { 
 /** Weather of the route's hours; decoration, so nothing here may stop an upload. */
 async function weatherFor(
   route: readonly RoutePoint[] | undefined,
+  session?: number,
 ): Promise<SessionWeather | null> {
   try {
-    return await weatherService.fetchForBuckets(distinctHourBuckets(timedPoints(route)));
+    return await weatherService.fetchForBuckets(distinctHourBuckets(timedPoints(route)), session);
   } catch {
     return null;
   }
 }
 
-/** Start → one entry with the rounded metres → complete; discards the training on any failure. */
+/**
+ * Start → one entry with the rounded metres → complete; discards the training on any failure.
+ * Every request goes under `session` when given, so none of them reaches another account.
+ */
 async function recordDistanceTraining(
   body: StartTrainingBody,
   distanceM: number,
+  session?: number,
 ): Promise<ServiceResult<Training>> {
-  const started = await trainingsService.start(body);
+  const started = await trainingsService.start(body, session);
   if (!started.ok) return started;
   const id = started.data.id;
-  const entry = await trainingsService.addEntry(id, {
-    kind: 'rep_set',
-    numericValue: roundHalfUp(isFiniteNumber(distanceM) ? distanceM : 0),
-  });
-  const completed = entry.ok ? await trainingsService.complete(id) : entry;
+  const entry = await trainingsService.addEntry(
+    id,
+    { kind: 'rep_set', numericValue: roundHalfUp(isFiniteNumber(distanceM) ? distanceM : 0) },
+    session,
+  );
+  const completed = entry.ok ? await trainingsService.complete(id, session) : entry;
   if (completed.ok) return completed;
   // The clean-up is best effort; the failed upload is what the caller acts on.
-  await trainingsService.discard(id);
+  await trainingsService.discard(id, session);
   return failed(completed.problem);
 }
 
@@ -171,6 +177,10 @@ function gpsStartBody(
   if (typeof session.title === 'string') body.title = session.title;
   if (typeof session.occurredAt === 'string') body.occurredAt = session.occurredAt;
   return body;
+}
+
+function owned(session: number | undefined): RequestOptions | undefined {
+  return session === undefined ? undefined : { session };
 }
 
 /** A failure inside the service's own code, as a result like any other. */
@@ -205,8 +215,11 @@ export interface CellsPageQuery {
 export const trainingsService = {
   normalizeSession,
 
-  async start(body: StartTrainingBody): Promise<ServiceResult<Training>> {
-    const result = await decoded(StartedSchema, () => apiClient.post('/trainings/start', body));
+  /** `session`, here and below: the stored session the requests must go under (see apiClient). */
+  async start(body: StartTrainingBody, session?: number): Promise<ServiceResult<Training>> {
+    const result = await decoded(StartedSchema, () =>
+      apiClient.post('/trainings/start', body, owned(session)),
+    );
     if (result.ok) {
       const training = result.data;
       report(() =>
@@ -259,9 +272,13 @@ export const trainingsService = {
     );
   },
 
-  addEntry(id: TrainingId, entry: TrainingEntry): Promise<ServiceResult<Training | null>> {
+  addEntry(
+    id: TrainingId,
+    entry: TrainingEntry,
+    session?: number,
+  ): Promise<ServiceResult<Training | null>> {
     return decoded(MaybeTrainingSchema, () =>
-      apiClient.post(`/trainings/${seg(id)}/entries`, entry),
+      apiClient.post(`/trainings/${seg(id)}/entries`, entry, owned(session)),
     );
   },
 
@@ -272,16 +289,16 @@ export const trainingsService = {
   },
 
   /** Completes the training; an accepted completion is reported and announced. */
-  async complete(id: TrainingId): Promise<ServiceResult<Training>> {
+  async complete(id: TrainingId, session?: number): Promise<ServiceResult<Training>> {
     const result = await decoded(StartedSchema, () =>
-      apiClient.post(`/trainings/${seg(id)}/complete`),
+      apiClient.post(`/trainings/${seg(id)}/complete`, undefined, owned(session)),
     );
     if (result.ok) afterCompletion(result.data);
     return result;
   },
 
-  discard(id: TrainingId): Promise<ServiceResult<void>> {
-    return sent(() => apiClient.delete(`/trainings/${seg(id)}`));
+  discard(id: TrainingId, session?: number): Promise<ServiceResult<void>> {
+    return sent(() => apiClient.delete(`/trainings/${seg(id)}`, owned(session)));
   },
 
   patchMeta(
@@ -304,8 +321,10 @@ export const trainingsService = {
   },
 
   /** The user's trainings; an item that does not read as a training is left out. */
-  list(): Promise<ServiceResult<Training[]>> {
-    return decoded(readableItems(TrainingSchema), () => apiClient.get('/trainings'));
+  list(session?: number): Promise<ServiceResult<Training[]>> {
+    return decoded(readableItems(TrainingSchema), () =>
+      apiClient.get('/trainings', owned(session)),
+    );
   },
 
   /**
@@ -313,10 +332,17 @@ export const trainingsService = {
    * failure discards what was started and comes back as the problem, which tells the upload
    * queue a refusal for good from a failure worth trying again. Never rejects.
    */
-  recordGpsSession(session: FinishedGpsSession): Promise<ServiceResult<Training>> {
+  recordGpsSession(
+    session: FinishedGpsSession,
+    underSession?: number,
+  ): Promise<ServiceResult<Training>> {
     return guarded('recordGpsSession', async () => {
-      const weather = await weatherFor(session.route);
-      return recordDistanceTraining(gpsStartBody(session, weather), session.distanceM);
+      const weather = await weatherFor(session.route, underSession);
+      return recordDistanceTraining(
+        gpsStartBody(session, weather),
+        session.distanceM,
+        underSession,
+      );
     });
   },
 

@@ -63,19 +63,26 @@ export const WeatherAnswerSchema = z.object({
   conditionCode: reading(z.string()),
 });
 
-async function fetchHour(point: WeatherLookupPoint): Promise<WeatherHour | null> {
+async function fetchHour(point: WeatherLookupPoint, session?: number): Promise<WeatherHour | null> {
+  const params = { lat: point.lat, lng: point.lng, at: point.atISO };
   const result = await decoded(WeatherAnswerSchema, () =>
-    apiClient.get('/weather', { params: { lat: point.lat, lng: point.lng, at: point.atISO } }),
+    apiClient.get('/weather', session === undefined ? { params } : { params, session }),
   );
   // The client has logged a failed request already; a missing hour is all that follows.
   return result.ok ? { atISO: point.atISO, ...result.data } : null;
 }
 
 export const weatherService = {
-  /** The weather of every look-up point, asked in parallel; null when no hour was found. Never fails. */
-  async fetchForBuckets(points: readonly WeatherLookupPoint[]): Promise<SessionWeather | null> {
+  /**
+   * The weather of every look-up point, asked in parallel; null when no hour was found. Never
+   * fails. `session`: the stored session the look-ups must go under (see apiClient).
+   */
+  async fetchForBuckets(
+    points: readonly WeatherLookupPoint[],
+    session?: number,
+  ): Promise<SessionWeather | null> {
     if (points.length === 0) return null;
-    const hours = await Promise.all(points.map(fetchHour));
+    const hours = await Promise.all(points.map((p) => fetchHour(p, session)));
     const hourly = hours.filter((h): h is WeatherHour => h !== null);
     return hourly.length > 0 ? { hourly } : null;
   },

@@ -299,6 +299,38 @@ describe('sessions of several accounts on one device', () => {
     expect(pendingOf(alice)).toEqual([]);
   });
 
+  it("a switch of account in the middle of one walk's upload sends none of its later requests under the new session", async () => {
+    const alice = await bootApp(backend.url, null);
+    const q = alice.usePendingSessionsStore.getState();
+    q.enqueue(session(0));
+    const held = backend.holdNext('POST', '/trainings/start');
+    const flushing = q.flush();
+    await held.reached;
+    const [started] = [...trainingsTables(backend.db).items.values()];
+    // Bob signs in while the answer that started Alice's walk is on its way.
+    const bobId = (await signIn(alice, backend)).id;
+    alice.useUserStore.getState().setCurrentUser(backend.db.users.get(bobId) as never);
+    held.release();
+    await flushing;
+
+    expect(backend.hits('POST', `/trainings/${started!.id}/entries`)).toBe(0);
+    expect(backend.hits('POST', `/trainings/${started!.id}/complete`)).toBe(0);
+    expect(backend.hits('DELETE', `/trainings/${started!.id}`)).toBe(0);
+    const state = alice.usePendingSessionsStore.getState();
+    expect(state.refused).toEqual([]);
+    expect(state.pending.map((p) => p.userId)).toEqual([alice.userId]);
+
+    // Alice's next upload settles the half-made training and records the walk once.
+    await signInAs(alice, backend, alice.userId);
+    alice.useUserStore.getState().setCurrentUser(backend.db.users.get(alice.userId) as never);
+    await alice.usePendingSessionsStore.getState().flush();
+    expect(uploadedDates(alice.userId)).toEqual([session(0).occurredAt]);
+    expect([...trainingsTables(backend.db).items.values()].map((t) => t.status)).toEqual([
+      'completed',
+    ]);
+    expect(pendingOf(alice)).toEqual([]);
+  });
+
   it('a walk recorded at a start before the user has loaded belongs to the held session’s account', async () => {
     const alice = await bootApp(backend.url, null);
     await alice.usePendingSessionsStore.flushWrites();

@@ -6,9 +6,10 @@
  *
  * Two rules keep a queue shared by the device safe:
  * - a session belongs to the user who recorded it: it is uploaded only while that user's session
- *   is the one stored, looked at again before each session; the others stay queued, untouched,
- *   for their owner. A sign-out or another sign-in during an upload stops the flush, and what the
- *   answers of the ended session said (a refusal included) decides nothing;
+ *   is the one stored, looked at again before each session, and each request of its upload goes
+ *   out under that stored session only; the others stay queued, untouched, for their owner. A
+ *   sign-out or another sign-in during an upload leaves the rest of it unsent and stops the flush,
+ *   and what the answers of the ended session said (a refusal included) decides nothing;
  * - a session the server refuses for good (a 4xx other than 401, 408 and 429) is set aside in
  *   `refused` with the refusal, so that it cannot hold back every later session for ever.
  *
@@ -179,13 +180,13 @@ function isCompleted(t: Training): boolean {
  * there completed; otherwise any half-made training of it is discarded. Throws when the server
  * cannot be asked, which stops the flush like any upload failure.
  */
-async function alreadyUploaded(item: PendingGpsSession): Promise<boolean> {
-  const listed = await trainingsService.list();
+async function alreadyUploaded(item: PendingGpsSession, session: number): Promise<boolean> {
+  const listed = await trainingsService.list(session);
   if (!listed.ok) throw new Error(listed.problem.message);
   const found = earlierUploads(item, listed.data);
   const done = found.some(isCompleted);
   // A leftover open training is harmless: a failed discard is looked for again next time.
-  for (const t of found) if (!isCompleted(t)) await trainingsService.discard(t.id);
+  for (const t of found) if (!isCompleted(t)) await trainingsService.discard(t.id, session);
   return done;
 }
 
@@ -275,7 +276,7 @@ export const usePendingSessionsStore = createPersistedStore<
     ): Promise<'uploaded' | 'refused' | 'stop'> => {
       if (item.attempted) {
         try {
-          const done = await alreadyUploaded(item);
+          const done = await alreadyUploaded(item, owner.session);
           if (!stillOwner(owner)) return 'stop';
           if (done) return 'uploaded';
         } catch {
@@ -283,7 +284,9 @@ export const usePendingSessionsStore = createPersistedStore<
         }
       }
       markAttempted(item.queuedId);
-      const outcome = await trainingsService.recordGpsSession(finishedSession(item));
+      // Every request of the upload goes under the owner's session: after a sign-out or another
+      // sign-in the rest of it is not sent, and the walk waits queued for its owner.
+      const outcome = await trainingsService.recordGpsSession(finishedSession(item), owner.session);
       // Marked as attempted, the session is looked for on the server at its owner's next flush.
       if (!stillOwner(owner)) return 'stop';
       if (outcome.ok) return 'uploaded';
