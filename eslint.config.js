@@ -62,7 +62,6 @@ const PLATFORM_WRAPPERS = {
     'native/location.ts',
     'tracking/backgroundLocation.ts',
     'tracking/session/sources.ts',
-    'components/gpsSession/useGpsRecorder.ts',
   ],
   'expo-clipboard': ['native/clipboard.ts'],
 };

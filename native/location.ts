@@ -1,10 +1,12 @@
 /**
  * The screens' edge to the location platform: the permission, the position and compass watches
- * that show the person on the map before a session starts. The recording itself reads positions
- * through the session engine's sources, and the background updates through
- * `tracking/backgroundLocation.ts`, not through this module.
+ * that show the person on the map before a session starts, and the high-accuracy position watch
+ * and live step count of the standalone GPS recorder, which records on its screen alone. A
+ * session's recording reads positions through the session engine's sources, and the background
+ * updates through `tracking/backgroundLocation.ts`, not through this module.
  */
 import * as Location from 'expo-location';
+import { Pedometer } from 'expo-sensors';
 
 export interface ScreenFix {
   latitude: number;
@@ -17,7 +19,21 @@ export interface Removable {
   remove(): void;
 }
 
+/** A fix as a recording keeps it: where, when, how sure, and the height and speed when known. */
+export interface RecordingFix extends ScreenFix {
+  /** Epoch ms of the fix. */
+  timestamp: number;
+  /** Metres above sea level, or null when the platform gives none. */
+  altitude: number | null;
+  /** Metres per second, or null when the platform gives none. */
+  speed: number | null;
+}
+
 const BALANCED = Location.Accuracy?.Balanced ?? 3;
+const HIGH = Location.Accuracy?.High ?? 4;
+
+const finiteOrNull = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) ? v : null;
 
 /** A fix reduced to what the screen shows; null when its coordinates are unusable. */
 export function toScreenFix(fix: unknown): ScreenFix | null {
@@ -71,6 +87,53 @@ export async function watchBalancedPositions(onFix: (fix: ScreenFix) => void): P
     if (f) onFix(f);
   });
   return asRemovable(sub, 'position watch');
+}
+
+/** A fix with its time, height and speed; null when its coordinates are unusable. */
+export function toRecordingFix(fix: unknown): RecordingFix | null {
+  const screenFix = toScreenFix(fix);
+  if (!screenFix) return null;
+  const f = fix as { timestamp?: unknown; coords: Record<string, unknown> };
+  return {
+    ...screenFix,
+    // A fix without its own time is taken as made now.
+    timestamp: finiteOrNull(f.timestamp) ?? Date.now(),
+    altitude: finiteOrNull(f.coords.altitude),
+    speed: finiteOrNull(f.coords.speed),
+  };
+}
+
+export async function currentHighAccuracyPosition(): Promise<ScreenFix | null> {
+  return toScreenFix(await Location.getCurrentPositionAsync({ accuracy: HIGH }));
+}
+
+/** A recording's position watch: the highest accuracy, a fix each metre or `intervalMs`. */
+export async function watchRecordingPositions(
+  intervalMs: number,
+  onFix: (fix: RecordingFix) => void,
+): Promise<Removable> {
+  const sub = await Location.watchPositionAsync(
+    { accuracy: HIGH, distanceInterval: 1, timeInterval: intervalMs },
+    (fix) => {
+      const f = toRecordingFix(fix);
+      if (f) onFix(f);
+    },
+  );
+  return asRemovable(sub, 'position watch');
+}
+
+/** Whether the device counts steps; rejects when the question itself fails. */
+export async function liveStepsAvailable(): Promise<boolean> {
+  return (await Pedometer.isAvailableAsync()) === true;
+}
+
+/** Steps counted since the watch began, each time the count changes. */
+export function watchLiveSteps(onSteps: (steps: number) => void): Removable {
+  const sub = Pedometer.watchStepCount((result) => {
+    const steps = finiteOrNull(result?.steps);
+    if (steps !== null) onSteps(steps);
+  });
+  return asRemovable(sub, 'step watch');
 }
 
 export async function watchCompass(onDegrees: (degrees: number) => void): Promise<Removable> {

@@ -4,12 +4,21 @@
  * the finish. Everything lives only as long as the screen: nothing is saved or sent, and closing
  * the screen stops every watch and drops what was recorded.
  */
-import * as Location from 'expo-location';
-import { Pedometer } from 'expo-sensors';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { LatLng, MapViewHandle, Region } from '@/components/map/MapView';
 import { logger } from '@/config/logger';
+import {
+  currentHighAccuracyPosition,
+  lastKnownPosition,
+  liveStepsAvailable,
+  requestForegroundPermission,
+  watchBalancedPositions,
+  watchLiveSteps,
+  watchRecordingPositions,
+  type RecordingFix,
+  type Removable,
+} from '@/native/location';
 import { reduceTrack, type TrackSummary } from '@/tracking/geo';
 
 import {
@@ -38,10 +47,6 @@ export interface GpsRecorder {
   start(): Promise<void>;
   finish(): void;
   locate(): Promise<void>;
-}
-
-interface Removable {
-  remove(): void;
 }
 
 const FIRST_MOVE_MS = 500;
@@ -110,27 +115,23 @@ export function useGpsRecorder(mapRef: RefObject<MapViewHandle | null>): GpsReco
     };
     void (async () => {
       try {
-        const permission = await Location.requestForegroundPermissionsAsync();
+        const granted = await requestForegroundPermission();
         if (closed.current) return;
-        if (permission.status !== 'granted') {
+        if (!granted) {
           setError('permission');
           return;
         }
-        const last = await Location.getLastKnownPositionAsync();
+        const last = await lastKnownPosition();
         if (closed.current) return;
-        if (last) knowRegion(last.coords.latitude, last.coords.longitude);
-        const watch = await Location.watchPositionAsync(
-          { accuracy: Location.Accuracy.Balanced },
-          (position) => {
-            if (closed.current || firstSeen) return;
-            firstSeen = true;
-            const { latitude, longitude } = position.coords;
-            knowRegion(latitude, longitude);
-            mapRef.current?.animateToRegion(regionAt(latitude, longitude), FIRST_MOVE_MS);
-            removeQuietly(openingWatch);
-            openingWatch = null;
-          },
-        );
+        if (last) knowRegion(last.latitude, last.longitude);
+        const watch = await watchBalancedPositions(({ latitude, longitude }) => {
+          if (closed.current || firstSeen) return;
+          firstSeen = true;
+          knowRegion(latitude, longitude);
+          mapRef.current?.animateToRegion(regionAt(latitude, longitude), FIRST_MOVE_MS);
+          removeQuietly(openingWatch);
+          openingWatch = null;
+        });
         if (closed.current || firstSeen) removeQuietly(watch);
         else openingWatch = watch;
       } catch (e) {
@@ -150,17 +151,9 @@ export function useGpsRecorder(mapRef: RefObject<MapViewHandle | null>): GpsReco
   }, [mapRef, stopSources]);
 
   const onFix = useCallback(
-    (token: number, position: Location.LocationObject) => {
+    (token: number, fix: RecordingFix) => {
       if (closed.current || token !== generation.current) return;
-      const { coords } = position;
-      const outcome = ingestFix(recorder.current, {
-        latitude: coords.latitude,
-        longitude: coords.longitude,
-        timestamp: typeof position.timestamp === 'number' ? position.timestamp : Date.now(),
-        accuracy: coords.accuracy,
-        altitude: coords.altitude,
-        speed: coords.speed,
-      });
+      const outcome = ingestFix(recorder.current, fix);
       setSpeedMs(outcome.speedMs);
       if (outcome.point) {
         mapRef.current?.animateCamera(
@@ -197,21 +190,18 @@ export function useGpsRecorder(mapRef: RefObject<MapViewHandle | null>): GpsReco
     let watch: Removable | null = null;
     let stepSub: Removable | null = null;
     try {
-      watch = await Location.watchPositionAsync(
-        { accuracy: Location.Accuracy.High, distanceInterval: 1, timeInterval: TICK_MS },
-        (position) => onFix(token, position),
-      );
+      watch = await watchRecordingPositions(TICK_MS, (fix) => onFix(token, fix));
       if (closed.current || token !== generation.current) {
         removeQuietly(watch);
         return;
       }
-      if (await Pedometer.isAvailableAsync()) {
+      if (await liveStepsAvailable()) {
         if (closed.current || token !== generation.current) {
           removeQuietly(watch);
           return;
         }
-        stepSub = Pedometer.watchStepCount((result) => {
-          if (!closed.current && token === generation.current) setSteps(result.steps);
+        stepSub = watchLiveSteps((count) => {
+          if (!closed.current && token === generation.current) setSteps(count);
         });
       }
     } catch (e) {
@@ -248,10 +238,9 @@ export function useGpsRecorder(mapRef: RefObject<MapViewHandle | null>): GpsReco
       center = { latitude: last.lat, longitude: last.lng };
     } else {
       try {
-        const position = await Location.getCurrentPositionAsync({
-          accuracy: Location.Accuracy.High,
-        });
-        center = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+        const position = await currentHighAccuracyPosition();
+        if (!position) return;
+        center = { latitude: position.latitude, longitude: position.longitude };
       } catch {
         return;
       }
