@@ -134,6 +134,23 @@ describe('V2HistoryScreen', () => {
     expect(useRouteViewStore.getState().data).toMatchObject({ activity: 'run', title: 'Run' });
   });
 
+  it('keeps the newest pull’s list when the pull it overtook answers after it', async () => {
+    const slow = deferred();
+    const fast = deferred();
+    mockList
+      .mockResolvedValueOnce(ok([]))
+      .mockReturnValueOnce(slow.promise)
+      .mockReturnValueOnce(fast.promise);
+    render(<V2HistoryScreen />);
+    await waitFor(() => screen.getByTestId('history-empty'));
+    act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    act(() => screen.UNSAFE_getByProps({ refreshing: true }).props.onRefresh());
+    await act(async () => fast.resolve(ok([PUSHUPS])));
+    await act(async () => slow.resolve(ok([RUN])));
+    expect(screen.queryByTestId('history-card-run-1')).toBeNull();
+    expect(screen.getByTestId('history-card-p-1')).toBeTruthy();
+  });
+
   it('lets the last answer of overlapping loads set the list', async () => {
     const first = deferred();
     const second = deferred();
