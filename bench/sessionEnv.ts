@@ -270,8 +270,8 @@ export async function inOwnProcess(file: string, measure: () => Promise<void>): 
 
 /** What the benchmarks use of the engine. */
 export interface EngineBundle {
-  useTrackingSessionStore: typeof import('@/tracking/session/store').useTrackingSessionStore;
-  state: typeof import('@/tracking/session/state');
+  useTrackingSessionStore: typeof import('@/tracking/session/operations').useTrackingSessionStore;
+  state: typeof import('@/tracking/session/publishedStore');
   snapshot: typeof import('@/tracking/session/snapshot');
   useExploredStore: typeof import('@/exploration/exploredStore').useExploredStore;
 }
@@ -291,8 +291,8 @@ export function loadEngineBundle<Extra = unknown>(
   const built = esbuild.buildSync({
     stdin: {
       contents: [
-        "export { useTrackingSessionStore } from '@/tracking/session/store';",
-        "export * as state from '@/tracking/session/state';",
+        "export { useTrackingSessionStore } from '@/tracking/session/operations';",
+        "export * as state from '@/tracking/session/publishedStore';",
         "export * as snapshot from '@/tracking/session/snapshot';",
         "export { useExploredStore } from '@/exploration/exploredStore';",
         // The engine's results go to the app's stores, as in the app.

@@ -632,9 +632,8 @@ describe('snapshot and restart', () => {
     n.appState('active');
     if (buffered.length)
       await next.play({ fixes: buffered.map((f) => ({ ...f, via: 'buffer' as const })) });
-    const { restoreInterruptedSession } = next.require<
-      typeof import('@/wiring/sessionRestore')
-    >('@/wiring/sessionRestore');
+    const { restoreInterruptedSession } =
+      next.require<typeof import('@/wiring/sessionRestore')>('@/wiring/sessionRestore');
     const order: string[] = [];
     const engine = next.engine();
     const resumed = await restoreInterruptedSession(
@@ -643,7 +642,7 @@ describe('snapshot and restart', () => {
         resumeTracking: () => {
           const rt = next.require<typeof import('@/tracking/session/runtime')>(
             '@/tracking/session/runtime',
-          ).rt;
+          ).runState;
           order.push(`resume, listener ${rt.session.fixListener !== null}`);
           next.engine().resumeTracking();
         },

@@ -38,7 +38,7 @@ import {
   haversine,
   type GeoPoint,
 } from '@/tracking/geo';
-import { MAX_ACCURACY_M, useTrackingSessionStore } from '@/tracking/sessionStore';
+import { MAX_ACCURACY_M, useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { useBoostChargesStore } from './boostCharges';
 import { notifyZoneCaptured } from './captureNotification';

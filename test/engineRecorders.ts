@@ -10,7 +10,7 @@
  *
  * The file must mock the engine's platform modules (expo-location, ...) as the session tests do.
  */
-import { useTrackingSessionStore, type StartOptions } from '@/tracking/sessionStore';
+import { useTrackingSessionStore, type StartOptions } from '@/tracking/sessionEngine';
 
 export function recordingEngineOps() {
   return {

@@ -220,7 +220,7 @@ export async function launchRoot(device: Device = {}): Promise<RootApp> {
     pathname: () => rendered.getPathname(),
     analytics: require('@/services/analyticsClient').analyticsClient,
     flush: require('@/tracking/pendingSessions').usePendingSessionsStore.getState().flush,
-    engine: require('@/tracking/sessionStore').useTrackingSessionStore.getState(),
+    engine: require('@/tracking/sessionEngine').useTrackingSessionStore.getState(),
     health: require('@/health/healthSync').useHealthSyncStore.getState(),
     network: require('@react-native-community/netinfo').listeners,
     appState,
@@ -248,7 +248,7 @@ export function setUpRootLayoutTests(options: { realUploads?: boolean } = {}): v
   jest.mock('@/services/analyticsClient', () =>
     require('@/test/rootLayoutHarness').fakeAnalytics(),
   );
-  jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
+  jest.mock('@/tracking/sessionEngine', () => require('@/test/rootLayoutHarness').fakeEngine());
   // With real uploads the queue, its storage and its requests are the app's own.
   if (!options.realUploads) {
     jest.mock('@/tracking/pendingSessions', () =>

@@ -23,7 +23,7 @@ import { installAppStateFake } from '@/test/fakes/appState';
 import type { FixSpec } from '@/test/fakes/location';
 import type { WatchModuleFake } from '@/test/fakes/watchModule';
 
-type Engine = typeof import('@/tracking/session/store');
+type Engine = typeof import('@/tracking/session/operations');
 type LocationFakeModule = typeof import('@/test/fakes/location');
 type PedometerFakeModule = typeof import('@/test/fakes/pedometer');
 
@@ -140,7 +140,7 @@ export interface LoadOptions {
   /** Latitude and longitude of the script's origin. */
   origin?: { lat: number; lng: number };
   /**
-   * Loads the engine with the app's wiring around it (`tracking/sessionStore`: inputs from the
+   * Loads the engine with the app's wiring around it (`tracking/sessionEngine`: inputs from the
    * stores, texts, the exploration upload and analytics at a finish) instead of the engine alone.
    */
   wired?: boolean;
@@ -279,7 +279,7 @@ function bootProcess(opts: LoadOptions): Process {
   const locationMod = require('@/test/fakes/location') as LocationFakeModule;
   const pedometerMod = require('@/test/fakes/pedometer') as PedometerFakeModule;
   const engineModule = (
-    opts.wired ? require('@/tracking/sessionStore') : require('@/tracking/session/store')
+    opts.wired ? require('@/tracking/sessionEngine') : require('@/tracking/session/operations')
   ) as Engine;
   // Alone, the engine still hands its results to the app's stores, which the tests read.
   if (!opts.wired) require('@/tracking/sessionOutputs');
@@ -323,8 +323,8 @@ function resetProcess(p: Process): void {
   const runtime = p.requireHere<typeof import('@/tracking/session/runtime')>(
     '@/tracking/session/runtime',
   );
-  const state = p.requireHere<typeof import('@/tracking/session/state')>(
-    '@/tracking/session/state',
+  const state = p.requireHere<typeof import('@/tracking/session/publishedStore')>(
+    '@/tracking/session/publishedStore',
   );
   const task = p.requireHere<typeof import('@/tracking/backgroundLocation')>(
     '@/tracking/backgroundLocation',
@@ -337,7 +337,7 @@ function resetProcess(p: Process): void {
   const engine = p.engineModule.useTrackingSessionStore.getState();
   if (engine.status !== 'idle') engine.reset();
   engine.reset();
-  Object.assign(runtime.rt, runtime.initialRuntime());
+  Object.assign(runtime.runState, runtime.initialRuntime());
   state.publish(state.initialPublished());
   void task.stopQuestLocationUpdates();
   task.drainQuestLocationBuffer();

@@ -2,7 +2,7 @@
  * The session engine's place in the app: it keeps the engine's inputs current from the stores
  * and the interface language, gives it its texts, plugs its outputs into the stores
  * (`sessionOutputs.ts`), and turns its end-of-session event into the exploration upload and the
- * analytics event. Loaded with `tracking/sessionStore.ts`; the engine itself (tracking/session/)
+ * analytics event. Loaded with `tracking/sessionEngine.ts`; the engine itself (tracking/session/)
  * reads and writes no store, translation or service, so tests and benchmarks load it alone.
  */
 import { flushExploration } from '@/exploration/sync';

@@ -18,7 +18,7 @@ import { useOnboardingStore } from '@/store/onboarding';
 import { useHasHydrated } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
 import { usePendingSessionsStore } from '@/tracking/pendingSessions';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { i18n } from '@/translations/i18n';
 
 import { appMetrics } from '@/native/appMetrics';

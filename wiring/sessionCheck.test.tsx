@@ -6,7 +6,7 @@ import { useSessionCheck } from './rootHooks';
 jest.mock('@/services/auth', () => ({ auth: { getAccessToken: jest.fn() } }));
 jest.mock('@/native/appMetrics', () => ({ appMetrics: { markInteractive: jest.fn() } }));
 jest.mock('@/services/analyticsClient', () => require('@/test/rootLayoutHarness').fakeAnalytics());
-jest.mock('@/tracking/sessionStore', () => require('@/test/rootLayoutHarness').fakeEngine());
+jest.mock('@/tracking/sessionEngine', () => require('@/test/rootLayoutHarness').fakeEngine());
 jest.mock('@/tracking/pendingSessions', () => require('@/test/rootLayoutHarness').fakeUploads());
 jest.mock('@/health/healthSync', () => require('@/test/rootLayoutHarness').fakeHealthSync());
 

@@ -29,7 +29,7 @@ import {
   type CellSteps,
   type MapRegion,
 } from '@/exploration/grid';
-import type { RouteSegment } from '@/tracking/sessionStore';
+import type { RouteSegment } from '@/tracking/sessionEngine';
 
 import { cellPolygon, gridLines } from './mapMath';
 import { NativeRadar } from './NativeRadar';

@@ -7,11 +7,10 @@ import { useExpeditionUiStore } from '@/expedition/uiStore';
 import { useUserStore } from '@/store/user';
 import { pedometerFake } from '@/test/fakes/pedometer';
 import type { GpsActivityKey } from '@/tracking/activities';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { ExpeditionPager } from './ExpeditionPager';
 import { liveCadence } from './pagerMath';
-
 
 const boost = {
   charges: 2,

@@ -39,7 +39,7 @@ import { useExpeditionSessionStore, zoneXpByOrderPreview } from '@/expedition/ex
 import { useExpeditionUiStore } from '@/expedition/uiStore';
 import { useUserStore } from '@/store/user';
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '@/tracking/activities';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { splitDistanceFor, splitsTitle } from '@/tracking/splits';
 import { hrZoneThresholds } from '@/tracking/zones';
 import { inline } from '@/translations';
@@ -168,9 +168,7 @@ export function ExpeditionPager({
           heartRateBpm={e.heartRateBpm}
           maxHrBpm={e.maxHrBpm}
           cadence={
-            stepFigures.cadence === null
-              ? null
-              : liveCadence(e.watchCadenceSpm, e.steps, e.elapsed)
+            stepFigures.cadence === null ? null : liveCadence(e.watchCadenceSpm, e.steps, e.elapsed)
           }
           calories={e.calories}
           powerW={e.powerW}

@@ -14,7 +14,7 @@ import { mockRouter, setSearchParams } from '@/test/fakes/expoRouter';
 import { locationFake } from '@/test/fakes/location';
 import { drawnShapes, mapRecorder } from '@/test/fakes/reactNativeMaps';
 import { offsetExact } from '@/test/sessionHarness';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { changeLanguage } from '@/translations/i18n';
 
 import { GpsExpeditionScreen } from './GpsExpeditionScreen';

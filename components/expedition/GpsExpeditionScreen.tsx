@@ -15,7 +15,7 @@ import { ResultInfoRow, ResultOverlay } from '@/components/result';
 import { colors, spacing, useAccent } from '@/components/theme';
 import { useExpeditionSessionStore } from '@/expedition/expeditionStore';
 import { useExploredStore } from '@/exploration/exploredStore';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { BoostButton } from './BoostButton';
 import { CaptureToast } from './CaptureToast';

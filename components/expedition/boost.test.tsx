@@ -11,7 +11,7 @@ import { useBoostChargesStore } from '@/expedition/boostCharges';
 import { useExpeditionSessionStore } from '@/expedition/expeditionStore';
 import { cellKey, gridSteps } from '@/exploration/grid';
 import { analyticsClient } from '@/services/analyticsClient';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { BoostButton } from './BoostButton';
 import { boostModel } from './boostModel';

@@ -1,6 +1,6 @@
 /** What the boost controls show, from the stores and the screen's boost clock. Pure. */
 import { BOOST_WINDOW_MS } from '@/expedition/expeditionStore';
-import { MAX_ACCURACY_M } from '@/tracking/sessionStore';
+import { MAX_ACCURACY_M } from '@/tracking/sessionEngine';
 
 /** The screen's boost rule: start 2, one more every 5 zones, at most 3. */
 export const SCREEN_BOOST_CONFIG = Object.freeze({ start: 2, regenEveryZones: 5, cap: 3 });

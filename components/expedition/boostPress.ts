@@ -5,7 +5,7 @@
 import { BOOST_REACH_M, useExpeditionSessionStore } from '@/expedition/expeditionStore';
 import { useBoostChargesStore } from '@/expedition/boostCharges';
 import { analyticsClient } from '@/services/analyticsClient';
-import { MAX_ACCURACY_M, useTrackingSessionStore } from '@/tracking/sessionStore';
+import { MAX_ACCURACY_M, useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { inline } from '@/translations';
 
 export const WEAK_GPS_TEXT = {

@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 
 import type { InlinePair } from '@/translations';
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '@/tracking/activities';
-import type { TrackingKind, TrackingStatus, TrackingSummary } from '@/tracking/sessionStore';
+import type { TrackingKind, TrackingStatus, TrackingSummary } from '@/tracking/sessionEngine';
 
 export const ROUTE_VIEW_ROUTE = '/v2/workouts/route-view';
 

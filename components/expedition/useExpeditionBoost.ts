@@ -10,7 +10,7 @@ import { useAlert } from '@/components/useAlert';
 import { availableOn, localDay, useBoostChargesStore } from '@/expedition/boostCharges';
 import { expeditionHaptics } from '@/expedition/feedback';
 import { useExpeditionSessionStore, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { boostModel, SCREEN_BOOST_CONFIG, type BoostModel } from './boostModel';
 import { handleBoostPress } from './boostPress';

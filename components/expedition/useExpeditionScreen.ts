@@ -19,7 +19,7 @@ import { analyticsClient } from '@/services/analyticsClient';
 import { useRouteViewStore } from '@/store/routeView';
 import { useUserStore } from '@/store/user';
 import { gpsActivityKeyOrWalk, type GpsActivityKey } from '@/tracking/activities';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { inline, isRussian, type InlinePair } from '@/translations';
 
 import { SCREEN_BOOST_CONFIG } from './boostModel';

@@ -16,7 +16,7 @@ interface Loaded {
   watch: WatchModuleFake;
   HeartRatePill: typeof import('./HeartRatePill').HeartRatePill;
   useWatchHeartRate: typeof import('./useWatchHeartRate').useWatchHeartRate;
-  engine: typeof import('@/tracking/sessionStore').useTrackingSessionStore;
+  engine: typeof import('@/tracking/sessionEngine').useTrackingSessionStore;
 }
 
 /** A fresh load of the app's code over a watch module (one without `sync` counts as absent). */
@@ -29,7 +29,7 @@ function load(opts: { absent?: boolean } = {}): Loaded {
     watch,
     HeartRatePill: require('./HeartRatePill').HeartRatePill,
     useWatchHeartRate: require('./useWatchHeartRate').useWatchHeartRate,
-    engine: require('@/tracking/sessionStore').useTrackingSessionStore,
+    engine: require('@/tracking/sessionEngine').useTrackingSessionStore,
   };
 }
 

@@ -10,7 +10,7 @@
 import { useEffect, useState } from 'react';
 
 import { watchBridge } from '@/native/watchBridge';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 /** A value older than this is no longer live. */
 export const HEART_RATE_STALE_MS = 20_000;

@@ -8,7 +8,7 @@ import { Alert } from 'react-native';
 import type { User } from '@/services/userApi';
 import { useUserStore } from '@/store/user';
 import { recordingEngineOps } from '@/test/engineRecorders';
-import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
+import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionEngine';
 import { ZONE_COLORS } from '@/tracking/zones';
 import { changeLanguage } from '@/translations/i18n';
 

@@ -10,7 +10,7 @@ import { i18n } from '@/translations/i18n';
 import { useUserStore } from '@/store/user';
 import type { User } from '@/services/userApi';
 import { recordingEngineOps } from '@/test/engineRecorders';
-import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
+import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionEngine';
 import type { Split } from '@/tracking/splits';
 
 import { pedometerFake } from '@/test/fakes/pedometer';

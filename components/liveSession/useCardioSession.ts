@@ -19,7 +19,7 @@ import {
   type GpsActivityKey,
 } from '@/tracking/activities';
 import { stepCounterAvailable } from '@/tracking/session/sources';
-import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
+import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionEngine';
 import type { Split } from '@/tracking/splits';
 import { hrZoneThresholds } from '@/tracking/zones';
 import { inline, isRussian } from '@/translations';

@@ -4,8 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { useAccentStore } from '@/store/accent';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
-import { initialPublished } from '@/tracking/session/state';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
+import { initialPublished } from '@/tracking/session/publishedStore';
 import { changeLanguage } from '@/translations/i18n';
 
 import { MiniPlayer } from './MiniPlayer';

@@ -11,7 +11,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { HapticPressable } from '@/components/HapticPressable';
 import { cardioColors, radii, type } from '@/components/theme';
 import { useAccentStore } from '@/store/accent';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { i18n, isRussian } from '@/translations/i18n';
 
 import { miniPlayerView } from './miniPlayerModel';

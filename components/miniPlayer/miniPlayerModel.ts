@@ -4,7 +4,7 @@
  * its figures and where a tap leads. Its two lines of words come from ./texts.
  */
 import type { GpsActivityKey } from '@/tracking/activities';
-import type { TrackingKind, TrackingStatus } from '@/tracking/sessionStore';
+import type { TrackingKind, TrackingStatus } from '@/tracking/sessionEngine';
 
 export interface MiniPlayerInput {
   status: TrackingStatus;

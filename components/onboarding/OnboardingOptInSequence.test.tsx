@@ -19,7 +19,7 @@ import { useUserStore, type User } from '@/store/user';
 import { advance, openSignedIn } from '@/test/signedInArea';
 import '@/translations/i18n';
 
-jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
+jest.mock('@/tracking/sessionEngine', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 jest.mock('@/services/guestAuth', () => ({
   requestClaimEmailCode: jest.fn(async () => true),

@@ -4,7 +4,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RouteSegment } from '@/tracking/sessionStore';
+import type { RouteSegment } from '@/tracking/sessionEngine';
 
 import { CardioMap, type CardioMapProps } from './CardioMap';
 

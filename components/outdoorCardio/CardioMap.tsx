@@ -14,7 +14,7 @@ import { dotRadiusMetres } from '@/components/map/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
 import { CARDIO_ACCENT } from '@/components/theme';
 import type { CellArea, CellSteps, MapRegion } from '@/exploration/grid';
-import type { RouteSegment } from '@/tracking/sessionStore';
+import type { RouteSegment } from '@/tracking/sessionEngine';
 
 import type { CameraMode } from './camera';
 import { drawableSegments } from './screenLogic';

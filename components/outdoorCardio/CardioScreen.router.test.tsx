@@ -3,8 +3,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { locationFake } from '@/test/fakes/location';
-import { initialPublished } from '@/tracking/session/state';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { initialPublished } from '@/tracking/session/publishedStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { changeLanguage } from '@/translations/i18n';
 
 import { CardioScreen } from './CardioScreen';

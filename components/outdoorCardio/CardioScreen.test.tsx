@@ -14,7 +14,7 @@ import { recordingEngineOps } from '@/test/engineRecorders';
 import { mockRouter, setSearchParams } from '@/test/fakes/expoRouter';
 import { expoLocationModule, locationFake } from '@/test/fakes/location';
 import { drawnShapes, mapRecorder } from '@/test/fakes/reactNativeMaps';
-import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionStore';
+import { useTrackingSessionStore, type TrackingSummary } from '@/tracking/sessionEngine';
 import { changeLanguage } from '@/translations/i18n';
 
 import { CardioScreen } from './CardioScreen';

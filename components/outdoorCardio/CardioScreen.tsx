@@ -26,7 +26,7 @@ import { CARDIO_ACCENT, colors } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
 import type { MapRegion } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
-import { useTrackingSessionStore } from '@/tracking/sessionStore';
+import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { CardioMap } from './CardioMap';
 import { FIRST_REGION_MOVE_MS, useOwnPosition } from './useOwnPosition';

@@ -1,4 +1,4 @@
-import type { TrackingSummary } from '@/tracking/sessionStore';
+import type { TrackingSummary } from '@/tracking/sessionEngine';
 
 import { activityParam, cardioRedirect, routeViewData } from './screenLogic';
 

@@ -10,7 +10,7 @@ import type {
   TrackingKind,
   TrackingStatus,
   TrackingSummary,
-} from '@/tracking/sessionStore';
+} from '@/tracking/sessionEngine';
 
 export const INDOOR_ROUTE = '/v2/workouts/indoor';
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';

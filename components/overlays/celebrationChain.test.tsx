@@ -17,7 +17,7 @@ import '@/translations/i18n';
 import { useCelebrationStage } from './celebrationStage';
 
 jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
-jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
+jest.mock('@/tracking/sessionEngine', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const trained = { id: 'u1', username: 'ann', name: 'Ann', hasCompletedWorkout: true, streak: 4 };

@@ -25,7 +25,7 @@ import { StreakCount } from './StreakCount';
 import { streakFigures } from './streakFigures';
 
 jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
-jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
+jest.mock('@/tracking/sessionEngine', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const impact = Haptics.impactAsync as jest.Mock;

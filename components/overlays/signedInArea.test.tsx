@@ -14,7 +14,7 @@ import { useUserStore, type User } from '@/store/user';
 import { advance, openSignedIn } from '@/test/signedInArea';
 import '@/translations/i18n';
 
-jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'));
+jest.mock('@/tracking/sessionEngine', () => require('@/test/fakes/idleSessionStore'));
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 const capture = analyticsClient.capture as jest.Mock;

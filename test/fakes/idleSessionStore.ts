@@ -1,7 +1,7 @@
 /**
- * Jest stand-in for @/tracking/sessionStore when no session runs: the mini player and the
+ * Jest stand-in for @/tracking/sessionEngine when no session runs: the mini player and the
  * signed-in layout read an idle engine. Use it as
- * `jest.mock('@/tracking/sessionStore', () => require('@/test/fakes/idleSessionStore'))`.
+ * `jest.mock('@/tracking/sessionEngine', () => require('@/test/fakes/idleSessionStore'))`.
  */
 const idle = {
   status: 'idle',

@@ -14,23 +14,23 @@ import {
   type AutoPauseProfile,
 } from './constants';
 import { autoPauseEnabled } from './deps';
-import { liveActivityUpdate } from './liveState';
-import { bankRunningTime, now, readElapsed, rt } from './runtime';
+import { liveActivityUpdate } from './liveActivityRecord';
+import { bankRunningTime, now, readElapsed, runState } from './runtime';
 import { saveSnapshot } from './snapshot';
 import { haptic, stepsBetween } from './sources';
-import { pub, publish } from './state';
+import { published, publish } from './publishedStore';
 import { breakSegment, forgetLastFix, restartSpeedWindow } from './segments';
 import { bankStepSegment, openStepSegment } from './steps';
 import { pushWatchStats, startTimer, stopTimer } from './ticker';
 import type { LatLng } from './types';
 
 function profile(): AutoPauseProfile {
-  return autoPauseProfileFor(pub().activity);
+  return autoPauseProfileFor(published().activity);
 }
 
 /** Auto-pause works only outdoors, for an enabled profile, while the preference is on. */
 export function autoPauseApplies(): boolean {
-  return !pub().indoor && profile().enabled && autoPauseEnabled();
+  return !published().indoor && profile().enabled && autoPauseEnabled();
 }
 
 /**
@@ -39,15 +39,15 @@ export function autoPauseApplies(): boolean {
  */
 export function detectAutoPause(point: LatLng, t: number, beforePause?: () => void): boolean {
   if (!autoPauseApplies()) {
-    rt.autoPause.autoPauseWindow = null;
+    runState.autoPause.autoPauseWindow = null;
     return false;
   }
-  const s = pub();
+  const s = published();
   const p = profile();
-  const gap = rt.ingestion.lastFixAt > 0 ? (t - rt.ingestion.lastFixAt) / 1000 : 0;
-  const w = rt.autoPause.autoPauseWindow;
+  const gap = runState.ingestion.lastFixAt > 0 ? (t - runState.ingestion.lastFixAt) / 1000 : 0;
+  const w = runState.autoPause.autoPauseWindow;
   if (!w || gap > AUTO_PAUSE_MAX_GAP_S) {
-    rt.autoPause.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
+    runState.autoPause.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
     return false;
   }
   w.fixes += 1;
@@ -57,7 +57,7 @@ export function detectAutoPause(point: LatLng, t: number, beforePause?: () => vo
     (s.distanceM - w.d) / span > p.pauseSpeedMs ||
     (p.stallSpm !== null && (s.steps - w.steps) / (span / 60) > p.stallSpm);
   if (moving) {
-    rt.autoPause.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
+    runState.autoPause.autoPauseWindow = { t, d: s.distanceM, steps: s.steps, fixes: 1 };
     return false;
   }
   if (span >= p.holdS && w.fixes >= AUTO_PAUSE_MIN_FIXES) {
@@ -70,12 +70,12 @@ export function detectAutoPause(point: LatLng, t: number, beforePause?: () => vo
 
 function enterAutoPause(point: LatLng): void {
   const at = now();
-  rt.autoPause.pauseFix = { lat: point.lat, lng: point.lng };
-  rt.autoPause.resumeSpeedCount = 0;
-  rt.autoPause.autoPauseWindow = null;
-  rt.autoPause.freezes += 1;
-  rt.autoPause.frozenSince = at;
-  rt.autoPause.autoPausedAt = at;
+  runState.autoPause.pauseFix = { lat: point.lat, lng: point.lng };
+  runState.autoPause.resumeSpeedCount = 0;
+  runState.autoPause.autoPauseWindow = null;
+  runState.autoPause.freezes += 1;
+  runState.autoPause.frozenSince = at;
+  runState.autoPause.autoPausedAt = at;
   if (profile().resumeSteps !== null) startStepResumePoll();
   bankRunningTime(at);
   breakSegment();
@@ -101,34 +101,37 @@ export function applyResumeRules(point: LatLng, t: number, rawSpeed: number): vo
     return;
   }
   const p = profile();
-  const maxSpeed = GPS_ACTIVITY_CONFIG[pub().activity].maxSpeedMs;
-  rt.autoPause.resumeSpeedCount =
-    rawSpeed >= p.resumeSpeedMs && rawSpeed <= maxSpeed ? rt.autoPause.resumeSpeedCount + 1 : 0;
-  const since = Math.max(1, (t - (rt.autoPause.autoPausedAt ?? 0)) / 1000);
-  const dist = rt.autoPause.pauseFix ? haversine(rt.autoPause.pauseFix, point) : 0;
+  const maxSpeed = GPS_ACTIVITY_CONFIG[published().activity].maxSpeedMs;
+  runState.autoPause.resumeSpeedCount =
+    rawSpeed >= p.resumeSpeedMs && rawSpeed <= maxSpeed
+      ? runState.autoPause.resumeSpeedCount + 1
+      : 0;
+  const since = Math.max(1, (t - (runState.autoPause.autoPausedAt ?? 0)) / 1000);
+  const dist = runState.autoPause.pauseFix ? haversine(runState.autoPause.pauseFix, point) : 0;
   const movedAway = dist >= p.resumeDistM && dist / since <= maxSpeed;
-  if (rt.autoPause.resumeSpeedCount >= AUTO_RESUME_FIXES || movedAway) autoResume();
+  if (runState.autoPause.resumeSpeedCount >= AUTO_RESUME_FIXES || movedAway) autoResume();
 }
 
 export function startStepResumePoll(): void {
   stopStepResumePoll();
-  rt.autoPause.stepResumePoll = setInterval(pollStepsForResume, STEP_RESUME_POLL_MS);
+  runState.autoPause.stepResumePoll = setInterval(pollStepsForResume, STEP_RESUME_POLL_MS);
 }
 
 export function stopStepResumePoll(): void {
-  if (rt.autoPause.stepResumePoll !== null) clearInterval(rt.autoPause.stepResumePoll);
-  rt.autoPause.stepResumePoll = null;
+  if (runState.autoPause.stepResumePoll !== null) clearInterval(runState.autoPause.stepResumePoll);
+  runState.autoPause.stepResumePoll = null;
 }
 
 function pollStepsForResume(): void {
   const p = profile();
-  const pausedAt = rt.autoPause.autoPausedAt;
+  const pausedAt = runState.autoPause.autoPausedAt;
   if (pausedAt === null || p.resumeSteps === null) return;
   const needed = p.resumeSteps;
   const at = now();
   stepsBetween(Math.max(pausedAt, at - STEP_RESUME_LOOKBACK_MS), at).then(
     (steps) => {
-      if (pub().autoPaused && rt.autoPause.autoPausedAt !== null && steps >= needed) autoResume();
+      if (published().autoPaused && runState.autoPause.autoPausedAt !== null && steps >= needed)
+        autoResume();
     },
     () => undefined,
   );
@@ -136,25 +139,25 @@ function pollStepsForResume(): void {
 
 /** Ends an auto-pause episode's values without resuming. */
 export function clearAutoPause(): void {
-  rt.autoPause.autoPauseWindow = null;
-  rt.autoPause.pauseFix = null;
-  rt.autoPause.resumeSpeedCount = 0;
-  rt.autoPause.autoPausedAt = null;
+  runState.autoPause.autoPauseWindow = null;
+  runState.autoPause.pauseFix = null;
+  runState.autoPause.resumeSpeedCount = 0;
+  runState.autoPause.autoPausedAt = null;
   stopStepResumePoll();
-  if (rt.autoPause.frozenSince !== null) {
-    rt.autoPause.frozenMs += now() - rt.autoPause.frozenSince;
-    rt.autoPause.frozenSince = null;
+  if (runState.autoPause.frozenSince !== null) {
+    runState.autoPause.frozenMs += now() - runState.autoPause.frozenSince;
+    runState.autoPause.frozenSince = null;
   }
-  if (pub().autoPaused) publish({ autoPaused: false });
+  if (published().autoPaused) publish({ autoPaused: false });
 }
 
 /** Leaves an auto-pause; positions and the watch workout were never stopped. */
 export function autoResume(): void {
   clearAutoPause();
   const at = now();
-  rt.session.runningSince = at;
+  runState.session.runningSince = at;
   openStepSegment(at);
-  restartSpeedWindow(at, pub().distanceM);
+  restartSpeedWindow(at, published().distanceM);
   forgetLastFix();
   startTimer();
   publish({ status: 'running' });

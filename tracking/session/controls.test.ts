@@ -74,12 +74,12 @@ describe('start', () => {
     // A fix far to the north, in another half-degree band, is still cut by the first grid.
     await s.engine().start({ activity: 'walk' });
     expect(s.engine()).toMatchObject({ status: 'running', distanceM: 0, discoveredCells: 0 });
-    const rt = s.require<typeof import('./runtime')>('@/tracking/session/runtime').rt;
-    const grid = rt.explore.grid;
+    const runState = s.require<typeof import('./runtime')>('@/tracking/session/runtime').runState;
+    const grid = runState.explore.grid;
     expect(grid).not.toBeNull();
     await s.fix({ at: 5000, north: 60_000 });
-    expect(rt.explore.grid).toBe(grid);
-    expect(rt.session.snapshotExtras).toBe(extras);
+    expect(runState.explore.grid).toBe(grid);
+    expect(runState.session.snapshotExtras).toBe(extras);
     expect(seen).toHaveLength(1);
   });
 });
@@ -155,10 +155,10 @@ describe('reset and the setters', () => {
       route: [],
       summary: null,
     });
-    const rt = s.require<typeof import('./runtime')>('@/tracking/session/runtime').rt;
-    expect(rt.explore.grid).not.toBeNull();
-    expect(rt.session.fixListener).toBeNull();
-    expect(rt.session.snapshotExtras).toBeNull();
+    const runState = s.require<typeof import('./runtime')>('@/tracking/session/runtime').runState;
+    expect(runState.explore.grid).not.toBeNull();
+    expect(runState.session.fixListener).toBeNull();
+    expect(runState.session.snapshotExtras).toBeNull();
   });
 
   it.each([0, -2, Number.NaN])('bumpDiscovered(%p) changes nothing', async (count) => {

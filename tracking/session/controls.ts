@@ -4,14 +4,14 @@ import { clearAutoPause } from './autoPause';
 import { strideFor } from './constants';
 import { currentUser, currentUserId } from './deps';
 import { addDiscovered } from './explore';
-import { liveActivityStart, liveActivityUpdate } from './liveState';
+import { liveActivityStart, liveActivityUpdate } from './liveActivityRecord';
 import { attachAppState, beginTracking, stopTracking } from './locationSources';
 import { quietly } from './quietly';
-import { bankRunningTime, now, readElapsed, rt, zeroSessionCounters } from './runtime';
+import { bankRunningTime, now, readElapsed, runState, zeroSessionCounters } from './runtime';
 import { breakSegment, forgetLastFix, restartSpeedWindow } from './segments';
 import { clearSnapshot, saveSnapshot } from './snapshot';
 import { registerIndoorStepsTask } from './sources';
-import { initialPublished, pub, publish } from './state';
+import { initialPublished, published, publish } from './publishedStore';
 import { bankStepSegment, closeStepSegment, openStepSegment } from './steps';
 import { stopSources } from './stopSources';
 import { pushWatchStats, startTimer, stopTimer } from './ticker';
@@ -37,15 +37,15 @@ export async function start({
   kind = 'cardio',
   indoor = false,
 }: StartOptions): Promise<void> {
-  if (pub().status !== 'idle') return;
+  if (published().status !== 'idle') return;
   const at = now();
   clearAutoPause();
   zeroSessionCounters(at);
   const user = currentUser();
-  rt.session.zoneFloors = hrZoneThresholds(user);
-  rt.session.strideM = strideFor(activity, user?.height);
-  rt.session.ownerUserId = currentUserId();
-  const generation = rt.session.sessionGeneration;
+  runState.session.zoneFloors = hrZoneThresholds(user);
+  runState.session.strideM = strideFor(activity, user?.height);
+  runState.session.ownerUserId = currentUserId();
+  const generation = runState.session.sessionGeneration;
   publish({ ...freshSessionFields(), status: 'running', activity, kind, indoor });
 
   startHeartRate(activity);
@@ -53,14 +53,14 @@ export async function start({
     quietly(registerIndoorStepsTask);
   } else {
     const ok = await beginTracking();
-    if (generation !== rt.session.sessionGeneration || pub().status === 'idle') return;
+    if (generation !== runState.session.sessionGeneration || published().status === 'idle') return;
     if (!ok) {
       abandonStart();
       return;
     }
   }
   attachAppState();
-  if (pub().status === 'running') startTimer();
+  if (published().status === 'running') startTimer();
   saveSnapshot(true);
   liveActivityStart();
 }
@@ -71,14 +71,14 @@ export async function start({
  */
 function abandonStart(): void {
   stopSources();
-  rt.session.runningSince = null;
-  rt.session.accumulatedSec = 0;
+  runState.session.runningSince = null;
+  runState.session.accumulatedSec = 0;
   clearSnapshot();
   publish({ ...freshSessionFields(), status: 'idle', locationError: 'location_unavailable' });
 }
 
 export function pause(): void {
-  const s = pub();
+  const s = published();
   if (s.status === 'idle' || (s.status === 'paused' && !s.autoPaused)) return;
   quietly(stopTracking);
   clearAutoPause();
@@ -94,12 +94,13 @@ export function pause(): void {
 }
 
 export async function resume(): Promise<void> {
-  const s = pub();
+  const s = published();
   if (s.status !== 'paused') return;
-  const generation = rt.session.sessionGeneration;
+  const generation = runState.session.sessionGeneration;
   if (!s.indoor) {
     const ok = await beginTracking();
-    if (generation !== rt.session.sessionGeneration || pub().status !== 'paused') return;
+    if (generation !== runState.session.sessionGeneration || published().status !== 'paused')
+      return;
     if (!ok) {
       // Without positions an outdoor session cannot move; it stays paused and says why.
       quietly(stopTracking);
@@ -107,12 +108,12 @@ export async function resume(): Promise<void> {
       return;
     }
   }
-  startHeartRate(pub().activity);
+  startHeartRate(published().activity);
   clearAutoPause();
   const at = now();
-  rt.session.runningSince = at;
+  runState.session.runningSince = at;
   openStepSegment(at);
-  restartSpeedWindow(at, pub().distanceM);
+  restartSpeedWindow(at, published().distanceM);
   forgetLastFix();
   startTimer();
   publish({ status: 'running', locationError: null });
@@ -129,34 +130,34 @@ export function reset(): void {
   // A reset keeps the start time and the counts of watch re-arms and auto-pauses of the session
   // it ends.
   const kept = {
-    startedAt: rt.session.startedAt,
-    watchReArms: rt.watch.watchReArms,
-    lastReArmAt: rt.watch.lastReArmAt,
-    freezes: rt.autoPause.freezes,
-    frozenMs: rt.autoPause.frozenMs,
+    startedAt: runState.session.startedAt,
+    watchReArms: runState.watch.watchReArms,
+    lastReArmAt: runState.watch.lastReArmAt,
+    freezes: runState.autoPause.freezes,
+    frozenMs: runState.autoPause.frozenMs,
   };
   zeroSessionCounters(now());
-  rt.session.startedAt = kept.startedAt;
-  rt.watch.watchReArms = kept.watchReArms;
-  rt.watch.lastReArmAt = kept.lastReArmAt;
-  rt.autoPause.freezes = kept.freezes;
-  rt.autoPause.frozenMs = kept.frozenMs;
+  runState.session.startedAt = kept.startedAt;
+  runState.watch.watchReArms = kept.watchReArms;
+  runState.watch.lastReArmAt = kept.lastReArmAt;
+  runState.autoPause.freezes = kept.freezes;
+  runState.autoPause.frozenMs = kept.frozenMs;
   closeStepSegment();
-  rt.session.runningSince = null;
-  rt.session.accumulatedSec = 0;
-  rt.session.fixListener = null;
-  rt.session.snapshotExtras = null;
+  runState.session.runningSince = null;
+  runState.session.accumulatedSec = 0;
+  runState.session.fixListener = null;
+  runState.session.snapshotExtras = null;
 
   const { activity: _activity, courseDeg: _course, ...fresh } = initialPublished();
   publish(fresh);
 }
 
 export function setFixListener(listener: FixListener | null): void {
-  rt.session.fixListener = listener;
+  runState.session.fixListener = listener;
 }
 
 export function setSnapshotExtras(provider: SnapshotExtrasProvider | null): void {
-  rt.session.snapshotExtras = provider;
+  runState.session.snapshotExtras = provider;
 }
 
 /**
@@ -164,8 +165,8 @@ export function setSnapshotExtras(provider: SnapshotExtrasProvider | null): void
  * at the next throttled save): a zone captured just before the app dies must come back claimed.
  */
 export function reportZones(count: number): void {
-  rt.session.recordZones = count;
-  if (pub().status !== 'idle') saveSnapshot(true);
+  runState.session.recordZones = count;
+  if (published().status !== 'idle') saveSnapshot(true);
 }
 
 export function bumpDiscovered(count: number): void {

@@ -36,7 +36,7 @@ for (const name of [...interfaceModules, ...storeModules]) {
 
 it.each`
   entry
-  ${'@/tracking/session/store'}
+  ${'@/tracking/session/operations'}
   ${'@/tracking/session/restore'}
   ${'@/tracking/session/finish'}
 `('$entry reaches none of the interface', ({ entry }: { entry: string }) => {
@@ -49,7 +49,7 @@ it.each`
 
 it.each`
   entry
-  ${'@/tracking/session/store'}
+  ${'@/tracking/session/operations'}
   ${'@/tracking/session/restore'}
   ${'@/tracking/session/finish'}
   ${'@/tracking/session/watchHr'}
@@ -64,7 +64,7 @@ it.each`
 it('the app’s entry to the engine brings its wiring, texts included', () => {
   reached.length = 0;
   jest.isolateModules(() => {
-    require('@/tracking/sessionStore');
+    require('@/tracking/sessionEngine');
   });
   expect(reached).toEqual(
     expect.arrayContaining(['@/translations/inline', '@/store/accent', '@/tracking/sessionWiring']),

@@ -2,8 +2,8 @@
 import { cellKeyAt, gridSteps } from '@/exploration/grid';
 
 import { engineOutputs } from './deps';
-import { rt, type GridSteps } from './runtime';
-import { publish } from './state';
+import { runState, type GridSteps } from './runtime';
+import { publish } from './publishedStore';
 
 /** The cell of the previous fix, and the explored cells as they were after it was checked. */
 let lastChecked: { i: number; j: number; grid: GridSteps; cells: unknown } | null = null;
@@ -15,8 +15,8 @@ let lastChecked: { i: number; j: number; grid: GridSteps; cells: unknown } | nul
  * the explored cells still hold unchanged: those skip building the key and asking the store.
  */
 export function exploreAt(lat: number, lng: number, beforePublish?: () => void): void {
-  if (!rt.explore.grid) rt.explore.grid = gridSteps(lat);
-  const grid = rt.explore.grid;
+  if (!runState.explore.grid) runState.explore.grid = gridSteps(lat);
+  const grid = runState.explore.grid;
   const i = Math.floor(lat / grid.latStep);
   const j = Math.floor(lng / grid.lngStep);
   const explored = engineOutputs().explored;
@@ -38,6 +38,6 @@ export function exploreAt(lat: number, lng: number, beforePublish?: () => void):
 
 /** Counts cells discovered this session (the expedition reports its own) and publishes the count. */
 export function addDiscovered(count: number): void {
-  rt.explore.discovered += count;
-  publish({ discoveredCells: rt.explore.discovered });
+  runState.explore.discovered += count;
+  publish({ discoveredCells: runState.explore.discovered });
 }

@@ -21,7 +21,8 @@ const SNAPSHOT = 'tracking-session-snapshot-v1';
 
 function parts(s: LoadedSession) {
   return {
-    publish: s.require<typeof import('./state')>('@/tracking/session/state').publish,
+    publish: s.require<typeof import('./publishedStore')>('@/tracking/session/publishedStore')
+      .publish,
     queue: s.require<typeof import('../pendingSessions')>('@/tracking/pendingSessions')
       .usePendingSessionsStore,
     analytics: s.require<typeof import('@/services/analyticsClient')>('@/services/analyticsClient')

@@ -32,14 +32,14 @@ import {
   hrPowerAverages,
   now,
   readElapsed,
-  rt,
+  runState,
   type HrPowerTotals,
   type SplitBase,
 } from './runtime';
 import { quietly } from './quietly';
 import { clearSnapshot } from './snapshot';
 import { stepsBetween } from './sources';
-import { pub, publish } from './state';
+import { published, publish } from './publishedStore';
 import { fillStride } from './steps';
 import { stopSources } from './stopSources';
 import { blendCalories, hrKcalOf, splitFrom } from './ticker';
@@ -132,7 +132,7 @@ function commit(v: FinishedValues, distance: number, upload: boolean): void {
   }
 
   // A reset or a new start since the finish owns the published state now.
-  if (v.generation === rt.session.sessionGeneration) {
+  if (v.generation === runState.session.sessionGeneration) {
     const summary: TrackingSummary | undefined = v.recordedNow
       ? {
           distanceM: distance,
@@ -205,38 +205,39 @@ function commit(v: FinishedValues, distance: number, upload: boolean): void {
 
 /** Removes the snapshot unless a newer session has written its own since. */
 function clearSnapshotOf(v: FinishedValues): void {
-  if (v.generation === rt.session.sessionGeneration) clearSnapshot();
+  if (v.generation === runState.session.sessionGeneration) clearSnapshot();
 }
 
 export function finish(): void {
-  const s = pub();
+  const s = published();
   // A finished session is finished: a second finish records nothing and changes nothing.
   if (s.status === 'idle') return;
   stopSources();
-  rt.session.fixListener = null;
+  runState.session.fixListener = null;
 
   const distance = s.distanceM;
   const seconds = readElapsed();
-  const lastFixAt = rt.ingestion.anchorFix?.t ?? null;
+  const lastFixAt = runState.ingestion.anchorFix?.t ?? null;
   const at = now();
-  rt.session.runningSince = null;
-  rt.session.accumulatedSec = seconds;
+  runState.session.runningSince = null;
+  runState.session.accumulatedSec = seconds;
 
   announceSessionEnded({
     activity: s.activity,
     kind: s.kind,
     seconds,
     distanceM: distance,
-    freezes: rt.autoPause.freezes,
-    frozenMs: rt.autoPause.frozenMs,
+    freezes: runState.autoPause.freezes,
+    frozenMs: runState.autoPause.frozenMs,
   });
 
-  const startTime = rt.session.startedAt > 0 ? rt.session.startedAt : at - seconds * 1000;
-  const recordedNow = !rt.session.recorded && seconds >= RECORD_MIN_SEC && distance > 0;
-  if (recordedNow) rt.session.recorded = true;
+  const startTime =
+    runState.session.startedAt > 0 ? runState.session.startedAt : at - seconds * 1000;
+  const recordedNow = !runState.session.recorded && seconds >= RECORD_MIN_SEC && distance > 0;
+  if (recordedNow) runState.session.recorded = true;
 
   const values: FinishedValues = {
-    generation: rt.session.sessionGeneration,
+    generation: runState.session.sessionGeneration,
     recordedNow,
     activity: s.activity,
     kind: s.kind,
@@ -251,12 +252,12 @@ export function finish(): void {
     pausedSec: Math.max(0, Math.round((at - startTime) / 1000 - seconds)),
     route: thinRoute(s.route),
     completedSplits: s.splits.filter((x) => !x.partial),
-    splitBase: { ...rt.ticker.splitBase },
+    splitBase: { ...runState.ticker.splitBase },
     zoneSeconds: s.zoneSeconds.slice(),
-    ...copyHrPowerTotals(rt.ticker),
-    filledM: rt.steps.filledM,
-    zones: rt.session.recordZones,
-    ownerUserId: rt.session.ownerUserId,
+    ...copyHrPowerTotals(runState.ticker),
+    filledM: runState.steps.filledM,
+    zones: runState.session.recordZones,
+    ownerUserId: runState.session.ownerUserId,
   };
 
   if (!recordedNow) clearSnapshot();

@@ -29,9 +29,9 @@ import {
   STEP_FILL_CAP_M,
 } from './constants';
 import { exploreAt } from './explore';
-import { now, rt } from './runtime';
+import { now, runState } from './runtime';
 import { pushSpeedSample } from './segments';
-import { pub, publish } from './state';
+import { published, publish } from './publishedStore';
 import { fillFromSteps } from './steps';
 import type { LocationFix, RouteSegment, TrackPoint, TrackingPublishedState } from './types';
 
@@ -64,7 +64,7 @@ function routeWithPoint(route: RouteSegment[], point: TrackPoint): RouteSegment[
 }
 
 function safeListener(lat: number, lng: number, t: number): void {
-  const listener = rt.session.fixListener;
+  const listener = runState.session.fixListener;
   if (!listener) return;
   try {
     listener(lat, lng, t);
@@ -104,27 +104,27 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
 
   // 2-3. Speed smoothing and the live position.
   const rawSpeed = finite(c.speed) && c.speed > 0 ? c.speed : 0;
-  rt.ingestion.smoothedSpeed =
+  runState.ingestion.smoothedSpeed =
     rawSpeed > 0
-      ? SPEED_SMOOTH_OLD * rt.ingestion.smoothedSpeed + SPEED_SMOOTH_RAW * rawSpeed
-      : SPEED_DECAY * rt.ingestion.smoothedSpeed;
+      ? SPEED_SMOOTH_OLD * runState.ingestion.smoothedSpeed + SPEED_SMOOTH_RAW * rawSpeed
+      : SPEED_DECAY * runState.ingestion.smoothedSpeed;
   const accuracy = finite(c.accuracy) ? c.accuracy : null;
   // The live position goes out with the fix's other changes in one publish; anything that hands
   // control elsewhere first (the listener, a new cell, an auto-pause, an early stop) flushes it.
-  pending = { here: { lat, lng }, accuracy, speedMs: rt.ingestion.smoothedSpeed };
+  pending = { here: { lat, lng }, accuracy, speedMs: runState.ingestion.smoothedSpeed };
   if (finite(c.heading) && c.heading >= 0) pending.courseDeg = c.heading;
 
   // 4. Accuracy gate.
   if ((accuracy ?? NO_ACCURACY_M) > MAX_ACCURACY_M) return flushLive();
 
   // 5-6. The expedition's listener (which sees the live position), then exploration.
-  if (rt.session.fixListener) {
+  if (runState.session.fixListener) {
     flushLive();
     safeListener(lat, lng, t);
   }
   exploreAt(lat, lng, flushLive);
 
-  const status = pub().status;
+  const status = published().status;
   if (status === 'idle') return flushLive();
   const point = { lat, lng };
 
@@ -133,12 +133,12 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   const pausedNow = wasPaused ? false : detectAutoPause(point, t, flushLive);
 
   // 8.
-  rt.ingestion.lastFixAt = t;
+  runState.ingestion.lastFixAt = t;
 
   // 9. A paused session adds no distance; an auto-paused one may resume here.
   if (wasPaused || pausedNow) {
     flushLive();
-    if (wasPaused && pub().autoPaused) applyResumeRules(point, t, rawSpeed);
+    if (wasPaused && published().autoPaused) applyResumeRules(point, t, rawSpeed);
     return;
   }
 
@@ -146,33 +146,33 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   const trackPoint: TrackPoint = { latitude: lat, longitude: lng, t };
 
   // 10. The first usable fix of a segment becomes the anchor.
-  const anchor = rt.ingestion.anchorFix;
+  const anchor = runState.ingestion.anchorFix;
   if (!anchor) {
-    rt.ingestion.anchorFix = { lat, lng, t };
-    rt.ingestion.altitudeRef = altitude;
-    publishWithLive({ route: routeWithNewSegment(pub().route, trackPoint) });
-    if (rt.steps.stepSegmentStart !== null)
-      fillFromSteps(rt.steps.stepSegmentStart, t, STEP_FILL_CAP_M, 0);
+    runState.ingestion.anchorFix = { lat, lng, t };
+    runState.ingestion.altitudeRef = altitude;
+    publishWithLive({ route: routeWithNewSegment(published().route, trackPoint) });
+    if (runState.steps.stepSegmentStart !== null)
+      fillFromSteps(runState.steps.stepSegmentStart, t, STEP_FILL_CAP_M, 0);
     return;
   }
 
   // 11. Gaps: bridge a plausible one, else start a new segment and fill from steps.
   const d = haversine(anchor, point);
   const dt = Math.max(0.001, (t - anchor.t) / 1000);
-  const maxSpeed = GPS_ACTIVITY_CONFIG[pub().activity].maxSpeedMs;
+  const maxSpeed = GPS_ACTIVITY_CONFIG[published().activity].maxSpeedMs;
   let bridged = false;
   if (dt > GAP_S) {
     const limit = Math.min(
-      Math.max(rt.ingestion.smoothedSpeed, BRIDGE_FLOOR_SPEED_MS) * BRIDGE_FACTOR +
+      Math.max(runState.ingestion.smoothedSpeed, BRIDGE_FLOOR_SPEED_MS) * BRIDGE_FACTOR +
         BRIDGE_MARGIN_MS,
       maxSpeed,
     );
     if (dt <= BRIDGE_MAX_S && d <= BRIDGE_MAX_M && d / dt <= limit) {
       bridged = true;
     } else {
-      rt.ingestion.anchorFix = { lat, lng, t };
-      if (altitude !== null) rt.ingestion.altitudeRef = altitude;
-      publishWithLive({ route: routeWithNewSegment(pub().route, trackPoint) });
+      runState.ingestion.anchorFix = { lat, lng, t };
+      if (altitude !== null) runState.ingestion.altitudeRef = altitude;
+      publishWithLive({ route: routeWithNewSegment(published().route, trackPoint) });
       fillFromSteps(anchor.t, t, STEP_FILL_CAP_M, 0);
       return;
     }
@@ -182,34 +182,34 @@ export function ingestFix(fix: LocationFix, live: boolean): void {
   if (!(d >= MIN_MOVE_M) || d / dt > maxSpeed) return flushLive();
 
   // 13. Accept.
-  rt.ingestion.anchorFix = { lat, lng, t };
-  rt.ingestion.gpsDistanceM += d;
-  const s = pub();
+  runState.ingestion.anchorFix = { lat, lng, t };
+  runState.ingestion.gpsDistanceM += d;
+  const s = published();
   const distance = s.distanceM + d;
 
   // 14. Ascent.
   let ascent = s.ascentM;
   if (altitude !== null) {
-    if (rt.ingestion.altitudeRef === null) {
-      rt.ingestion.altitudeRef = altitude;
-      rt.ingestion.altitudeRefAt = t;
+    if (runState.ingestion.altitudeRef === null) {
+      runState.ingestion.altitudeRef = altitude;
+      runState.ingestion.altitudeRefAt = t;
     } else {
-      const delta = altitude - rt.ingestion.altitudeRef;
+      const delta = altitude - runState.ingestion.altitudeRef;
       const size = Math.abs(delta);
       if (size >= ASCENT_MIN_STEP_M && size <= ASCENT_MAX_STEP_M) {
         if (delta > 0) ascent += delta;
-        if (rt.ingestion.altitudeRefAt !== null && t > rt.ingestion.altitudeRefAt) {
-          rt.ingestion.climbRateMs =
-            CLIMB_SMOOTH_OLD * rt.ingestion.climbRateMs +
-            (CLIMB_SMOOTH_NEW * delta) / ((t - rt.ingestion.altitudeRefAt) / 1000);
+        if (runState.ingestion.altitudeRefAt !== null && t > runState.ingestion.altitudeRefAt) {
+          runState.ingestion.climbRateMs =
+            CLIMB_SMOOTH_OLD * runState.ingestion.climbRateMs +
+            (CLIMB_SMOOTH_NEW * delta) / ((t - runState.ingestion.altitudeRefAt) / 1000);
         }
-        rt.ingestion.altitudeRef = altitude;
-        rt.ingestion.altitudeRefAt = t;
+        runState.ingestion.altitudeRef = altitude;
+        runState.ingestion.altitudeRefAt = t;
       } else if (size > ASCENT_MAX_STEP_M) {
-        rt.ingestion.altitudeRef = altitude;
-        rt.ingestion.altitudeRefAt = t;
+        runState.ingestion.altitudeRef = altitude;
+        runState.ingestion.altitudeRefAt = t;
       } else {
-        rt.ingestion.climbRateMs *= CLIMB_DECAY;
+        runState.ingestion.climbRateMs *= CLIMB_DECAY;
       }
     }
   }

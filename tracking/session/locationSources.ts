@@ -6,7 +6,7 @@ import { errorText, logger } from '@/config/logger';
 
 import { FORCE_POLL_MS } from './constants';
 import { ingestFix } from './ingestion';
-import { readElapsed, rt } from './runtime';
+import { readElapsed, runState } from './runtime';
 import { saveSnapshot } from './snapshot';
 import {
   currentPosition,
@@ -18,7 +18,7 @@ import {
   stopQuestLocationUpdates,
   watchPositions,
 } from './sources';
-import { pub, publish } from './state';
+import { published, publish } from './publishedStore';
 import type { LocationFix } from './types';
 
 function ingestBatch(batch: readonly LocationFix[]): void {
@@ -30,10 +30,10 @@ function ingestBatch(batch: readonly LocationFix[]): void {
  * background updates or the foreground watch run, false when neither could start.
  */
 export async function beginTracking(): Promise<boolean> {
-  const generation = ++rt.sources.trackingGeneration;
+  const generation = ++runState.sources.trackingGeneration;
   // A stop still under way would clear the receiver after we set it: let it finish first.
   if (stopping) await stopping;
-  if (generation !== rt.sources.trackingGeneration) return true;
+  if (generation !== runState.sources.trackingGeneration) return true;
   setQuestLocationListener(ingestBatch);
   startForcePoll();
   try {
@@ -41,23 +41,23 @@ export async function beginTracking(): Promise<boolean> {
   } catch {
     // A refused or failed request shows up as a failed start below.
   }
-  if (generation !== rt.sources.trackingGeneration) return true;
+  if (generation !== runState.sources.trackingGeneration) return true;
   try {
     await startQuestLocationUpdates();
     return true;
   } catch {
-    if (generation !== rt.sources.trackingGeneration) return true;
+    if (generation !== runState.sources.trackingGeneration) return true;
     setQuestLocationListener(null);
   }
   try {
     const watch = await watchPositions((fix) => ingestFix(fix, true));
-    if (generation !== rt.sources.trackingGeneration) {
+    if (generation !== runState.sources.trackingGeneration) {
       // The session stopped its sources while the watch was starting.
       watch.remove();
       return true;
     }
     removeForegroundWatch();
-    rt.sources.foregroundWatch = watch;
+    runState.sources.foregroundWatch = watch;
     return true;
   } catch (e) {
     logger.warn('[trackingSession] no location source', errorText(e));
@@ -66,8 +66,8 @@ export async function beginTracking(): Promise<boolean> {
 }
 
 function removeForegroundWatch(): void {
-  const watch = rt.sources.foregroundWatch;
-  rt.sources.foregroundWatch = null;
+  const watch = runState.sources.foregroundWatch;
+  runState.sources.foregroundWatch = null;
   try {
     watch?.remove();
   } catch {
@@ -79,7 +79,7 @@ function removeForegroundWatch(): void {
 let stopping: Promise<void> | null = null;
 
 export function stopTracking(): Promise<void> {
-  rt.sources.trackingGeneration += 1;
+  runState.sources.trackingGeneration += 1;
   stopForcePoll();
   removeForegroundWatch();
   const run = stopQuestLocationUpdates().catch(() => undefined);
@@ -92,12 +92,12 @@ export function stopTracking(): Promise<void> {
 
 export function startForcePoll(): void {
   stopForcePoll();
-  rt.sources.forcePoll = setInterval(() => void forceLocationPoll(), FORCE_POLL_MS);
+  runState.sources.forcePoll = setInterval(() => void forceLocationPoll(), FORCE_POLL_MS);
 }
 
 export function stopForcePoll(): void {
-  if (rt.sources.forcePoll !== null) clearInterval(rt.sources.forcePoll);
-  rt.sources.forcePoll = null;
+  if (runState.sources.forcePoll !== null) clearInterval(runState.sources.forcePoll);
+  runState.sources.forcePoll = null;
 }
 
 /** One high-accuracy read: ingested while positions matter, else only shown as the live position. */
@@ -108,7 +108,7 @@ export async function forceLocationPoll(): Promise<void> {
   } catch {
     return;
   }
-  const s = pub();
+  const s = published();
   if (s.status === 'running' || s.autoPaused) {
     ingestFix(fix, true);
     return;
@@ -135,22 +135,22 @@ export function drainBufferedFixes(): void {
 /** Replaces the foreground listener that drains buffered fixes when the app comes back. */
 export function attachAppState(): void {
   detachAppState();
-  rt.sources.appStateSub = onAppStateChange((state) => {
+  runState.sources.appStateSub = onAppStateChange((state) => {
     // Leaving the foreground may be the last moment of this run (a browser reload, the system
     // ending the app): store what has been counted, so a restore never shows less than was shown.
     if (state === 'background') {
       saveSnapshot(true);
       return;
     }
-    if (state !== 'active' || pub().status !== 'running') return;
+    if (state !== 'active' || published().status !== 'running') return;
     drainBufferedFixes();
     publish({ elapsed: readElapsed() });
   });
 }
 
 export function detachAppState(): void {
-  const sub = rt.sources.appStateSub;
-  rt.sources.appStateSub = null;
+  const sub = runState.sources.appStateSub;
+  runState.sources.appStateSub = null;
   try {
     sub?.remove();
   } catch {

@@ -19,13 +19,13 @@ import {
 } from './constants';
 import { startStepResumePoll } from './autoPause';
 import { currentUser, currentUserId, engineOutputs } from './deps';
-import { liveActivityStart } from './liveState';
+import { liveActivityStart } from './liveActivityRecord';
 import { attachAppState, beginTracking, drainBufferedFixes } from './locationSources';
 import {
   freshSplitBase,
   hrPowerAverages,
   now,
-  rt,
+  runState,
   zeroSessionCounters,
   type GridSteps,
   type SplitBase,
@@ -34,7 +34,7 @@ import { quietly } from './quietly';
 import { restartSpeedWindow } from './segments';
 import { clearSnapshot, readSnapshotText, saveSnapshot } from './snapshot';
 import { registerIndoorStepsTask } from './sources';
-import { pub, publish } from './state';
+import { published, publish } from './publishedStore';
 import { openStepSegment } from './steps';
 import { startTimer } from './ticker';
 import type { LatLng, RestoredSession, RouteSegment, TrackPoint } from './types';
@@ -175,34 +175,34 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
   const recorded = r.recorded === true || (await alreadyQueued(activity, startedAt));
 
   zeroSessionCounters(at);
-  rt.steps.stepSegmentStart = null;
-  rt.session.accumulatedSec = elapsed;
-  rt.session.runningSince = status === 'running' ? at : null;
-  rt.session.startedAt = startedAt;
-  rt.session.recorded = recorded;
-  rt.session.recordZones = num(r.recordZones);
-  rt.explore.discovered = num(r.discoveredCells);
-  rt.ingestion.smoothedSpeed = num(r.speedMs);
-  rt.ingestion.gpsDistanceM = distanceM;
-  rt.steps.bankedSteps = steps;
-  rt.explore.grid = gridOf(r.grid);
-  rt.ticker.hrCalories = num(r.hrCalories);
-  rt.ticker.hrCoveredSec = num(r.hrCoveredSec);
-  rt.ticker.hrSum = num(r.hrSum);
-  rt.ticker.hrSamples = num(r.hrSamples);
-  rt.ticker.maxHrBpm = num(r.maxHrBpm);
-  rt.ticker.hrSeries = list(r.hrSeries, isSeriesValue);
-  rt.ticker.hrSeriesPeak = list(r.hrSeriesPeak, isSeriesValue);
-  rt.ticker.powerSum = num(r.powerSum);
-  rt.ticker.powerSamples = num(r.powerSamples);
-  rt.steps.filledM = num(r.filledM);
-  rt.ticker.splitBase =
+  runState.steps.stepSegmentStart = null;
+  runState.session.accumulatedSec = elapsed;
+  runState.session.runningSince = status === 'running' ? at : null;
+  runState.session.startedAt = startedAt;
+  runState.session.recorded = recorded;
+  runState.session.recordZones = num(r.recordZones);
+  runState.explore.discovered = num(r.discoveredCells);
+  runState.ingestion.smoothedSpeed = num(r.speedMs);
+  runState.ingestion.gpsDistanceM = distanceM;
+  runState.steps.bankedSteps = steps;
+  runState.explore.grid = gridOf(r.grid);
+  runState.ticker.hrCalories = num(r.hrCalories);
+  runState.ticker.hrCoveredSec = num(r.hrCoveredSec);
+  runState.ticker.hrSum = num(r.hrSum);
+  runState.ticker.hrSamples = num(r.hrSamples);
+  runState.ticker.maxHrBpm = num(r.maxHrBpm);
+  runState.ticker.hrSeries = list(r.hrSeries, isSeriesValue);
+  runState.ticker.hrSeriesPeak = list(r.hrSeriesPeak, isSeriesValue);
+  runState.ticker.powerSum = num(r.powerSum);
+  runState.ticker.powerSamples = num(r.powerSamples);
+  runState.steps.filledM = num(r.filledM);
+  runState.ticker.splitBase =
     splitBaseOf(r.splitBase) ?? freshSplitBase(distanceM, elapsed, steps, ascentM);
-  rt.autoPause.pauseFix = autoPaused ? here : null;
+  runState.autoPause.pauseFix = autoPaused ? here : null;
   const user = currentUser();
-  rt.session.zoneFloors = hrZoneThresholds(user);
-  rt.session.strideM = strideFor(activity, user?.height);
-  rt.session.ownerUserId =
+  runState.session.zoneFloors = hrZoneThresholds(user);
+  runState.session.strideM = strideFor(activity, user?.height);
+  runState.session.ownerUserId =
     typeof r.userId === 'string' && r.userId !== '' ? r.userId : currentUserId();
 
   const zoneSeconds = list(r.zoneSeconds, (x): x is number => Number.isFinite(x));
@@ -212,17 +212,17 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
     kind,
     distanceM,
     elapsed,
-    speedMs: rt.ingestion.smoothedSpeed,
+    speedMs: runState.ingestion.smoothedSpeed,
     recentSpeedMs: 0,
     ascentM,
-    filledM: Math.round(rt.steps.filledM),
+    filledM: Math.round(runState.steps.filledM),
     steps,
-    discoveredCells: rt.explore.discovered,
+    discoveredCells: runState.explore.discovered,
     calories: num(r.calories),
     splits: list(r.splits, isSplit),
     lastSplit: null,
     zoneSeconds: zoneSeconds.length === 6 ? zoneSeconds : emptyZoneSeconds(),
-    ...hrPowerAverages(rt.ticker),
+    ...hrPowerAverages(runState.ticker),
     powerW: null,
     autoPaused,
     route: routeOf(r.route),
@@ -238,7 +238,7 @@ export async function loadSnapshot(): Promise<RestoredSession | null> {
 
 /** Restarts the sources of a restored session. */
 export function resumeTracking(): void {
-  const s = pub();
+  const s = published();
   if (s.status === 'idle') return;
   const positionsOn = !s.indoor && (s.status === 'running' || s.autoPaused);
   if (positionsOn) {
@@ -247,7 +247,7 @@ export function resumeTracking(): void {
     drainBufferedFixes();
   }
   const at = now();
-  const after = pub();
+  const after = published();
   if (after.status === 'running') {
     if (after.indoor) quietly(registerIndoorStepsTask);
     else void beginTracking();
@@ -260,8 +260,8 @@ export function resumeTracking(): void {
     void beginTracking();
     startHeartRate(after.activity);
     attachAppState();
-    rt.autoPause.autoPausedAt = at;
-    if (rt.autoPause.pauseFix === null) rt.autoPause.pauseFix = after.here;
+    runState.autoPause.autoPausedAt = at;
+    if (runState.autoPause.pauseFix === null) runState.autoPause.pauseFix = after.here;
     if (autoPauseProfileFor(after.activity).resumeSteps !== null) startStepResumePoll();
   }
   saveSnapshot(true);

@@ -1,12 +1,12 @@
 /**
  * The engine's run-time values: one set per app process, beside the published store and never
- * published themselves. The set is one object, `rt`, made of parts; each part is written by the one
+ * published themselves. The set is one object, `runState`, made of parts; each part is written by the one
  * module named above it and read by others through that module's functions where they must change
  * it. The snapshot (`snapshot.ts`, `restore.ts`) reads and writes every part: it is the session's
  * stored form.
  *
  * A new kind of session (the repetition workout) follows the same shape: a published store
- * (`state.ts`), a run-time object of owned parts, plain inputs injected through `deps.ts`, one
+ * (`publishedStore.ts`), a run-time object of owned parts, plain inputs injected through `deps.ts`, one
  * `stopSources()` that ends every timer and subscription, and codes instead of words.
  */
 import type { Split } from '@/services/records';
@@ -305,7 +305,7 @@ export function initialRuntime(): Runtime {
   };
 }
 
-export const rt: Runtime = initialRuntime();
+export const runState: Runtime = initialRuntime();
 
 /** The engine's clock; jest's modern fake timers control it in tests. */
 export function now(): number {
@@ -314,14 +314,14 @@ export function now(): number {
 
 /** Whole seconds of active time. */
 export function readElapsed(at: number = now()): number {
-  const s = rt.session;
+  const s = runState.session;
   const running = s.runningSince !== null ? (at - s.runningSince) / 1000 : 0;
   return Math.floor(s.accumulatedSec + running);
 }
 
 /** Banks the running stretch into `accumulatedSec` and stops the running clock. */
 export function bankRunningTime(at: number = now()): void {
-  const s = rt.session;
+  const s = runState.session;
   if (s.runningSince !== null) {
     s.accumulatedSec += (at - s.runningSince) / 1000;
     s.runningSince = null;
@@ -333,7 +333,7 @@ export function bankRunningTime(at: number = now()): void {
  * timers, subscriptions and the watch generation are left alone.
  */
 export function zeroSessionCounters(at: number): void {
-  const session = rt.session;
+  const session = runState.session;
   session.recorded = false;
   session.recordZones = 0;
   session.accumulatedSec = 0;
@@ -341,10 +341,10 @@ export function zeroSessionCounters(at: number): void {
   session.startedAt = at;
   session.sessionGeneration += 1;
 
-  rt.ingestion = initialIngestion();
-  rt.explore.discovered = 0;
+  runState.ingestion = initialIngestion();
+  runState.explore.discovered = 0;
 
-  const steps = rt.steps;
+  const steps = runState.steps;
   steps.bankedSteps = 0;
   steps.stepSegmentStart = at;
   steps.stepGeneration += 1;
@@ -354,19 +354,19 @@ export function zeroSessionCounters(at: number): void {
   steps.lastWatchStepsAt = 0;
   steps.filledM = 0;
 
-  rt.watch.watchReArms = 0;
-  rt.watch.lastReArmAt = 0;
+  runState.watch.watchReArms = 0;
+  runState.watch.lastReArmAt = 0;
 
-  Object.assign(rt.ticker, emptyHrPowerTotals());
-  rt.ticker.hrBucket = emptyHrBucket();
-  rt.ticker.splitBase = freshSplitBase(0, 0, 0, 0);
-  rt.ticker.liveSplit = null;
-  rt.ticker.lastSplitAt = 0;
+  Object.assign(runState.ticker, emptyHrPowerTotals());
+  runState.ticker.hrBucket = emptyHrBucket();
+  runState.ticker.splitBase = freshSplitBase(0, 0, 0, 0);
+  runState.ticker.liveSplit = null;
+  runState.ticker.lastSplitAt = 0;
 
-  rt.autoPause.freezes = 0;
-  rt.autoPause.frozenMs = 0;
+  runState.autoPause.freezes = 0;
+  runState.autoPause.frozenMs = 0;
 }
 
 export function resetHrBucket(): void {
-  rt.ticker.hrBucket = emptyHrBucket();
+  runState.ticker.hrBucket = emptyHrBucket();
 }

@@ -92,7 +92,9 @@ describe('the route in pieces', () => {
     const s = await loadSession({ autoPause: false });
     await s.engine().start({ activity: 'walk' });
     const r = route(lengths, s.time(0));
-    s.require<typeof import('./state')>('@/tracking/session/state').publish({ route: r });
+    s.require<typeof import('./publishedStore')>('@/tracking/session/publishedStore').publish({
+      route: r,
+    });
     snapshotModule(s).saveSnapshot(true);
     await s.advanceTo(1);
     return { s, r };
@@ -123,7 +125,9 @@ describe('the route in pieces', () => {
     const fake = new AndroidStorageFake();
     fake.install(s.require('@react-native-async-storage/async-storage'));
     const r = heavyRoute(HEAVY.snapshotPoints, s.time(0));
-    s.require<typeof import('./state')>('@/tracking/session/state').publish({ route: r });
+    s.require<typeof import('./publishedStore')>('@/tracking/session/publishedStore').publish({
+      route: r,
+    });
     snapshotModule(s).saveSnapshot(true);
     await s.advanceTo(1);
     expect(fake.largest().bytes).toBeLessThan(1024 * 1024);
@@ -135,7 +139,9 @@ describe('the route in pieces', () => {
     const { s, r } = await walking([1500, 2300]);
     const last = r[1]!;
     last.push({ ...last[last.length - 1]!, t: last[last.length - 1]!.t + 1000 });
-    s.require<typeof import('./state')>('@/tracking/session/state').publish({ route: r.slice() });
+    s.require<typeof import('./publishedStore')>('@/tracking/session/publishedStore').publish({
+      route: r.slice(),
+    });
     const calls = storageMock(s).multiSet.mock.calls.length;
     snapshotModule(s).saveSnapshot(true);
     const written = storageMock(s).multiSet.mock.calls.slice(calls) as [string, string][][][];
@@ -321,10 +327,12 @@ describe('restoring', () => {
       extras,
     });
     next.engine().resumeTracking();
-    const rt = next.require<typeof import('./runtime')>('@/tracking/session/runtime').rt;
-    expect(rt.explore.grid).toBeNull();
+    const runState = next.require<typeof import('./runtime')>(
+      '@/tracking/session/runtime',
+    ).runState;
+    expect(runState.explore.grid).toBeNull();
     await next.fix({ at: next.clock() + 100, north: 0 });
-    expect(rt.explore.grid).not.toBeNull();
+    expect(runState.explore.grid).not.toBeNull();
   });
 
   it('takes the fixes buffered while the app was dead before any live fix', async () => {

@@ -19,13 +19,13 @@ import { SNAPSHOT_KEY, SNAPSHOT_THROTTLE_MS, SNAPSHOT_VERSION } from './constant
 import {
   now,
   readElapsed,
-  rt,
+  runState,
   type GridSteps,
   type HrPowerTotals,
   type SplitBase,
 } from './runtime';
 import { quietly } from './quietly';
-import { pub } from './state';
+import { published } from './publishedStore';
 import type { LatLng, RouteSegment, TrackingKind, TrackingStatus } from './types';
 
 /** The stored record; field names are the storage format, those of `HrPowerTotals` included. */
@@ -91,7 +91,7 @@ export function routeJson(route: readonly RouteSegment[]): string {
 }
 
 function extrasNow(): unknown {
-  const provider = rt.session.snapshotExtras;
+  const provider = runState.session.snapshotExtras;
   if (!provider) return null;
   try {
     return provider() ?? null;
@@ -103,12 +103,12 @@ function extrasNow(): unknown {
 
 /** The snapshot of the engine as it is, without its route, and the route's JSON text. */
 export function snapshotText(at: number = now()): string {
-  return `${headText(at).slice(0, -1)},"route":${routeJson(pub().route)}}`;
+  return `${headText(at).slice(0, -1)},"route":${routeJson(published().route)}}`;
 }
 
 /** The snapshot of the engine as it is, without its route. */
 function headText(at: number): string {
-  const s = pub();
+  const s = published();
   const head: Omit<TrackingSnapshot, 'route'> = {
     v: SNAPSHOT_VERSION,
     savedAt: at,
@@ -125,27 +125,27 @@ function headText(at: number): string {
     accuracy: s.accuracy,
     courseDeg: s.courseDeg,
     indoor: s.indoor,
-    recorded: rt.session.recorded,
-    recordZones: rt.session.recordZones,
-    grid: rt.explore.grid,
+    recorded: runState.session.recorded,
+    recordZones: runState.session.recordZones,
+    grid: runState.explore.grid,
     extras: extrasNow(),
     calories: s.calories,
-    hrCalories: rt.ticker.hrCalories,
-    hrCoveredSec: rt.ticker.hrCoveredSec,
-    hrSum: rt.ticker.hrSum,
-    hrSamples: rt.ticker.hrSamples,
-    maxHrBpm: rt.ticker.maxHrBpm,
-    hrSeries: rt.ticker.hrSeries,
-    hrSeriesPeak: rt.ticker.hrSeriesPeak,
+    hrCalories: runState.ticker.hrCalories,
+    hrCoveredSec: runState.ticker.hrCoveredSec,
+    hrSum: runState.ticker.hrSum,
+    hrSamples: runState.ticker.hrSamples,
+    maxHrBpm: runState.ticker.maxHrBpm,
+    hrSeries: runState.ticker.hrSeries,
+    hrSeriesPeak: runState.ticker.hrSeriesPeak,
     splits: s.splits,
     zoneSeconds: s.zoneSeconds,
-    powerSum: rt.ticker.powerSum,
-    powerSamples: rt.ticker.powerSamples,
-    filledM: rt.steps.filledM,
-    splitBase: rt.ticker.splitBase,
+    powerSum: runState.ticker.powerSum,
+    powerSamples: runState.ticker.powerSamples,
+    filledM: runState.steps.filledM,
+    splitBase: runState.ticker.splitBase,
     autoPaused: s.autoPaused,
-    startedAt: rt.session.startedAt,
-    userId: rt.session.ownerUserId,
+    startedAt: runState.session.startedAt,
+    userId: runState.session.ownerUserId,
   };
   return JSON.stringify(head);
 }
@@ -205,7 +205,7 @@ function reportWrite(error: unknown): void {
 
 /** The record and the route pieces a write must store, pieces first. */
 function snapshotWrites(at: number): { pairs: [string, string][]; keys: Set<string> } {
-  const route = pub().route;
+  const route = published().route;
   const pairs: [string, string][] = [];
   const keys = new Set<string>();
   const counts: number[] = [];
@@ -233,9 +233,9 @@ function snapshotWrites(at: number): { pairs: [string, string][]; keys: Set<stri
 /** Writes the snapshot; unforced writes come at most every 2.5 s. A failure is logged once. */
 export function saveSnapshot(force = false): void {
   const at = now();
-  if (!force && at - rt.snapshot.lastSavedAt < SNAPSHOT_THROTTLE_MS) return;
-  if (pub().status === 'idle') return;
-  rt.snapshot.lastSavedAt = at;
+  if (!force && at - runState.snapshot.lastSavedAt < SNAPSHOT_THROTTLE_MS) return;
+  if (published().status === 'idle') return;
+  runState.snapshot.lastSavedAt = at;
   let writes: { pairs: [string, string][]; keys: Set<string> };
   try {
     writes = snapshotWrites(at);
@@ -259,7 +259,7 @@ export function saveSnapshot(force = false): void {
 
 /** Removes the stored snapshot and its route pieces; failures are ignored. */
 export function clearSnapshot(): void {
-  rt.snapshot.lastSavedAt = 0;
+  runState.snapshot.lastSavedAt = 0;
   sentPieces.clear();
   // The record first: pieces without it are never read.
   quietly(async () => {

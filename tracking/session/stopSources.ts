@@ -6,7 +6,7 @@
  * theirs to decide.
  */
 import { clearAutoPause } from './autoPause';
-import { liveActivityEnd } from './liveState';
+import { liveActivityEnd } from './liveActivityRecord';
 import { detachAppState, stopTracking } from './locationSources';
 import { quietly } from './quietly';
 import { setQuestLocationListener, unregisterIndoorStepsTask } from './sources';

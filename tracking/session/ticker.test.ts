@@ -9,25 +9,25 @@ jest.mock('expo-haptics', () => ({
 fakeClockPerTest();
 
 type Runtime = typeof import('./runtime');
-type State = typeof import('./state');
+type State = typeof import('./publishedStore');
 type Ticker = typeof import('./ticker');
 
 function engineParts(s: LoadedSession) {
   return {
-    rt: s.require<Runtime>('@/tracking/session/runtime').rt,
-    publish: s.require<State>('@/tracking/session/state').publish,
+    runState: s.require<Runtime>('@/tracking/session/runtime').runState,
+    publish: s.require<State>('@/tracking/session/publishedStore').publish,
     ticker: s.require<Ticker>('@/tracking/session/ticker'),
   };
 }
 
 /** Sets the distance (and a window speed of `speed` m/s over the last 10 s) just before a tick. */
 function setDistance(s: LoadedSession, distanceM: number, speed?: number) {
-  const { rt, publish } = engineParts(s);
+  const { runState, publish } = engineParts(s);
   publish({ distanceM });
   if (speed !== undefined) {
     // Called half a second before the tick: the window then spans exactly 10 s at the tick.
     const t = Date.now() + 500;
-    rt.ingestion.speedSamples = [
+    runState.ingestion.speedSamples = [
       { t: t - 10_000, d: distanceM - speed * 10 },
       { t, d: distanceM },
     ];
@@ -117,9 +117,9 @@ describe('splits', () => {
 
   it('a split shorter than half a second lasts 1 s', async () => {
     const s = await loadSession({ autoPause: false });
-    const { ticker, rt } = engineParts(s);
+    const { ticker, runState } = engineParts(s);
     await s.engine().start({ activity: 'bike' });
-    rt.ticker.splitBase = { ...rt.ticker.splitBase, elapsed: 10 };
+    runState.ticker.splitBase = { ...runState.ticker.splitBase, elapsed: 10 };
     expect(ticker.buildSplit(1, 30, 10.4, 0, 0, true)).toMatchObject({
       seconds: 1,
       distanceM: 30,
@@ -141,11 +141,11 @@ describe('heart rate', () => {
     const beats = Array.from({ length: 19 }, (_, k) => ({ at: 1000 + k * 5000, heartRate: 155 }));
     await s.play({ watch: beats, until: 95_000 });
     let e = s.engine();
-    const { rt } = engineParts(s);
+    const { runState } = engineParts(s);
     // The first sample comes just after the tick of 1 s: 94 ticks carry a heart rate.
     expect(e.zoneSeconds).toEqual([0, 0, 0, 0, 94, 0]);
     expect(e).toMatchObject({ heartRateBpm: 155, avgHrBpm: 155, maxHrBpm: 155 });
-    expect(rt.ticker.hrSeries).toEqual([155, 155, 155]);
+    expect(runState.ticker.hrSeries).toEqual([155, 155, 155]);
 
     // Last sample at 91 s: still there at 111 s (20,000 ms), gone at the tick of 112 s.
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -164,7 +164,7 @@ describe('heart rate', () => {
     const s = await loadSession({ autoPause: false });
     await s.engine().start({ activity: 'walk' });
     await s.advanceTo(61_000);
-    expect(engineParts(s).rt.ticker.hrSeries).toEqual([null, null]);
+    expect(engineParts(s).runState.ticker.hrSeries).toEqual([null, null]);
     expect(s.engine()).toMatchObject({ avgHrBpm: null, zoneSeconds: [0, 0, 0, 0, 0, 0] });
   });
 });
@@ -180,11 +180,11 @@ describe('calories', () => {
     ${'no mechanical estimate: the heart rate'} | ${0}        | ${100}  | ${60}      | ${60}
   `('$name', async ({ distance, covered, hrCalories, expected }) => {
     const s = await loadSession({ autoPause: false });
-    const { rt, publish, ticker } = engineParts(s);
+    const { runState, publish, ticker } = engineParts(s);
     await s.engine().start({ activity: 'walk' });
     publish({ distanceM: distance });
-    rt.ticker.hrCoveredSec = covered;
-    rt.ticker.hrCalories = hrCalories;
+    runState.ticker.hrCoveredSec = covered;
+    runState.ticker.hrCalories = hrCalories;
     expect(ticker.mechanicalKcal(100)).toBe(distance > 0 ? 100 : 0);
     expect(ticker.computeCalories(100)).toBe(expected);
   });
@@ -202,13 +202,13 @@ describe('window speed and power', () => {
     expect(s.engine().powerW).toBeGreaterThan(100);
     s.engine().pause();
     await s.engine().resume();
-    const { rt } = engineParts(s);
+    const { runState } = engineParts(s);
     await s.advanceTo(11_000);
     // Within 6 s of the resume there is no window: the smoothed fix speed stands in.
-    expect(s.engine().recentSpeedMs).toBeCloseTo(rt.ingestion.smoothedSpeed, 9);
-    const samples = rt.ticker.powerSamples;
-    rt.ingestion.smoothedSpeed = 0.3;
+    expect(s.engine().recentSpeedMs).toBeCloseTo(runState.ingestion.smoothedSpeed, 9);
+    const samples = runState.ticker.powerSamples;
+    runState.ingestion.smoothedSpeed = 0.3;
     await s.advanceTo(12_000);
-    expect(rt.ticker.powerSamples).toBe(samples);
+    expect(runState.ticker.powerSamples).toBe(samples);
   });
 });

@@ -26,12 +26,19 @@ import {
   WINDOW_S,
 } from './constants';
 import { currentUser, sessionTexts, userWeightKg, type SplitNoticeFigures } from './deps';
-import { liveActivityUpdate } from './liveState';
+import { liveActivityUpdate } from './liveActivityRecord';
 import { quietly } from './quietly';
-import { freshSplitBase, now, readElapsed, resetHrBucket, rt, type SplitBase } from './runtime';
+import {
+  freshSplitBase,
+  now,
+  readElapsed,
+  resetHrBucket,
+  runState,
+  type SplitBase,
+} from './runtime';
 import { saveSnapshot } from './snapshot';
 import { haptic } from './sources';
-import { pub, publish } from './state';
+import { published, publish } from './publishedStore';
 import { refreshSteps } from './steps';
 import type { TrackingPublishedState } from './types';
 
@@ -39,12 +46,12 @@ import type { TrackingPublishedState } from './types';
 export function startTimer(): void {
   stopTimer();
   publish({ elapsed: readElapsed() });
-  rt.ticker.timer = setInterval(tick, TICK_MS);
+  runState.ticker.timer = setInterval(tick, TICK_MS);
 }
 
 export function stopTimer(): void {
-  if (rt.ticker.timer !== null) clearInterval(rt.ticker.timer);
-  rt.ticker.timer = null;
+  if (runState.ticker.timer !== null) clearInterval(runState.ticker.timer);
+  runState.ticker.timer = null;
 }
 
 function round1(x: number): number {
@@ -53,10 +60,10 @@ function round1(x: number): number {
 
 /** Speed over the recent window of distance samples, m/s; null before the window spans 6 s. */
 export function windowSpeed(at: number = now()): number | null {
-  const samples = rt.ingestion.speedSamples;
+  const samples = runState.ingestion.speedSamples;
   const newest = samples[samples.length - 1];
   if (!newest) return null;
-  const cutoff = at - (pub().indoor ? INDOOR_WINDOW_S : WINDOW_S) * 1000;
+  const cutoff = at - (published().indoor ? INDOOR_WINDOW_S : WINDOW_S) * 1000;
   let base = samples[0]!;
   for (const s of samples) {
     if (s.t <= cutoff) base = s;
@@ -82,18 +89,18 @@ export function hrKcalOf(hr: HrTotals, seconds: number): number | null {
 }
 
 export function hrKcalFor(seconds: number): number | null {
-  return hrKcalOf(rt.ticker, seconds);
+  return hrKcalOf(runState.ticker, seconds);
 }
 
 export function mechanicalKcal(seconds: number): number {
-  const s = pub();
+  const s = published();
   return sessionActiveKcal({
     activity: s.activity,
     weightKg: userWeightKg(),
     distanceM: s.distanceM,
     seconds,
     ascentM: s.ascentM,
-    powerSumWs: rt.ticker.powerSum,
+    powerSumWs: runState.ticker.powerSum,
   });
 }
 
@@ -156,8 +163,8 @@ export function buildSplit(
   partial: boolean,
 ): Split {
   return splitFrom(
-    rt.ticker.splitBase,
-    pub().activity,
+    runState.ticker.splitBase,
+    published().activity,
     userWeightKg(),
     i,
     distanceEnd,
@@ -169,7 +176,7 @@ export function buildSplit(
 }
 
 export function splitNotice(split: Split): WatchSplitNotice {
-  const wheeled = GPS_ACTIVITY_CONFIG[pub().activity].wheeled;
+  const wheeled = GPS_ACTIVITY_CONFIG[published().activity].wheeled;
   return {
     index: split.i,
     seconds: split.seconds,
@@ -184,7 +191,7 @@ export function splitNotice(split: Split): WatchSplitNotice {
 
 /** The figures of the live activity's notice of a completed split. */
 export function splitNoticeFigures(split: Split): SplitNoticeFigures {
-  const activity = pub().activity;
+  const activity = published().activity;
   return {
     markKm: (split.i * splitDistanceFor(activity)) / 1000,
     seconds: split.seconds,
@@ -196,7 +203,7 @@ export function splitNoticeFigures(split: Split): SplitNoticeFigures {
 
 /** Live statistics for the watch, when one is connected and the activity has a watch workout. */
 export function pushWatchStats(): void {
-  const s = pub();
+  const s = published();
   const config = GPS_ACTIVITY_CONFIG[s.activity];
   if (!watchBridge.available || config.watchActivity === null) return;
   const elapsed = readElapsed();
@@ -206,7 +213,7 @@ export function pushWatchStats(): void {
     elapsed,
     distanceM: s.distanceM,
     ascentM: s.ascentM,
-    altitudeM: rt.ingestion.altitudeRef ?? 0,
+    altitudeM: runState.ingestion.altitudeRef ?? 0,
     splits: s.splits.length,
     controllable: true,
     paused: s.status === 'paused',
@@ -220,54 +227,54 @@ export function pushWatchStats(): void {
 }
 
 function countHeartRate(bpm: number, patch: Partial<TrackingPublishedState>): void {
-  rt.ticker.hrCalories += caloriesPerMinuteFromHr(bpm, currentUser()) / 60;
-  rt.ticker.hrCoveredSec += 1;
-  rt.ticker.hrSum += bpm;
-  rt.ticker.hrSamples += 1;
-  rt.ticker.maxHrBpm = Math.max(rt.ticker.maxHrBpm, bpm);
-  const base = rt.ticker.splitBase;
+  runState.ticker.hrCalories += caloriesPerMinuteFromHr(bpm, currentUser()) / 60;
+  runState.ticker.hrCoveredSec += 1;
+  runState.ticker.hrSum += bpm;
+  runState.ticker.hrSamples += 1;
+  runState.ticker.maxHrBpm = Math.max(runState.ticker.maxHrBpm, bpm);
+  const base = runState.ticker.splitBase;
   base.hrSum += bpm;
   base.hrSamples += 1;
   base.maxHr = Math.max(base.maxHr, bpm);
-  const zone = zoneIndexFor(bpm, rt.session.zoneFloors);
-  const zones = pub().zoneSeconds.slice();
+  const zone = zoneIndexFor(bpm, runState.session.zoneFloors);
+  const zones = published().zoneSeconds.slice();
   zones[zone] = (zones[zone] ?? 0) + 1;
   patch.zoneSeconds = zones;
-  patch.avgHrBpm = Math.round(rt.ticker.hrSum / rt.ticker.hrSamples);
-  patch.maxHrBpm = rt.ticker.maxHrBpm;
-  const bucket = rt.ticker.hrBucket;
+  patch.avgHrBpm = Math.round(runState.ticker.hrSum / runState.ticker.hrSamples);
+  patch.maxHrBpm = runState.ticker.maxHrBpm;
+  const bucket = runState.ticker.hrBucket;
   bucket.sum += bpm;
   bucket.count += 1;
   bucket.peak = Math.max(bucket.peak, bpm);
 }
 
 function closeHrBucketSecond(): void {
-  const bucket = rt.ticker.hrBucket;
+  const bucket = runState.ticker.hrBucket;
   bucket.seconds += 1;
   if (bucket.seconds < HR_SERIES_BUCKET_SEC) return;
-  rt.ticker.hrSeries.push(bucket.count > 0 ? Math.round(bucket.sum / bucket.count) : null);
-  rt.ticker.hrSeriesPeak.push(bucket.peak > 0 ? bucket.peak : null);
+  runState.ticker.hrSeries.push(bucket.count > 0 ? Math.round(bucket.sum / bucket.count) : null);
+  runState.ticker.hrSeriesPeak.push(bucket.peak > 0 ? bucket.peak : null);
   resetHrBucket();
 }
 
 /** Completes every split the distance has passed; returns the splits completed in this tick. */
 function closeSplits(patch: Partial<TrackingPublishedState>): Split[] {
-  const s = pub();
+  const s = published();
   const splitDistance = splitDistanceFor(s.activity);
   const distance = s.distanceM;
   const steps = s.steps;
   const ascent = s.ascentM;
   const done: Split[] = [];
   let splits = s.splits;
-  while (distance - rt.ticker.splitBase.distanceM >= splitDistance) {
-    const boundary = rt.ticker.splitBase.distanceM + splitDistance;
+  while (distance - runState.ticker.splitBase.distanceM >= splitDistance) {
+    const boundary = runState.ticker.splitBase.distanceM + splitDistance;
     const overshoot = distance - boundary;
-    const v = windowSpeed() ?? rt.ingestion.smoothedSpeed;
+    const v = windowSpeed() ?? runState.ingestion.smoothedSpeed;
     const elapsed = readElapsed();
     const splitTime = v > SPLIT_BACKDATE_MIN_SPEED_MS ? elapsed - overshoot / v : elapsed;
     const split = buildSplit(splits.length + 1, boundary, splitTime, steps, ascent, false);
     splits = [...splits, split];
-    rt.ticker.splitBase = freshSplitBase(boundary, splitTime, steps, ascent);
+    runState.ticker.splitBase = freshSplitBase(boundary, splitTime, steps, ascent);
     done.push(split);
   }
   if (done.length > 0) patch.splits = splits;
@@ -279,8 +286,8 @@ function announceSplit(split: Split): void {
   quietly(() => watchBridge.notifySplit(splitNotice(split)));
   haptic('heavy');
   setTimeout(() => haptic('heavy'), SPLIT_SECOND_HAPTIC_MS);
-  rt.ticker.liveSplit = split;
-  rt.ticker.lastSplitAt = now();
+  runState.ticker.liveSplit = split;
+  runState.ticker.lastSplitAt = now();
   const texts = sessionTexts();
   liveActivityUpdate(texts.splitNotice?.(splitNoticeFigures(split)));
 }
@@ -290,8 +297,12 @@ export function tick(): void {
   const patch: Partial<TrackingPublishedState> = { elapsed: readElapsed(at) };
   void refreshSteps();
 
-  let heartRate = pub().heartRateBpm;
-  if (heartRate !== null && rt.watch.lastHrAt > 0 && at - rt.watch.lastHrAt > HR_STALE_MS) {
+  let heartRate = published().heartRateBpm;
+  if (
+    heartRate !== null &&
+    runState.watch.lastHrAt > 0 &&
+    at - runState.watch.lastHrAt > HR_STALE_MS
+  ) {
     logger.debug(
       '[trackingSession] heart rate went stale (no samples for',
       HR_STALE_MS,
@@ -304,23 +315,25 @@ export function tick(): void {
   if (heartRate !== null && heartRate > 0) countHeartRate(heartRate, patch);
   closeHrBucketSecond();
 
-  const s = pub();
+  const s = published();
   const running = s.status === 'running';
-  const speed = running ? (windowSpeed(at) ?? rt.ingestion.smoothedSpeed) : 0;
+  const speed = running ? (windowSpeed(at) ?? runState.ingestion.smoothedSpeed) : 0;
   const power = estimatePowerW({
     activity: s.activity,
     speedMs: speed,
-    climbRateMs: rt.ingestion.climbRateMs,
+    climbRateMs: runState.ingestion.climbRateMs,
     weightKg: userWeightKg(),
   });
   if (power !== null && speed > POWER_MIN_SPEED_MS) {
-    rt.ticker.powerSum += power;
-    rt.ticker.powerSamples += 1;
+    runState.ticker.powerSum += power;
+    runState.ticker.powerSamples += 1;
   }
   patch.recentSpeedMs = speed;
   patch.powerW = power;
   patch.avgPowerW =
-    rt.ticker.powerSamples > 0 ? Math.round(rt.ticker.powerSum / rt.ticker.powerSamples) : null;
+    runState.ticker.powerSamples > 0
+      ? Math.round(runState.ticker.powerSum / runState.ticker.powerSamples)
+      : null;
   patch.calories = computeCalories(readElapsed(at));
 
   const completed = running ? closeSplits(patch) : [];

@@ -15,15 +15,15 @@ import {
 } from './constants';
 import { engineOutputs } from './deps';
 import { quietly } from './quietly';
-import { now, rt } from './runtime';
-import { pub, publish } from './state';
+import { now, runState } from './runtime';
+import { published, publish } from './publishedStore';
 import { commitSteps } from './steps';
 
 const MAX_ATTEMPTS = WATCH_RETRY_DELAYS_MS.length + 1;
 
 function removeWatchSubscriptions(): void {
-  const subs = rt.watch.watchSubs;
-  rt.watch.watchSubs = [];
+  const subs = runState.watch.watchSubs;
+  runState.watch.watchSubs = [];
   for (const unsubscribe of subs) {
     try {
       unsubscribe();
@@ -34,21 +34,21 @@ function removeWatchSubscriptions(): void {
 }
 
 function onSample(sample: WatchHeartRateSample, wheeled: boolean): void {
-  rt.watch.lastHrAt = now();
+  runState.watch.lastHrAt = now();
   publish({
     heartRateBpm: sample.bpm,
     watchCadenceSpm: wheeled ? null : (sample.cadenceSpm ?? null),
   });
-  const s = pub();
+  const s = published();
   if (!s.indoor || s.status !== 'running' || typeof sample.steps !== 'number') return;
-  rt.steps.lastWatchStepsAt = now();
-  if (rt.steps.lastWatchSteps === null) {
+  runState.steps.lastWatchStepsAt = now();
+  if (runState.steps.lastWatchSteps === null) {
     // The watch takes over from the pedometer's count of this segment; it never drops.
-    rt.steps.segmentWatchSteps = rt.steps.segmentPedometerSteps;
-  } else if (sample.steps >= rt.steps.lastWatchSteps) {
-    rt.steps.segmentWatchSteps += sample.steps - rt.steps.lastWatchSteps;
+    runState.steps.segmentWatchSteps = runState.steps.segmentPedometerSteps;
+  } else if (sample.steps >= runState.steps.lastWatchSteps) {
+    runState.steps.segmentWatchSteps += sample.steps - runState.steps.lastWatchSteps;
   }
-  rt.steps.lastWatchSteps = sample.steps;
+  runState.steps.lastWatchSteps = sample.steps;
   commitSteps();
 }
 
@@ -60,32 +60,32 @@ function onState(state: string, activity: GpsActivityKey): void {
   }
   if (state !== 'ended' && state !== 'error') return;
   publish({ heartRateBpm: null, watchCadenceSpm: null });
-  const stillTracking = pub().status === 'running' && rt.watch.watchActive;
+  const stillTracking = published().status === 'running' && runState.watch.watchActive;
   const mayReArm =
-    rt.watch.watchReArms < WATCH_MAX_REARMS &&
-    now() - rt.watch.lastReArmAt > WATCH_REARM_SPACING_MS;
+    runState.watch.watchReArms < WATCH_MAX_REARMS &&
+    now() - runState.watch.lastReArmAt > WATCH_REARM_SPACING_MS;
   logger.debug(
     '[trackingSession] watch workoutState',
     state,
     '· stillTracking',
     stillTracking,
     '· reArms',
-    rt.watch.watchReArms,
+    runState.watch.watchReArms,
     '/',
     WATCH_MAX_REARMS,
     '· mayReArm',
     mayReArm,
   );
   if (!stillTracking || !mayReArm) return;
-  rt.watch.watchReArms += 1;
-  rt.watch.lastReArmAt = now();
+  runState.watch.watchReArms += 1;
+  runState.watch.lastReArmAt = now();
   setTimeout(() => {
-    if (pub().status === 'running' && rt.watch.watchActive) startHeartRate(activity);
+    if (published().status === 'running' && runState.watch.watchActive) startHeartRate(activity);
   }, WATCH_REARM_DELAY_MS);
 }
 
 function onCommand(command: string): void {
-  const s = pub();
+  const s = published();
   if (command === 'pause' && s.status === 'running') s.pause();
   else if (command === 'resume' && s.status === 'paused') void s.resume();
   else if (command === 'stop') s.finish();
@@ -97,16 +97,16 @@ export function startHeartRate(activity: GpsActivityKey): void {
   const watchActivity = config.watchActivity;
   if (!watchBridge.available || watchActivity === null) return;
   removeWatchSubscriptions();
-  rt.watch.lastHrAt = 0;
-  rt.watch.watchSubs = [
+  runState.watch.lastHrAt = 0;
+  runState.watch.watchSubs = [
     watchBridge.onHeartRate((sample) => onSample(sample, config.wheeled)),
     watchBridge.onWorkoutState((state) => onState(state, activity)),
     watchBridge.onCommand(onCommand),
   ];
-  rt.watch.watchActive = true;
-  rt.watch.watchGeneration += 1;
-  const generation = rt.watch.watchGeneration;
-  const indoor = pub().indoor;
+  runState.watch.watchActive = true;
+  runState.watch.watchGeneration += 1;
+  const generation = runState.watch.watchGeneration;
+  const indoor = published().indoor;
 
   const attempt = (n: number): void => {
     watchBridge.startWorkout(watchActivity, indoor).then(
@@ -126,10 +126,10 @@ export function startHeartRate(activity: GpsActivityKey): void {
         if (ok || n >= MAX_ATTEMPTS) return;
         setTimeout(
           () => {
-            const s = pub();
+            const s = published();
             if (
-              generation === rt.watch.watchGeneration &&
-              rt.watch.watchActive &&
+              generation === runState.watch.watchGeneration &&
+              runState.watch.watchActive &&
               s.status !== 'idle' &&
               s.heartRateBpm === null
             ) {
@@ -147,10 +147,10 @@ export function startHeartRate(activity: GpsActivityKey): void {
 
 /** Ends the watch side of a session: subscriptions, workout and the published heart rate. */
 export function endWatch(): void {
-  rt.watch.watchActive = false;
+  runState.watch.watchActive = false;
   if (!watchBridge.available) return;
   removeWatchSubscriptions();
-  rt.watch.lastHrAt = 0;
+  runState.watch.lastHrAt = 0;
   quietly(() => watchBridge.stopWorkout());
   publish({ heartRateBpm: null, watchCadenceSpm: null });
 }

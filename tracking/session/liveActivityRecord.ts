@@ -7,8 +7,8 @@ import { paceSecPerKm } from '../pace';
 import { SPLIT_FRESH_MS } from './constants';
 import { accentHex, interfaceLanguage } from './deps';
 import { quietly } from './quietly';
-import { now, readElapsed, rt } from './runtime';
-import { pub } from './state';
+import { now, readElapsed, runState } from './runtime';
+import { published } from './publishedStore';
 import type { LiveActivityState } from './types';
 
 function round1(x: number): number {
@@ -16,7 +16,7 @@ function round1(x: number): number {
 }
 
 function deepLink(): string {
-  const s = pub();
+  const s = published();
   const scheme = config.urlScheme || 'quelby';
   const path =
     s.kind === 'expedition'
@@ -26,12 +26,12 @@ function deepLink(): string {
 }
 
 export function liveState(): LiveActivityState {
-  const s = pub();
+  const s = published();
   const t = now();
   const wheeled = GPS_ACTIVITY_CONFIG[s.activity].wheeled;
   const elapsed = readElapsed(t);
   const nowSec = Math.floor(t / 1000);
-  const split = rt.ticker.liveSplit;
+  const split = runState.ticker.liveSplit;
   return {
     activity: s.activity,
     status: s.status === 'paused' ? 'paused' : 'running',
@@ -50,7 +50,7 @@ export function liveState(): LiveActivityState {
     splitSpeedKmh:
       split && wheeled && split.seconds > 0 ? round1((split.distanceM / split.seconds) * 3.6) : 0,
     splitHrBpm: split?.avgHrBpm ?? 0,
-    splitFresh: split !== null && t - rt.ticker.lastSplitAt < SPLIT_FRESH_MS,
+    splitFresh: split !== null && t - runState.ticker.lastSplitAt < SPLIT_FRESH_MS,
   };
 }
 

@@ -1,7 +1,11 @@
 /** The live session engine (see tracking/session/ for its parts), wired into the app. */
 import './sessionWiring';
 
-export { MAX_ACCURACY_M, handleSessionCommand, useTrackingSessionStore } from './session/store';
+export {
+  MAX_ACCURACY_M,
+  handleSessionCommand,
+  useTrackingSessionStore,
+} from './session/operations';
 export type {
   LiveActivityState,
   LocationFix,

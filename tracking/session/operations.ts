@@ -1,7 +1,7 @@
 /**
  * `useTrackingSessionStore`: the app's one live session engine. The published state lives in
- * `state.ts`; this module binds the operations to it and listens to the live activity's commands.
- * It is the engine alone: the app loads it through `tracking/sessionStore.ts`, which adds the
+ * `publishedStore.ts`; this module binds the operations to it and listens to the live activity's commands.
+ * It is the engine alone: the app loads it through `tracking/sessionEngine.ts`, which adds the
  * wiring (inputs from the stores, texts, what follows a finish).
  */
 import { liveActivity } from '@/native/liveActivity';
@@ -21,7 +21,7 @@ import { finish } from './finish';
 import { forceLocationPoll } from './locationSources';
 import { quietly } from './quietly';
 import { loadSnapshot, resumeTracking } from './restore';
-import { bindActions, pub, useTrackingSessionStore } from './state';
+import { bindActions, published, useTrackingSessionStore } from './publishedStore';
 import { bindIndoorStepsSession } from './sources';
 import { refreshSteps } from './steps';
 import type { TrackingActions } from './types';
@@ -50,13 +50,13 @@ bindActions(actions);
 
 /** Commands from the lock-screen live activity. */
 export function handleSessionCommand(command: string): void {
-  const s = pub();
+  const s = published();
   if (command === 'pause' && s.status === 'running') s.pause();
   else if (command === 'resume' && s.status === 'paused') void s.resume();
   else if (command === 'stop' && s.status !== 'idle') s.finish();
 }
 
-bindIndoorStepsSession(() => pub());
+bindIndoorStepsSession(() => published());
 
 // No live activity on this platform is no failure.
 quietly(() => liveActivity.onCommand(handleSessionCommand));

@@ -1,6 +1,6 @@
 /**
  * The published half of the engine: the zustand store that screens subscribe to. Its actions are
- * bound by `store.ts` once every engine module has loaded, so that the modules can read and
+ * bound by `operations.ts` once every engine module has loaded, so that the modules can read and
  * publish through this file without importing each other in a circle.
  */
 import { create } from 'zustand';
@@ -44,7 +44,7 @@ export function initialPublished(): TrackingPublishedState {
 }
 
 function notBound(): never {
-  throw new Error('session engine used before tracking/sessionStore was loaded');
+  throw new Error('session engine used before tracking/sessionEngine was loaded');
 }
 
 const unboundActions: TrackingActions = {
@@ -122,7 +122,7 @@ export const useTrackingSessionStore = create<TrackingSessionState>()(() =>
   copyState({ ...initialPublished(), ...unboundActions }),
 );
 
-/** Installs the engine's operations; called once by `store.ts`. */
+/** Installs the engine's operations; called once by `operations.ts`. */
 export function bindActions(actions: TrackingActions): void {
   useTrackingSessionStore.setState(
     copyState({ ...useTrackingSessionStore.getState(), ...actions }),
@@ -131,7 +131,7 @@ export function bindActions(actions: TrackingActions): void {
 }
 
 /** The current published state. */
-export function pub(): TrackingSessionState {
+export function published(): TrackingSessionState {
   return useTrackingSessionStore.getState();
 }
 
