@@ -31,7 +31,6 @@ export function ExploredMapCard({ active }: { active: boolean }) {
 
   const region = useMemo(() => lastExploredRegion(cells), [cells]);
   const steps = useMemo(() => (region ? gridSteps(region.latitude) : null), [region]);
-  const keys = useMemo(() => [...cells.keyList()], [cells]);
 
   return (
     <HapticPressable
@@ -51,7 +50,7 @@ export function ExploredMapCard({ active }: { active: boolean }) {
               {...STILL_MAP}
             >
               <FogLayer
-                cells={keys}
+                cells={cells}
                 region={region}
                 steps={steps}
                 fillColor={withOpacity(accent, 0.28)}
