@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { createPersistedStore, storedAs } from '@/store/persisted';
 
 import { CellMap } from './cellMap';
+import { followHeldSession } from './heldSession';
 import type { CellKey } from './grid';
 import { currentBucket, type MonthBucket } from './months';
 
@@ -72,8 +73,9 @@ function legacyArchive(state: Record<string, unknown>): Record<string, Record<st
 /**
  * The device's record of which exploration cells the signed-in user has explored, and in which
  * month, per user under "explored-cells-v2". It follows the signed-in user: the cells of up to
- * three other users (the most recently reconciled) are kept for their next sign-in, and cells
- * explored while nobody was signed in pass to a user the device keeps nothing of.
+ * three other users (the most recently reconciled) are kept for their next sign-in. Cells explored
+ * before the user has loaded are the held session's account's (`followHeldSession`); only cells
+ * explored with no session at all pass to a user the device keeps nothing of.
  *
  * A keen walker's cells outgrow what one stored value may hold on a phone, so the cells are stored
  * in pieces of `CELLS_PER_PIECE` in the order of first adding ("…/cells/0", "…/cells/1", …): a new
@@ -130,3 +132,5 @@ export const useExploredStore = createPersistedStore<ExploredState, keyof Explor
     clear: () => set({ cells: CellMap.empty(), syncedAt: 0 }),
   }),
 );
+
+followHeldSession(useExploredStore, 'explored');

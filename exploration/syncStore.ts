@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { createPersistedStore, storedAs, type FieldPieces } from '@/store/persisted';
 
 import type { CellKey } from './grid';
+import { followHeldSession } from './heldSession';
 import { PendingCells } from './pendingCells';
 
 export { PendingCells, QUEUED_PER_PIECE } from './pendingCells';
@@ -133,8 +134,9 @@ function legacyArchive(state: Record<string, unknown>): Record<string, Record<st
  * The queue of explored cells and captured expedition zones still to be uploaded, for one user at
  * a time, per user under "exploration-sync-v1". It follows the signed-in user: the queue of a user
  * who signs out before everything was uploaded is kept and comes back at their next sign-in, so
- * that nothing captured is lost; what was queued while nobody was signed in is added to the queue
- * of the user who signs in.
+ * that nothing captured is lost. What is queued before the user has loaded is the queue of the
+ * account whose session is held on the device (`followHeldSession`); only what was queued with no
+ * session at all is added to the queue of the user who signs in.
  */
 export const useExplorationSyncStore = createPersistedStore<
   ExplorationSyncState,
@@ -204,3 +206,5 @@ export const useExplorationSyncStore = createPersistedStore<
     },
   }),
 );
+
+followHeldSession(useExplorationSyncStore, 'exploration-sync');
