@@ -1,7 +1,8 @@
 import { z } from 'zod';
 /**
  * The last goal or set plan started from the goal picker, per exercise, so the launcher can offer
- * it again. Device-wide: not kept per user, and nothing clears it.
+ * it again. Kept per user: it is one person's training, so the next account on the device starts
+ * from no goal and the person finds theirs again at the next sign-in.
  */
 import { createPersistedStore, storedAs } from '@/store/persisted';
 
@@ -13,6 +14,8 @@ export interface LastGoal {
 }
 
 interface LastGoalState {
+  /** Whose goals the store holds; null while nobody is signed in (the store follows `userChanged`). */
+  userId: string | null;
   byExercise: Record<string, LastGoal>;
   setLast(exerciseKey: string, entry: LastGoal): void;
 }
@@ -48,13 +51,15 @@ function reviveByExercise(stored: unknown): Record<string, LastGoal> | undefined
   return out;
 }
 
-export const useLastGoalStore = createPersistedStore<LastGoalState, 'byExercise'>(
+export const useLastGoalStore = createPersistedStore<LastGoalState, 'userId' | 'byExercise'>(
   {
     name: 'last-goal-storage',
-    fields: ['byExercise'],
-    schema: z.object({ byExercise: storedAs(reviveByExercise) }),
+    fields: ['userId', 'byExercise'],
+    schema: z.object({ userId: z.string().nullable(), byExercise: storedAs(reviveByExercise) }),
+    perUser: { adopt: 'unseen' },
   },
   (set) => ({
+    userId: null,
     byExercise: {},
     // Through an updater, so a write made before the stored record has loaded lands on it.
     setLast: (exerciseKey, entry) =>

@@ -71,7 +71,8 @@ describe('useLastGoalStore', () => {
     first.mods.store.getState().setLast('squat', squat);
     first.mods.store.getState().setLast('plank', plank);
     await settle();
-    expect(first.record('last-goal-storage')).toEqual({
+    // Nobody signed in: the goals are the record of nobody, kept per user.
+    expect(first.record('last-goal-storage/nobody')).toEqual({
       state: { byExercise: { squat, plank } },
       version: 0,
     });
@@ -91,7 +92,7 @@ describe('useLastGoalStore', () => {
     await app.mods.store.waitForHydration();
     await settle();
     expect(app.mods.store.getState().byExercise).toEqual({ squat, plank });
-    expect(app.record('last-goal-storage')?.state).toEqual({ byExercise: { squat, plank } });
+    expect(app.record('last-goal-storage/nobody')?.state).toEqual({ byExercise: { squat, plank } });
   });
 
   it('leaves out an unreadable entry and keeps the rest', async () => {
