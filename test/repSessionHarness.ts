@@ -1,11 +1,19 @@
 /**
- * One "process" of the app for the repetition session tests: the HTTP client, the services, the
- * user store and the session hook, loaded in a fresh module registry whose API host is `baseUrl`.
- * React and React Native stay the test renderer's own, so the hook renders with `renderHook`.
+ * One "process" of the app for the repetition record tests: the HTTP client, the services, the
+ * user store and the repetition session, loaded in a fresh module registry whose API host is
+ * `baseUrl`. React and React Native stay the test renderer's own, so `useRepRecord` renders with
+ * `renderHook`. The session's counter and quality tracker are scripted: a test says how many reps
+ * are counted and what quality a send drains, and the server-record rules run as in the app.
  */
 import { request } from 'node:http';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { DevBackend } from '@/dev-backend/server';
+import type { PoseFrame } from '@/native/poseFrame';
+import type { Prescription, WorkoutGoal } from '@/pose/goals';
+import type { RepCounter, RepFrameAnalysis } from '@/pose/repCounter';
+import type { RepQualityRecord, RepTraining } from '@/services/repTrainings';
+import type { RepWorkout } from '@/workout/repetitions/session';
 
 import { installAppStateFake, type AppStateFake } from './fakes/appState';
 import { startScriptedServer } from './httpServer';
@@ -13,9 +21,12 @@ import { storeSessionOf } from './userApp';
 
 export interface RepApp {
   auth: typeof import('@/services/auth').auth;
-  useRepTrainingSession: typeof import('@/pose/useRepTrainingSession').useRepTrainingSession;
+  createRepWorkout: typeof import('@/workout/repetitions/session').createRepWorkout;
+  useLiveWorkout: typeof import('@/workout/useLiveWorkout').useLiveWorkout;
   useUserStore: typeof import('@/store/user').useUserStore;
   appState: AppStateFake;
+  /** What the session's quality tracker hands over at each send. */
+  quality: { drain: () => RepQualityRecord | null };
   /** Warning lines the process logged. */
   warnings: string[];
 }
@@ -25,10 +36,19 @@ export function loadRepApp(baseUrl: string): RepApp {
   const react = require('react');
   const reactNative = require('react-native');
   const appState = installAppStateFake(reactNative.AppState);
+  const quality: RepApp['quality'] = { drain: () => null };
   let app!: RepApp;
   jest.isolateModules(() => {
     jest.doMock('react', () => react);
     jest.doMock('react-native', () => reactNative);
+    jest.doMock('@/pose/repQuality', () => ({
+      ...jest.requireActual('@/pose/repQuality'),
+      createRepQualityTracker: () => ({
+        observe: () => undefined,
+        reset: () => undefined,
+        drain: () => quality.drain(),
+      }),
+    }));
     const warnings: string[] = [];
     require('@/config/logger').setLogSink((level: string, args: unknown[]) => {
       if (level === 'warn') warnings.push(args.map(String).join(' '));
@@ -39,13 +59,102 @@ export function loadRepApp(baseUrl: string): RepApp {
     analytics.capture = () => undefined;
     app = {
       auth: require('@/services/auth').auth,
-      useRepTrainingSession: require('@/pose/useRepTrainingSession').useRepTrainingSession,
+      createRepWorkout: require('@/workout/repetitions/session').createRepWorkout,
+      useLiveWorkout: require('@/workout/useLiveWorkout').useLiveWorkout,
       useUserStore: require('@/store/user').useUserStore,
       appState,
+      quality,
       warnings,
     };
   });
   return app;
+}
+
+export interface RepRecordSetup {
+  goal?: WorkoutGoal | null;
+  prescription?: Prescription | null;
+  startupMode?: 'fresh' | 'continue';
+  /** The counter's confidence, 0..1; null when it has none. */
+  confidence?: number | null;
+}
+
+const ANY_FRAME = { detected: true, joints: [] } as unknown as PoseFrame;
+
+/** A counter that counts a rep on each frame it is told to, with a fixed confidence. */
+function scriptedCounter(confidence: number | null) {
+  let owed = 0;
+  const counter: RepCounter = {
+    push(): RepFrameAnalysis {
+      const repCounted = owed > 0;
+      if (repCounted) owed -= 1;
+      return {
+        stage: 'extended',
+        activeSide: 'both',
+        angle: 170,
+        rawAngle: 170,
+        confidence: confidence ?? Number.NaN,
+        reason: '',
+        blocked: false,
+        repCounted,
+        orientation: null,
+      };
+    },
+    reset() {
+      owed = 0;
+    },
+  };
+  return { counter, countNext: () => void (owed += 1) };
+}
+
+/** Counts reps on `workout` until its count is `total`; a lower total starts the count again. */
+function countTo(workout: RepWorkout, countNext: () => void, total: number): void {
+  if (total < workout.store.getState().repCount) workout.resetCounter();
+  while (workout.store.getState().repCount < total) {
+    countNext();
+    workout.feed(ANY_FRAME);
+  }
+}
+
+/**
+ * A screen's hold on a squat session in `app`: begun on mount, stopped on unmount, the app's
+ * foreground changes forwarded. It shows the server record and goal, and drives the session as
+ * a screen would: counted reps, the finish's completion (rejecting with the failure's code),
+ * the delete and the start's retry.
+ */
+export function useRepRecord(app: RepApp, setup: RepRecordSetup) {
+  const workout = app.useLiveWorkout(() => {
+    const scripted = scriptedCounter(setup.confidence === undefined ? 0.874 : setup.confidence);
+    const made = app.createRepWorkout({
+      exerciseKey: 'squat',
+      title: 'Squats',
+      makeCounter: () => scripted.counter,
+    });
+    return Object.assign(made, { countNext: scripted.countNext });
+  });
+  useEffect(() => {
+    void workout.begin({
+      startupMode: setup.startupMode ?? 'fresh',
+      handOff: { goal: setup.goal ?? null, prescription: setup.prescription ?? null },
+    });
+    // Begun once for the screen's life, as a screen does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [workout]);
+  const state = useSyncExternalStore(workout.store.subscribe, workout.store.getState);
+  return {
+    ...state.record,
+    goal: state.goal,
+    prescription: state.prescription,
+    repCount: state.repCount,
+    syncAbsoluteRepCount: (total: number) => countTo(workout, workout.countNext, total),
+    async completeSession(): Promise<RepTraining | undefined> {
+      const answer = await workout.complete();
+      if (answer === null) return undefined;
+      if (!answer.ok) throw new Error(answer.problem.message);
+      return answer.data;
+    },
+    discardSession: () => workout.discard(),
+    retryStart: () => workout.retryStart(),
+  };
 }
 
 export async function signInRep(app: RepApp, backend: DevBackend): Promise<{ id: string }> {

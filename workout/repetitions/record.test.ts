@@ -2,13 +2,14 @@
  * @jest-environment node
  */
 /**
- * The repetition session against the backend stand-in, on jest's fake clock (immediates stay real,
+ * The repetition session's server record against the backend stand-in, on jest's fake clock (immediates stay real,
  * so the sockets run). Requests that must still be in flight go through a proxy that holds them.
  */
 import { act, renderHook } from '@testing-library/react-native';
 
 import { trainingsTables, type StoredTraining } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
+import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import type { RepQualityRecord } from '@/services/repTrainings';
 import { putRepDraft, type RepDraft } from '@/test/pose/drafts';
 import {
@@ -16,11 +17,9 @@ import {
   signInRep,
   startHoldingProxy,
   until,
+  useRepRecord,
   type RepApp,
 } from '@/test/repSessionHarness';
-
-import type { Prescription, WorkoutGoal } from './goals';
-import type { RepSessionOptions } from './repSession';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
@@ -63,24 +62,13 @@ interface Setup {
 }
 
 function mount(setup: Setup = {}, target: RepApp = app) {
-  const onHydrateReps = jest.fn();
   const drainQuality = jest.fn(setup.quality ?? (() => null));
-  const options = (): RepSessionOptions => ({
-    exerciseKey: 'squat',
-    title: 'Squats',
-    startupMode: setup.startupMode ?? 'fresh',
-    sourceType: 'camera',
-    confidence: setup.confidence === undefined ? 0.874 : setup.confidence,
-    goal: setup.goal ?? null,
-    prescription: setup.prescription ?? null,
-    onHydrateReps,
-    drainQuality,
-  });
-  const hook = renderHook(() => target.useRepTrainingSession(options()));
+  target.quality.drain = drainQuality;
+  const hook = renderHook(() => useRepRecord(target, setup));
   const started = () => until(() => !hook.result.current.isStarting);
   const total = (n: number) => act(() => hook.result.current.syncAbsoluteRepCount(n));
   const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
-  return { hook, onHydrateReps, drainQuality, started, total, advance };
+  return { hook, drainQuality, started, total, advance };
 }
 
 /** Puts an open draft of squats on the stand-in with entries of these reps and set indexes. */
@@ -143,9 +131,9 @@ describe('start and take-up', () => {
       [7, 0],
       [8, 1],
     ]);
-    const { hook, started, onHydrateReps, total, advance } = mount({ startupMode: 'continue' });
+    const { hook, started, total, advance } = mount({ startupMode: 'continue' });
     await started();
-    expect(onHydrateReps).toHaveBeenCalledWith(23);
+    expect(hook.result.current.repCount).toBe(23);
     expect(hook.result.current).toMatchObject({
       currentSetNumber: 3,
       setStartReps: 23,
