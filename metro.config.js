@@ -20,4 +20,21 @@ config.resolver.blockList = [
 // cache key: the browser tests' builds (the switch of scripts/webExport.ts on) keep entries apart.
 config.cacheVersion = `browser-test-pose-feed:${process.env.EXPO_PUBLIC_BROWSER_TEST_POSE_FEED === '1' ? 'on' : 'off'}`;
 
+// zod's classic entry re-exports its whole table of locales, which the browser build would carry
+// in its first load though only English is ever used: on the web the table is English alone.
+const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const ZOD_LOCALES = /^\.\.\/locales\/index(\.c?js)$/;
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const locales = ZOD_LOCALES.exec(moduleName);
+  if (platform === 'web' && locales && context.originModulePath.includes(ZOD_DIR)) {
+    // The same module system as the zod build asking, so English stays one module.
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', `zodLocales${locales[1]}`),
+    };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
