@@ -1,38 +1,29 @@
-/** The trainings tab's data: loaded on mount and whenever the signed-in user changes. */
-import { useCallback, useEffect, useState } from 'react';
+/**
+ * The trainings tab's data: loaded on mount and whenever the signed-in user changes (nothing while
+ * nobody is signed in). Another user starts from no data, and a load asked for a previous user, or
+ * overtaken by a newer one, never lands.
+ */
+import { useCallback, useState } from 'react';
 
+import { useLoad } from '@/components/useLoad';
 import { trainingsService } from '@/services/trainingsService';
 import { useUserStore } from '@/store/user';
 
-import { createCatalogLoader, type CatalogData } from './catalogLoader';
+import { createCatalogLoader } from './catalogLoader';
 
 export function useTrainingsCatalog() {
-  const userId = useUserStore((s) => s.currentUser?.id ?? null);
+  const signedIn = useUserStore((s) => (s.currentUser?.id ?? null) !== null);
   const [loader] = useState(() => createCatalogLoader(trainingsService));
-  const [data, setData] = useState<CatalogData | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const catalog = useLoad(() => loader.load(), [loader], { enabled: signedIn });
+  const [pulled, setPulled] = useState(false);
+  const refreshing = pulled && signedIn && catalog.status === 'loading';
 
-  const load = useCallback(async () => {
-    const next = await loader.load();
-    if (next) setData(next);
-  }, [loader]);
+  const { reload } = catalog;
+  const refresh = useCallback((): Promise<void> => {
+    setPulled(true);
+    reload();
+    return Promise.resolve();
+  }, [reload]);
 
-  useEffect(() => {
-    loader.invalidate();
-    if (userId === null) return;
-    void loader.load().then((next) => {
-      if (next) setData(next);
-    });
-  }, [userId, loader]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
-
-  return { data, refreshing, refresh };
+  return { data: catalog.data, refreshing, refresh };
 }
