@@ -28,6 +28,68 @@ const noColourStrings = {
 };
 
 /**
+ * Raw numbers for type sizes, spacing and radii: they come from the theme's scales (`type`,
+ * `spacing`, `radii`), or from a size they derive from (a circle's radius is half its side).
+ */
+const SIZE_PROPS =
+  /^(fontSize|gap|rowGap|columnGap|(padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius)$/;
+const noRawSizes = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      raw: 'Raw {{prop}} {{value}}: take a step of the scales in components/theme.ts.',
+    },
+  },
+  create(context) {
+    const numberOf = (node) => {
+      if (node.type === 'Literal' && typeof node.value === 'number') return node.value;
+      if (node.type === 'UnaryExpression' && node.operator === '-') {
+        const inner = numberOf(node.argument);
+        return inner === null ? null : -inner;
+      }
+      return null;
+    };
+    return {
+      Property(node) {
+        const prop = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+        if (typeof prop !== 'string' || !SIZE_PROPS.test(prop)) return;
+        const value = numberOf(node.value);
+        // Nothing is a size of its own, whatever the scale.
+        if (value === null || value === 0) return;
+        context.report({
+          node: node.value,
+          messageId: 'raw',
+          data: { prop, value: String(value) },
+        });
+      },
+    };
+  },
+};
+
+/**
+ * Folders whose sizes all come from the theme; the rule covers each folder once it is converted.
+ */
+const SIZED_FOLDERS = [
+  'activity',
+  'alert',
+  'calorieModels',
+  'heartRate',
+  'inbox',
+  'miniPlayer',
+  'notFound',
+  'onboarding',
+  'outdoorCardio',
+  'pose',
+  'profileEditor',
+  'prompts',
+  'root',
+  'route',
+  'updates',
+  'workout',
+];
+
+/**
  * The layers, top to bottom. A module may import from its own row (without cycles) and from the
  * rows below it, never from a row above.
  */
@@ -111,6 +173,12 @@ module.exports = defineConfig([
       quelby: { rules: { 'no-colour-strings': noColourStrings } },
     },
     rules: { 'react-native/no-color-literals': 'error', 'quelby/no-colour-strings': 'error' },
+  },
+  {
+    files: [`components/{${SIZED_FOLDERS.join(',')}}/**/*.{ts,tsx}`, 'routes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { sizes: { rules: { 'no-raw-sizes': noRawSizes } } },
+    rules: { 'sizes/no-raw-sizes': 'error' },
   },
   {
     // The app's own code: layers one way down, no import cycles, no promise left floating, and the

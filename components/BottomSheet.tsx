@@ -6,7 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type KeyboardEvent } from 'react-native';
 
-import { colors, tint } from '@/components/theme';
+import { colors, tint, spacing } from '@/components/theme';
 
 import { Portal } from './Portal';
 
@@ -74,8 +74,8 @@ export const sheetChrome = StyleSheet.create({
     backgroundColor: colors.onAccent,
     borderTopLeftRadius: 36,
     borderTopRightRadius: 36,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
   },
 });
 
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     backgroundColor: tint.white20,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
 });

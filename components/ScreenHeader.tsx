@@ -49,7 +49,7 @@ const KICKER_SIZE = 12;
 // element are centred on the button's height, and a taller kicker-and-title grows downwards.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  texts: { flex: 1, marginLeft: 12, minHeight: BACK_BUTTON_SIZE, justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: spacing.md, minHeight: BACK_BUTTON_SIZE, justifyContent: 'center' },
   kicker: {
     fontSize: KICKER_SIZE,
     fontWeight: '600',
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: type.title, fontWeight: '900', color: colors.white },
   right: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     height: BACK_BUTTON_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
 });

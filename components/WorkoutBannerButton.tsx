@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, shellColors } from '@/components/theme';
+import { colors, shellColors, spacing } from '@/components/theme';
 
 import { HapticPressable } from './HapticPressable';
 
@@ -171,11 +171,11 @@ export function WorkoutBannerButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 16 },
+  row: { flexDirection: 'row', gap: spacing.lg },
   texts: { flex: 1 },
   kicker: { fontWeight: '600', textTransform: 'uppercase', opacity: 0.7 },
   title: { fontWeight: '900' },
   subtitle: { fontWeight: '500', opacity: 0.76 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
-  playNudge: { marginLeft: 2 },
+  playNudge: { marginLeft: spacing.xxs },
 });

@@ -63,7 +63,23 @@ export const tint = {
   black78: 'rgba(0,0,0,0.78)',
 } as const;
 
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 32 } as const;
+/**
+ * Gaps, paddings and margins. The steps between two named sizes (`xsSm` lies between `xs` and `sm`)
+ * are the in-between values the screens use often enough to be part of the scale.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsSm: 6,
+  sm: 8,
+  smMd: 10,
+  md: 12,
+  mdLg: 14,
+  lg: 16,
+  xl: 20,
+  xlXxl: 24,
+  xxl: 32,
+} as const;
 
 /** Font sizes, smallest first. */
 export const type = {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
-import { white } from '@/components/theme';
+import { white, spacing, type, radii } from '@/components/theme';
 import type { Achievement } from '@/services/achievement';
 import { achievementCopy } from '@/translations/achievementCopy';
 
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 20,
+    gap: spacing.md,
+    padding: spacing.mdLg,
+    borderRadius: radii.xl,
     backgroundColor: white.a05,
   },
   circle: {
@@ -112,16 +112,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 4 },
-  title: { color: white.full, fontSize: 15, fontWeight: '700' },
-  subtitle: { color: white.a50, fontSize: 13 },
+  middle: { flex: 1, gap: spacing.xs },
+  title: { color: white.full, fontSize: type.body, fontWeight: '700' },
+  subtitle: { color: white.a50, fontSize: type.footnote },
   track: {
     height: 4,
     borderRadius: 2,
     backgroundColor: white.a08,
     overflow: 'hidden',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   fill: { height: 4, borderRadius: 2 },
-  count: { color: white.a40, fontSize: 12 },
+  count: { color: white.a40, fontSize: type.small },
 });

@@ -9,7 +9,7 @@ import { homeCapsHeading } from '@/components/home/cardStyles';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
-import { colors, useAccent, white } from '@/components/theme';
+import { colors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { achievementsService } from '@/services/achievementsService';
 import { useUserStore } from '@/store/user';
 
@@ -104,26 +104,32 @@ export function AchievementsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  content: { paddingHorizontal: 20, gap: 12 },
-  treeCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, borderRadius: 20 },
-  treeText: { fontSize: 15, fontWeight: '800' },
+  header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
+  content: { paddingHorizontal: spacing.xl, gap: spacing.md },
+  treeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smMd,
+    padding: spacing.lg,
+    borderRadius: radii.xl,
+  },
+  treeText: { fontSize: type.body, fontWeight: '800' },
   beta: {
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xsSm,
     borderWidth: 1,
     borderRadius: 6,
-    fontSize: 11,
+    fontSize: type.caption,
     fontWeight: '800',
     overflow: 'hidden',
   },
   chevron: { marginLeft: 'auto' },
   spinner: { marginTop: 40 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  summaryText: { color: white.full, fontSize: 15, fontWeight: '700' },
-  section: { gap: 8, marginTop: 12 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  summaryText: { color: white.full, fontSize: type.body, fontWeight: '700' },
+  section: { gap: spacing.sm, marginTop: spacing.md },
   heading: homeCapsHeading,
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
-  footerText: { color: white.a40, fontSize: 13 },
-  empty: { alignItems: 'center', gap: 12, marginTop: 60, paddingHorizontal: 24 },
-  emptyText: { color: white.a50, fontSize: 14, textAlign: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm, marginTop: spacing.lg },
+  footerText: { color: white.a40, fontSize: type.footnote },
+  empty: { alignItems: 'center', gap: spacing.md, marginTop: 60, paddingHorizontal: spacing.xlXxl },
+  emptyText: { color: white.a50, fontSize: type.callout, textAlign: 'center' },
 });

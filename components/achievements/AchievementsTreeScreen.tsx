@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
-import { colors, useAccent, white } from '@/components/theme';
+import { colors, useAccent, white, spacing, radii } from '@/components/theme';
 import { achievementsService } from '@/services/achievementsService';
 
 import { Legend } from './Legend';
@@ -76,15 +76,15 @@ export function AchievementsTreeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   key: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 16,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingVertical: 10,
-    borderRadius: 999,
+    gap: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    paddingVertical: spacing.smMd,
+    borderRadius: radii.pill,
     backgroundColor: white.a05,
   },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

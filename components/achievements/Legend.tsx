@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { white } from '@/components/theme';
+import { white, type, spacing } from '@/components/theme';
 
 export interface LegendProps {
   color: string;
@@ -19,7 +19,7 @@ export function Legend({ color, label, filled }: LegendProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm },
   dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
-  label: { color: white.a50, fontSize: 11 },
+  label: { color: white.a50, fontSize: type.caption },
 });

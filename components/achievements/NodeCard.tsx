@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { achievementColors, celebrationColors, white } from '@/components/theme';
+import { achievementColors, celebrationColors, white, radii, spacing } from '@/components/theme';
 
 import type { NodeDisplay, TreeNode } from './tree';
 
@@ -66,20 +66,20 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: NODE_WIDTH,
     height: NODE_HEIGHT,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 2,
     backgroundColor: achievementColors.node,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 2, fontSize: 12.5, fontWeight: '800' },
+  label: { marginTop: spacing.xxs, fontSize: 12.5, fontWeight: '800' },
   badge: {
     position: 'absolute',
     right: -6 - 2,
     top: -7 - 2,
     width: 16,
     height: 16,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 2,
     borderColor: celebrationColors.onAccent,
     alignItems: 'center',

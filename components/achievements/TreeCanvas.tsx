@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { withOpacity } from '@/components/color';
-import { white } from '@/components/theme';
+import { white, type } from '@/components/theme';
 
 import { NodeCard } from './NodeCard';
 import {
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 88,
     textAlign: 'center',
-    fontSize: 10,
+    fontSize: type.micro,
     fontWeight: '700',
     color: white.a40,
   },
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 88,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: type.caption,
     fontWeight: '800',
     color: white.a70,
   },
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 120,
     textAlign: 'center',
-    fontSize: 10,
+    fontSize: type.micro,
     fontWeight: '700',
     letterSpacing: 1,
   },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { achievementColors, white } from '@/components/theme';
+import { achievementColors, white, spacing, type, radii } from '@/components/theme';
 import type { AchievementGallery } from '@/services/achievement';
 
 import { TREE_TEXTS, type NodeStatus, type TreeNode } from './tree';
@@ -45,7 +45,10 @@ export function TreeDetailPanel({
   const earned = status === 'earned';
   const statusColor = earned ? color : status === 'locked' ? white.a40 : white.a70;
   return (
-    <View style={{ paddingHorizontal: 16, paddingBottom: bottomInset + 10 }} testID="tree-detail">
+    <View
+      style={{ paddingHorizontal: spacing.lg, paddingBottom: bottomInset + 10 }}
+      testID="tree-detail"
+    >
       <View style={[styles.card, { borderColor: earned ? withOpacity(color, 0.4) : white.a08 }]}>
         <View style={styles.row}>
           <View
@@ -86,23 +89,23 @@ export function TreeDetailPanel({
 
 const styles = StyleSheet.create({
   card: {
-    padding: 14,
-    gap: 10,
-    borderRadius: 20,
+    padding: spacing.mdLg,
+    gap: spacing.smMd,
+    borderRadius: radii.xl,
     borderWidth: 1,
     backgroundColor: achievementColors.node,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   circle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  title: { color: white.full, fontSize: 15, fontWeight: '900' },
-  status: { fontSize: 12, fontWeight: '700' },
+  texts: { flex: 1, gap: spacing.xxs },
+  title: { color: white.full, fontSize: type.body, fontWeight: '900' },
+  status: { fontSize: type.small, fontWeight: '700' },
   close: {
     width: 28,
     height: 28,
@@ -111,5 +114,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: white.a08,
   },
-  desc: { color: white.a60, fontSize: 13 },
+  desc: { color: white.a60, fontSize: type.footnote },
 });

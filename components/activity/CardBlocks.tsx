@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  medalTexts: { flex: 1, gap: 2 },
+  medalTexts: { flex: 1, gap: spacing.xxs },
   medalTitle: { color: colors.white, fontSize: type.bodyLarge, fontWeight: '800' },
   medalSubtitle: {
     fontSize: type.caption,

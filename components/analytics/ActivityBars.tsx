@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, type, radii, spacing } from '@/components/theme';
 
 import { BAR_AREA_HEIGHT, type BarsLayout } from './reportRules';
 
@@ -45,13 +45,13 @@ export function ActivityBars({ layout, accent }: { layout: BarsLayout; accent: s
 
 const styles = StyleSheet.create({
   guide: { alignItems: 'flex-end' },
-  guideText: { color: colors.textFaint, fontSize: 10, marginBottom: 2 },
+  guideText: { color: colors.textFaint, fontSize: type.micro, marginBottom: spacing.xxs },
   guideLine: { alignSelf: 'stretch', height: 1, backgroundColor: colors.rule },
   area: { height: BAR_AREA_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, justifyContent: 'flex-end' },
-  bar: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  bar: { borderTopLeftRadius: radii.xs, borderTopRightRadius: radii.xs },
   stub: { backgroundColor: historyColors.barStub, borderRadius: 1.5 },
-  labels: { flexDirection: 'row', marginTop: 6 },
-  label: { flex: 1, textAlign: 'center', color: colors.textFaint, fontSize: 10 },
+  labels: { flexDirection: 'row', marginTop: spacing.xsSm },
+  label: { flex: 1, textAlign: 'center', color: colors.textFaint, fontSize: type.micro },
   dense: { fontSize: 8 },
 });

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { historyCardSurface, historyCapsLabel } from '@/components/history/cardStyles';
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, spacing, type } from '@/components/theme';
 import type { AiReport } from '@/services/aiReportsService';
 
 /** A score as shown: clamped into 0..100, not rounded further. */
@@ -131,22 +131,27 @@ export function AiReportPlaceholder({
 const small = historyCapsLabel;
 
 const styles = StyleSheet.create({
-  heading: { ...small, marginBottom: 8 },
-  card: { ...historyCardSurface, gap: 12 },
-  narrative: { color: colors.text, fontSize: 15, lineHeight: 21 },
-  score: { gap: 6 },
+  heading: { ...small, marginBottom: spacing.sm },
+  card: { ...historyCardSurface, gap: spacing.md },
+  narrative: { color: colors.text, fontSize: type.body, lineHeight: 21 },
+  score: { gap: spacing.xsSm },
   scoreLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  scoreLabel: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
-  scoreValue: { color: colors.text, fontSize: 13, fontWeight: '800' },
+  scoreLabel: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '600' },
+  scoreValue: { color: colors.text, fontSize: type.footnote, fontWeight: '800' },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.glass, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
-  block: { gap: 6 },
+  block: { gap: spacing.xsSm },
   small,
-  bulletRow: { flexDirection: 'row', gap: 8 },
-  bullet: { fontSize: 15, fontWeight: '900' },
-  body: { color: colors.textMuted, fontSize: 14, lineHeight: 20, flexShrink: 1 },
-  focus: { backgroundColor: colors.glass, borderRadius: 14, padding: 12, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bulletRow: { flexDirection: 'row', gap: spacing.sm },
+  bullet: { fontSize: type.body, fontWeight: '900' },
+  body: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20, flexShrink: 1 },
+  focus: {
+    backgroundColor: colors.glass,
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: spacing.xsSm,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   square: {
     width: 36,
     height: 36,
@@ -159,10 +164,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     borderRadius: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
   busy: { opacity: 0.6 },
-  buttonText: { color: historyColors.onAccent, fontSize: 15, fontWeight: '800' },
+  buttonText: { color: historyColors.onAccent, fontSize: type.body, fontWeight: '800' },
 });

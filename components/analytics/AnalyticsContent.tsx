@@ -15,7 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
-import { colors, useAccent } from '@/components/theme';
+import { colors, useAccent, spacing, type } from '@/components/theme';
 
 import { canGoBack, viewOf, type AnalyticsServices, type AnalyticsView } from './analyticsLoader';
 import { buildInsights } from './insights';
@@ -173,17 +173,32 @@ export function AnalyticsContent({ services }: { services?: AnalyticsServices })
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 12 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   kicker: {
     color: colors.textFaint,
-    fontSize: 12,
+    fontSize: type.small,
     fontWeight: '600',
     letterSpacing: 2.9,
     textTransform: 'uppercase',
   },
-  heading: { color: colors.text, fontSize: 30, fontWeight: '900', marginBottom: 16 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 80, gap: 10 },
+  heading: {
+    color: colors.text,
+    fontSize: type.large,
+    fontWeight: '900',
+    marginBottom: spacing.lg,
+  },
+  center: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 80,
+    gap: spacing.smMd,
+  },
   leaving: { pointerEvents: 'none' },
-  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  message: { color: colors.textMuted, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  title: { color: colors.text, fontSize: type.lead, fontWeight: '800' },
+  message: {
+    color: colors.textMuted,
+    fontSize: type.callout,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xlXxl,
+  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, spacing, type } from '@/components/theme';
 import type { AiReport } from '@/services/aiReportsService';
 import type { TrainingReport } from '@/services/trainingTypes';
 import { dateLocale } from '@/translations/dateLocale';
@@ -178,17 +178,22 @@ export function ReportBody(p: ReportBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12 },
-  switch: { flexDirection: 'row', backgroundColor: colors.glass, borderRadius: 14, padding: 4 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 10 },
-  segmentText: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+  body: { gap: spacing.md },
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: colors.glass,
+    borderRadius: 14,
+    padding: spacing.xs,
+  },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: 10 },
+  segmentText: { color: colors.textMuted, fontSize: type.callout, fontWeight: '700' },
   segmentSelected: { color: historyColors.onAccent },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  periodLabel: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  row: { flexDirection: 'row', gap: 12 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  periodLabel: { color: colors.text, fontSize: type.bodyLarge, fontWeight: '800' },
+  row: { flexDirection: 'row', gap: spacing.md },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   card: reportCardStyle,
-  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  cardSubtitle: { color: colors.textFaint, fontSize: 12, marginBottom: 4 },
-  best: { color: colors.textMuted, fontSize: 13, marginTop: 4 },
+  cardTitle: { color: colors.text, fontSize: type.bodyLarge, fontWeight: '800' },
+  cardSubtitle: { color: colors.textFaint, fontSize: type.small, marginBottom: spacing.xs },
+  best: { color: colors.textMuted, fontSize: type.footnote, marginTop: spacing.xs },
 });

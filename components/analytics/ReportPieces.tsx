@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, type, spacing, radii } from '@/components/theme';
 import { gpsActivityConfigOrWalk, isGpsActivity } from '@/tracking/activities';
 
 import { deltaChip } from './reportRules';
@@ -156,40 +156,45 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 2,
-    borderRadius: 999,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    gap: spacing.xxs,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.xsSm,
+    paddingVertical: spacing.xxs,
   },
-  chipText: { fontSize: 11, fontWeight: '800' },
+  chipText: { fontSize: type.caption, fontWeight: '800' },
   tile: {
     flex: 1,
     backgroundColor: historyColors.card,
     borderColor: historyColors.cardBorder,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 12,
-    gap: 4,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
   },
-  tileLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  tileValue: { fontSize: 24, fontWeight: '900' },
-  tileUnit: { color: colors.textMuted, fontSize: 12, fontWeight: '700' },
+  tileLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs },
+  tileValue: { fontSize: type.titleLarge, fontWeight: '900' },
+  tileUnit: { color: colors.textMuted, fontSize: type.small, fontWeight: '700' },
   tileLabel: {
     color: colors.textFaint,
-    fontSize: 10,
+    fontSize: type.micro,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
   flex: { flex: 1 },
   pill: {
-    borderRadius: 999,
+    borderRadius: radii.pill,
     backgroundColor: colors.glass,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smMd,
     paddingVertical: 5,
   },
-  pillText: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
-  exercise: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  pillText: { color: colors.textMuted, fontSize: type.small, fontWeight: '600' },
+  exercise: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xsSm,
+  },
   square: {
     width: 36,
     height: 36,
@@ -197,8 +202,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  exerciseTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  exerciseLine: { color: colors.textFaint, fontSize: 12, marginTop: 2 },
-  badge: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontWeight: '800' },
+  exerciseTitle: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  exerciseLine: { color: colors.textFaint, fontSize: type.small, marginTop: spacing.xxs },
+  badge: { borderRadius: radii.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  badgeText: { fontSize: type.small, fontWeight: '800' },
 });

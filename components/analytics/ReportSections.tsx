@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { withOpacity } from '@/components/color';
 import { historyCardSurface } from '@/components/history/cardStyles';
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, spacing, type, radii } from '@/components/theme';
 import type { TrainingReport } from '@/services/trainingTypes';
 
 import type { Insight } from './insights';
@@ -110,28 +110,33 @@ export function ExercisesCard({
   );
 }
 
-export const reportCardStyle = { ...historyCardSurface, gap: 8 } as const;
+export const reportCardStyle = { ...historyCardSurface, gap: spacing.sm } as const;
 
 const styles = StyleSheet.create({
   card: reportCardStyle,
   heading: {
     color: colors.textFaint,
-    fontSize: 11,
+    fontSize: type.caption,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  xp: { fontSize: 13, fontWeight: '800' },
-  growthRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  xp: { fontSize: type.footnote, fontWeight: '800' },
+  growthRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   flex: { flex: 1 },
-  growthName: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  growthXp: { fontSize: 12, fontWeight: '700', marginTop: 2 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  growthName: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  growthXp: { fontSize: type.small, fontWeight: '700', marginTop: spacing.xxs },
+  badge: { borderRadius: radii.pill, paddingHorizontal: spacing.smMd, paddingVertical: spacing.xs },
   badgeDim: { backgroundColor: colors.glass },
-  badgeText: { color: colors.textMuted, fontSize: 12, fontWeight: '800' },
-  badgeOnAccent: { color: historyColors.onAccent, fontSize: 12, fontWeight: '800' },
-  insight: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  badgeText: { color: colors.textMuted, fontSize: type.small, fontWeight: '800' },
+  badgeOnAccent: { color: historyColors.onAccent, fontSize: type.small, fontWeight: '800' },
+  insight: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   square: {
     width: 32,
     height: 32,
@@ -139,5 +144,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  insightText: { color: colors.textMuted, fontSize: 14, flex: 1, lineHeight: 19 },
+  insightText: { color: colors.textMuted, fontSize: type.callout, flex: 1, lineHeight: 19 },
 });

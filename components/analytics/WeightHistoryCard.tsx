@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { historyCardSurface } from '@/components/history/cardStyles';
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, spacing, type } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { weightLogService, type WeightLogEntry } from '@/services/weightLogService';
 import { dateLocale } from '@/translations/dateLocale';
@@ -122,19 +122,24 @@ export function WeightHistoryCard({ accent }: { accent: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...historyCardSurface, gap: 4 },
-  title: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  subtitle: { color: colors.textFaint, fontSize: 12 },
-  valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4, marginTop: 8 },
-  value: { color: colors.text, fontSize: 30, fontWeight: '900' },
-  unit: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
-  change: { color: colors.textMuted, fontSize: 13, marginBottom: 8 },
+  card: { ...historyCardSurface, gap: spacing.xs },
+  title: { color: colors.text, fontSize: type.bodyLarge, fontWeight: '800' },
+  subtitle: { color: colors.textFaint, fontSize: type.small },
+  valueLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: spacing.xs,
+    marginTop: spacing.sm,
+  },
+  value: { color: colors.text, fontSize: type.large, fontWeight: '900' },
+  unit: { color: colors.textMuted, fontSize: type.callout, fontWeight: '700' },
+  change: { color: colors.textMuted, fontSize: type.footnote, marginBottom: spacing.sm },
   dayLabel: {
     position: 'absolute',
     bottom: 4,
-    fontSize: 10,
+    fontSize: type.micro,
     color: historyColors.chartAxisLabel,
   },
   centred: { textAlign: 'center' },
-  footnote: { color: colors.textFaint, fontSize: 11, marginTop: 6 },
+  footnote: { color: colors.textFaint, fontSize: type.caption, marginTop: spacing.xsSm },
 });

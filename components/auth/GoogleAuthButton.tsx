@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
-import { brandColors, colors, radii, type } from '@/components/theme';
+import { brandColors, colors, radii, type, spacing } from '@/components/theme';
 import { i18n } from '@/translations/i18n';
 
 import { GoogleMark } from './GoogleMark';
@@ -45,5 +45,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 8, color: brandColors.googleText, fontSize: type.button, fontWeight: '600' },
+  label: {
+    marginLeft: spacing.sm,
+    color: brandColors.googleText,
+    fontSize: type.button,
+    fontWeight: '600',
+  },
 });

@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, spacing } from '@/components/theme';
 import { logger } from '@/config/logger';
 import { auth } from '@/services/auth';
 import { openGoogleAuth } from '@/services/googleAuth';
@@ -68,4 +68,4 @@ export function GoogleLoginButton({ width = 200, height = 44 }: GoogleLoginButto
   );
 }
 
-const styles = StyleSheet.create({ slot: { marginVertical: 8, alignItems: 'center' } });
+const styles = StyleSheet.create({ slot: { marginVertical: spacing.sm, alignItems: 'center' } });

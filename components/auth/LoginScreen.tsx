@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, type, useAccent } from '@/components/theme';
+import { colors, radii, type, useAccent, spacing } from '@/components/theme';
 import { useLoginStore } from '@/store/login';
 import { i18n } from '@/translations';
 
@@ -143,25 +143,30 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 380,
     alignSelf: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xlXxl,
     justifyContent: 'center',
-    gap: 16,
+    gap: spacing.lg,
   },
-  infoLine: { minHeight: 20, marginTop: 16, paddingHorizontal: 24, alignItems: 'center' },
+  infoLine: {
+    minHeight: 20,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xlXxl,
+    alignItems: 'center',
+  },
   info: { color: colors.textMuted, fontSize: type.callout, textAlign: 'center' },
   back: { color: colors.text, fontSize: type.displayLarge, fontWeight: '800' },
-  sentTo: { color: colors.textMuted, fontSize: type.callout, marginTop: 8 },
-  input: { color: colors.text, paddingVertical: 8 },
+  sentTo: { color: colors.textMuted, fontSize: type.callout, marginTop: spacing.sm },
+  input: { color: colors.text, paddingVertical: spacing.sm },
   emailInput: { fontSize: type.display },
   codeInput: { fontSize: type.giant, letterSpacing: 10 },
   chip: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.sm,
     borderRadius: radii.lg,
     backgroundColor: colors.glass,
   },
   chipText: { color: colors.text, fontSize: type.callout },
-  footer: { paddingHorizontal: 32, paddingBottom: 16 },
+  footer: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.lg },
   hidden: { opacity: 0 },
 });

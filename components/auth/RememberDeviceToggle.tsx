@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, tint, type } from '@/components/theme';
+import { colors, tint, type, spacing } from '@/components/theme';
 
 export function RememberDeviceToggle({
   on,
@@ -35,7 +35,7 @@ export function RememberDeviceToggle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.smMd },
   box: {
     width: 20,
     height: 20,

@@ -1,7 +1,7 @@
 /** The Google and Apple sign-in buttons under a divider, shown when the backend offers them. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, type } from '@/components/theme';
+import { colors, type, spacing } from '@/components/theme';
 
 import { AppleLoginButton } from './AppleLoginButton';
 import { GoogleLoginButton } from './GoogleLoginButton';
@@ -21,8 +21,8 @@ export function SocialSignIn({ divider }: { divider: string }) {
 }
 
 const styles = StyleSheet.create({
-  social: { alignItems: 'center', gap: 8 },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  social: { alignItems: 'center', gap: spacing.sm },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   dividerText: {
     color: colors.textFaint,

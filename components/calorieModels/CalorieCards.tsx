@@ -2,7 +2,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Section } from '@/components/sessionDetail/parts';
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, spacing, type } from '@/components/theme';
 import { formatPaceSec } from '@/tracking/splits';
 
 import { ratioToMechanical, splitLabel, type CalorieComparison } from './calorieComparison';
@@ -103,16 +103,16 @@ export function PerKilometreCard({ comparison, L }: { comparison: CalorieCompari
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 6,
+    paddingVertical: spacing.xsSm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: historyColors.cardBorder,
   },
-  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowLabel: { flex: 1, color: colors.textMuted, fontSize: 13 },
-  kcal: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  ratio: { minWidth: 48, textAlign: 'right', color: colors.textMuted, fontSize: 12 },
-  note: { color: colors.textFaint, fontSize: 11, marginTop: 2 },
-  tableRow: { flexDirection: 'row', paddingVertical: 4 },
-  cell: { flex: 1, color: colors.white, fontSize: 13, fontVariant: ['tabular-nums'] },
-  head: { color: colors.textFaint, fontSize: 10, fontWeight: '700' },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowLabel: { flex: 1, color: colors.textMuted, fontSize: type.footnote },
+  kcal: { fontSize: type.title, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  ratio: { minWidth: 48, textAlign: 'right', color: colors.textMuted, fontSize: type.small },
+  note: { color: colors.textFaint, fontSize: type.caption, marginTop: spacing.xxs },
+  tableRow: { flexDirection: 'row', paddingVertical: spacing.xs },
+  cell: { flex: 1, color: colors.white, fontSize: type.footnote, fontVariant: ['tabular-nums'] },
+  head: { color: colors.textFaint, fontSize: type.micro, fontWeight: '700' },
 });

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Section } from '@/components/sessionDetail/parts';
-import { colors, historyColors, useAccent } from '@/components/theme';
+import { colors, historyColors, useAccent, spacing, type } from '@/components/theme';
 import { useHealthSyncStore } from '@/health/healthSync';
 import { copyToClipboard } from '@/native/clipboard';
 import { playSuccessHaptic } from '@/native/haptics';
@@ -120,18 +120,23 @@ export function CalorieModelsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  scroll: { paddingHorizontal: 16, gap: 12 },
-  line: { color: colors.white, fontSize: 14, fontWeight: '600' },
-  dim: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
+  header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  scroll: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  line: { color: colors.white, fontSize: type.callout, fontWeight: '600' },
+  dim: { color: colors.textMuted, fontSize: type.small, marginTop: spacing.xs },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 12,
+    gap: spacing.xsSm,
+    paddingVertical: spacing.md,
   },
-  copyText: { fontSize: 14, fontWeight: '700' },
-  footer: { color: colors.textFaint, fontSize: 11, textAlign: 'center', paddingHorizontal: 8 },
+  copyText: { fontSize: type.callout, fontWeight: '700' },
+  footer: {
+    color: colors.textFaint,
+    fontSize: type.caption,
+    textAlign: 'center',
+    paddingHorizontal: spacing.sm,
+  },
 });

@@ -15,7 +15,7 @@ import { GlassBackButton } from '@/components/GlassBackButton';
 import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapView } from '@/components/map/MapView';
 import type { Region } from '@/components/map/types';
-import { colors, tint, type } from '@/components/theme';
+import { colors, tint, type, spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { cellsRegion, gridSteps, type MapRegion } from '@/exploration/grid';
@@ -146,16 +146,21 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
   },
-  top: { gap: 10 },
+  top: { gap: spacing.smMd },
   card: {
     flex: 1,
     borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smMd,
     backgroundColor: colors.glassDark,
     justifyContent: 'center',
   },
   title: { color: colors.white, fontSize: type.bodyLarge, fontWeight: '800' },
-  stats: { color: tint.white70, fontSize: type.footnote, fontWeight: '600', marginTop: 2 },
+  stats: {
+    color: tint.white70,
+    fontSize: type.footnote,
+    fontWeight: '600',
+    marginTop: spacing.xxs,
+  },
   bottom: { position: 'absolute', left: 16, right: 16 },
 });

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ShareSheet } from '@/components/share/ShareSheet';
 import type { ShareSpec } from '@/components/share/types';
+import { spacing, type } from '@/components/theme';
 
 export function HistoryShareButton({ spec, accent }: { spec: ShareSpec; accent: string }) {
   const { t } = useTranslation();
@@ -29,7 +30,7 @@ export function HistoryShareButton({ spec, accent }: { spec: ShareSpec; accent: 
 }
 
 export const smallButtonStyles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: 4 },
-  text: { fontSize: 13, fontWeight: '700' },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: spacing.xs },
+  text: { fontSize: type.footnote, fontWeight: '700' },
 });
 const styles = smallButtonStyles;

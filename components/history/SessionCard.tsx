@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors } from '@/components/theme';
+import { colors, spacing, type, radii } from '@/components/theme';
 import { withOpacity } from '@/components/color';
 import type { HistoryTraining } from '@/services/historyService';
 
@@ -94,22 +94,22 @@ export function SessionCard({ session, model, onOpen }: SessionCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...historyCardSurface, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { ...historyCardSurface, gap: spacing.mdLg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titles: { flex: 1 },
-  title: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  date: { color: colors.textFaint, fontSize: 12, marginTop: 2 },
-  level: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  levelText: { fontSize: 12, fontWeight: '800' },
-  tiles: { flexDirection: 'row', gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  title: { color: colors.text, fontSize: type.button, fontWeight: '800' },
+  date: { color: colors.textFaint, fontSize: type.small, marginTop: spacing.xxs },
+  level: { borderRadius: radii.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  levelText: { fontSize: type.small, fontWeight: '800' },
+  tiles: { flexDirection: 'row', gap: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsSm },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
 });

@@ -15,7 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, useAccent } from '@/components/theme';
+import { colors, useAccent, spacing, type } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { historyService, type HistoryTraining } from '@/services/historyService';
 import { useSessionDetailStore } from '@/store/sessionDetail';
@@ -112,10 +112,16 @@ export function V2HistoryScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  item: { paddingHorizontal: 16, paddingBottom: 12 },
+  header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
+  item: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   grow: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
-  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  emptyHint: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.smMd,
+  },
+  emptyTitle: { color: colors.text, fontSize: type.lead, fontWeight: '800', textAlign: 'center' },
+  emptyHint: { color: colors.textMuted, fontSize: type.callout, textAlign: 'center' },
 });

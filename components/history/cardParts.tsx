@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { colors, historyColors } from '@/components/theme';
+import { colors, historyColors, type, radii, spacing } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -56,26 +56,26 @@ export function HealthSourceBadge() {
 const styles = StyleSheet.create({
   stat: { flex: 1, maxWidth: '50%' },
   statLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
-  statValue: { fontSize: 20, fontWeight: '800' },
-  statUnit: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
+  statValue: { fontSize: type.heading, fontWeight: '800' },
+  statUnit: { color: colors.textMuted, fontSize: type.small, fontWeight: '600' },
   statLabel: {
     color: colors.textFaint,
-    fontSize: 10,
+    fontSize: type.micro,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 999,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
     backgroundColor: colors.glass,
   },
-  chipText: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  badgeText: { color: colors.textMuted, fontSize: 11, fontWeight: '600' },
+  chipText: { color: colors.textMuted, fontSize: type.small, fontWeight: '600' },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  badgeText: { color: colors.textMuted, fontSize: type.caption, fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { useAccent, white } from '@/components/theme';
+import { useAccent, white, spacing, type, radii } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { normalizeGallery } from '@/services/achievement';
 import { useHomeCacheStore } from '@/store/homeCache';
@@ -79,9 +79,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 24,
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.xxl,
     backgroundColor: white.a05,
   },
   circle: {
@@ -92,10 +92,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 3 },
-  kicker: { color: white.a40, fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
-  title: { color: white.full, fontSize: 16, fontWeight: '800' },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  kicker: {
+    color: white.a40,
+    fontSize: type.caption,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  title: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   track: { flex: 1, height: 5, borderRadius: 3, backgroundColor: white.a08, overflow: 'hidden' },
   fill: { height: 5, borderRadius: 3 },
-  count: { color: white.a50, fontSize: 12 },
+  count: { color: white.a50, fontSize: type.small },
 });

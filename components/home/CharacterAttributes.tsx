@@ -6,7 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { HapticPressable } from '@/components/HapticPressable';
-import { useAccent, white } from '@/components/theme';
+import { useAccent, white, spacing, type, radii } from '@/components/theme';
 import type { TrainingAttribute } from '@/services/trainingTypes';
 
 import { homeCapsHeading } from './cardStyles';
@@ -129,29 +129,34 @@ export function CharacterAttributes({ attributes, onStartExercise }: CharacterAt
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, borderRadius: 24, backgroundColor: white.a05, gap: 14 },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radii.xxl,
+    backgroundColor: white.a05,
+    gap: spacing.mdLg,
+  },
   heading: homeCapsHeading,
   columns: { flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center', gap: 6 },
+  column: { flex: 1, alignItems: 'center', gap: spacing.xsSm },
   ring: { width: RING_BOX, height: RING_BOX, alignItems: 'center', justifyContent: 'center' },
-  level: { fontSize: 16, fontWeight: '900' },
-  short: { color: white.a60, fontSize: 11, fontWeight: '600' },
+  level: { fontSize: type.bodyLarge, fontWeight: '900' },
+  short: { color: white.a60, fontSize: type.caption, fontWeight: '600' },
   kicker: homeCapsHeading,
   sheetTitle: {
     color: white.full,
-    fontSize: 22,
+    fontSize: type.title,
     fontWeight: '900',
-    marginTop: 4,
-    marginBottom: 12,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
   },
   contributor: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: white.a08,
   },
-  contributorTexts: { flex: 1, gap: 2 },
-  exercise: { color: white.full, fontSize: 15, fontWeight: '700' },
-  contribution: { color: white.a50, fontSize: 12 },
+  contributorTexts: { flex: 1, gap: spacing.xxs },
+  exercise: { color: white.full, fontSize: type.body, fontWeight: '700' },
+  contribution: { color: white.a50, fontSize: type.small },
 });

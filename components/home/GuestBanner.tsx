@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { useAccent, white } from '@/components/theme';
+import { useAccent, white, spacing, type } from '@/components/theme';
 import { useOnboardingStore } from '@/store/onboarding';
 
 /** Offers a guest to keep the account; a tap only moves the finale to its claim step. */
@@ -29,8 +29,14 @@ export function GuestBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 22 },
-  texts: { flex: 1, gap: 2 },
-  title: { color: white.full, fontSize: 16, fontWeight: '800' },
-  subtitle: { color: white.a60, fontSize: 13 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: 22,
+  },
+  texts: { flex: 1, gap: spacing.xxs },
+  title: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },
+  subtitle: { color: white.a60, fontSize: type.footnote },
 });

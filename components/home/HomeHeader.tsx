@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { useAccent, white } from '@/components/theme';
+import { useAccent, white, spacing, type, radii } from '@/components/theme';
 
 export interface HomeHeaderProps {
   name?: string | null;
@@ -66,10 +66,10 @@ export function HomeHeader({ name, username, unreadCount }: HomeHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1 },
-  title: { color: white.full, fontSize: 28, fontWeight: '900' },
-  handle: { color: white.a50, fontSize: 13, marginTop: 2 },
+  title: { color: white.full, fontSize: type.displayLarge, fontWeight: '900' },
+  handle: { color: white.a50, fontSize: type.footnote, marginTop: spacing.xxs },
   icon: {
     width: 44,
     height: 44,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: white.a08,
   },
-  dot: { position: 'absolute', top: 10, right: 11, width: 8, height: 8, borderRadius: 4 },
+  dot: { position: 'absolute', top: 10, right: 11, width: 8, height: 8, borderRadius: radii.xs },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { celebrationColors, useAccent, white } from '@/components/theme';
+import { celebrationColors, useAccent, white, type, radii, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { streaksService } from '@/services/streaksService';
 import { useUserStore } from '@/store/user';
@@ -49,7 +49,7 @@ export function MonthGrid({ month, year, width }: MonthGridProps) {
           const counted = weight !== undefined;
           const isToday = cell.key === today;
           return (
-            <View key={cell.key} style={{ width: column, height: column, padding: 2 }}>
+            <View key={cell.key} style={{ width: column, height: column, padding: spacing.xxs }}>
               <View
                 testID={`day-${cell.key}${counted ? '-counted' : ''}`}
                 style={[
@@ -85,6 +85,6 @@ export function MonthGrid({ month, year, width }: MonthGridProps) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   dim: { opacity: 0.3 },
-  square: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 12, fontWeight: '700' },
+  square: { flex: 1, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: type.small, fontWeight: '700' },
 });

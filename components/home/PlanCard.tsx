@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { celebrationColors, useAccent, white } from '@/components/theme';
+import { celebrationColors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { titleKeyOf } from '@/services/programCatalogue';
 
 import { planModel, restingPage, targetText, type PlanSubtitle } from './planCardModel';
@@ -131,41 +131,41 @@ export function PlanCard({ todayCount, todayStatus, onStart }: PlanCardProps) {
 const styles = StyleSheet.create({
   card: {
     height: HOME_CARD_HEIGHT,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     backgroundColor: white.a05,
     overflow: 'hidden',
   },
-  page: { padding: 14, gap: 4 },
+  page: { padding: spacing.mdLg, gap: spacing.xs },
   iconCircle: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: spacing.xsSm,
   },
-  title: { color: white.full, fontSize: 16, fontWeight: '800' },
-  subtitle: { color: white.a60, fontSize: 12 },
+  title: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },
+  subtitle: { color: white.a60, fontSize: type.small },
   segments: { flexDirection: 'row', gap: 3, marginTop: 'auto' },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  kicker: { color: white.a40, fontSize: 10, fontWeight: '700', textTransform: 'uppercase' },
-  itemTitle: { color: white.full, fontSize: 16, fontWeight: '800' },
+  kicker: { color: white.a40, fontSize: type.micro, fontWeight: '700', textTransform: 'uppercase' },
+  itemTitle: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },
   start: {
     marginTop: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
+    gap: spacing.xsSm,
+    paddingVertical: spacing.sm,
     borderRadius: 14,
   },
-  startText: { color: celebrationColors.onAccent, fontSize: 14, fontWeight: '800' },
+  startText: { color: celebrationColors.onAccent, fontSize: type.callout, fontWeight: '800' },
   dots: {
     height: DOTS_HEIGHT,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
 });

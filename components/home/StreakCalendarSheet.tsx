@@ -5,7 +5,7 @@ import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { HapticPressable } from '@/components/HapticPressable';
-import { useAccent, white } from '@/components/theme';
+import { useAccent, white, spacing, type, radii } from '@/components/theme';
 import { dateLocale } from '@/translations/dateLocale';
 import { isRussian } from '@/translations/i18n';
 import { useInline } from '@/translations/inline';
@@ -128,7 +128,7 @@ export function StreakCalendarSheet({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   kicker: homeCapsHeading,
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.md },
   arrow: {
     width: 36,
     height: 36,
@@ -138,17 +138,23 @@ const styles = StyleSheet.create({
     backgroundColor: white.a08,
   },
   off: { opacity: 0.3 },
-  title: { flex: 1, textAlign: 'center', color: white.full, fontSize: 18, fontWeight: '800' },
-  weekdays: { flexDirection: 'row', marginBottom: 6 },
-  weekday: { textAlign: 'center', color: white.a40, fontSize: 10, fontWeight: '700' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: white.full,
+    fontSize: type.lead,
+    fontWeight: '800',
+  },
+  weekdays: { flexDirection: 'row', marginBottom: spacing.xsSm },
+  weekday: { textAlign: 'center', color: white.a40, fontSize: type.micro, fontWeight: '700' },
   legend: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 14,
+    gap: spacing.xsSm,
+    marginTop: spacing.mdLg,
   },
-  legendSquare: { width: 14, height: 14, borderRadius: 4 },
-  legendText: { color: white.a50, fontSize: 12 },
-  caption: { marginTop: 8, textAlign: 'center', color: white.a40, fontSize: 12 },
+  legendSquare: { width: 14, height: 14, borderRadius: radii.xs },
+  legendText: { color: white.a50, fontSize: type.small },
+  caption: { marginTop: spacing.sm, textAlign: 'center', color: white.a40, fontSize: type.small },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
-import { celebrationColors, useAccent, white } from '@/components/theme';
+import { celebrationColors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { withOpacity } from '@/components/color';
 import { useHomeCacheStore } from '@/store/homeCache';
@@ -139,26 +139,31 @@ export function StreakVisualCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 18, borderRadius: 28, backgroundColor: white.a05, gap: 16 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  card: { padding: 18, borderRadius: 28, backgroundColor: white.a05, gap: spacing.lg },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdLg },
   countBox: { width: 120, alignItems: 'center' },
   count: { fontWeight: '900', letterSpacing: -2 },
-  side: { flex: 1, gap: 6 },
-  headline: { color: white.full, fontSize: 17, fontWeight: '800' },
-  label: { color: white.a40, fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  side: { flex: 1, gap: spacing.xsSm },
+  headline: { color: white.full, fontSize: type.button, fontWeight: '800' },
+  label: {
+    color: white.a40,
+    fontSize: type.caption,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: white.a08, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  percent: { color: white.a60, fontSize: 12, fontWeight: '700' },
-  strip: { flexDirection: 'row', gap: 6 },
+  percent: { color: white.a60, fontSize: type.small, fontWeight: '700' },
+  strip: { flexDirection: 'row', gap: spacing.xsSm },
   cell: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
     backgroundColor: white.a05,
   },
-  day: { color: white.a60, fontSize: 15, fontWeight: '800' },
-  weekday: { color: white.a40, fontSize: 9, fontWeight: '700', marginTop: 2 },
+  day: { color: white.a60, fontSize: type.body, fontWeight: '800' },
+  weekday: { color: white.a40, fontSize: 9, fontWeight: '700', marginTop: spacing.xxs },
   dark: { color: celebrationColors.onAccent },
 });

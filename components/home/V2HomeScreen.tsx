@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
-import { achievementColors, useAccent, white } from '@/components/theme';
+import { achievementColors, useAccent, white, spacing, type } from '@/components/theme';
 import { useUserStore } from '@/store/user';
 
 import { AchievementsCard } from './AchievementsCard';
@@ -86,8 +86,13 @@ export function V2HomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: achievementColors.black },
-  content: { paddingHorizontal: 20, gap: 14 },
-  section: { marginTop: 10, color: white.full, fontSize: 20, fontWeight: '900' },
-  pair: { flexDirection: 'row', gap: 12 },
+  content: { paddingHorizontal: spacing.xl, gap: spacing.mdLg },
+  section: {
+    marginTop: spacing.smMd,
+    color: white.full,
+    fontSize: type.heading,
+    fontWeight: '900',
+  },
+  pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
 });

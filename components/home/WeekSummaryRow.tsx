@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { useAccent, white } from '@/components/theme';
+import { useAccent, white, spacing, type, radii } from '@/components/theme';
 
 import { homeCapsHeading } from './cardStyles';
 import type { WeekTotals } from './homeLoaders';
@@ -55,13 +55,18 @@ export function WeekSummaryRow({ totals, prevTotals }: WeekSummaryRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, borderRadius: 24, backgroundColor: white.a05, gap: 12 },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radii.xxl,
+    backgroundColor: white.a05,
+    gap: spacing.md,
+  },
   heading: homeCapsHeading,
-  empty: { color: white.a60, fontSize: 15 },
+  empty: { color: white.a60, fontSize: type.body },
   figures: { flexDirection: 'row' },
-  figure: { flex: 1, gap: 2 },
-  valueRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  value: { color: white.full, fontSize: 22, fontWeight: '900' },
-  change: { fontSize: 12, fontWeight: '700' },
-  label: { color: white.a50, fontSize: 12 },
+  figure: { flex: 1, gap: spacing.xxs },
+  valueRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs },
+  value: { color: white.full, fontSize: type.title, fontWeight: '900' },
+  change: { fontSize: type.small, fontWeight: '700' },
+  label: { color: white.a50, fontSize: type.small },
 });

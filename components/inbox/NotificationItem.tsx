@@ -78,10 +78,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.xxs },
   text: { color: colors.text, fontSize: type.callout, lineHeight: 20 },
   bold: { fontWeight: '800' },
   body: { color: colors.textMuted, fontSize: type.footnote },
-  time: { color: colors.textFaint, fontSize: type.small, marginTop: 2 },
+  time: { color: colors.textFaint, fontSize: type.small, marginTop: spacing.xxs },
   dot: { width: 8, height: 8, borderRadius: radii.pill },
 });

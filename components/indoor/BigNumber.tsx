@@ -1,5 +1,6 @@
 /** One line of heavy figures that shrinks to fit its width. */
 import { StyleSheet, Text } from 'react-native';
+import { spacing } from '@/components/theme';
 
 export interface BigNumberProps {
   value: string | number;
@@ -25,5 +26,5 @@ export function BigNumber({ value, size, color, testID }: BigNumberProps) {
 }
 
 const styles = StyleSheet.create({
-  number: { fontWeight: '900', paddingHorizontal: 6, fontVariant: ['tabular-nums'] },
+  number: { fontWeight: '900', paddingHorizontal: spacing.xsSm, fontVariant: ['tabular-nums'] },
 });

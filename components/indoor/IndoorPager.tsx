@@ -13,6 +13,7 @@ import { inline } from '@/translations';
 
 import { MetricTile } from './MetricTile';
 import { UNIT_ROW_LIMIT, type Tile } from './tiles';
+import { spacing } from '@/components/theme';
 
 export interface IndoorPagerProps {
   isRu: boolean;
@@ -68,6 +69,6 @@ export function IndoorPager({ isRu, tileRows, figures }: IndoorPagerProps) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { gap: 10 },
-  tileRow: { flexDirection: 'row', gap: 10 },
+  tiles: { gap: spacing.smMd },
+  tileRow: { flexDirection: 'row', gap: spacing.smMd },
 });

@@ -18,7 +18,7 @@ import { useCardioSession } from '@/components/liveSession/useCardioSession';
 import { CardioResultOverlay } from '@/components/sessionResult/CardioResultOverlay';
 import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
-import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
+import { CARDIO_ACCENT, colors, tint, type, spacing } from '@/components/theme';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';
 import { inline } from '@/translations';
 
@@ -127,10 +127,15 @@ export function IndoorScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { paddingHorizontal: 20, gap: 20, flexGrow: 1 },
+  content: { paddingHorizontal: spacing.xl, gap: spacing.xl, flexGrow: 1 },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   steps: { alignItems: 'flex-start' },
-  stepsLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
+  stepsLabelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xsSm,
+  },
   stepsLabel: {
     color: tint.white55,
     fontSize: type.footnote,
@@ -138,5 +143,5 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  metrics: { flexDirection: 'row', gap: 12 },
+  metrics: { flexDirection: 'row', gap: spacing.md },
 });

@@ -4,7 +4,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tint, type } from '@/components/theme';
+import { tint, type, spacing } from '@/components/theme';
 
 import { BigNumber } from './BigNumber';
 
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
   metric: { flex: 1, minWidth: 0 },
   tile: {
     borderRadius: 22,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     backgroundColor: tint.white06,
   },
   label: {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xsSm,
   },
   tileLabel: { fontSize: type.caption },
   row: { flexDirection: 'row', alignItems: 'baseline' },

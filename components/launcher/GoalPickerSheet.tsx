@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, spacing, tint } from '@/components/theme';
+import { colors, radii, spacing, tint, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
 
@@ -190,21 +190,26 @@ export function GoalPickerSheet({ mode = 'reps', ...props }: GoalPickerSheetProp
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 24, fontWeight: '800', marginBottom: spacing.md },
+  title: {
+    color: colors.text,
+    fontSize: type.titleLarge,
+    fontWeight: '800',
+    marginBottom: spacing.md,
+  },
   tabs: {
     flexDirection: 'row',
     backgroundColor: tint.white06,
     borderRadius: radii.pill,
-    padding: 4,
+    padding: spacing.xs,
   },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: radii.pill, alignItems: 'center' },
-  tabText: { color: colors.text, fontWeight: '700', fontSize: 14 },
+  tab: { flex: 1, paddingVertical: spacing.smMd, borderRadius: radii.pill, alignItems: 'center' },
+  tabText: { color: colors.text, fontWeight: '700', fontSize: type.callout },
   tabTextActive: { color: colors.onAccent },
-  hint: { color: colors.textMuted, fontSize: 13, marginTop: spacing.lg },
+  hint: { color: colors.textMuted, fontSize: type.footnote, marginTop: spacing.lg },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   preset: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.sm,
     borderRadius: radii.pill,
     backgroundColor: tint.white10,
   },
@@ -225,8 +230,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   coarse: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smMd,
     borderRadius: radii.md,
     backgroundColor: tint.white06,
   },
@@ -237,15 +242,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.lg,
   },
-  stepperLabel: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  stepperLabel: { color: colors.text, fontSize: type.body, fontWeight: '600' },
   stepperControls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   stepperValue: {
     color: colors.text,
-    fontSize: 22,
+    fontSize: type.title,
     fontWeight: '800',
     minWidth: 40,
     textAlign: 'center',
   },
-  summary: { color: colors.textMuted, fontSize: 15, marginTop: spacing.lg, textAlign: 'center' },
+  summary: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    marginTop: spacing.lg,
+    textAlign: 'center',
+  },
   start: { marginTop: spacing.xl },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { colors, launcherColors, spacing } from '@/components/theme';
+import { colors, launcherColors, spacing, type } from '@/components/theme';
 import { SheetOptions } from '@/components/SheetOptions';
 
 export interface StartChooserSheetProps {
@@ -70,8 +70,18 @@ export function StartChooserSheet(props: StartChooserSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  kicker: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
-  heading: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.xs },
-  flameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm },
-  flameText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  kicker: {
+    color: colors.textMuted,
+    fontSize: type.caption,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  heading: { color: colors.text, fontSize: type.display, fontWeight: '800', marginTop: spacing.xs },
+  flameLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsSm,
+    marginTop: spacing.sm,
+  },
+  flameText: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '600' },
 });

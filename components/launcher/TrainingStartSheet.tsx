@@ -9,7 +9,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { sheetChrome } from '@/components/BottomSheet';
 import { Portal } from '@/components/Portal';
-import { colors, launcherColors, radii, spacing } from '@/components/theme';
+import { colors, launcherColors, radii, spacing, type } from '@/components/theme';
 import { SheetOptions } from '@/components/SheetOptions';
 
 import { draftDateText } from './launcherModel';
@@ -142,18 +142,23 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rule,
     marginBottom: spacing.lg,
   },
-  kicker: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
-  heading: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.xs },
-  description: { color: colors.textMuted, fontSize: 14, marginTop: spacing.sm },
+  kicker: {
+    color: colors.textMuted,
+    fontSize: type.caption,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  heading: { color: colors.text, fontSize: type.display, fontWeight: '800', marginTop: spacing.xs },
+  description: { color: colors.textMuted, fontSize: type.callout, marginTop: spacing.sm },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     marginTop: spacing.xl,
   },
-  label: { color: colors.textFaint, fontSize: 12 },
-  when: { color: colors.text, fontSize: 16, fontWeight: '600', marginTop: spacing.xs },
+  label: { color: colors.textFaint, fontSize: type.small },
+  when: { color: colors.text, fontSize: type.bodyLarge, fontWeight: '600', marginTop: spacing.xs },
   valueBox: { alignItems: 'flex-end' },
-  value: { fontSize: 34, fontWeight: '800' },
+  value: { fontSize: type.figure, fontWeight: '800' },
   buttons: { marginTop: spacing.xl },
 });

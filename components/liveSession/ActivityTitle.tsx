@@ -7,7 +7,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { GlassPill } from '@/components/map/GlassPill';
-import { colors, type } from '@/components/theme';
+import { colors, type, spacing } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,6 +35,6 @@ export function ActivityTitle({ icon, title, maxWidth, testID }: ActivityTitlePr
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pill: { height: 44, paddingHorizontal: 16 },
+  pill: { height: 44, paddingHorizontal: spacing.lg },
   title: { color: colors.white, fontSize: type.body, fontWeight: '800' },
 });

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardioColors, radii, tint, type } from '@/components/theme';
+import { cardioColors, radii, tint, type, spacing } from '@/components/theme';
 import { inline } from '@/translations';
 
 const YELLOW = cardioColors.autoPause;
@@ -26,9 +26,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: spacing.xsSm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsSm,
     borderRadius: radii.pill,
     backgroundColor: cardioColors.autoPauseGlow,
   },

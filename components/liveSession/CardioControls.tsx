@@ -2,7 +2,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { CARDIO_ACCENT, cardioColors, colors, radii, tint, type } from '@/components/theme';
+import {
+  CARDIO_ACCENT,
+  cardioColors,
+  colors,
+  radii,
+  tint,
+  type,
+  spacing,
+} from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { inline } from '@/translations';
 
@@ -72,8 +80,8 @@ export function CardioControls({
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 10 },
-  row: { flexDirection: 'row', gap: 12 },
+  wrap: { gap: spacing.smMd },
+  row: { flexDirection: 'row', gap: spacing.md },
   button: {
     flex: 1,
     flexBasis: 0,

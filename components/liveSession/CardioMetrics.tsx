@@ -1,7 +1,7 @@
 /** The big distance and time of a live session over rows of stats, three to a row. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
+import { CARDIO_ACCENT, colors, tint, type, spacing } from '@/components/theme';
 import { inline } from '@/translations';
 
 import { formatClock, formatDistance } from './format';
@@ -70,15 +70,15 @@ export function CardioMetrics({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 10 },
+  block: { gap: spacing.smMd },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   right: { alignItems: 'flex-end' },
   headLabel: { color: tint.white50, fontSize: type.small, fontWeight: '600' },
   big: { color: colors.white, fontWeight: '800', letterSpacing: -0.5 },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, flexBasis: 0, paddingVertical: 4 },
+  cell: { flex: 1, flexBasis: 0, paddingVertical: spacing.xs },
   label: { color: tint.white50, fontSize: type.caption, fontWeight: '600' },
-  valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: 2 },
+  valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: spacing.xxs },
   value: { color: colors.white, fontSize: type.heading, fontWeight: '700' },
   unit: { color: tint.white50, fontSize: type.caption, fontWeight: '600' },
 });

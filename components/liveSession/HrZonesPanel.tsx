@@ -4,7 +4,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, tint, type } from '@/components/theme';
+import { colors, radii, tint, type, spacing } from '@/components/theme';
 import { ZONE_COLORS } from '@/tracking/zones';
 import { inline } from '@/translations';
 
@@ -140,13 +140,18 @@ function Figure({
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', marginBottom: 12 },
+  figures: { flexDirection: 'row', marginBottom: spacing.md },
   figure: { flex: 1 },
   figureLabel: { color: DIM, fontSize: type.caption, fontWeight: '700', letterSpacing: 0.8 },
-  figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4, marginTop: 2 },
+  figureLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: spacing.xs,
+    marginTop: spacing.xxs,
+  },
   figureValue: { fontSize: type.displayLarge, fontWeight: '800' },
   figureUnit: { color: DIM, fontSize: type.small, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 5 },
   dot: { width: 8, height: 8, borderRadius: radii.xs },
   label: { width: 24, fontSize: type.footnote, fontWeight: '700' },
   range: { width: 70, fontSize: type.small, fontWeight: '600' },

@@ -8,7 +8,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, type } from '@/components/theme';
+import { colors, type, spacing } from '@/components/theme';
 
 import { PagerDots } from './PagerDots';
 import { usePager } from './usePager';
@@ -111,10 +111,19 @@ export function LivePager({
 }
 
 const styles = StyleSheet.create({
-  insetPage: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8, gap: 10 },
-  insetHeader: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 6 },
-  insetScroll: { paddingHorizontal: 20, paddingBottom: 12 },
+  insetPage: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+    gap: spacing.smMd,
+  },
+  insetHeader: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xsSm,
+  },
+  insetScroll: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   heading: { color: colors.white, fontSize: type.body, fontWeight: '800' },
-  headingGap: { paddingBottom: 6 },
+  headingGap: { paddingBottom: spacing.xsSm },
   scroll: { flex: 1 },
 });

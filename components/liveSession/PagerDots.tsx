@@ -1,7 +1,7 @@
 /** The page dots under a session pager; the shown page's dot is long and in the accent. */
 import { StyleSheet, View } from 'react-native';
 
-import { CARDIO_ACCENT, tint } from '@/components/theme';
+import { CARDIO_ACCENT, tint, spacing } from '@/components/theme';
 
 export function PagerDots({ count, shown }: { count: number; shown: number }) {
   return (
@@ -18,7 +18,12 @@ export function PagerDots({ count, shown }: { count: number; shown: number }) {
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.xsSm,
+    paddingVertical: spacing.sm,
+  },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: tint.white20 },
   dotActive: { width: 18, backgroundColor: CARDIO_ACCENT },
 });

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tint, type } from '@/components/theme';
+import { tint, type, spacing } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -17,6 +17,11 @@ export function PanelEmpty({ icon, text, testID }: { icon: McIcon; text: string;
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.smMd,
+    paddingVertical: spacing.xlXxl,
+    paddingHorizontal: spacing.lg,
+  },
   emptyText: { color: tint.white55, fontSize: type.callout, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { CARDIO_ACCENT, colors, tint, type } from '@/components/theme';
+import { CARDIO_ACCENT, colors, tint, type, spacing } from '@/components/theme';
 import type { Split } from '@/tracking/splits';
 
 import { splitBannerFigures, splitBannerHeading } from './texts';
@@ -114,14 +114,14 @@ const styles = StyleSheet.create({
     elevation: 50,
     borderRadius: 22,
     paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingVertical: spacing.mdLg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headingText: { color: colors.white, fontSize: type.title, fontWeight: '900' },
-  figures: { flexDirection: 'row', gap: 16 },
+  figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'flex-end' },
   figureLabel: { color: tint.white75, fontSize: type.caption, fontWeight: '600' },
   figureValue: { color: colors.white, fontSize: type.lead, fontWeight: '800' },

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, tint, type } from '@/components/theme';
+import { colors, radii, tint, type, spacing } from '@/components/theme';
 import type { Split } from '@/tracking/splits';
 import { inline } from '@/translations';
 
@@ -147,9 +147,14 @@ export function SplitsPanel({
 const CELL_W = 44;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smMd,
+    paddingVertical: spacing.xsSm,
+  },
   rowCompact: { paddingVertical: 3 },
-  header: { paddingBottom: 4 },
+  header: { paddingBottom: spacing.xs },
   headerText: {
     color: colors.textFaint,
     fontSize: type.caption,
@@ -172,7 +177,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: type.callout,
     fontWeight: '700',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smMd,
   },
   cell: {
     width: CELL_W,

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '@/components/theme';
+import { colors, radii, spacing } from '@/components/theme';
 
 export interface GlassPillProps {
   children?: ReactNode;
@@ -26,8 +26,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
+    gap: spacing.xsSm,
+    paddingHorizontal: spacing.mdLg,
     backgroundColor: colors.glassDark,
   },
 });

@@ -1,7 +1,7 @@
 /** The "GPS" pill whose dot tells how accurate the position is. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, type } from '@/components/theme';
+import { colors, radii, type, spacing } from '@/components/theme';
 import { MAX_ACCURACY_M } from '@/tracking/session/constants';
 
 import { GlassPill } from './GlassPill';
@@ -36,7 +36,7 @@ export function GpsStatusPill({ accuracy }: { accuracy: number | null | undefine
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 44, paddingHorizontal: 14 },
+  pill: { height: 44, paddingHorizontal: spacing.mdLg },
   dot: { width: 8, height: 8, borderRadius: radii.xs },
   text: { color: colors.white, fontSize: type.footnote, fontWeight: '700', letterSpacing: 0.4 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GlassIconButton } from './GlassIconButton';
 import { degreesFromNorth } from './mapMath';
+import { spacing } from '@/components/theme';
 
 /** The compass button shows once the map is turned more than this from north. */
 const NORTH_TOLERANCE_DEG = 3;
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     bottom: 16,
     zIndex: 20,
     elevation: 20,
-    gap: 10,
+    gap: spacing.smMd,
     alignItems: 'center',
   },
 });

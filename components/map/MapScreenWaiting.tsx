@@ -6,7 +6,7 @@
 import { ActivityIndicator, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, type } from '@/components/theme';
+import { colors, radii, type, spacing } from '@/components/theme';
 import { useInline } from '@/translations';
 
 import { MapScreenCentre } from './MapScreenFrame';
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   },
   backButton: {
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: radii.pill,
     backgroundColor: colors.rule,
   },

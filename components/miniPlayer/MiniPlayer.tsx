@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { cardioColors, radii, type } from '@/components/theme';
+import { cardioColors, radii, type, spacing } from '@/components/theme';
 import { useAccentStore } from '@/store/accent';
 import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { i18n, isRussian } from '@/translations/i18n';
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smMd,
     borderRadius: radii.xl,
   },
   texts: { flex: 1 },

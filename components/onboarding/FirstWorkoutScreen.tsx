@@ -61,7 +61,9 @@ export function FirstWorkoutScreen() {
               exercise={exercise}
               accent={exerciseAccent(exercise.key, userAccent)}
               selected={exercise.key === selected}
-              title={t(finaleTitleKey(exercise.key) ?? exercise.key, { defaultValue: exercise.key })}
+              title={t(finaleTitleKey(exercise.key) ?? exercise.key, {
+                defaultValue: exercise.key,
+              })}
               onPress={() => setSelected(exercise.key)}
             />
           ))}
@@ -142,7 +144,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.xl,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.md,
+  },
   tile: {
     width: '48%',
     borderRadius: radii.lg,

@@ -22,7 +22,7 @@ import { GpsStatusPill } from '@/components/map/GpsStatusPill';
 import { MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapScreenWaiting } from '@/components/map/MapScreenWaiting';
 import type { MapViewHandle } from '@/components/map/types';
-import { CARDIO_ACCENT, colors } from '@/components/theme';
+import { CARDIO_ACCENT, colors, spacing } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
 import type { MapRegion } from '@/exploration/grid';
 import { useRouteViewStore } from '@/store/routeView';
@@ -206,6 +206,6 @@ export function CardioScreen() {
 
 const styles = StyleSheet.create({
   topBar: { alignItems: 'center', justifyContent: 'space-between' },
-  panel: { backgroundColor: colors.black, paddingTop: 4, gap: 8 },
-  controls: { paddingHorizontal: 20 },
+  panel: { backgroundColor: colors.black, paddingTop: spacing.xs, gap: spacing.sm },
+  controls: { paddingHorizontal: spacing.xl },
 });

@@ -6,7 +6,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { Rise } from '@/components/result/Rise';
-import { celebrationColors, white } from '@/components/theme';
+import { celebrationColors, white, type, radii, spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import type { Achievement } from '@/services/achievement';
 import { achievementCopy } from '@/translations/achievementCopy';
@@ -106,35 +106,40 @@ export function AchievementUnlockContent({
 
 const styles = StyleSheet.create({
   kicker: {
-    marginTop: 24,
+    marginTop: spacing.xlXxl,
     color: white.a40,
-    fontSize: 12,
+    fontSize: type.small,
     fontWeight: '700',
     letterSpacing: 2.4,
     textTransform: 'uppercase',
     textAlign: 'center',
   },
   title: {
-    marginTop: 10,
+    marginTop: spacing.smMd,
     color: white.full,
-    fontSize: 26,
+    fontSize: type.display,
     fontWeight: '900',
     textAlign: 'center',
   },
-  subtitle: { marginTop: 8, color: white.a50, fontSize: 14, textAlign: 'center' },
-  pillRow: { marginTop: 16 },
+  subtitle: {
+    marginTop: spacing.sm,
+    color: white.a50,
+    fontSize: type.callout,
+    textAlign: 'center',
+  },
+  pillRow: { marginTop: spacing.lg },
   pill: {
     overflow: 'hidden',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsSm,
+    borderRadius: radii.pill,
     backgroundColor: white.a06,
     color: white.a45,
-    fontSize: 12,
+    fontSize: type.small,
     fontWeight: '700',
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  viewAll: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 20 },
-  viewAllText: { color: white.a50, fontSize: 13, fontWeight: '600' },
+  viewAll: { alignSelf: 'center', paddingVertical: spacing.mdLg, paddingHorizontal: spacing.xl },
+  viewAllText: { color: white.a50, fontSize: type.footnote, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { CelebrationParticles } from '@/components/result/CelebrationParticles';
 import { ResultHeaderIcon } from '@/components/result/ResultHeaderIcon';
-import { celebrationColors } from '@/components/theme';
+import { celebrationColors, spacing } from '@/components/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: celebrationColors.stage,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xlXxl,
   },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   burst: { ...StyleSheet.absoluteFill },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { withOpacity } from '@/components/color';
-import { celebrationColors, useAccent, white } from '@/components/theme';
+import { celebrationColors, useAccent, white, type, radii, spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import {
   useHealthImportCelebrationStore,
@@ -130,26 +130,42 @@ export function HealthImportCelebrationModal() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: white.full, fontSize: 26, fontWeight: '900' },
-  count: { marginTop: 4, marginBottom: 16, color: white.a50, fontSize: 13 },
-  card: { marginBottom: 8, padding: 14, borderRadius: 18, backgroundColor: white.a05 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { flexShrink: 1, color: white.full, fontSize: 14, fontWeight: '700' },
-  when: { marginLeft: 'auto', color: white.a40, fontSize: 12 },
-  figures: { flexDirection: 'row', gap: 14, marginTop: 6 },
-  figure: { color: white.a60, fontSize: 13 },
-  levelUps: { marginTop: 16, gap: 8 },
-  levelUp: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 16 },
-  levels: { color: white.a70, fontSize: 14 },
+  title: { color: white.full, fontSize: type.display, fontWeight: '900' },
+  count: {
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+    color: white.a50,
+    fontSize: type.footnote,
+  },
+  card: {
+    marginBottom: spacing.sm,
+    padding: spacing.mdLg,
+    borderRadius: 18,
+    backgroundColor: white.a05,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm },
+  label: { flexShrink: 1, color: white.full, fontSize: type.callout, fontWeight: '700' },
+  when: { marginLeft: 'auto', color: white.a40, fontSize: type.small },
+  figures: { flexDirection: 'row', gap: spacing.mdLg, marginTop: spacing.xsSm },
+  figure: { color: white.a60, fontSize: type.footnote },
+  levelUps: { marginTop: spacing.lg, gap: spacing.sm },
+  levelUp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+  },
+  levels: { color: white.a70, fontSize: type.callout },
   chip: {
     marginLeft: 'auto',
     overflow: 'hidden',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: radii.pill,
     color: celebrationColors.onAccent,
-    fontSize: 11,
+    fontSize: type.caption,
     fontWeight: '800',
   },
-  done: { marginTop: 16 },
+  done: { marginTop: spacing.lg },
 });

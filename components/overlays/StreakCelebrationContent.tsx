@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { Rise } from '@/components/result/Rise';
-import { celebrationColors, white } from '@/components/theme';
+import { celebrationColors, white, type, radii, spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 import { playCelebrationSuccess } from './celebrationHaptics';
@@ -81,29 +81,34 @@ export function StreakCelebrationContent({
 
 const styles = StyleSheet.create({
   title: {
-    marginTop: 24,
+    marginTop: spacing.xlXxl,
     color: white.full,
-    fontSize: 28,
+    fontSize: type.displayLarge,
     fontWeight: '900',
     textAlign: 'center',
   },
-  subtitle: { marginTop: 8, color: white.a50, fontSize: 14, textAlign: 'center' },
+  subtitle: {
+    marginTop: spacing.sm,
+    color: white.a50,
+    fontSize: type.callout,
+    textAlign: 'center',
+  },
   inARow: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     color: white.a40,
-    fontSize: 12,
+    fontSize: type.small,
     fontWeight: '700',
     letterSpacing: 2.4,
     textTransform: 'uppercase',
   },
-  chipRow: { marginTop: 16 },
+  chipRow: { marginTop: spacing.lg },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
+    gap: spacing.xsSm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsSm,
+    borderRadius: radii.pill,
   },
-  chipText: { color: celebrationColors.onAccent, fontSize: 12, fontWeight: '800' },
+  chipText: { color: celebrationColors.onAccent, fontSize: type.small, fontWeight: '800' },
 });

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { colors, launcherColors, planColors, spacing } from '@/components/theme';
+import { colors, launcherColors, planColors, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { GPS_ACTIVITY_CONFIG } from '@/tracking/activities';
 
@@ -53,6 +53,6 @@ export function CardioChooserSheet({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 24, fontWeight: '800' },
+  title: { color: colors.text, fontSize: type.titleLarge, fontWeight: '800' },
   buttons: { gap: spacing.sm, marginTop: spacing.lg },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, spacing, tint } from '@/components/theme';
+import { colors, radii, spacing, tint, type } from '@/components/theme';
 
 import { twoDigits, WEEKDAYS } from './planModel';
 
@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: spacing.xsSm,
+    paddingHorizontal: spacing.md,
     height: 36,
     borderRadius: radii.pill,
   },
-  pillText: { color: tint.white55, fontSize: 13, fontWeight: '700' },
+  pillText: { color: tint.white55, fontSize: type.footnote, fontWeight: '700' },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',

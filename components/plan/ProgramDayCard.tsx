@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, launcherColors, radii, spacing, tint } from '@/components/theme';
+import { colors, launcherColors, radii, spacing, tint, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import {
   titleKeyOf,
@@ -101,12 +101,12 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: {
     color: colors.text,
-    fontSize: 18,
+    fontSize: type.lead,
     fontWeight: '800',
     flex: 1,
     marginRight: spacing.sm,
   },
-  edit: { fontSize: 14, fontWeight: '700' },
+  edit: { fontSize: type.callout, fontWeight: '700' },
   rest: {
     marginTop: spacing.md,
     borderRadius: radii.lg,
@@ -114,9 +114,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
     alignItems: 'center',
   },
-  restText: { color: colors.textMuted, fontSize: 14, fontWeight: '600' },
+  restText: { color: colors.textMuted, fontSize: type.callout, fontWeight: '600' },
   list: { marginTop: spacing.md, gap: spacing.sm },
-  note: { color: colors.textFaint, fontSize: 13 },
+  note: { color: colors.textFaint, fontSize: type.footnote },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  rowSub: { color: colors.textMuted, fontSize: 14 },
+  rowTitle: { color: colors.text, fontSize: type.body, fontWeight: '600' },
+  rowSub: { color: colors.textMuted, fontSize: type.callout },
 });

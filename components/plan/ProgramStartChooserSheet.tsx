@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { colors, planColors } from '@/components/theme';
+import { colors, planColors, type } from '@/components/theme';
 import { SheetOptions } from '@/components/SheetOptions';
 
 export interface ProgramStartChooserSheetProps {
@@ -62,5 +62,5 @@ export function ProgramStartChooserSheet(props: ProgramStartChooserSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 24, fontWeight: '800' },
+  title: { color: colors.text, fontSize: type.titleLarge, fontWeight: '800' },
 });

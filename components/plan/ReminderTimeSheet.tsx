@@ -6,7 +6,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, spacing, tint } from '@/components/theme';
+import { colors, radii, spacing, tint, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 import { hourDown, hourUp, minuteDown, minuteUp, twoDigits } from './planModel';
@@ -102,15 +102,15 @@ export function ReminderTimeSheet(props: ReminderTimeSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 24, fontWeight: '800' },
-  subtitle: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs },
+  title: { color: colors.text, fontSize: type.titleLarge, fontWeight: '800' },
+  subtitle: { color: colors.textMuted, fontSize: type.callout, marginTop: spacing.xs },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: spacing.lg,
   },
-  switchLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  switchLabel: { color: colors.text, fontSize: type.bodyLarge, fontWeight: '600' },
   time: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,7 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HapticPressable } from '@/components/HapticPressable';
 import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
 import { SCREEN_HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
-import { colors, spacing, tint, useAccent } from '@/components/theme';
+import { colors, spacing, tint, useAccent, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { usePlanReminderStore } from '@/store/planReminder';
 import { dateLocale } from '@/translations/dateLocale';
@@ -227,13 +227,18 @@ const styles = StyleSheet.create({
   },
   error: {
     color: colors.danger,
-    fontSize: 13,
+    fontSize: type.footnote,
     paddingHorizontal: spacing.xl,
     marginTop: spacing.sm,
   },
   empty: { alignItems: 'center', paddingHorizontal: spacing.xxl, marginTop: 80, gap: spacing.md },
-  emptyTitle: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  emptyBody: { color: colors.textMuted, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  emptyBody: {
+    color: colors.textMuted,
+    fontSize: type.callout,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
   cta: { alignSelf: 'stretch', marginTop: spacing.md },
   strip: {
     flexDirection: 'row',
@@ -242,7 +247,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   day: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  dayText: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  dayText: { color: colors.text, fontSize: type.footnote, fontWeight: '700' },
   dayTextActive: { color: colors.onAccent },
   dayTextIdle: { opacity: 0.3 },
   pager: { flex: 1, marginTop: spacing.md },

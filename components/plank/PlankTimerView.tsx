@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   },
   pillOn: { backgroundColor: ritualColors.plankPillOn },
   pillOff: { backgroundColor: ritualColors.plankPillOff },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: 8, height: 8, borderRadius: radii.xs },
   dotOn: { backgroundColor: ACCENT },
   dotOff: { backgroundColor: ritualColors.idle },
   pillText: { fontSize: type.footnote, fontWeight: '700' },

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   label: { color: colors.textFaint, fontSize: type.caption, marginTop: spacing.xs },
   line: { color: colors.text, fontSize: type.small },
   orient: { backgroundColor: poseColors.orientBox, borderRadius: radii.sm, padding: spacing.xs },
-  log: { maxHeight: 80, marginTop: 2 },
+  log: { maxHeight: 80, marginTop: spacing.xxs },
   logLine: { color: colors.textMuted, fontSize: type.micro },
   error: { color: colors.danger, fontSize: type.small, marginTop: spacing.xs },
 });

@@ -89,7 +89,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   hero: { color: colors.white, fontSize: type.giant, fontWeight: '900' },
   badge: { fontSize: type.footnote, fontWeight: '800', letterSpacing: 1 },
-  under: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '700', marginTop: 2 },
+  under: {
+    color: colors.textMuted,
+    fontSize: type.footnote,
+    fontWeight: '700',
+    marginTop: spacing.xxs,
+  },
   track: {
     height: 4,
     borderRadius: radii.pill,

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     padding: spacing.md,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.xxs },
   name: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   handle: { color: colors.textMuted, fontSize: type.footnote },
   button: {

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     borderRadius: radii.pill,
   },
   badgeText: { fontSize: type.small, fontWeight: '800' },

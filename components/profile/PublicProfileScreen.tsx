@@ -9,7 +9,7 @@ import { ActivityIndicator, ScrollView, Share, StyleSheet, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, spacing, useAccent } from '@/components/theme';
+import { colors, spacing, useAccent, radii } from '@/components/theme';
 import { config } from '@/config';
 
 import { IconAction, LockedOrEmpty, ProfileHeader } from './ProfilePieces';
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   spinner: { marginTop: 96 },
   body: { paddingHorizontal: spacing.xl, gap: spacing.lg },
-  card: { backgroundColor: colors.surface, borderRadius: 20 },
+  card: { backgroundColor: colors.surface, borderRadius: radii.xl },
 });

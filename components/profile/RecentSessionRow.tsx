@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     padding: spacing.md,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.xxs },
   title: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   line: { color: colors.textMuted, fontSize: type.footnote },
   date: { color: colors.textFaint, fontSize: type.small },

@@ -262,5 +262,5 @@ const styles = StyleSheet.create({
   saveText: { fontSize: type.button, fontWeight: '800' },
   switchCard: { flexDirection: 'row', alignItems: 'center' },
   switchLabel: { color: colors.white, fontSize: type.bodyLarge, fontWeight: '700' },
-  switchHint: { color: colors.textMuted, fontSize: type.small, marginTop: 2 },
+  switchHint: { color: colors.textMuted, fontSize: type.small, marginTop: spacing.xxs },
 });

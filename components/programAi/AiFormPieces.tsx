@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, spacing, tint } from '@/components/theme';
+import { colors, radii, spacing, tint, type } from '@/components/theme';
 
 import { stepValue } from './aiFormModel';
 
@@ -76,15 +76,15 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  label: { color: colors.textMuted, fontSize: type.caption, fontWeight: '700', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.sm,
     borderRadius: radii.pill,
     backgroundColor: tint.white06,
   },
-  chipText: { color: colors.text, fontWeight: '700', fontSize: 13 },
+  chipText: { color: colors.text, fontWeight: '700', fontSize: type.footnote },
   chipTextOn: { color: colors.onAccent },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: {
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  value: { color: colors.text, fontSize: type.display, fontWeight: '800' },
 });

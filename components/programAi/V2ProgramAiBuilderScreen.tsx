@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HapticPressable } from '@/components/HapticPressable';
 import { builderStyles } from '@/components/programBuilder/builderStyles';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, radii, spacing, tint, useAccent } from '@/components/theme';
+import { colors, radii, spacing, tint, useAccent, type } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { logger } from '@/config/logger';
 import { AI_EQUIPMENT, AI_GOALS, AI_LEVELS, aiProgramsService } from '@/services/aiProgramsService';
@@ -230,20 +230,20 @@ export function V2ProgramAiBuilderScreen() {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  label: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  label: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '600' },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  counter: { color: colors.textFaint, fontSize: 12 },
+  counter: { color: colors.textFaint, fontSize: type.small },
   input: {
     minHeight: 44,
     borderRadius: radii.md,
     backgroundColor: tint.white06,
     color: colors.text,
-    fontSize: 15,
+    fontSize: type.body,
     paddingHorizontal: spacing.md,
   },
   multi: { minHeight: 90, paddingTop: spacing.sm, textAlignVertical: 'top' },
-  error: { color: colors.danger, fontSize: 14 },
+  error: { color: colors.danger, fontSize: type.callout },
   bonus: {
     height: 48,
     borderRadius: radii.pill,
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bonusText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  bonusText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
   submit: {
     height: 54,
     borderRadius: radii.pill,
@@ -260,5 +260,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: colors.onAccent, fontSize: 16, fontWeight: '800' },
+  submitText: { color: colors.onAccent, fontSize: type.bodyLarge, fontWeight: '800' },
 });

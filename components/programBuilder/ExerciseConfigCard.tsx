@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, radii, spacing, tint } from '@/components/theme';
+import { colors, radii, spacing, tint, type } from '@/components/theme';
 import { targetMetricFor, titleKeyOf } from '@/services/programsService';
 
 import { perDayRows, type BuilderExerciseConfig } from './builderModel';
@@ -140,8 +140,13 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  label: { color: colors.textMuted, fontSize: 13, fontWeight: '600', marginTop: spacing.sm },
+  title: { color: colors.text, fontSize: type.lead, fontWeight: '800' },
+  label: {
+    color: colors.textMuted,
+    fontSize: type.footnote,
+    fontWeight: '600',
+    marginTop: spacing.sm,
+  },
   days: { flexDirection: 'row', justifyContent: 'space-between' },
   day: {
     width: 38,
@@ -151,12 +156,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayText: { color: colors.text, fontSize: 12, fontWeight: '700' },
+  dayText: { color: colors.text, fontSize: type.small, fontWeight: '700' },
   dayTextOn: { color: colors.onAccent },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   switchTexts: { flex: 1 },
-  switchLabel: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  hint: { color: colors.textFaint, fontSize: 12 },
+  switchLabel: { color: colors.text, fontSize: type.body, fontWeight: '600' },
+  hint: { color: colors.textFaint, fontSize: type.small },
   targetRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: {
     width: 90,
@@ -164,11 +169,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: tint.white06,
     color: colors.text,
-    fontSize: 18,
+    fontSize: type.lead,
     fontWeight: '700',
     paddingHorizontal: spacing.md,
   },
-  unit: { color: colors.textMuted, fontSize: 14 },
+  unit: { color: colors.textMuted, fontSize: type.callout },
   perDayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  perDayLabel: { color: colors.text, fontSize: 14, fontWeight: '700', width: 40 },
+  perDayLabel: { color: colors.text, fontSize: type.callout, fontWeight: '700', width: 40 },
 });

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, radii, spacing, tint, useAccent } from '@/components/theme';
+import { colors, radii, spacing, tint, useAccent, type } from '@/components/theme';
 import { useAlert } from '@/components/useAlert';
 import { EXERCISE_KEYS, titleKeyOf } from '@/services/programsService';
 
@@ -152,27 +152,27 @@ export function V2ProgramBuilderScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  label: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '600' },
   name: {
     height: 44,
     borderRadius: radii.md,
     backgroundColor: tint.white06,
     color: colors.text,
-    fontSize: 16,
+    fontSize: type.bodyLarge,
     paddingHorizontal: spacing.md,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.sm,
     borderRadius: radii.pill,
     backgroundColor: tint.white06,
   },
-  chipText: { color: colors.text, fontWeight: '700', fontSize: 13 },
+  chipText: { color: colors.text, fontWeight: '700', fontSize: type.footnote },
   chipTextOn: { color: colors.onAccent },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' },
-  error: { color: colors.danger, fontSize: 14 },
-  reload: { fontSize: 14, fontWeight: '700' },
+  error: { color: colors.danger, fontSize: type.callout },
+  reload: { fontSize: type.callout, fontWeight: '700' },
   save: {
     height: 54,
     borderRadius: radii.pill,
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: colors.onAccent, fontSize: 16, fontWeight: '800' },
+  saveText: { color: colors.onAccent, fontSize: type.bodyLarge, fontWeight: '800' },
   saveTextOff: { color: colors.textFaint },
   regen: {
     flexDirection: 'row',
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: radii.pill,
   },
-  regenText: { fontSize: 15, fontWeight: '700' },
+  regenText: { fontSize: type.body, fontWeight: '700' },
   delete: { alignItems: 'center', paddingVertical: spacing.md },
-  deleteText: { color: colors.danger, fontSize: 15, fontWeight: '700' },
+  deleteText: { color: colors.danger, fontSize: type.body, fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { SCREEN_HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
-import { colors, radii, spacing, useAccent } from '@/components/theme';
+import { colors, radii, spacing, useAccent, type } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { logger } from '@/config/logger';
 import { titleKeyOf } from '@/services/programsService';
@@ -118,16 +118,16 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.xl, paddingTop: SCREEN_HEADER_GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
-  error: { color: colors.danger, fontSize: 14 },
+  error: { color: colors.danger, fontSize: type.callout },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.xxl,
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  name: { color: colors.text, fontSize: 22, fontWeight: '900' },
-  description: { color: colors.textMuted, fontSize: 14, lineHeight: 20 },
-  badges: { flexDirection: 'row', gap: 6, marginTop: spacing.xs },
+  name: { color: colors.text, fontSize: type.title, fontWeight: '900' },
+  description: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20 },
+  badges: { flexDirection: 'row', gap: spacing.xsSm, marginTop: spacing.xs },
   badge: {
     width: 30,
     height: 30,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '800' },
-  exercises: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  badgeText: { fontSize: type.caption, fontWeight: '800' },
+  exercises: { color: colors.text, fontSize: type.callout, fontWeight: '600' },
   spinner: { marginTop: spacing.sm },
 });

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   heading: { color: colors.white, fontSize: type.bodyLarge, fontWeight: '800' },
   body: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pill: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  pill: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
   pillText: { color: colors.onAccent, fontWeight: '800', fontSize: type.small },
   date: { color: colors.textFaint, fontSize: type.caption, textTransform: 'uppercase' },
   item: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },

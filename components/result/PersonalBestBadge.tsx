@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import '@/translations/i18n';
-import { colors, radii, type } from '@/components/theme';
+import { colors, radii, type, spacing } from '@/components/theme';
 
 export interface PersonalBestBadgeProps {
   accent: string;
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    gap: spacing.xsSm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.mdLg,
     borderRadius: radii.pill,
   },
   title: { fontSize: type.small, fontWeight: '900', letterSpacing: 0.8 },

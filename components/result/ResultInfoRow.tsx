@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tint, type } from '@/components/theme';
+import { tint, type, spacing } from '@/components/theme';
 
 export interface ResultInfoRowProps {
   label: string;
@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 14,
+    gap: spacing.md,
+    paddingVertical: spacing.mdLg,
     paddingHorizontal: 18,
     borderRadius: 18,
     backgroundColor: tint.white05,

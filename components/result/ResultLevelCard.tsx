@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, tint, type } from '@/components/theme';
+import { colors, radii, tint, type, spacing } from '@/components/theme';
 
 import '@/translations/i18n';
 
@@ -77,18 +77,18 @@ export function ResultLevelCard({
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
+    padding: spacing.lg,
     borderRadius: radii.xl,
     backgroundColor: tint.white05,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   level: { color: colors.white, fontSize: type.callout, fontWeight: '900', letterSpacing: 0.8 },
-  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.pill },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radii.pill },
   chipText: { color: colors.onAccent, fontSize: type.micro, fontWeight: '900', letterSpacing: 0.6 },
   spacer: { flex: 1 },
   xp: { fontSize: type.body, fontWeight: '900' },
   track: {
-    marginTop: 12,
+    marginTop: spacing.md,
     height: 8,
     borderRadius: radii.xs,
     overflow: 'hidden',

@@ -12,7 +12,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import type { ShareSpec } from '@/components/share/types';
-import { colors, type } from '@/components/theme';
+import { colors, type, spacing } from '@/components/theme';
 import { playSuccessHaptic } from '@/native/haptics';
 
 import '@/translations/i18n';
@@ -195,16 +195,21 @@ export function ResultOverlay({
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 48 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 48,
+  },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', alignItems: 'center' },
-  block: { width: '100%', marginTop: 14 },
+  block: { width: '100%', marginTop: spacing.mdLg },
   title: {
     color: colors.white,
     fontSize: type.figure,
     fontWeight: '900',
     letterSpacing: -0.6,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  statRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  statRow: { flexDirection: 'row', gap: spacing.smMd, marginBottom: spacing.smMd },
 });

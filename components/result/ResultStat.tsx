@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tint, type } from '@/components/theme';
+import { tint, type, spacing } from '@/components/theme';
 
 export interface ResultStatProps {
   label: string;
@@ -33,15 +33,15 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.mdLg,
+    paddingHorizontal: spacing.sm,
     borderRadius: 18,
     backgroundColor: tint.white05,
   },
   value: { fontSize: type.hero, fontWeight: '900' },
   valueCompact: { fontSize: type.titleLarge },
   label: {
-    marginTop: 4,
+    marginTop: spacing.xs,
     fontSize: type.caption,
     fontWeight: '700',
     letterSpacing: 0.8,

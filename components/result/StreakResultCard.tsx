@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
-import { colors, radii, tint, type } from '@/components/theme';
+import { colors, radii, tint, type, spacing } from '@/components/theme';
 import { useUserStore } from '@/store/user';
 
 import '@/translations/i18n';
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: spacing.md,
+    padding: spacing.mdLg,
     borderRadius: radii.xl,
     backgroundColor: tint.white05,
   },
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0.8,
   },
-  chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: radii.pill },
+  chip: { paddingHorizontal: spacing.smMd, paddingVertical: 5, borderRadius: radii.pill },
   chipText: { fontSize: type.caption, fontWeight: '900', letterSpacing: 0.6 },
 });

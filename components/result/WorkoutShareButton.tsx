@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ShareSheet } from '@/components/share/ShareSheet';
 import type { ShareSpec } from '@/components/share/types';
-import { colors, tint, type } from '@/components/theme';
+import { colors, tint, type, spacing } from '@/components/theme';
 
 export interface WorkoutShareButtonProps {
   spec: ShareSpec;
@@ -36,7 +36,7 @@ export const outlinedButtonStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smMd,
     width: '100%',
     height: 56,
     borderRadius: 28,

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { historyColors } from '@/components/theme';
+import { historyColors, type, spacing } from '@/components/theme';
 import { copyToClipboard } from '@/native/clipboard';
 import { playSuccessHaptic } from '@/native/haptics';
 import { inline } from '@/translations/inline';
@@ -58,6 +58,11 @@ export function CopyForAiButton({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  text: { fontSize: 14, fontWeight: '700' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsSm,
+    paddingVertical: spacing.xsSm,
+  },
+  text: { fontSize: type.callout, fontWeight: '700' },
 });

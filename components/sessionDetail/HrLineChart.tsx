@@ -7,7 +7,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { historyColors } from '@/components/theme';
+import { historyColors, spacing, type, radii } from '@/components/theme';
 import { inline } from '@/translations';
 import { roundHalfUp } from '@/tracking/round';
 
@@ -111,11 +111,16 @@ export function HrLineChart({ values, peakValues, height, color, isRu }: HrLineC
 }
 
 const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  peakDot: { backgroundColor: historyColors.chartPeakDot, marginLeft: 8 },
-  legendText: { color: historyColors.chartLabel, fontSize: 11, fontWeight: '600' },
-  corner: { position: 'absolute', right: 6, color: historyColors.chartLabel, fontSize: 10 },
+  legend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsSm,
+    marginBottom: spacing.xsSm,
+  },
+  dot: { width: 8, height: 8, borderRadius: radii.xs },
+  peakDot: { backgroundColor: historyColors.chartPeakDot, marginLeft: spacing.sm },
+  legendText: { color: historyColors.chartLabel, fontSize: type.caption, fontWeight: '600' },
+  corner: { position: 'absolute', right: 6, color: historyColors.chartLabel, fontSize: type.micro },
   top: { top: 0 },
   bottom: { bottom: 0 },
 });

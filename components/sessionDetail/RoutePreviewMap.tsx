@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MapView, Marker, Polyline, type MapViewHandle } from '@/components/map/MapView';
 import { STILL_MAP } from '@/components/map/types';
-import { historyColors } from '@/components/theme';
+import { historyColors, radii } from '@/components/theme';
 import type { RoutePointView } from '@/components/history/sessionMeta';
 
 const FIT_MARGIN = 24;
@@ -58,7 +58,7 @@ export function RoutePreviewMap({
 }
 
 const styles = StyleSheet.create({
-  box: { height: 180, borderRadius: 16, overflow: 'hidden' },
+  box: { height: 180, borderRadius: radii.lg, overflow: 'hidden' },
   dot: {
     width: 14,
     height: 14,

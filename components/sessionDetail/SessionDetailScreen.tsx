@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SplitsPanel } from '@/components/liveSession/SplitsPanel';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, useAccent } from '@/components/theme';
+import { colors, useAccent, spacing, type } from '@/components/theme';
 import { historyTrainingSchema } from '@/services/historyService';
 import { useRouteViewStore } from '@/store/routeView';
 import { useSessionDetailStore } from '@/store/sessionDetail';
@@ -103,8 +103,8 @@ export function SessionDetailScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  placeholder: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
-  scroll: { paddingHorizontal: 16, gap: 12 },
+  header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  placeholder: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
+  scroll: { paddingHorizontal: spacing.lg, gap: spacing.md },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { historyCardSurface, historyCapsLabel } from '@/components/history/cardStyles';
-import { colors } from '@/components/theme';
+import { colors, spacing, type } from '@/components/theme';
 
 /** A card with a small upper-case title over its content (the summary card has none). */
 export function Section({ title, children }: { title?: string; children: ReactNode }) {
@@ -41,14 +41,14 @@ export function Cell({ label, value, unit }: { label: string; value: string; uni
 const label = historyCapsLabel;
 
 const styles = StyleSheet.create({
-  section: { ...historyCardSurface, gap: 12 },
+  section: { ...historyCardSurface, gap: spacing.md },
   sectionTitle: label,
   big: { flex: 1 },
   bigLabel: label,
-  bigValue: { color: colors.text, fontSize: 32, fontWeight: '900', marginTop: 2 },
-  cell: { width: '33.33%', paddingVertical: 8, paddingRight: 8 },
-  cellLabel: { ...label, fontSize: 10 },
-  cellLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: 2 },
-  cellValue: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  cellUnit: { color: colors.textMuted, fontSize: 11, fontWeight: '600' },
+  bigValue: { color: colors.text, fontSize: type.hero, fontWeight: '900', marginTop: spacing.xxs },
+  cell: { width: '33.33%', paddingVertical: spacing.sm, paddingRight: spacing.sm },
+  cellLabel: { ...label, fontSize: type.micro },
+  cellLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: spacing.xxs },
+  cellValue: { color: colors.text, fontSize: type.lead, fontWeight: '800' },
+  cellUnit: { color: colors.textMuted, fontSize: type.caption, fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HrZonesPanel } from '@/components/liveSession/HrZonesPanel';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors } from '@/components/theme';
+import { colors, spacing, type, radii } from '@/components/theme';
 import { inline } from '@/translations/inline';
 
 import { humanizeCondition } from './aiSessionReport';
@@ -120,21 +120,26 @@ export function WeatherSection({ view, isRu }: { view: SessionDetailView; isRu: 
 }
 
 const styles = StyleSheet.create({
-  activityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  activityRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  activity: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  date: { color: colors.textFaint, fontSize: 12, marginTop: 2 },
-  bigRow: { flexDirection: 'row', gap: 12 },
+  activity: { color: colors.text, fontSize: type.button, fontWeight: '800' },
+  date: { color: colors.textFaint, fontSize: type.small, marginTop: spacing.xxs },
+  bigRow: { flexDirection: 'row', gap: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  note: { color: colors.textMuted, fontSize: 12, lineHeight: 17 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  linkText: { fontSize: 14, fontWeight: '700' },
+  note: { color: colors.textMuted, fontSize: type.small, lineHeight: 17 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsSm,
+    paddingVertical: spacing.xsSm,
+  },
+  linkText: { fontSize: type.callout, fontWeight: '700' },
   gap: { height: 16 },
 });

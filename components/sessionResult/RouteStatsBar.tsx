@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cardioColors, tint, type } from '@/components/theme';
+import { cardioColors, tint, type, spacing } from '@/components/theme';
 
 export function RouteStatsBar({
   stats,
@@ -35,14 +35,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    paddingTop: 16,
-    paddingHorizontal: 12,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.md,
     backgroundColor: cardioColors.routeBar,
   },
   stat: { flex: 1, minWidth: 0, alignItems: 'center' },
   value: { fontSize: type.heading, fontWeight: '900' },
   label: {
-    marginTop: 2,
+    marginTop: spacing.xxs,
     color: tint.white55,
     fontSize: type.micro,
     fontWeight: '700',

@@ -16,7 +16,7 @@ import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame
 import { MapView } from '@/components/map/MapView';
 import type { MapViewHandle } from '@/components/map/types';
 import { ShareSheet } from '@/components/share/ShareSheet';
-import { colors, radii, tint, type } from '@/components/theme';
+import { colors, radii, tint, type, spacing } from '@/components/theme';
 import { useAccentStore } from '@/store/accent';
 import { useRouteViewStore } from '@/store/routeView';
 import { inline, isRussian } from '@/translations';
@@ -164,12 +164,12 @@ const styles = StyleSheet.create({
   emptyText: { color: colors.white, fontSize: type.button, fontWeight: '700' },
   emptyBack: {
     paddingHorizontal: 22,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: radii.pill,
     backgroundColor: colors.rule,
   },
   emptyBackText: { color: colors.white, fontSize: type.body, fontWeight: '800' },
-  topBar: { alignItems: 'center', gap: 8 },
+  topBar: { alignItems: 'center', gap: spacing.sm },
   titlePill: { flex: 1, height: 44 },
   title: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   roundButton: {

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   buttonText: { color: colors.onAccent, fontWeight: '800', fontSize: type.body },
-  row: { gap: 2, marginTop: spacing.xs },
+  row: { gap: spacing.xxs, marginTop: spacing.xs },
   rowTitle: {
     color: colors.textFaint,
     fontSize: type.caption,

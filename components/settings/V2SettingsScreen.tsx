@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   label: { color: colors.white, fontSize: type.body, fontWeight: '600' },
-  hint: { color: colors.textMuted, fontSize: type.small, marginTop: 2, lineHeight: 16 },
+  hint: { color: colors.textMuted, fontSize: type.small, marginTop: spacing.xxs, lineHeight: 16 },
   value: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   caption: { color: colors.textMuted, fontSize: type.small, paddingBottom: spacing.md },
   logout: {

@@ -7,7 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shellColors, tint, type } from '@/components/theme';
+import { colors, shellColors, tint, type, spacing } from '@/components/theme';
 import { config } from '@/config';
 
 import { SHARE_ASPECT_H, SHARE_CARD_W, usableRoute } from './pages';
@@ -168,29 +168,29 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingTop: 56,
     paddingBottom: 18,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flexShrink: 1, color: colors.white, fontSize: type.title, fontWeight: '900' },
-  stats: { flexDirection: 'row', marginTop: 14, gap: 8 },
+  stats: { flexDirection: 'row', marginTop: spacing.mdLg, gap: spacing.sm },
   stat: { flex: 1, minWidth: 0 },
   statValue: { fontSize: type.display, fontWeight: '900' },
   statLabel: {
-    marginTop: 2,
+    marginTop: spacing.xxs,
     fontSize: type.micro,
     fontWeight: '600',
     color: colors.textMuted,
   },
   levelLine: {
-    marginTop: 10,
+    marginTop: spacing.smMd,
     fontSize: type.footnote,
     fontWeight: '700',
     color: tint.white80,
   },
   footer: {
-    marginTop: 10,
+    marginTop: spacing.smMd,
     fontSize: type.small,
     fontWeight: '600',
     color: tint.white55,

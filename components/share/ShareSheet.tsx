@@ -21,7 +21,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Portal } from '@/components/Portal';
-import { colors, radii, shellColors, tint, type } from '@/components/theme';
+import { colors, radii, shellColors, tint, type, spacing } from '@/components/theme';
 import { inline, isRussian } from '@/translations';
 
 import { pageAtOffset, previewScale, sharePages, SHARE_ASPECT_H, SHARE_CARD_W } from './pages';
@@ -237,8 +237,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   headerTitle: { color: colors.white, fontSize: type.title, fontWeight: '900' },
   close: {
@@ -253,25 +253,31 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
   caption: {
     alignSelf: 'center',
-    marginTop: 12,
+    marginTop: spacing.md,
     color: tint.white70,
     fontSize: type.small,
     fontWeight: '700',
     letterSpacing: 1.2,
   },
-  dots: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
+  dots: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: spacing.xsSm,
+    marginTop: spacing.smMd,
+  },
   dotOn: { width: 22, height: 6, borderRadius: 3 },
   dotOff: { width: 6, height: 6, borderRadius: 3, backgroundColor: tint.white25 },
   shareButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     height: 56,
     borderRadius: 28,
-    marginHorizontal: 20,
+    marginHorizontal: spacing.xl,
     marginTop: 18,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   dim: { opacity: 0.6 },
   shareText: { color: colors.onAccent, fontSize: type.button, fontWeight: '800' },

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { Portal } from '@/components/Portal';
-import { colors, radii, spacing } from '@/components/theme';
+import { colors, radii, spacing, type } from '@/components/theme';
 import type { SortMode } from '@/store/trainingsPrefs';
 
 import { SORT_OPTIONS } from './trainingsCatalog';
@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
-    paddingVertical: 10,
+    paddingVertical: spacing.smMd,
     borderRadius: radii.md,
   },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: type.callout, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radii, tint } from '@/components/theme';
+import { radii, tint, type, spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import type { CardSize } from '@/store/trainingsPrefs';
 
@@ -72,9 +72,9 @@ export function TrainingCard({
 }
 
 const styles = StyleSheet.create({
-  footerRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  level: { fontSize: 12, fontWeight: '700' },
-  streak: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  footerRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xsSm },
+  level: { fontSize: type.small, fontWeight: '700' },
+  streak: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   bar: {
     height: 18,
     borderRadius: radii.pill,
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: tint.white35 },
-  barText: { textAlign: 'center', fontSize: 11, fontWeight: '700' },
+  barText: { textAlign: 'center', fontSize: type.caption, fontWeight: '700' },
 });

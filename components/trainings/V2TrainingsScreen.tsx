@@ -31,6 +31,7 @@ import {
   spacing,
   tint,
   useAccent,
+  type,
 } from '@/components/theme';
 import { titleKeysOf } from '@/services/exercises';
 import { useTrainingsPrefsStore, type SortMode } from '@/store/trainingsPrefs';
@@ -280,10 +281,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
   },
-  title: { color: colors.text, fontSize: 30, fontWeight: '900' },
+  title: { color: colors.text, fontSize: type.large, fontWeight: '900' },
   subtitle: {
     color: colors.textMuted,
-    fontSize: 14,
+    fontSize: type.callout,
     paddingHorizontal: spacing.xl,
     marginTop: spacing.xs,
   },
@@ -304,11 +305,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     height: 40,
   },
-  input: { flex: 1, color: colors.text, fontSize: 14 },
+  input: { flex: 1, color: colors.text, fontSize: type.callout },
   iconButton: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     backgroundColor: tint.white06,
     alignItems: 'center',
     justifyContent: 'center',
@@ -316,12 +317,12 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, flexShrink: 0, marginTop: spacing.md, marginBottom: spacing.xs },
   chipsRow: { paddingHorizontal: spacing.xl, gap: spacing.sm },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.sm,
     borderRadius: radii.pill,
     backgroundColor: tint.white06,
   },
-  chipText: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  chipText: { color: colors.text, fontSize: type.footnote, fontWeight: '700' },
   chipTextActive: { color: colors.onAccent },
   pager: { flex: 1 },
   page: {
@@ -331,5 +332,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   empty: { alignItems: 'center', marginTop: 60, gap: spacing.sm },
-  emptyText: { color: colors.textMuted, fontSize: 15 },
+  emptyText: { color: colors.textMuted, fontSize: type.body },
 });

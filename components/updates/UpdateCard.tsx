@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { color: colors.white, fontSize: type.body, fontWeight: '800' },
-  subtitle: { color: colors.textMuted, fontSize: type.small, marginTop: 2 },
+  subtitle: { color: colors.textMuted, fontSize: type.small, marginTop: spacing.xxs },
   close: { padding: spacing.xs },
 });

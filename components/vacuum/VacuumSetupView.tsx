@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: ACCENT },
   chipTitle: { color: colors.text, fontSize: type.callout, fontWeight: '700' },
-  chipSub: { color: colors.textMuted, fontSize: type.small, marginTop: 2 },
+  chipSub: { color: colors.textMuted, fontSize: type.small, marginTop: spacing.xxs },
   chipTextOn: { color: ritualColors.vacuumOnAccent },
   card: {
     marginTop: spacing.lg,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, spacing } from '@/components/theme';
 import { ACCENT_OPTIONS, useAccentStore } from '@/store/accent';
 
 /** The six accent swatches; a tap changes the accent of the whole app at once. */
@@ -34,7 +34,7 @@ const SWATCH = 44;
 const RING = 2;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
+  row: { flexDirection: 'row', gap: spacing.smMd, justifyContent: 'center' },
   ring: {
     width: SWATCH + 2 * (RING + 2),
     height: SWATCH + 2 * (RING + 2),

@@ -6,6 +6,7 @@ import { useAccentStore } from '@/store/accent';
 import { AccentRow } from './AccentRow';
 import { pageMotion, slideStyles } from './SlideView';
 import { WelcomeIcon } from './WelcomeIcon';
+import { spacing } from '@/components/theme';
 
 export interface ColorSlideProps {
   index: number;
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 24,
-    paddingHorizontal: 24,
+    gap: spacing.xlXxl,
+    paddingHorizontal: spacing.xlXxl,
   },
   iconBox: {
     width: 132,
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { gap: 8 },
+  texts: { gap: spacing.sm },
 });

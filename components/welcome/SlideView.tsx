@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, tint, type } from '@/components/theme';
+import { colors, tint, type, spacing } from '@/components/theme';
 
 import { FLAME } from './geometry';
 import { HeroFrame } from './HeroFrame';
@@ -103,8 +103,8 @@ export const slideStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 24, paddingTop: 12, gap: 22 },
-  texts: { gap: 8, paddingBottom: 8 },
+  content: { flex: 1, paddingHorizontal: spacing.xlXxl, paddingTop: spacing.md, gap: 22 },
+  texts: { gap: spacing.sm, paddingBottom: spacing.sm },
   title: slideStyles.title,
   subtitle: slideStyles.subtitle,
   zones: { position: 'absolute', top: 0, left: 0, right: 0, height: '55%' },

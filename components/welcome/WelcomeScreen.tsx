@@ -6,7 +6,7 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, tint, type, welcomeColors } from '@/components/theme';
+import { colors, tint, type, welcomeColors, spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { analyticsClient } from '@/services/analyticsClient';
 import { startGuestSession } from '@/services/guestAuth';
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   top: { alignItems: 'center', gap: 18 },
   wordmark: { color: colors.white, fontSize: type.body, fontWeight: '800', letterSpacing: 7 },
-  pager: { flex: 1, marginTop: 12 },
-  bottom: { paddingHorizontal: 20, paddingTop: 8, gap: 6 },
-  link: { alignItems: 'center', paddingVertical: 12 },
+  pager: { flex: 1, marginTop: spacing.md },
+  bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: spacing.xsSm },
+  link: { alignItems: 'center', paddingVertical: spacing.md },
   linkText: { color: tint.white72, fontSize: type.body, fontWeight: '600' },
 });
