@@ -9,6 +9,7 @@ import { render } from '@testing-library/react-native';
 
 import { setLogSink } from '@/config/logger';
 import { watchBridge } from '@/native/watchBridge';
+import { events } from '@/services/events';
 import { ok, failed, type ServiceResult } from '@/services/result';
 import type { TrainingAttribute, TrainingReport } from '@/services/trainingTypes';
 import { useHomeCacheStore } from '@/store/homeCache';
@@ -209,6 +210,30 @@ describe('the focus load', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent(/refreshing/);
     await act(async () => slow.resolve(ok([attribute, { ...attribute, attribute: 'speed' }])));
     expect(screen.getByTestId('probe')).toHaveTextContent(/idle attrs:2/);
+  });
+});
+
+describe('a change of user during the loads', () => {
+  it('drops what the previous user asked for: neither shown nor kept in the next user’s cache', async () => {
+    const slow = deferred<ServiceResult<TrainingAttribute[]>>();
+    services.trainings.fetchAttributes.mockReturnValueOnce(slow.promise);
+    act(() => events.emit('userChanged', { userId: 'u1' }));
+    renderRouter({ index: HomeProbe }, { initialUrl: '/' });
+    await flush();
+
+    // Bob's own load stays out, so whatever shows or is kept could only be Ann's.
+    services.trainings.fetchAttributes.mockReturnValue(new Promise(() => undefined));
+    const bob = { ...ann, id: 'u2' } as User;
+    act(() => {
+      events.emit('userChanged', { userId: 'u2' });
+      useUserStore.setState({ currentUser: bob });
+    });
+    await flush();
+    await act(async () => slow.resolve(ok([attribute, { ...attribute, attribute: 'speed' }])));
+
+    expect(useHomeCacheStore.getState().userId).toBe('u2');
+    expect(useHomeCacheStore.getState().attributes).toBeNull();
+    expect(screen.getByTestId('probe')).toHaveTextContent(/attrs:none/);
   });
 });
 

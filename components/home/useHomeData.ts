@@ -29,6 +29,8 @@ import { todayCount } from './weekSpans';
 
 type Services = Pick<HomeLoaderDeps, 'trainings' | 'programs' | 'now'>;
 
+const NOTHING_FETCHED: HomeFetched = {};
+
 const DEFAULT_SERVICES: Services = {
   trainings: trainingsService,
   programs: programsSeam,
@@ -84,18 +86,34 @@ export function useHomeData(services: Services = DEFAULT_SERVICES): HomeData {
   const accent = useAccent();
   const user = useUserStore((s) => s.currentUser);
   const userId = user?.id ?? null;
-  const [fetched, setFetched] = useState<HomeFetched>({});
+  // What the loads brought, with the user they were asked for: another user's answers are never shown.
+  const [fetchedFor, setFetchedFor] = useState<{ owner: string | null; data: HomeFetched }>({
+    owner: null,
+    data: {},
+  });
+  const fetched = fetchedFor.owner === userId ? fetchedFor.data : NOTHING_FETCHED;
   const [refreshing, setRefreshing] = useState(false);
 
-  const loaders = useMemo(
-    () =>
-      createHomeLoaders({
-        ...services,
-        apply: (patch) => setFetched((f) => ({ ...f, ...patch })),
-        saveCache: (patch) => useHomeCacheStore.getState().save(patch),
-      }),
-    [services],
-  );
+  // One set of loaders per signed-in user, so an answer that arrives after a change of user is
+  // dropped instead of landing on screen or in the next user's home cache.
+  const loaders = useMemo(() => {
+    const asked = userId;
+    const stillAsked = () => (useUserStore.getState().currentUser?.id ?? null) === asked;
+    return createHomeLoaders({
+      ...services,
+      apply: (patch) => {
+        if (!stillAsked()) return;
+        setFetchedFor((f) => ({
+          owner: asked,
+          data: f.owner === asked ? { ...f.data, ...patch } : { ...patch },
+        }));
+      },
+      saveCache: (patch) => {
+        const cache = useHomeCacheStore.getState();
+        if (stillAsked() && cache.userId === asked) cache.save(patch);
+      },
+    });
+  }, [services, userId]);
 
   // Set by a focus run that found no user: the id that then arrives is the answer of the user
   // fetch that run started or joined, so the run the id starts needs no second one. A blur ends it.
