@@ -103,8 +103,21 @@ export const type = {
   giant: 56,
 } as const;
 
-/** Corner radii; `pill` rounds any height fully. */
-export const radii = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, pill: 999 } as const;
+/**
+ * Corner radii; `pill` rounds any height fully. A step between two named ones (`xsSm`) is one the
+ * screens use often.
+ */
+export const radii = {
+  xs: 4,
+  xsSm: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xlXxl: 22,
+  xxl: 24,
+  pill: 999,
+} as const;
 
 /** The accent colour the user chose; re-renders when it changes. */
 export function useAccent(): string {

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   beta: {
     paddingHorizontal: spacing.xsSm,
     borderWidth: 1,
-    borderRadius: 6,
+    borderRadius: radii.xsSm,
     fontSize: type.caption,
     fontWeight: '800',
     overflow: 'hidden',

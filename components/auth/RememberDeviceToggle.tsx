@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, tint, type, spacing } from '@/components/theme';
+import { colors, tint, type, spacing, radii } from '@/components/theme';
 
 export function RememberDeviceToggle({
   on,
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   box: {
     width: 20,
     height: 20,
-    borderRadius: 6,
+    borderRadius: radii.xsSm,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,7 +15,7 @@ import { GlassBackButton } from '@/components/GlassBackButton';
 import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapView } from '@/components/map/MapView';
 import type { Region } from '@/components/map/types';
-import { colors, tint, type, spacing } from '@/components/theme';
+import { colors, tint, type, spacing, radii } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { cellsRegion, gridSteps, type MapRegion } from '@/exploration/grid';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   top: { gap: spacing.smMd },
   card: {
     flex: 1,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.smMd,
     backgroundColor: colors.glassDark,

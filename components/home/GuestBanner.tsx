@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
-import { useAccent, white, spacing, type } from '@/components/theme';
+import { useAccent, white, spacing, type, radii } from '@/components/theme';
 import { useOnboardingStore } from '@/store/onboarding';
 
 /** Offers a guest to keep the account; a tap only moves the finale to its claim step. */
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
   },
   texts: { flex: 1, gap: spacing.xxs },
   title: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },

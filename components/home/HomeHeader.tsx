@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   icon: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: white.a08,

@@ -4,7 +4,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tint, type, spacing } from '@/components/theme';
+import { tint, type, spacing, radii } from '@/components/theme';
 
 import { BigNumber } from './BigNumber';
 
@@ -37,7 +37,7 @@ export function Metric({ label, value, unit, size, color, tile = false, testID }
 const styles = StyleSheet.create({
   metric: { flex: 1, minWidth: 0 },
   tile: {
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.sm,
     backgroundColor: tint.white06,

@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   step: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     backgroundColor: tint.white10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { CARDIO_ACCENT, colors, tint, type, spacing } from '@/components/theme';
+import { CARDIO_ACCENT, colors, tint, type, spacing, radii } from '@/components/theme';
 import type { Split } from '@/tracking/splits';
 
 import { splitBannerFigures, splitBannerHeading } from './texts';
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     right: 12,
     zIndex: 50,
     elevation: 50,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     paddingHorizontal: 18,
     paddingVertical: spacing.mdLg,
     flexDirection: 'row',

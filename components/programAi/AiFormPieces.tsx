@@ -69,6 +69,9 @@ export function Stepper(props: {
   );
 }
 
+/** The side of a stepper's round button. */
+const STEP_BUTTON = 36;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -88,9 +91,9 @@ const styles = StyleSheet.create({
   chipTextOn: { color: colors.onAccent },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: STEP_BUTTON,
+    height: STEP_BUTTON,
+    borderRadius: STEP_BUTTON / 2,
     backgroundColor: tint.white10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   flameCircle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   roundButton: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xlXxl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.glassDark,
