@@ -3,6 +3,7 @@
  */
 import { completedTrainingsOf, trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
+import { finishedWalk } from '@/test/finishedWalk';
 import { startScriptedServer, type ScriptedReply, type SeenRequest } from '@/test/httpServer';
 import { loadApp, signIn, type AppProcess } from '@/test/trainingsHarness';
 
@@ -23,16 +24,12 @@ const T0 = Date.parse('2024-05-01T09:40:00.000Z');
 
 /** An outdoor walk of 1234.6 m from 9:40 to 11:05 UTC, with one point that has no time. */
 function walk(over: Partial<FinishedGpsSession> = {}): FinishedGpsSession {
-  return {
-    activity: 'walk',
-    title: 'Walk',
-    occurredAt: new Date(T0).toISOString(),
+  return finishedWalk(T0, {
     distanceM: 1234.6,
     durationSec: 5100,
     steps: 6000,
     ascentM: 4,
     avgSpeedMs: 0.24,
-    zones: 0,
     calories: 210,
     route: [
       { lat: 55.75, lng: 37.61, t: T0 },
@@ -41,21 +38,10 @@ function walk(over: Partial<FinishedGpsSession> = {}): FinishedGpsSession {
       { lat: 55.753, lng: 37.613, t: T0 + HOUR },
       { lat: 55.754, lng: 37.614, t: T0 + 85 * 60_000 },
     ],
-    indoor: false,
-    splits: [],
-    zoneSeconds: [0, 0, 0, 0, 0, 0],
-    avgHrBpm: null,
-    maxHrBpm: null,
-    hrSeries: [],
-    hrSeriesPeak: [],
-    avgPowerW: null,
-    filledM: 0,
-    pausedSec: 0,
     endedAt: new Date(T0 + 85 * 60_000).toISOString(),
-    hrKcal: null,
     mechanicalKcal: 200,
     ...over,
-  };
+  });
 }
 
 beforeEach(() => {

@@ -5,40 +5,14 @@
  */
 import { completedTrainingsOf } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
+import { finishedWalk } from '@/test/finishedWalk';
 import { startHoldingProxy } from '@/test/repSessionHarness';
 import { launchRoot, settle, waitUntil, type RootApp } from '@/test/rootLayoutHarness';
 
 const START = Date.parse('2024-05-01T09:10:00.000Z');
 
 function queuedWalk(userId: string) {
-  return {
-    queuedId: 'q-1',
-    userId,
-    activity: 'walk',
-    title: 'Walk',
-    occurredAt: new Date(START).toISOString(),
-    distanceM: 1200.4,
-    durationSec: 900,
-    steps: 1500,
-    ascentM: 2,
-    avgSpeedMs: 1.3,
-    zones: 0,
-    calories: 60,
-    route: [{ lat: 55.75, lng: 37.61, t: START }],
-    indoor: false,
-    splits: [],
-    zoneSeconds: [0, 0, 0, 0, 0, 0],
-    avgHrBpm: null,
-    maxHrBpm: null,
-    hrSeries: [],
-    hrSeriesPeak: [],
-    avgPowerW: null,
-    filledM: 0,
-    pausedSec: 0,
-    endedAt: new Date(START + 900_000).toISOString(),
-    hrKcal: null,
-    mechanicalKcal: 60,
-  };
+  return { queuedId: 'q-1', userId, ...finishedWalk(START) };
 }
 
 export interface StartupUpload {

@@ -6,6 +6,7 @@ import { createServer, request, type Server } from 'node:http';
 import { completedTrainingsOf, trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { FinishedGpsSession, PendingGpsSession } from '@/services/trainingTypes';
+import { finishedWalk } from '@/test/finishedWalk';
 import { WARM_UP_MS } from '@/test/sessionHarness';
 import { listenOnLoopback } from '@/test/httpServer';
 import { loadApp, signIn, signInAs, type AppProcess } from '@/test/trainingsHarness';
@@ -23,34 +24,7 @@ const BASE = Date.parse('2024-05-01T09:10:00.000Z');
 
 /** The n-th walk of the day: 1 km plus n metres, one timed route point, an hour after the last. */
 function session(n: number, over: Partial<FinishedGpsSession> = {}): FinishedGpsSession {
-  const start = BASE + n * HOUR;
-  return {
-    activity: 'walk',
-    title: 'Walk',
-    occurredAt: new Date(start).toISOString(),
-    distanceM: 1000 + n + 0.4,
-    durationSec: 900,
-    steps: 1500,
-    ascentM: 2,
-    avgSpeedMs: 1.1,
-    zones: 0,
-    calories: 60,
-    route: [{ lat: 55.75, lng: 37.61, t: start }],
-    indoor: false,
-    splits: [],
-    zoneSeconds: [0, 0, 0, 0, 0, 0],
-    avgHrBpm: null,
-    maxHrBpm: null,
-    hrSeries: [],
-    hrSeriesPeak: [],
-    avgPowerW: null,
-    filledM: 0,
-    pausedSec: 0,
-    endedAt: new Date(start + 900_000).toISOString(),
-    hrKcal: null,
-    mechanicalKcal: 60,
-    ...over,
-  };
+  return finishedWalk(BASE + n * HOUR, { distanceM: 1000 + n + 0.4, avgSpeedMs: 1.1, ...over });
 }
 
 // Every test starts whole app processes and a backend; leave room for a busy machine.

@@ -3,6 +3,7 @@
  * do not read are set aside whole, never dropped, and never hold back the sound ones. Old forms of
  * the records are read by the same schemas.
  */
+import { finishedWalk } from '@/test/finishedWalk';
 import { loadWithStorage, settle } from '@/test/persistedStores';
 
 type Pending = typeof import('@/tracking/pendingSessions');
@@ -13,30 +14,13 @@ const PENDING = 'pending-gps-sessions-v1';
 function walk(queuedId: string, extra: Record<string, unknown> = {}) {
   return {
     queuedId,
-    activity: 'walk',
-    title: 'Walk',
-    occurredAt: '2026-05-01T08:00:00.000Z',
-    distanceM: 1200.5,
-    durationSec: 900,
-    steps: 1500,
-    ascentM: 3,
-    avgSpeedMs: 1.3,
-    zones: 0,
-    calories: 70,
-    route: [{ lat: 55.75, lng: 37.61, t: 1 }],
-    indoor: false,
-    splits: [],
-    zoneSeconds: [0, 0, 0, 0, 0, 0],
-    avgHrBpm: null,
-    maxHrBpm: null,
-    hrSeries: [],
-    hrSeriesPeak: [],
-    avgPowerW: null,
-    filledM: 0,
-    pausedSec: 0,
-    endedAt: '2026-05-01T08:15:00.000Z',
-    hrKcal: null,
-    mechanicalKcal: 70,
+    ...finishedWalk(Date.parse('2026-05-01T08:00:00.000Z'), {
+      distanceM: 1200.5,
+      ascentM: 3,
+      calories: 70,
+      route: [{ lat: 55.75, lng: 37.61, t: 1 }],
+      mechanicalKcal: 70,
+    }),
     ...extra,
   };
 }
