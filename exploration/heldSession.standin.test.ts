@@ -4,35 +4,8 @@
 import { trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { User } from '@/store/user';
+import { startExplorationSync, type ExplorationSyncApp } from '@/test/explorationSync';
 import { loadApp, signIn, signInAs } from '@/test/trainingsHarness';
-
-type AsyncStorageMock = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
-
-/** One process of the app with the exploration stores and sync, started from `disk`. */
-function loadExploration(baseUrl: string, disk: Record<string, string>) {
-  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = baseUrl;
-  let mods!: {
-    sync: typeof import('./sync');
-    auth: typeof import('@/services/auth').auth;
-    useUserStore: typeof import('@/store/user').useUserStore;
-    useExploredStore: typeof import('./exploredStore').useExploredStore;
-    useExplorationSyncStore: typeof import('./syncStore').useExplorationSyncStore;
-  };
-  jest.isolateModules(() => {
-    const storage = require('@react-native-async-storage/async-storage') as AsyncStorageMock & {
-      default?: AsyncStorageMock;
-    };
-    (storage.default ?? storage).__INTERNAL_MOCK_STORAGE__ = { ...disk };
-    mods = {
-      sync: require('./sync'),
-      auth: require('@/services/auth').auth,
-      useUserStore: require('@/store/user').useUserStore,
-      useExploredStore: require('./exploredStore').useExploredStore,
-      useExplorationSyncStore: require('./syncStore').useExplorationSyncStore,
-    };
-  });
-  return mods;
-}
 
 let backend: DevBackend;
 
@@ -60,14 +33,10 @@ async function deviceOfAlice(): Promise<{ aliceId: string; disk: Record<string, 
   return { aliceId, disk: first.disk() };
 }
 
-type App = ReturnType<typeof loadExploration>;
+type App = ExplorationSyncApp;
 
 async function started(disk: Record<string, string>): Promise<App> {
-  const app = loadExploration(backend.url, disk);
-  await Promise.all([
-    app.useExploredStore.waitForHydration(),
-    app.useExplorationSyncStore.waitForHydration(),
-  ]);
+  const app = await startExplorationSync(backend.url, disk);
   await new Promise((r) => setTimeout(r, 20));
   return app;
 }

@@ -4,38 +4,17 @@
 import { trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { User } from '@/store/user';
+import { startExplorationSync, type ExplorationSyncApp } from '@/test/explorationSync';
 
 import { CellMap } from './cellMap';
 import { UNKNOWN_BUCKET, bucketFromKey, currentBucket } from './months';
-
-/** The sync with the real client, stores and user store, in a registry pointed at `baseUrl`. */
-function loadSync(baseUrl: string) {
-  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = baseUrl;
-  let mods!: {
-    sync: typeof import('./sync');
-    auth: typeof import('@/services/auth').auth;
-    useUserStore: typeof import('@/store/user').useUserStore;
-    useExploredStore: typeof import('./exploredStore').useExploredStore;
-    useExplorationSyncStore: typeof import('./syncStore').useExplorationSyncStore;
-  };
-  jest.isolateModules(() => {
-    mods = {
-      sync: require('./sync'),
-      auth: require('@/services/auth').auth,
-      useUserStore: require('@/store/user').useUserStore,
-      useExploredStore: require('./exploredStore').useExploredStore,
-      useExplorationSyncStore: require('./syncStore').useExplorationSyncStore,
-    };
-  });
-  return mods;
-}
 
 const PAGE = '/trainings/exploration/cells/page';
 const SUMMARY = '/trainings/exploration/summary';
 const UPLOAD = '/trainings/exploration';
 
 let backend: DevBackend;
-let app: ReturnType<typeof loadSync>;
+let app: ExplorationSyncApp;
 let userId: string;
 
 function keys(n: number, prefix: string): string[] {
@@ -51,11 +30,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend = await startDevBackend({ onCode: () => undefined });
-  app = loadSync(backend.url);
-  await Promise.all([
-    app.useExploredStore.waitForHydration(),
-    app.useExplorationSyncStore.waitForHydration(),
-  ]);
+  app = await startExplorationSync(backend.url);
   const user = backend.db.createUser({ name: 'Walker', email: null });
   userId = user.id;
   const session = backend.db.issueSession(user.id);
