@@ -10,11 +10,15 @@ import { it } from 'node:test';
 
 import { trainingsTables } from '../dev-backend/areas/trainings';
 import { describeApp, signInAsStandInUser, type AppUnderTest } from './harness';
+import {
+  sleep,
+  startWalk,
+  walkNorth,
+  WALK_ACCURACY_M as ACCURACY_M,
+  WALK_START as START,
+} from './walk';
 
-const START = { latitude: 55.7558, longitude: 37.6173 };
-const ACCURACY_M = 5;
 const SHOTS = process.env.E2E_SHOTS_DIR;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let userId = '';
 
@@ -30,22 +34,11 @@ function serverCells(app: AppUnderTest): number {
 
 describeApp('uploads at start-up on any screen', { timeout: 180_000, prepare }, (app) => {
   it('cells whose upload failed reach the stand-in after a reload on the map', async () => {
-    const { page, backend, context } = app();
+    const { page, backend } = app();
     // Every exploration upload of the walk fails, as when the server cannot be reached.
     backend.failNext('POST', '/trainings/exploration', 503, 1_000);
 
-    await page.goto(`${app().web.url}/v2/workouts/cardio?activity=walk`);
-    await page.getByTestId('cardio-start').waitFor({ timeout: 30_000 });
-    await page.getByTestId('cardio-start').click();
-    await page.getByTestId('cardio-finish').waitFor();
-    for (let k = 1; k <= 30; k++) {
-      await context.setGeolocation({
-        latitude: START.latitude + k * 0.00003,
-        longitude: START.longitude,
-        accuracy: ACCURACY_M,
-      });
-      await sleep(1000);
-    }
+    await walkNorth(app());
 
     // No step counter in the browser: the empty figure, not a measured-looking 0.
     assert.equal(await page.getByTestId('stat-steps-value').innerText(), '--');
@@ -75,10 +68,7 @@ describeApp('uploads at start-up on any screen', { timeout: 180_000, prepare }, 
   it('a reload mid-walk shows no less distance than before it', async () => {
     const { page, context } = app();
     await context.setGeolocation({ ...START, accuracy: ACCURACY_M });
-    await page.goto(`${app().web.url}/v2/workouts/cardio?activity=walk`);
-    await page.getByTestId('cardio-start').waitFor({ timeout: 30_000 });
-    await page.getByTestId('cardio-start').click();
-    await page.getByTestId('cardio-finish').waitFor();
+    await startWalk(app());
     const distance = page.getByTestId('metrics-distance');
     const metres = async () => Number((await distance.innerText()).replace(/[^\d.]/g, ''));
     for (let k = 1; k <= 30; k++) {

@@ -10,8 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { signOut, storeSession, until } from './deviceAccounts';
 import { describeApp, type AppUnderTest } from './harness';
 import { answerOneOffPrompts } from './socialSetup';
 
@@ -22,35 +21,6 @@ function account(app: AppUnderTest, username: string, titles: string[]) {
   const user = app.backend.db.createUser({ username, name: username, hasCompletedWorkout: true });
   for (const title of titles) app.backend.notify(user.id, { type: 'system', payload: { title } });
   return user;
-}
-
-/** Leaves a fresh session of the user where the browser build's secure store reads it. */
-async function storeSession(app: AppUnderTest, page: Page, userId: string): Promise<void> {
-  const s = app.backend.db.issueSession(userId);
-  const tokens = {
-    accessToken: s.accessToken,
-    refreshToken: s.refreshToken,
-    expiresAt: s.expiresAt,
-  };
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      window.localStorage.setItem(`quelby-secure:${key}`, value);
-    }
-  }, tokens);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('home-settings').click();
-  await page.getByTestId('settings-logout').click();
-  await page.waitForURL(/\/login/);
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (!check()) {
-    assert.ok(Date.now() < deadline, what);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 describeApp(
@@ -87,6 +57,7 @@ describeApp(
       await until(
         () => backend.hits('GET', '/notifications/unread-count') > counts,
         'Bob’s unread count was never asked for',
+        { timeoutMs: 15_000, everyMs: 50 },
       );
       await new Promise((r) => setTimeout(r, 300));
       held.release();

@@ -11,45 +11,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { completedTrainingsOf, trainingsTables } from '../dev-backend/areas/trainings';
+import { signOut, storeSession, until } from './deviceAccounts';
 import { describeApp, type AppUnderTest } from './harness';
+import { sleep, walkNorth, WALK_ACCURACY_M, WALK_START } from './walk';
 import { answerOneOffPrompts } from './socialSetup';
 
 const ARTIFACTS = join(process.env.E2E_ARTIFACTS ?? tmpdir(), 'quelby-e2e');
-const START = { latitude: 55.7558, longitude: 37.6173 };
-const ACCURACY_M = 5;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Leaves a fresh session of the user where the browser build's secure store reads it. */
-async function storeSession(app: AppUnderTest, page: Page, userId: string): Promise<void> {
-  const s = app.backend.db.issueSession(userId);
-  const tokens = {
-    accessToken: s.accessToken,
-    refreshToken: s.refreshToken,
-    expiresAt: s.expiresAt,
-  };
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      window.localStorage.setItem(`quelby-secure:${key}`, value);
-    }
-  }, tokens);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('home-settings').click();
-  await page.getByTestId('settings-logout').click();
-  await page.waitForURL(/\/login/);
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!check()) {
-    assert.ok(Date.now() < deadline, what);
-    await sleep(100);
-  }
-}
+const WAIT = { timeoutMs: 30_000, everyMs: 100 };
 
 const cellsOf = (app: AppUnderTest, userId: string) =>
   trainingsTables(app.backend.db).cells.get(userId)?.size ?? 0;
@@ -62,12 +32,12 @@ describeApp(
       mkdirSync(ARTIFACTS, { recursive: true });
       await answerOneOffPrompts(app);
       await app.context.grantPermissions(['geolocation'], { origin: app.web.url });
-      await app.context.setGeolocation({ ...START, accuracy: ACCURACY_M });
+      await app.context.setGeolocation({ ...WALK_START, accuracy: WALK_ACCURACY_M });
     },
   },
   (app) => {
     it("uploads the first person's walk and cells to her account only, after she signs in again", async () => {
-      const { page, backend, web, context } = app();
+      const { page, backend, web } = app();
       await page.setViewportSize({ width: 412, height: 915 });
       page.on('dialog', (dialog) => void dialog.accept());
       const db = backend.db;
@@ -79,18 +49,7 @@ describeApp(
       backend.failNext('POST', '/trainings/exploration', 503, 1_000);
       await page.goto(`${web.url}/login`);
       await storeSession(app(), page, alice.id);
-      await page.goto(`${web.url}/v2/workouts/cardio?activity=walk`);
-      await page.getByTestId('cardio-start').waitFor({ timeout: 30_000 });
-      await page.getByTestId('cardio-start').click();
-      await page.getByTestId('cardio-finish').waitFor();
-      for (let k = 1; k <= 30; k++) {
-        await context.setGeolocation({
-          latitude: START.latitude + k * 0.00003,
-          longitude: START.longitude,
-          accuracy: ACCURACY_M,
-        });
-        await sleep(1000);
-      }
+      await walkNorth(app());
       await page.getByTestId('cardio-finish').click();
       await page.getByText('Done!').waitFor({ timeout: 15_000 });
       await sleep(1000);
@@ -118,8 +77,13 @@ describeApp(
       await until(
         () => completedTrainingsOf(db, alice.id).length === 1,
         'Alice’s walk never reached her account',
+        WAIT,
       );
-      await until(() => cellsOf(app(), alice.id) > 0, 'Alice’s cells never reached her account');
+      await until(
+        () => cellsOf(app(), alice.id) > 0,
+        'Alice’s cells never reached her account',
+        WAIT,
+      );
       assert.deepEqual(completedTrainingsOf(db, bob.id), []);
       assert.equal(cellsOf(app(), bob.id), 0);
       assert.deepEqual(app().pageErrors, []);
