@@ -4,9 +4,15 @@
  * A change the backend answers with 200 and a body of the wrong shape is a failure ("badAnswer"),
  * never a success carrying whatever came: per area, against the stand-in answering the wrong body.
  */
-import { trainingsTables } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
-import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userApp';
+import { quietServiceLogs } from '@/test/serviceTests';
+import {
+  completedWalkOf,
+  loadUserApp,
+  signInAs,
+  userAppLoaded,
+  type UserApp,
+} from '@/test/userApp';
 
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
@@ -19,6 +25,8 @@ let mods: {
   aiPrograms: typeof import('@/services/aiProgramsService').aiProgramsService;
   feed: typeof import('@/store/activityFeed').useActivityFeedStore;
 };
+
+quietServiceLogs();
 
 beforeEach(async () => {
   backend = await startDevBackend({ onCode: () => undefined });
@@ -35,12 +43,8 @@ beforeEach(async () => {
     };
   });
   await userAppLoaded(app);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  jest.restoreAllMocks();
   await backend.close();
 });
 
@@ -49,25 +53,6 @@ const BAD_ANSWER_RESULT = {
   ok: false,
   problem: expect.objectContaining({ kind: 'badAnswer' }),
 };
-
-/** A completed walk of the user, which the stand-in's feed lists as the user's own item. */
-function feedItemOf(userId: string): void {
-  const t = trainingsTables(backend.db);
-  const id = String(t.nextId++);
-  const at = new Date().toISOString();
-  t.items.set(id, {
-    id,
-    userId,
-    exerciseKey: 'walk',
-    sessionType: 'distance',
-    sourceType: 'gps',
-    occurredAt: at,
-    completedAt: at,
-    status: 'completed',
-    entries: [],
-    meta: {},
-  });
-}
 
 describe('the user area', () => {
   it.each([
@@ -138,7 +123,7 @@ describe('the feed area', () => {
   ])('$name answered with the wrong shape is a failure', async (c) => {
     const { method, path, body, call, failure } = c;
     const user = await signInAs(app, backend);
-    feedItemOf(user.id);
+    completedWalkOf(backend, user.id);
     const page = await mods.activity.activityService.fetch(1, 20);
     const id = page.ok ? page.data.items[0]!.id : '';
     backend.failNext(method, path(id), 200, 1, body);
@@ -149,7 +134,7 @@ describe('the feed area', () => {
 
   it('a like answered with the wrong shape is taken back in the feed', async () => {
     const user = await signInAs(app, backend);
-    feedItemOf(user.id);
+    completedWalkOf(backend, user.id);
     await mods.feed.getState().fetch(true);
     const [item] = mods.feed.getState().items;
     backend.failNext('POST', '/interactions/like', 200, 1, { likesCount: 'many' });

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
+import { quietServiceLogs } from '@/test/serviceTests';
 import { memorySecureStore } from '@/test/fakes/secureStore';
 import { startScriptedServer, type ScriptedReply } from '@/test/httpServer';
 import { settle } from '@/test/persistedStores';
@@ -12,16 +13,14 @@ import { seg } from './apiClient';
 let backend: DevBackend;
 let app: UserApp;
 
+quietServiceLogs();
+
 beforeEach(async () => {
   backend = await startDevBackend({ onCode: () => undefined });
   app = loadUserApp(backend.url);
   await userAppLoaded(app);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  jest.restoreAllMocks();
   await backend.close();
 });
 

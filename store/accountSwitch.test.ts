@@ -5,10 +5,10 @@
  * person who asked has signed out or another has signed in, never reach or show the other one.
  */
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
-import { trainingsTables } from '@/dev-backend/areas/trainings';
 import type { DevUser } from '@/dev-backend/db';
+import { quietServiceLogs } from '@/test/serviceTests';
 import { memorySecureStore } from '@/test/fakes/secureStore';
-import { storeSessionOf } from '@/test/userApp';
+import { completedWalkOf, storeSessionOf } from '@/test/userApp';
 
 jest.mock('expo-localization', () => ({
   getCalendars: () => [{ timeZone: 'UTC' }],
@@ -47,17 +47,15 @@ type App = ReturnType<typeof loadApp>;
 let backend: DevBackend;
 let app: App;
 
+quietServiceLogs();
+
 beforeEach(async () => {
   memorySecureStore.clear();
   backend = await startDevBackend({ onCode: () => undefined });
   app = loadApp(backend.url);
   await app.homeCache.waitForHydration();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  jest.restoreAllMocks();
   await backend.close();
 });
 
@@ -70,25 +68,6 @@ function account(username: string, fields: Partial<DevUser> = {}): DevUser {
 async function signIn(user: DevUser): Promise<void> {
   await storeSessionOf(app, backend, user.id);
   await app.users.getState().fetchCurrentUser();
-}
-
-/** A workout the stand-in counts as completed, which the owner's feed then lists. */
-function completedWorkoutOf(user: DevUser): void {
-  const t = trainingsTables(backend.db);
-  const id = String(t.nextId++);
-  const at = new Date().toISOString();
-  t.items.set(id, {
-    id,
-    userId: user.id,
-    exerciseKey: 'walk',
-    sessionType: 'distance',
-    sourceType: 'gps',
-    occurredAt: at,
-    completedAt: at,
-    status: 'completed',
-    entries: [],
-    meta: {},
-  });
 }
 
 const signedInAs = async () => {
@@ -168,7 +147,7 @@ describe('a sign-in whose user update is slow', () => {
     const bob = account('bob', { lang: '' });
     backend.notify(bob.id, { type: 'system' });
     backend.notify(bob.id, { type: 'system' });
-    completedWorkoutOf(bob);
+    completedWalkOf(backend, bob.id);
     await storeSessionOf(app, backend, bob.id);
 
     // The inbox channel and the feed ask as soon as the new user shows.

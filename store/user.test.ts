@@ -3,6 +3,7 @@
  */
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { waitFor } from '@testing-library/react-native';
+import { quietServiceLogs } from '@/test/serviceTests';
 import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userApp';
 
 import type { User } from './user';
@@ -19,18 +20,16 @@ jest.mock('expo-localization', () => ({
 let backend: DevBackend;
 let app: UserApp;
 
+quietServiceLogs();
+
 beforeEach(async () => {
   mockDevice.zone = 'Europe/Moscow';
   mockDevice.tag = 'ru-RU';
   backend = await startDevBackend({ onCode: () => undefined });
   app = loadUserApp(backend.url);
   await userAppLoaded(app);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  jest.restoreAllMocks();
   await backend.close();
 });
 

@@ -4,6 +4,7 @@
  * key-value storage. `signedOut` records every "signedOut" the app emits (the root layout turns it
  * into the sign-in screen).
  */
+import { trainingsTables } from '@/dev-backend/areas/trainings';
 import type { DevBackend } from '@/dev-backend/server';
 import type { DevUser } from '@/dev-backend/db';
 
@@ -94,6 +95,25 @@ export async function signInAs(
   const user = backend.db.createUser(fields);
   await storeSessionOf(app, backend, user.id);
   return user;
+}
+
+/** A walk the stand-in holds as completed by `userId`, which the user's own feed then lists. */
+export function completedWalkOf(backend: DevBackend, userId: string): void {
+  const t = trainingsTables(backend.db);
+  const id = String(t.nextId++);
+  const at = new Date().toISOString();
+  t.items.set(id, {
+    id,
+    userId,
+    exerciseKey: 'walk',
+    sessionType: 'distance',
+    sourceType: 'gps',
+    occurredAt: at,
+    completedAt: at,
+    status: 'completed',
+    entries: [],
+    meta: {},
+  });
 }
 
 /** The user and the session a scripted backend answers a completed sign-in with. */
