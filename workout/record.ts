@@ -6,7 +6,7 @@
  */
 import { logger } from '@/config/logger';
 import { failed, type Problem, type ServiceResult } from '@/services/result';
-import type { Training, TrainingEntry } from '@/services/trainingTypes';
+import type { ExerciseProgress, Training, TrainingEntry } from '@/services/trainingTypes';
 import { trainingsService } from '@/services/trainingsService';
 
 import { flushOutbox, keepForLater } from './outbox';
@@ -95,4 +95,38 @@ export function createTrainingRecord(tag: string): TrainingRecord {
 /** A workout begins: what an earlier visit left waiting is tried again first. */
 export function retryWaiting(): void {
   void flushOutbox();
+}
+
+/** Where a finished hold left the exercise: its level and best, against those before it. */
+export interface HoldOutcome {
+  level: number;
+  levelReps: number;
+  nextLevelAt: number;
+  leveledUp: boolean;
+  isPersonalBest: boolean;
+  previousBest: number;
+  currentBest: number;
+}
+
+/**
+ * The outcome of `heldSec` held, from the progress the server answered after it and the level
+ * and best read before it. Without an answer the best is this hold's, when it beat the one before.
+ */
+export function holdOutcome(
+  progress: ExerciseProgress | undefined,
+  before: { level: number; best: number },
+  heldSec: number,
+): HoldOutcome {
+  const level = progress?.level ?? 0;
+  const previousBest = before.best;
+  const currentBest = progress?.bestReps ?? Math.max(previousBest, heldSec);
+  return {
+    level,
+    levelReps: progress?.levelReps ?? 0,
+    nextLevelAt: progress?.nextLevelAt ?? 0,
+    leveledUp: level > before.level,
+    isPersonalBest: currentBest > previousBest && heldSec > 0,
+    previousBest,
+    currentBest,
+  };
 }

@@ -20,7 +20,13 @@ import { trainingsService } from '@/services/trainingsService';
 
 import type { LiveWorkout } from '../contract';
 import { flushOutbox } from '../outbox';
-import { createTrainingRecord, problemText, retryWaiting } from '../record';
+import {
+  createTrainingRecord,
+  holdOutcome,
+  problemText,
+  retryWaiting,
+  type HoldOutcome,
+} from '../record';
 import {
   captureForFinish,
   createPlankRun,
@@ -35,17 +41,10 @@ import {
 export const PLANK_KEY = 'plank';
 const TICK_MS = 1000;
 
-export interface PlankResult {
+export interface PlankResult extends HoldOutcome {
   durationSec: number;
   targetSeconds: number;
-  level: number;
-  levelReps: number;
-  nextLevelAt: number;
-  leveledUp: boolean;
   xpGained: number;
-  isPersonalBest: boolean;
-  previousBest: number;
-  currentBest: number;
   streakQualified: boolean;
 }
 
@@ -189,22 +188,13 @@ export function createPlankSession(): PlankSession {
       sentCapture = capture;
       const completed = await record.complete();
       if (!completed.ok) return fail(completed);
-      const progress = completed.data.exerciseProgress;
-      const level = progress?.level ?? 0;
-      const previousBest = run.startBest;
-      const currentBest = progress?.bestReps ?? Math.max(previousBest, capture.heldSec);
+      const before = { level: run.startLevel, best: run.startBest };
       set({
         result: {
           durationSec: capture.heldSec,
           xpGained: capture.heldSec,
           targetSeconds: run.targetSec,
-          level,
-          levelReps: progress?.levelReps ?? 0,
-          nextLevelAt: progress?.nextLevelAt ?? 0,
-          leveledUp: level > run.startLevel,
-          isPersonalBest: currentBest > previousBest && capture.heldSec > 0,
-          previousBest,
-          currentBest,
+          ...holdOutcome(completed.data.exerciseProgress, before, capture.heldSec),
           streakQualified: completed.data.streakProgress?.qualified ?? false,
         },
       });

@@ -19,7 +19,13 @@ import { trainingsService } from '@/services/trainingsService';
 
 import type { LiveWorkout } from '../contract';
 import { flushOutbox } from '../outbox';
-import { createTrainingRecord, problemText, retryWaiting } from '../record';
+import {
+  createTrainingRecord,
+  holdOutcome,
+  problemText,
+  retryWaiting,
+  type HoldOutcome,
+} from '../record';
 import {
   advance,
   beginRun,
@@ -39,16 +45,9 @@ import {
 export const VACUUM_KEY = 'vacuum';
 const TICK_MS = 1000;
 
-export interface VacuumResult {
+export interface VacuumResult extends HoldOutcome {
   heldSec: number;
   sets: number;
-  level: number;
-  levelReps: number;
-  nextLevelAt: number;
-  leveledUp: boolean;
-  isPersonalBest: boolean;
-  previousBest: number;
-  currentBest: number;
 }
 
 export interface VacuumView {
@@ -222,22 +221,13 @@ export function createVacuumSession(): VacuumSession {
       if (!completed.ok) return fail(completed);
       stopTicker();
       const item = vacuumItem(dataOr(await trainingsService.fetchProgress(), []));
-      const previousBest = baseline.best;
-      const currentBest = item?.bestReps ?? Math.max(previousBest, capture.heldSec);
-      const level = item?.level ?? 0;
       set({
         session: completed.data,
         busy: false,
         result: {
           heldSec: capture.heldSec,
           sets: capture.sets,
-          level,
-          levelReps: item?.levelReps ?? 0,
-          nextLevelAt: item?.nextLevelAt ?? 0,
-          leveledUp: level > baseline.level,
-          isPersonalBest: currentBest > previousBest && capture.heldSec > 0,
-          previousBest,
-          currentBest,
+          ...holdOutcome(item, baseline, capture.heldSec),
         },
       });
       return completed;
