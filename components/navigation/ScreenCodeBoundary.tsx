@@ -11,10 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
-import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
+import { colors, spacing, tint, type, useAccent } from '@/components/theme';
 import { logger } from '@/config/logger';
 import { useInline } from '@/translations';
 
+import { noticeStyles } from './noticeStyles';
 import { reopenScreen } from './screenCode';
 
 /** A failed load of a screen's code file, as the browser build's module loader reports it. */
@@ -133,32 +134,16 @@ export function tabScreenLayout({ children }: LayoutProps): ReactElement {
   return <ScreenCodeBoundary withBack={false}>{children}</ScreenCodeBoundary>;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
-  header: { paddingHorizontal: spacing.xl },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xxl,
-    gap: spacing.md,
-  },
-  title: {
-    color: colors.text,
-    fontSize: type.heading,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
-  text: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20, textAlign: 'center' },
-  note: { color: colors.warning, fontSize: type.footnote, textAlign: 'center' },
-  button: {
-    marginTop: spacing.md,
-    minWidth: 160,
-    height: 48,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  buttonText: { color: colors.onAccent, fontSize: type.bodyLarge, fontWeight: '800' },
-});
+const styles = {
+  ...noticeStyles,
+  ...StyleSheet.create({
+    header: { paddingHorizontal: spacing.xl },
+    title: {
+      color: colors.text,
+      fontSize: type.heading,
+      fontWeight: '800',
+      textAlign: 'center',
+    },
+    note: { color: colors.warning, fontSize: type.footnote, textAlign: 'center' },
+  }),
+};

@@ -9,7 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { screenHeaderTop } from '@/components/ScreenHeader';
-import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
+import { noticeStyles } from '@/components/navigation/noticeStyles';
+import { colors, spacing, tint, type, useAccent } from '@/components/theme';
 import { useInline } from '@/translations';
 
 const TEXTS = {
@@ -56,35 +57,18 @@ export function NotFoundScreen() {
 
 const KICKER_SIZE = 12;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xxl,
-    gap: spacing.md,
-  },
-  kicker: {
-    marginTop: spacing.sm,
-    fontSize: KICKER_SIZE,
-    fontWeight: '600',
-    textTransform: 'uppercase',
-    letterSpacing: 0.24 * KICKER_SIZE,
-    color: colors.textFaint,
-  },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '900', textAlign: 'center' },
-  text: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20, textAlign: 'center' },
-  button: {
-    marginTop: spacing.md,
-    flexDirection: 'row',
-    gap: spacing.sm,
-    minWidth: 160,
-    height: 48,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  buttonText: { color: colors.onAccent, fontSize: type.bodyLarge, fontWeight: '800' },
-});
+const styles = {
+  ...noticeStyles,
+  ...StyleSheet.create({
+    kicker: {
+      marginTop: spacing.sm,
+      fontSize: KICKER_SIZE,
+      fontWeight: '600',
+      textTransform: 'uppercase',
+      letterSpacing: 0.24 * KICKER_SIZE,
+      color: colors.textFaint,
+    },
+    title: { color: colors.text, fontSize: type.title, fontWeight: '900', textAlign: 'center' },
+    button: { ...noticeStyles.button, flexDirection: 'row', gap: spacing.sm },
+  }),
+};
