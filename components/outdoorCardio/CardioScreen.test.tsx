@@ -246,26 +246,25 @@ describe('CardioScreen', () => {
       expect(cone[4]!.latitude).toBeGreaterThan(A.lat);
     });
 
+    /** The person turns the map to `heading` degrees, where the map reports its region. */
+    const turnMapTo = (heading: number) => {
+      mapRecorder.camera.heading = heading;
+      fireEvent(screen.getByTestId('cardio-map'), 'regionChangeComplete', {
+        latitude: A.lat,
+        longitude: A.lng,
+        latitudeDelta: 0.01,
+        longitudeDelta: 0.01,
+      });
+    };
+
     it('shows the compass once the map is turned past 3 degrees; it leaves follow and turns north', async () => {
       await openAt();
       fireEvent.press(screen.getByTestId('map-recenter'));
       fireEvent.press(screen.getByTestId('map-recenter'));
-      mapRecorder.camera.heading = 2;
-      fireEvent(screen.getByTestId('cardio-map'), 'regionChangeComplete', {
-        latitude: A.lat,
-        longitude: A.lng,
-        latitudeDelta: 0.01,
-        longitudeDelta: 0.01,
-      });
+      turnMapTo(2);
       await settle();
       expect(screen.queryByTestId('map-reset-north')).toBeNull();
-      mapRecorder.camera.heading = 44;
-      fireEvent(screen.getByTestId('cardio-map'), 'regionChangeComplete', {
-        latitude: A.lat,
-        longitude: A.lng,
-        latitudeDelta: 0.01,
-        longitudeDelta: 0.01,
-      });
+      turnMapTo(44);
       await settle();
       mapRecorder.calls = [];
       fireEvent.press(screen.getByTestId('map-reset-north'));
