@@ -12,13 +12,14 @@ import { it } from 'node:test';
 import { weightLogTable } from '../dev-backend/areas/weightLogs';
 
 import { describeApp, signInAsStandInUser } from './harness';
+import { answerOneOffPrompts } from './socialSetup';
 
 const SHOTS = process.env.SHOTS_DIR ?? join(tmpdir(), 'quelby-settings-shots');
 
 describeApp('settings: language and the profile editor', { timeout: 240_000 }, (app) => {
   it('switches to Russian and back, and saves a weight of 72,5', async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const { page, backend, context } = app();
+    const { page, backend } = app();
     await page.setViewportSize({ width: 390, height: 844 });
     const session = await signInAsStandInUser(app());
     const user = backend.db.users.get(session.userId)!;
@@ -30,10 +31,7 @@ describeApp('settings: language and the profile editor', { timeout: 240_000 }, (
       username: 'ann',
       roles: ['tester'],
     });
-    await context.addInitScript(`
-      window.localStorage.setItem('marketing-optin-storage', JSON.stringify({ state: { version: 1, showCount: 2, lastShownAt: 0, resolved: true }, version: 0 }));
-      window.localStorage.setItem('go-public-prompt-storage', JSON.stringify({ state: { resolved: true }, version: 0 }));
-    `);
+    await answerOneOffPrompts(app());
 
     await page.goto(`${app().web.url}/v2/settings`);
     await page.getByText('Settings', { exact: true }).waitFor({ timeout: 30_000 });
@@ -111,7 +109,7 @@ describeApp(
   (app) => {
     /** A returning member on the settings screen, the prompts answered. */
     async function openSettings() {
-      const { page, backend, context } = app();
+      const { page, backend } = app();
       await page.setViewportSize({ width: 412, height: 915 });
       const session = await signInAsStandInUser(app());
       const user = backend.db.users.get(session.userId)!;
@@ -121,10 +119,7 @@ describeApp(
         name: 'Ann',
         username: 'ann',
       });
-      await context.addInitScript(`
-      window.localStorage.setItem('marketing-optin-storage', JSON.stringify({ state: { version: 1, showCount: 2, lastShownAt: 0, resolved: true }, version: 0 }));
-      window.localStorage.setItem('go-public-prompt-storage', JSON.stringify({ state: { resolved: true }, version: 0 }));
-    `);
+      await answerOneOffPrompts(app());
       await page.goto(`${app().web.url}/v2/settings`);
       await page.getByText('Settings', { exact: true }).waitFor({ timeout: 30_000 });
       return { page, user };
