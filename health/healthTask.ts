@@ -74,6 +74,11 @@ const defaultDeps = (): HealthTaskDeps => ({
   extendStreakInBackground,
 });
 
+/**
+ * The task's own small marks (notified today, the saved task, the targets) are read raw rather
+ * than through a store schema: each read checks the few fields it uses and takes anything else as
+ * no mark, so a damaged one costs at most one notice sent again or one day's task rebuilt.
+ */
 async function readJson(storage: KeyValueStorage, key: string): Promise<unknown> {
   try {
     const raw = await storage.getItem(key);
