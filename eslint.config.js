@@ -68,29 +68,36 @@ const noRawSizes = {
 };
 
 /**
- * Folders whose sizes all come from the theme; the rule covers each folder once it is converted.
+ * Folders of components/ whose sizes are not all from the theme yet: the size rule covers the rest
+ * of components/ and routes/, and each folder leaves this list once it is converted.
  */
-const SIZED_FOLDERS = [
-  'activity',
-  'alert',
-  'auth',
-  'calorieModels',
-  'exploration',
-  'heartRate',
-  'inbox',
-  'indoor',
-  'miniPlayer',
-  'notFound',
-  'onboarding',
-  'outdoorCardio',
-  'pose',
-  'profileEditor',
-  'programAi',
-  'prompts',
-  'root',
-  'route',
-  'updates',
-  'workout',
+const UNSIZED = [
+  'components/*.{ts,tsx}',
+  'components/achievements/**',
+  'components/analytics/**',
+  'components/expedition/**',
+  'components/gpsSession/**',
+  'components/history/**',
+  'components/home/**',
+  'components/launcher/**',
+  'components/liveSession/**',
+  'components/map/**',
+  'components/navigation/**',
+  'components/overlays/**',
+  'components/plan/**',
+  'components/plank/**',
+  'components/profile/**',
+  'components/programBuilder/**',
+  'components/programTemplates/**',
+  'components/releaseNotes/**',
+  'components/result/**',
+  'components/sessionDetail/**',
+  'components/sessionResult/**',
+  'components/settings/**',
+  'components/share/**',
+  'components/trainings/**',
+  'components/vacuum/**',
+  'components/welcome/**',
 ];
 
 /**
@@ -140,7 +147,7 @@ const wrappedLibrary = (name) => ({
   name,
   message: `${name} is reached through its wrapper module (${PLATFORM_WRAPPERS[name][0]}; see ARCHITECTURE.md, Platform edges).`,
 });
-const restrictedImports = (exemptFrom = []) => [
+const restrictedImports = (exemptFrom = [], patterns = []) => [
   'error',
   {
     paths: [
@@ -149,7 +156,34 @@ const restrictedImports = (exemptFrom = []) => [
         .filter((name) => !exemptFrom.includes(name))
         .map(wrappedLibrary),
     ],
+    ...(patterns.length > 0 ? { patterns } : {}),
   },
+];
+
+/**
+ * A feature's `model/` folder holds its pure logic (figures, rules, decoders, layouts in numbers):
+ * no React, no views, nothing drawn, so it can be read and tested without a screen. It may use the
+ * theme's values, other models and everything below components/.
+ */
+const MODEL_MESSAGE = 'A model is pure logic: no React, no views (see ARCHITECTURE.md, Layers).';
+const modelImports = [
+  {
+    group: [
+      'react',
+      'react/*',
+      'react-native',
+      'react-native-*',
+      '@react-navigation/*',
+      'expo-router',
+      'expo-router/*',
+      '@expo/vector-icons',
+      '@expo/vector-icons/*',
+    ],
+    message: MODEL_MESSAGE,
+  },
+  // Of components/, only the theme and other models; relative imports stay inside model/.
+  { regex: '^@/components/(?!theme$|[^/]+/model(/|$)|model(/|$))', message: MODEL_MESSAGE },
+  { regex: '^\\.\\./(?!model(/|$))|^\\.\\./\\.\\./', message: MODEL_MESSAGE },
 ];
 const wrapperFiles = [...new Set(Object.values(PLATFORM_WRAPPERS).flat())];
 const layerZones = LAYERS.flatMap((row, i) => {
@@ -179,8 +213,8 @@ module.exports = defineConfig([
     rules: { 'react-native/no-color-literals': 'error', 'quelby/no-colour-strings': 'error' },
   },
   {
-    files: [`components/{${SIZED_FOLDERS.join(',')}}/**/*.{ts,tsx}`, 'routes/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['components/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
+    ignores: ['components/theme.ts', ...UNSIZED, '**/*.test.ts', '**/*.test.tsx'],
     plugins: { sizes: { rules: { 'no-raw-sizes': noRawSizes } } },
     rules: { 'sizes/no-raw-sizes': 'error' },
   },
@@ -197,6 +231,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       'no-console': 'error',
       'no-restricted-imports': restrictedImports(),
+    },
+  },
+  {
+    files: ['components/**/model/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports([], modelImports),
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXElement, JSXFragment', message: 'A model draws nothing: no JSX.' },
+      ],
     },
   },
   // Each wrapper module may import the libraries it wraps.
