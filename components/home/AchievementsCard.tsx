@@ -12,7 +12,7 @@ import { normalizeGallery } from '@/services/achievement';
 import { useHomeCacheStore } from '@/store/homeCache';
 import { achievementCopy } from '@/translations/achievementCopy';
 
-import { nextReward } from './achievementsCardModel';
+import { nextReward } from './model/achievementsCardModel';
 
 /** The next reward within reach, else how many the user holds; a tap opens the list. */
 export function AchievementsCard() {

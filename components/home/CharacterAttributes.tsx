@@ -18,7 +18,7 @@ import {
   ringDash,
   ringFraction,
   shownAttributes,
-} from './attributeRings';
+} from './model/attributeRings';
 
 export interface CharacterAttributesProps {
   attributes: TrainingAttribute[] | null;

@@ -5,8 +5,8 @@ import { useLoad } from '@/components/useLoad';
 import { streaksService } from '@/services/streaksService';
 import { useUserStore } from '@/store/user';
 
-import { monthCache } from './monthCache';
-import { dateKey, dayOpacity, monthCells, monthWeights } from './streakCalendar';
+import { monthCache } from './model/monthCache';
+import { dateKey, dayOpacity, monthCells, monthWeights } from './model/streakCalendar';
 
 export interface MonthGridProps {
   month: number;

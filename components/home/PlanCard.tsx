@@ -9,8 +9,8 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { celebrationColors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { titleKeyOf } from '@/services/programCatalogue';
 
-import { planModel, restingPage, targetText, type PlanSubtitle } from './planCardModel';
-import type { TodayStatusItem } from './programs';
+import { planModel, restingPage, targetText, type PlanSubtitle } from './model/planCardModel';
+import type { TodayStatusItem } from './model/programs';
 
 export const HOME_CARD_HEIGHT = 170;
 const DOTS_HEIGHT = 18;

@@ -18,7 +18,7 @@ import {
   WEEKDAYS_EN,
   WEEKDAYS_RU,
   type MonthEntry,
-} from './streakCalendar';
+} from './model/streakCalendar';
 
 /** The page width, taken once when the calendar first loads. */
 const PAGE_WIDTH = Dimensions.get('window').width - 40;

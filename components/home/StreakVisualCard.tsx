@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
+import { displayBrightness, isStreakExtendedToday } from '@/components/model/streak';
 import { celebrationColors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { withOpacity } from '@/components/color';
@@ -18,7 +18,7 @@ import {
   weekStrip,
   WEEKDAYS_EN,
   WEEKDAYS_RU,
-} from './streakCalendar';
+} from './model/streakCalendar';
 
 interface StreakSource {
   streak?: number | null;

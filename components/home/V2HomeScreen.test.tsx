@@ -18,7 +18,7 @@ import { useUserStore, type User } from '@/store/user';
 import '@/translations/i18n';
 
 import { HomeHeader } from './HomeHeader';
-import type { HomeLoaderDeps } from './homeLoaders';
+import type { HomeLoaderDeps } from './model/homeLoaders';
 import { useHomeData } from './useHomeData';
 
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));

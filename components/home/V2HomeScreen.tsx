@@ -14,7 +14,7 @@ import { ExploredMapCard } from './ExploredMapCard';
 import { GuestBanner } from './GuestBanner';
 import { HealthNudgeCard } from './HealthNudgeCard';
 import { HomeHeader } from './HomeHeader';
-import { homeStartTarget } from './homeStartTarget';
+import { homeStartTarget } from './model/homeStartTarget';
 import { PlanCard } from './PlanCard';
 import { useHomeLauncher, useUnreadCount } from './outsideHooks';
 import { StreakVisualCard } from './StreakVisualCard';

@@ -6,8 +6,8 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { useAccent, white, spacing, type, radii } from '@/components/theme';
 
 import { homeCapsHeading } from './cardStyles';
-import type { WeekTotals } from './homeLoaders';
-import { weekRow } from './weekFigures';
+import type { WeekTotals } from './model/homeLoaders';
+import { weekRow } from './model/weekFigures';
 
 export interface WeekSummaryRowProps {
   totals: WeekTotals | null;

@@ -21,11 +21,11 @@ import { celebrationColors } from '@/components/theme';
 import { AchievementsCard } from './AchievementsCard';
 import { ExploredMapCard } from './ExploredMapCard';
 import { MonthGrid } from './MonthGrid';
-import { monthCache } from './monthCache';
+import { monthCache } from './model/monthCache';
 import { PlanCard } from './PlanCard';
 import { StreakCalendarSheet } from './StreakCalendarSheet';
 import { StreakVisualCard } from './StreakVisualCard';
-import { dateKey } from './streakCalendar';
+import { dateKey } from './model/streakCalendar';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
 jest.mock('@/services/streaksService', () => ({ streaksService: { fetchCalendar: jest.fn() } }));

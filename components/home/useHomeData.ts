@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAccent } from '@/components/theme';
-import { isStreakExtendedToday } from '@/components/streak';
+import { isStreakExtendedToday } from '@/components/model/streak';
 import { homeWidget } from '@/native/homeWidget';
 import { watchBridge } from '@/native/watchBridge';
 import { trainingsService } from '@/services/trainingsService';
@@ -16,16 +16,16 @@ import {
   type HomeFetched,
   type HomeLoaderDeps,
   type WeekTotals,
-} from './homeLoaders';
+} from './model/homeLoaders';
 import {
   programsSeam,
   ProgramSchema,
   TodayStatusItemSchema,
   type Program,
   type TodayStatusItem,
-} from './programs';
-import { buildWatchSnapshot } from './watchSnapshot';
-import { todayCount } from './weekSpans';
+} from './model/programs';
+import { buildWatchSnapshot } from './model/watchSnapshot';
+import { todayCount } from './model/weekSpans';
 
 type Services = Pick<HomeLoaderDeps, 'trainings' | 'programs' | 'now'>;
 

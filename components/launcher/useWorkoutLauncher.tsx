@@ -11,7 +11,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isStreakExtendedToday } from '@/components/streak';
+import { isStreakExtendedToday } from '@/components/model/streak';
 import { exerciseAccent, exerciseColors } from '@/components/theme';
 import { errorText, logger } from '@/config/logger';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';

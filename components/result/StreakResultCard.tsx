@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/color';
-import { displayBrightness, isStreakExtendedToday } from '@/components/streak';
+import { displayBrightness, isStreakExtendedToday } from '@/components/model/streak';
 import { colors, radii, tint, type, spacing } from '@/components/theme';
 import { useUserStore } from '@/store/user';
 

@@ -22,7 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
-import { isStreakExtendedToday } from '@/components/streak';
+import { isStreakExtendedToday } from '@/components/model/streak';
 import {
   colors,
   exerciseAccent,

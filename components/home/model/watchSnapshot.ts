@@ -1,5 +1,5 @@
 /** The record the home tab hands the companion watch, built from plain values. */
-import { displayBrightness } from '@/components/streak';
+import { displayBrightness } from '@/components/model/streak';
 import type { TrainingAttribute } from '@/services/trainingTypes';
 import type { WatchSyncSnapshot } from '@/native/watchBridge';
 import { hrZoneThresholds } from '@/tracking/zones';
