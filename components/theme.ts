@@ -76,6 +76,7 @@ export const spacing = {
   md: 12,
   mdLg: 14,
   lg: 16,
+  lgXl: 18,
   xl: 20,
   xlXxl: 24,
   xxl: 32,
@@ -113,6 +114,7 @@ export const radii = {
   sm: 8,
   md: 12,
   lg: 16,
+  lgXl: 18,
   xl: 20,
   xlXxl: 22,
   xxl: 24,
@@ -188,6 +190,11 @@ export const shellColors = {
   /** The share card's lower fade and the share sheet behind it. */
   shareCardEnd: '#0A0C0E',
   shareSheet: '#0A0B0C',
+} as const;
+
+/** The share card's lower band: the room above its title, where the dark fade rises over the picture. */
+export const shareCardSizes = {
+  bandTop: 56,
 } as const;
 
 // --- Home, celebrations and achievements -------------------------------------------------------
