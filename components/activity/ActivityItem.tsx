@@ -9,7 +9,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatClock, formatDistance } from '@/components/liveSession/format';
+import { formatClock, formatDistance } from '@/components/liveSession/model/format';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, feedColors, radii, spacing, type, useAccent } from '@/components/theme';

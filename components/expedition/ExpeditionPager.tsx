@@ -30,7 +30,7 @@ import {
   currentSplitInProgress,
   hasZonePage,
   nextMeasuredHeight,
-} from '@/components/liveSession/panelMath';
+} from '@/components/liveSession/model/panelMath';
 import { SplitBanner } from '@/components/liveSession/SplitBanner';
 import { SplitsPanel } from '@/components/liveSession/SplitsPanel';
 import { shownStepFigures, useStepCounter } from '@/components/liveSession/useCardioSession';

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatDistance } from '@/components/liveSession/format';
+import { formatDistance } from '@/components/liveSession/model/format';
 import { shownStepFigures, useStepCounter } from '@/components/liveSession/useCardioSession';
 import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';

@@ -1,5 +1,5 @@
 /** The GPS recorder's one line of words: the summary of a finished, reduced track. */
-import { formatDistance } from '@/components/liveSession/format';
+import { formatDistance } from '@/components/liveSession/model/format';
 import type { TrackSummary } from '@/tracking/geo';
 import { inline } from '@/translations';
 

@@ -5,7 +5,7 @@
  * long list re-renders without rebuilding them.
  */
 import type { ShareSpec, StatItem } from '@/components/share/types';
-import { formatClock, formatDistance, formatPace } from '@/components/liveSession/format';
+import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
 import { historyColors } from '@/components/theme';
 import type { HistoryTraining } from '@/services/historyService';
 import type { RouteViewData } from '@/store/routeView';

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import type { LiveFigures } from '@/components/liveSession/liveFigures';
+import type { LiveFigures } from '@/components/liveSession/model/liveFigures';
 import { LivePager } from '@/components/liveSession/LivePager';
 import { splitsPage, zonesPages } from '@/components/liveSession/livePages';
 import { SPLIT_DISTANCE_M } from '@/tracking/splits';

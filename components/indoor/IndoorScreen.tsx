@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityTitle } from '@/components/liveSession/ActivityTitle';
 import { CardioControls } from '@/components/liveSession/CardioControls';
-import { formatClock, formatDistance } from '@/components/liveSession/format';
+import { formatClock, formatDistance } from '@/components/liveSession/model/format';
 import { SplitBanner } from '@/components/liveSession/SplitBanner';
 import { useCardioSession } from '@/components/liveSession/useCardioSession';
 import { CardioResultOverlay } from '@/components/sessionResult/CardioResultOverlay';

@@ -1,5 +1,5 @@
 /** The metric tiles of the indoor screen: pace and average pace, then calories, cadence and heart rate. */
-import { formatPace } from '@/components/liveSession/format';
+import { formatPace } from '@/components/liveSession/model/format';
 import { colors } from '@/components/theme';
 import type { GpsActivityKey } from '@/tracking/activities';
 import { ZONE_COLORS, zoneIndexFor } from '@/tracking/zones';

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CARDIO_ACCENT, colors, tint, type, spacing } from '@/components/theme';
 import { inline } from '@/translations';
 
-import { formatClock, formatDistance } from './format';
-import { inRowsOfThree } from './panelMath';
-import { cardioStats, type MetricsInput } from './texts';
+import { formatClock, formatDistance } from './model/format';
+import { inRowsOfThree } from './model/panelMath';
+import { cardioStats, type MetricsInput } from './model/texts';
 
 export interface CardioMetricsProps extends MetricsInput {
   /** Metres. */

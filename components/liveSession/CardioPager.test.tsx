@@ -6,7 +6,7 @@ import type { Split } from '@/tracking/splits';
 
 import { CardioMetrics } from './CardioMetrics';
 import { CardioPager } from './CardioPager';
-import type { LiveFigures } from './liveFigures';
+import type { LiveFigures } from './model/liveFigures';
 
 const floors = [94, 112, 131, 150, 168];
 

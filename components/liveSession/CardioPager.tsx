@@ -9,7 +9,7 @@ import { useWindowDimensions } from 'react-native';
 import { splitsTitle } from '@/tracking/splits';
 
 import { CardioMetrics } from './CardioMetrics';
-import type { LiveFigures } from './liveFigures';
+import type { LiveFigures } from './model/liveFigures';
 import { splitsPage, zonesPages } from './livePages';
 import { LivePager } from './LivePager';
 

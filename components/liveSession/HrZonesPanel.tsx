@@ -8,9 +8,9 @@ import { colors, radii, tint, type, spacing } from '@/components/theme';
 import { ZONE_COLORS } from '@/tracking/zones';
 import { inline } from '@/translations';
 
-import { formatClock } from './format';
+import { formatClock } from './model/format';
 import { PanelEmpty } from './PanelEmpty';
-import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './panelMath';
+import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './model/panelMath';
 
 export interface HrZonesPanelProps {
   zoneSeconds: readonly number[];

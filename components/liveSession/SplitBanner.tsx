@@ -9,7 +9,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { CARDIO_ACCENT, colors, tint, type, spacing, radii } from '@/components/theme';
 import type { Split } from '@/tracking/splits';
 
-import { splitBannerFigures, splitBannerHeading } from './texts';
+import { splitBannerFigures, splitBannerHeading } from './model/texts';
 
 export interface SplitBannerProps {
   split: Split | null;

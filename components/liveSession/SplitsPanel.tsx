@@ -19,8 +19,8 @@ import {
   splitBarText,
   splitMarkText,
   type CurrentKm,
-} from './panelMath';
-import { toGoText } from './texts';
+} from './model/panelMath';
+import { toGoText } from './model/texts';
 
 export interface SplitsPanelProps {
   splits: readonly Split[];

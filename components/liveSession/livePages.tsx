@@ -3,9 +3,9 @@ import { CARDIO_ACCENT } from '@/components/theme';
 import { inline } from '@/translations';
 
 import { HrZonesPanel } from './HrZonesPanel';
-import type { LiveFigures } from './liveFigures';
+import type { LiveFigures } from './model/liveFigures';
 import type { LivePage } from './LivePager';
-import { currentSplitInProgress, hasZonePage } from './panelMath';
+import { currentSplitInProgress, hasZonePage } from './model/panelMath';
 import { SplitsPanel } from './SplitsPanel';
 
 interface PageOptions {

@@ -15,7 +15,7 @@ import type { Split } from '@/tracking/splits';
 
 import { pedometerFake } from '@/test/fakes/pedometer';
 
-import { cardioStats } from './texts';
+import { cardioStats } from './model/texts';
 import { shownStepFigures, useCardioSession } from './useCardioSession';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { nextMeasuredHeight } from './panelMath';
+import { nextMeasuredHeight } from './model/panelMath';
 
 /**
  * `width` is the width of one page (null while it is not known); `measuredKeys` the keys of the

@@ -1,5 +1,5 @@
 /** The mini player's two lines: "Walk · 12:34" and "1.23 km", with " · paused" while paused. */
-import { formatClock } from '@/components/liveSession/format';
+import { formatClock } from '@/components/liveSession/model/format';
 import { inline, type InlinePair } from '@/translations';
 
 import { kilometres, type MiniPlayerName, type MiniPlayerView } from './miniPlayerModel';

@@ -3,7 +3,7 @@
  * which line it shows (distance, duration or repetitions) with the numbers of that line. The
  * words come from the row; `recentLine` puts the numbers and the unit words together.
  */
-import { formatClock } from '@/components/liveSession/format';
+import { formatClock } from '@/components/liveSession/model/format';
 import type { PublicWorkout } from '@/services/userApi';
 
 /** The fields a row reads; every one may be missing. */

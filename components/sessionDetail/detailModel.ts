@@ -4,7 +4,7 @@
  * panel's inputs, the route hand-off, the weather cells and the AI report's input. The screen
  * never fetches: it shows the training exactly as the history received it.
  */
-import { formatClock, formatDistance, formatPace } from '@/components/liveSession/format';
+import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
 import { readGpsMeta, type GpsMetaView } from '@/components/history/sessionMeta';
 import { trainingTitle, type Translate } from '@/components/history/historyCardModel';
 import type { HistoryTraining } from '@/services/historyService';

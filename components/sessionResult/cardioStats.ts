@@ -1,4 +1,4 @@
-import { formatClock, formatDistance, formatPace } from '@/components/liveSession/format';
+import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
 import { shownStepFigures } from '@/components/liveSession/useCardioSession';
 import type { StatItem } from '@/components/share/types';
 import { CELL_XP } from '@/exploration/grid';
