@@ -1,10 +1,13 @@
 /** The screens' loading hook: only the newest load of the current user and inputs lands. */
 import { act, renderHook } from '@testing-library/react-native';
+import { router, Stack, type Href } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { events } from '@/services/events';
 import { useUserStore, type User } from '@/store/user';
 
-import { useLoad } from './useLoad';
+import { useFocusLoad, useLoad, type Load } from './useLoad';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -168,5 +171,116 @@ describe('useLoad', () => {
     rerender({ on: true });
     await answer(calls[0], 'now');
     expect(result.current.data).toBe('now');
+  });
+});
+
+describe('useFocusLoad', () => {
+  /** The hook on a screen of a small stack; `other` takes the focus away from it. */
+  function openScreen<T>(load: (signal: AbortSignal) => Promise<T>) {
+    const seen: { state: Load<T> | null; data: unknown[] } = { state: null, data: [] };
+    function Screen() {
+      const state = useFocusLoad(load, []);
+      seen.state = state;
+      seen.data.push(state.data);
+      return <Text>screen</Text>;
+    }
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: Screen,
+        other: () => <Text>other</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    return seen;
+  }
+  const leave = () => act(() => router.push('/other' as Href));
+  const comeBack = () => act(() => router.back());
+
+  it('loads when the screen gains focus, and again on every return over what it showed', async () => {
+    const { load, calls } = loader<string>();
+    const seen = openScreen(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await answer(calls[0], 'first');
+    leave();
+    expect(load).toHaveBeenCalledTimes(1);
+    seen.data.length = 0;
+    comeBack();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(seen.state).toMatchObject({ status: 'ready', data: 'first' });
+    await answer(calls[1], 'second');
+    expect(seen.state).toMatchObject({ status: 'ready', data: 'second' });
+    // No frame of the return went without the data.
+    expect(seen.data).not.toContain(null);
+  });
+
+  it('drops an answer that arrives after a blur, keeps the data on show, and the return reloads', async () => {
+    const { load, calls } = loader<string>();
+    const seen = openScreen(load);
+    await answer(calls[0], 'first');
+    leave();
+    comeBack();
+    leave();
+    expect(calls[1]!.signal.aborted).toBe(true);
+    await answer(calls[1], 'answered while away');
+    expect(seen.state).toMatchObject({ data: 'first' });
+    comeBack();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(seen.state).toMatchObject({ data: 'first' });
+    await answer(calls[2], 'fresh');
+    expect(seen.state).toMatchObject({ status: 'ready', data: 'fresh' });
+  });
+
+  it('keeps a failure on show over a return until the fresh answer lands', async () => {
+    const { load, calls } = loader<string>();
+    const seen = openScreen(load);
+    await answer(calls[0], 'first');
+    act(() => seen.state!.reload());
+    await act(async () => {
+      calls[1]!.reject(new Error('offline'));
+      await Promise.resolve();
+    });
+    leave();
+    comeBack();
+    expect(seen.state).toMatchObject({ status: 'failed', data: 'first' });
+    await answer(calls[2], 'back');
+    expect(seen.state).toMatchObject({ status: 'ready', data: 'back', error: null });
+  });
+
+  it('drops the previous user’s data while out of focus and loads the new user’s on the return', async () => {
+    const { load, calls } = loader<string>();
+    const seen = openScreen(load);
+    await answer(calls[0], 'ann’s');
+    leave();
+    act(() => signIn('bob'));
+    expect(load).toHaveBeenCalledTimes(1);
+    comeBack();
+    expect(seen.state).toMatchObject({ status: 'loading', data: null });
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(calls[1], 'bob’s');
+    expect(seen.state).toMatchObject({ status: 'ready', data: 'bob’s' });
+  });
+
+  it('loads again on a change of user while focused, dropping the previous user’s answer', async () => {
+    const { load, calls } = loader<string>();
+    const seen = openScreen(load);
+    act(() => signIn('bob'));
+    expect(calls[0]!.signal.aborted).toBe(true);
+    await answer(calls[0], 'ann’s, late');
+    expect(seen.state).toMatchObject({ status: 'loading', data: null });
+    await answer(calls[1], 'bob’s');
+    expect(seen.state).toMatchObject({ status: 'ready', data: 'bob’s' });
+  });
+});
+
+describe('a device-wide load', () => {
+  it('is not repeated nor cancelled by a change of user', async () => {
+    const { load, calls } = loader<string>();
+    const { result } = renderHook(() => useLoad(load, [], { perUser: false }));
+    act(() => signIn('bob'));
+    expect(calls[0]!.signal.aborted).toBe(false);
+    await answer(calls[0], 'update ready');
+    expect(result.current).toMatchObject({ status: 'ready', data: 'update ready' });
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

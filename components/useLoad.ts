@@ -9,6 +9,12 @@
  * reload keeps the data on show until its answer lands. A failed load keeps the data of this
  * `deps` and user and gives the rejection as `error`.
  *
+ * `useFocusLoad` is the same load for a screen that refreshes each time it gains focus: it runs
+ * then (and on a change of `deps` or user while focused, and on `reload()`); a blur cancels a load
+ * in flight but keeps what is on show, and a return loads again quietly — status, data and error
+ * stay as they were until the fresh answer lands, so coming back never flashes an empty screen.
+ * A change of user while the screen is out of focus still drops that user's data at once.
+ *
  * A loader that writes what it got into a store (a cache) checks the signal before it writes.
  */
 import {
@@ -19,6 +25,8 @@ import {
   useState,
   type DependencyList,
 } from 'react';
+
+import { useIsFocused } from 'expo-router';
 
 import { events } from '@/services/events';
 import { useUserStore } from '@/store/user';
@@ -43,6 +51,12 @@ export interface Load<T> {
 export interface LoadOptions {
   /** False: no load runs, and the status stays "loading" (the input it needs is missing). */
   enabled?: boolean;
+  /**
+   * False for what belongs to the device rather than to an account (an update check): the
+   * signed-in user is then not one of the inputs, and a change of user neither cancels nor
+   * repeats the load.
+   */
+  perUser?: boolean;
 }
 
 interface Held<T> {
@@ -68,8 +82,31 @@ export function useLoad<T>(
   deps: DependencyList,
   options: LoadOptions = {},
 ): Load<T> {
+  return useLoadWhile(load, deps, options, true);
+}
+
+/** `useLoad` that runs on every focus of its screen; between focuses it keeps what it showed. */
+export function useFocusLoad<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  deps: DependencyList,
+  options: LoadOptions = {},
+): Load<T> {
+  return useLoadWhile(load, deps, options, useIsFocused());
+}
+
+/**
+ * The one implementation of both: loads run only while `live`. Going un-live cancels the load in
+ * flight and leaves the state as it is; becoming live again starts a load over what is on show.
+ */
+function useLoadWhile<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  deps: DependencyList,
+  options: LoadOptions,
+  live: boolean,
+): Load<T> {
   const enabled = options.enabled ?? true;
-  const userId = useUserStore((s) => userIdOf(s.currentUser));
+  const perUser = options.perUser ?? true;
+  const userId = useUserStore((s) => (perUser ? userIdOf(s.currentUser) : null));
   const asked = [...deps, userId, enabled];
   const [round, setRound] = useState(0);
   const [stored, setHeld] = useState<Held<T>>(() => ({
@@ -96,18 +133,18 @@ export function useLoad<T>(
   useEffect(
     () =>
       events.on('userChanged', ({ userId: next }) => {
-        if (next === seenUser.current) return;
+        if (!perUser || next === seenUser.current) return;
         seenUser.current = next;
         running.current?.abort();
       }),
-    [],
+    [perUser],
   );
   useEffect(() => {
     seenUser.current = userId;
   }, [userId]);
 
   useEffect(() => {
-    if (!enabled) return undefined;
+    if (!enabled || !live) return undefined;
     const control = new AbortController();
     running.current?.abort();
     running.current = control;
@@ -131,7 +168,7 @@ export function useLoad<T>(
         })),
     );
     return () => control.abort();
-  }, [inputs, round, enabled]);
+  }, [inputs, round, enabled, live]);
 
   const reload = useCallback(() => {
     setHeld((now) => ({ ...now, status: 'loading', error: null }));
