@@ -78,7 +78,6 @@ const UNSIZED = [
   'components/expedition/**',
   'components/gpsSession/**',
   'components/history/**',
-  'components/home/**',
   'components/launcher/**',
   'components/liveSession/**',
   'components/map/**',

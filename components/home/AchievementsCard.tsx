@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 3 },
+  texts: { flex: 1, gap: spacing.xxs },
   kicker: {
     color: white.a40,
     fontSize: type.caption,
@@ -100,7 +100,13 @@ const styles = StyleSheet.create({
   },
   title: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },
   progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  track: { flex: 1, height: 5, borderRadius: 3, backgroundColor: white.a08, overflow: 'hidden' },
-  fill: { height: 5, borderRadius: 3 },
+  track: {
+    flex: 1,
+    height: 5,
+    borderRadius: radii.pill,
+    backgroundColor: white.a08,
+    overflow: 'hidden',
+  },
+  fill: { height: 5, borderRadius: radii.pill },
   count: { color: white.a50, fontSize: type.small },
 });

@@ -10,7 +10,7 @@ import { FogLayer } from '@/components/exploration/FogLayer';
 import { HapticPressable } from '@/components/HapticPressable';
 import { MapView } from '@/components/map/MapView';
 import { STILL_MAP } from '@/components/map/types';
-import { achievementColors, useAccent, white } from '@/components/theme';
+import { achievementColors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { useExploredStore } from '@/exploration/exploredStore';
 import { gridSteps, lastExploredRegion } from '@/exploration/grid';
 import { reconcileExploration } from '@/exploration/sync';
@@ -90,20 +90,25 @@ export function ExploredMapCard({ active }: { active: boolean }) {
 const styles = StyleSheet.create({
   card: {
     height: HOME_CARD_HEIGHT,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     overflow: 'hidden',
     backgroundColor: achievementColors.black,
   },
   map: { flex: 1 },
-  footer: { paddingHorizontal: 12, paddingVertical: 8, gap: 2, backgroundColor: white.a05 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { color: white.full, fontSize: 15, fontWeight: '800' },
-  subtitle: { color: white.a60, fontSize: 12 },
-  empty: { flex: 1, padding: 14, gap: 4, justifyContent: 'flex-end' },
+  footer: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.xxs,
+    backgroundColor: white.a05,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm },
+  title: { color: white.full, fontSize: type.body, fontWeight: '800' },
+  subtitle: { color: white.a60, fontSize: type.small },
+  empty: { flex: 1, padding: spacing.mdLg, gap: spacing.xs, justifyContent: 'flex-end' },
   circle: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 'auto',

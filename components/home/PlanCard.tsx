@@ -139,15 +139,15 @@ const styles = StyleSheet.create({
   iconCircle: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.xsSm,
   },
   title: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },
   subtitle: { color: white.a60, fontSize: type.small },
-  segments: { flexDirection: 'row', gap: 3, marginTop: 'auto' },
-  segment: { flex: 1, height: 4, borderRadius: 2 },
+  segments: { flexDirection: 'row', gap: spacing.xxs, marginTop: 'auto' },
+  segment: { flex: 1, height: 4, borderRadius: radii.pill },
   kicker: { color: white.a40, fontSize: type.micro, fontWeight: '700', textTransform: 'uppercase' },
   itemTitle: { color: white.full, fontSize: type.bodyLarge, fontWeight: '800' },
   start: {
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xsSm,
     paddingVertical: spacing.sm,
-    borderRadius: 14,
+    borderRadius: radii.md,
   },
   startText: { color: celebrationColors.onAccent, fontSize: type.callout, fontWeight: '800' },
   dots: {
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  dot: { width: 6, height: 6, borderRadius: 3 },
+  dot: { width: 6, height: 6, borderRadius: radii.pill },
 });

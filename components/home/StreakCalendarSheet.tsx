@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   arrow: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: white.a08,

@@ -139,7 +139,12 @@ export function StreakVisualCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 18, borderRadius: 28, backgroundColor: white.a05, gap: spacing.lg },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radii.xxl,
+    backgroundColor: white.a05,
+    gap: spacing.lg,
+  },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdLg },
   countBox: { width: 120, alignItems: 'center' },
   count: { fontWeight: '900', letterSpacing: -2 },
@@ -152,8 +157,14 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: white.a08, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
+  track: {
+    flex: 1,
+    height: 6,
+    borderRadius: radii.pill,
+    backgroundColor: white.a08,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, borderRadius: radii.pill },
   percent: { color: white.a60, fontSize: type.small, fontWeight: '700' },
   strip: { flexDirection: 'row', gap: spacing.xsSm },
   cell: {
@@ -164,6 +175,6 @@ const styles = StyleSheet.create({
     backgroundColor: white.a05,
   },
   day: { color: white.a60, fontSize: type.body, fontWeight: '800' },
-  weekday: { color: white.a40, fontSize: 9, fontWeight: '700', marginTop: spacing.xxs },
+  weekday: { color: white.a40, fontSize: type.micro, fontWeight: '700', marginTop: spacing.xxs },
   dark: { color: celebrationColors.onAccent },
 });
