@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
+import { useFocusLoad } from '@/components/useLoad';
 import { analyticsClient } from '@/services/analyticsClient';
 import type { AchievementGallery } from '@/services/achievement';
 import type { ServiceResult } from '@/services/result';
@@ -13,32 +14,28 @@ export interface FocusedGallery {
 
 /**
  * A gallery fetched on every focus of the screen, after reporting `event`. A failed fetch keeps
- * what was shown; an answer arriving after the screen lost focus is dropped. `fetch` and
- * `properties` must be stable for as long as the same gallery is meant (memoised by the caller).
+ * what was shown; an answer arriving after the screen lost focus is dropped, and a return shows
+ * the gallery of the last visit until the fresh one lands. `fetch` and `properties` must be
+ * stable for as long as the same gallery is meant (memoised by the caller).
  */
 export function useFocusedGallery(
   event: string,
   properties: Record<string, string> | undefined,
   fetch: () => Promise<ServiceResult<AchievementGallery>>,
 ): FocusedGallery {
-  const [gallery, setGallery] = useState<AchievementGallery | null>(null);
-  const [loading, setLoading] = useState(true);
-
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
       if (properties) analyticsClient.capture(event, properties);
       else analyticsClient.capture(event);
-      void fetch().then((result) => {
-        if (!focused) return;
-        if (result.ok) setGallery(result.data);
-        setLoading(false);
-      });
-      return () => {
-        focused = false;
-      };
-    }, [event, properties, fetch]),
+    }, [event, properties]),
   );
 
-  return { gallery, loading };
+  const { status, data } = useFocusLoad(async () => {
+    const result = await fetch();
+    if (!result.ok) throw new Error(`${result.problem.kind}: ${result.problem.message}`);
+    return result.data;
+  }, [fetch]);
+
+  // A return loads over what is on show without going back to "loading".
+  return { gallery: data, loading: status === 'loading' };
 }
