@@ -25,6 +25,8 @@ export interface HrZonesPanelProps {
 const DASH = '—';
 const DIM = tint.white50;
 const ZONES = [5, 4, 3, 2, 1] as const;
+/** The zone bar's track is a fully rounded strip this tall. */
+const TRACK_HEIGHT = 10;
 
 export function HrZonesPanel({
   zoneSeconds,
@@ -151,17 +153,17 @@ const styles = StyleSheet.create({
   },
   figureValue: { fontSize: type.displayLarge, fontWeight: '800' },
   figureUnit: { color: DIM, fontSize: type.small, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   dot: { width: 8, height: 8, borderRadius: radii.xs },
   label: { width: 24, fontSize: type.footnote, fontWeight: '700' },
   range: { width: 70, fontSize: type.small, fontWeight: '600' },
   track: {
     flex: 1,
-    height: 10,
-    borderRadius: 5,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
     overflow: 'hidden',
     backgroundColor: tint.white06,
   },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 5 },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: TRACK_HEIGHT / 2 },
   time: { width: 56, fontSize: type.footnote, fontWeight: '600', textAlign: 'right' },
 });

@@ -17,6 +17,9 @@ export function PagerDots({ count, shown }: { count: number; shown: number }) {
   );
 }
 
+/** A dot's side; the active dot stretches to a rounded bar. */
+const DOT = 6;
+
 const styles = StyleSheet.create({
   dots: {
     flexDirection: 'row',
@@ -24,6 +27,6 @@ const styles = StyleSheet.create({
     gap: spacing.xsSm,
     paddingVertical: spacing.sm,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: tint.white20 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: tint.white20 },
   dotActive: { width: 18, backgroundColor: CARDIO_ACCENT },
 });

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     gap: spacing.smMd,
     paddingVertical: spacing.xsSm,
   },
-  rowCompact: { paddingVertical: 3 },
+  rowCompact: { paddingVertical: spacing.xxs },
   header: { paddingBottom: spacing.xs },
   headerText: {
     color: colors.textFaint,
