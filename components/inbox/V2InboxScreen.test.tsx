@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import type { InboxPage } from '@/services/notificationsService';
+import { events } from '@/services/events';
 import { useNotificationsStore, type InboxNotification } from '@/store/notifications';
+import { useUserStore, type User } from '@/store/user';
 import { changeLanguage } from '@/translations/i18n';
 
 import { V2InboxScreen } from './V2InboxScreen';
@@ -133,5 +135,22 @@ describe('V2InboxScreen', () => {
     render(<V2InboxScreen />);
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(mockRouter.push).toHaveBeenCalledWith('/v2/notifications');
+  });
+
+  it('loads the next user’s first page when another user signs in while it is open', async () => {
+    mockService.fetch.mockResolvedValueOnce({ items: [row('a')], total: 1 });
+    render(<V2InboxScreen />);
+    expect(await screen.findByText('Name a')).toBeTruthy();
+    mockService.fetch.mockResolvedValueOnce({ items: [row('b')], total: 1 });
+    act(() => {
+      events.emit('userChanged', { userId: 'u2' });
+      useUserStore.setState({ currentUser: { id: 'u2', username: 'bob' } as unknown as User });
+    });
+    expect(await screen.findByText('Name b')).toBeTruthy();
+    expect(screen.queryByText('Name a')).toBeNull();
+    expect(mockService.fetch.mock.calls).toEqual([
+      [1, 20],
+      [1, 20],
+    ]);
   });
 });

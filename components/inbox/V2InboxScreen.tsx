@@ -4,7 +4,7 @@
  * and then marks everything read. A tapped row is marked read (when unread) and opens its screen.
  */
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { inboxTarget } from '@/wiring/startup';
 import { PagedList } from '@/components/PagedList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, spacing, useAccent } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
 import { useNotificationsStore, type InboxNotification } from '@/store/notifications';
 
 import { NotificationItem } from './NotificationItem';
@@ -28,9 +29,10 @@ export function V2InboxScreen() {
   const notifications = useNotificationsStore((s) => s.notifications);
   const loading = useNotificationsStore((s) => s.loading);
 
-  useEffect(() => {
-    void useNotificationsStore.getState().fetchNotifications(true);
-  }, []);
+  // On open only: a return from a screen the inbox led to keeps the list as it is. The store
+  // holds the list and drops a page asked for under a previous user; a change of user loads the
+  // first page of the next one's inbox.
+  useLoad(() => useNotificationsStore.getState().fetchNotifications(true), []);
 
   const loadMore = useCallback(() => {
     const { hasMore, loading: busy, fetchNotifications } = useNotificationsStore.getState();
