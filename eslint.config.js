@@ -79,7 +79,6 @@ const UNSIZED = [
   'components/gpsSession/**',
   'components/history/**',
   'components/launcher/**',
-  'components/map/**',
   'components/navigation/**',
   'components/overlays/**',
   'components/plan/**',

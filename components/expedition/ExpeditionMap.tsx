@@ -17,7 +17,7 @@ import { FogLayer } from '@/components/exploration/FogLayer';
 import { LocationPuck } from '@/components/map/LocationPuck';
 import { MapControls } from '@/components/map/MapControls';
 import { Circle, MapView, Marker, Polygon, Polyline } from '@/components/map/MapView';
-import { dotRadiusMetres } from '@/components/map/puck';
+import { dotRadiusMetres } from '@/components/map/model/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
 import { colors, expeditionColors, radii, type } from '@/components/theme';
 import { drawableSegments } from '@/components/outdoorCardio/screenLogic';

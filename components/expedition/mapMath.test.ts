@@ -1,4 +1,4 @@
-import { dotRadiusMetres } from '@/components/map/puck';
+import { dotRadiusMetres } from '@/components/map/model/puck';
 import { cellKeyAt, gridSteps } from '@/exploration/grid';
 
 import { cellPolygon, gridLines, radarRings, trackedRegionOf } from './mapMath';

@@ -6,9 +6,9 @@ import { withOpacity } from '@/components/color';
 import { colors } from '@/components/theme';
 
 import { Circle, Polygon } from './MapView';
-import { accuracyCircleRadiusM, headingConePolygon } from './puck';
+import { accuracyCircleRadiusM, headingConePolygon } from './model/puck';
 
-export { PUCK_DOT_PX } from './puck';
+export { PUCK_DOT_PX } from './model/puck';
 
 export interface LocationPuckProps {
   here: { lat: number; lng: number };

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GlassIconButton } from './GlassIconButton';
-import { degreesFromNorth } from './mapMath';
+import { degreesFromNorth } from './model/mapMath';
 import { spacing } from '@/components/theme';
 
 /** The compass button shows once the map is turned more than this from north. */

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   backButton: {
-    paddingHorizontal: 28,
+    paddingHorizontal: spacing.xlXxl,
     paddingVertical: spacing.md,
     borderRadius: radii.pill,
     backgroundColor: colors.rule,

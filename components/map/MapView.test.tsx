@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { mapRecorder } from '@/test/fakes/reactNativeMaps';
 
-import { zoomForAltitude } from './mapMath';
+import { zoomForAltitude } from './model/mapMath';
 import { MapView } from './MapView';
 import type { MapViewHandle, Region } from './types';
 

@@ -13,7 +13,7 @@ import RNMapView, {
 } from 'react-native-maps';
 
 import { DARK_MAP_STYLE } from './darkMapStyle';
-import { zoomForAltitude } from './mapMath';
+import { zoomForAltitude } from './model/mapMath';
 import type {
   Camera,
   CircleProps,

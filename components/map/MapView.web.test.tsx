@@ -7,7 +7,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Circle as SvgCircle, G, Path } from 'react-native-svg';
 
-import { metresPerPoint, zoomForRegion } from './mapMath';
+import { metresPerPoint, zoomForRegion } from './model/mapMath';
 import { Circle, LINE_PIECE_POINTS, linePieces, Marker, MapView, Polyline } from './MapView.web';
 import type { MapViewHandle, Region } from './types';
 

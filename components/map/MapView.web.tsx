@@ -42,7 +42,7 @@ import {
   worldY,
   zoomForAltitude,
   zoomForRegion,
-} from './mapMath';
+} from './model/mapMath';
 import type {
   Camera,
   CircleProps,

@@ -6,32 +6,9 @@
 import type { ReactNode, Ref } from 'react';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+import type { Camera, EdgePadding, LatLng, Region } from './model/geometry';
 
-export interface Region extends LatLng {
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
-export interface Camera {
-  center: LatLng;
-  /** Compass degrees the top of the map points to. */
-  heading: number;
-  pitch: number;
-  /** Metres above the ground; turned into a zoom where the map works in zooms. */
-  altitude?: number;
-  zoom?: number;
-}
-
-export interface EdgePadding {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+export type { Camera, EdgePadding, LatLng, Region };
 
 export interface SnapshotOptions {
   width?: number;

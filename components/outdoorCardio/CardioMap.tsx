@@ -10,7 +10,7 @@ import { FogLayer } from '@/components/exploration/FogLayer';
 import { LocationPuck } from '@/components/map/LocationPuck';
 import { MapControls } from '@/components/map/MapControls';
 import { MapView, Polyline } from '@/components/map/MapView';
-import { dotRadiusMetres } from '@/components/map/puck';
+import { dotRadiusMetres } from '@/components/map/model/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
 import { CARDIO_ACCENT } from '@/components/theme';
 import type { CellArea, CellSteps, MapRegion } from '@/exploration/grid';

@@ -1,7 +1,7 @@
 /** Geometry of the position puck: the accuracy circle's radius and the heading cone. */
 import { destinationPoint } from '@/tracking/geo';
 
-import type { LatLng } from './types';
+import type { LatLng } from './geometry';
 
 /** On-screen radius of the puck's dot in points; screens turn it into metres at their zoom. */
 export const PUCK_DOT_PX = 9;

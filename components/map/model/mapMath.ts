@@ -3,7 +3,7 @@
  * projection the native map uses), zoom from a camera altitude, and the map heading's distance
  * from north.
  */
-import type { LatLng, Region } from './types';
+import type { LatLng, Region } from './geometry';
 
 const TILE = 256;
 /** Metres per point at zoom 0 on the equator (earth circumference / 256). */
