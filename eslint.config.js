@@ -85,7 +85,6 @@ const UNSIZED = [
   'components/plank/**',
   'components/profile/**',
   'components/programBuilder/**',
-  'components/programTemplates/**',
   'components/releaseNotes/**',
   'components/result/**',
   'components/sessionDetail/**',

@@ -10,7 +10,7 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { until } from '@/test/repSessionHarness';
 import { storeSessionOf } from '@/test/userApp';
 
-import { templateExercises, templateWeekdays } from './templateCards';
+import { templateExercises, templateWeekdays } from './model/templateCards';
 
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
@@ -14,11 +14,15 @@ import { logger } from '@/config/logger';
 import { titleKeyOf } from '@/services/programsService';
 import { programTemplatesService, type ProgramTemplate } from '@/services/programTemplatesService';
 
-import { templateExercises, templateWeekdays } from './templateCards';
+import { templateExercises, templateWeekdays } from './model/templateCards';
+
+/** The weekday badges are circles of this side. */
+const BADGE = 30;
 
 export function V2ProgramTemplatesScreen() {
   const { t } = useTranslation();
   const accent = useAccent();
+  const insets = useSafeAreaInsets();
   const [applying, setApplying] = useState<string | null>(null);
   const applyingRef = useRef<string | null>(null);
   const [error, setError] = useState(false);
@@ -64,7 +68,9 @@ export function V2ProgramTemplatesScreen() {
           <ActivityIndicator color={accent} size="large" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
+        >
           {error ? (
             <Text style={styles.error} testID="templates-error">
               {t('v2.program.saveError')}
@@ -117,7 +123,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.xl, paddingTop: SCREEN_HEADER_GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
+  list: { padding: spacing.xl, gap: spacing.md },
   error: { color: colors.danger, fontSize: type.callout },
   card: {
     backgroundColor: colors.surface,
@@ -129,9 +135,9 @@ const styles = StyleSheet.create({
   description: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20 },
   badges: { flexDirection: 'row', gap: spacing.xsSm, marginTop: spacing.xs },
   badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
