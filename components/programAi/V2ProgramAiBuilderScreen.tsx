@@ -8,7 +8,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { builderStyles } from '@/components/programBuilder/builderStyles';
@@ -36,6 +36,7 @@ type ErrorKey = 'rateLimited' | 'rateLimitedBonusOffer' | 'genError';
 export function V2ProgramAiBuilderScreen() {
   const { t } = useTranslation();
   const accent = useAccent();
+  const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
   const [busy, setBusy] = useState(false);
@@ -121,7 +122,13 @@ export function V2ProgramAiBuilderScreen() {
 
   return (
     <SafeAreaView style={builderStyles.screen} edges={['top']}>
-      <ScrollView contentContainerStyle={builderStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[
+          builderStyles.content,
+          { paddingBottom: insets.bottom + spacing.xxl },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenHeader
           kicker={t('v2.program.aiBuilder.kicker')}
           title={t(id ? 'v2.program.aiBuilder.editTitle' : 'v2.program.aiBuilder.title')}

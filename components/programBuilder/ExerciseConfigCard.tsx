@@ -6,7 +6,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type } from '@/components/theme';
 import { targetMetricFor, titleKeyOf } from '@/services/programsService';
 
-import { perDayRows, type BuilderExerciseConfig } from './builderModel';
+import { perDayRows, type BuilderExerciseConfig } from './model/builderModel';
 
 const UNIT_KEY = {
   reps: 'v2.program.unitReps',
@@ -47,6 +47,9 @@ function TargetField(props: {
     </View>
   );
 }
+
+/** The weekday toggles are circles of this side. */
+const DAY = 38;
 
 export function ExerciseConfigCard(props: ExerciseConfigCardProps) {
   const { t } = useTranslation();
@@ -149,9 +152,9 @@ const styles = StyleSheet.create({
   },
   days: { flexDirection: 'row', justifyContent: 'space-between' },
   day: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: DAY,
+    height: DAY,
+    borderRadius: DAY / 2,
     backgroundColor: tint.white06,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
@@ -25,6 +25,7 @@ const ERROR_TEXT = {
 export function V2ProgramBuilderScreen() {
   const { t } = useTranslation();
   const accent = useAccent();
+  const insets = useSafeAreaInsets();
   const alert = useAlert();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
@@ -49,7 +50,13 @@ export function V2ProgramBuilderScreen() {
 
   return (
     <SafeAreaView style={builderStyles.screen} edges={['top']}>
-      <ScrollView contentContainerStyle={builderStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[
+          builderStyles.content,
+          { paddingBottom: insets.bottom + spacing.xxl },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenHeader
           kicker={t('v2.program.kicker')}
           title={t(id ? 'v2.program.editTitle' : 'v2.program.createTitle')}

@@ -11,7 +11,8 @@ export const builderStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  content: { padding: spacing.xl, gap: spacing.md, paddingBottom: 80 },
+  /** The screens add the bottom inset and a last step below it to the padding. */
+  content: { padding: spacing.xl, gap: spacing.md },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.xxl,

@@ -26,7 +26,7 @@ import {
   toggleChip,
   toggleWeekday,
   type BuilderExerciseConfig,
-} from './builderModel';
+} from './model/builderModel';
 
 export const NAME_MAX = 40;
 
