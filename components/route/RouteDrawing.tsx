@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/components/theme';
 
-import type { RouteProjection } from './projectRoute';
+import type { RouteProjection } from './model/projectRoute';
 
 export interface RouteDrawingProps {
   projection: RouteProjection;

@@ -7,7 +7,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '@/components/theme';
 
-import { projectRoute, usableRoute, type RoutePointLatLng } from './projectRoute';
+import { projectRoute, usableRoute, type RoutePointLatLng } from './model/projectRoute';
 import { RouteDrawing } from './RouteDrawing';
 
 /** Green of the start of a route on every map and route drawing. */

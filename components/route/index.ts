@@ -3,6 +3,6 @@ export {
   usableRoute,
   type RouteProjection,
   type RoutePointLatLng,
-} from './projectRoute';
+} from './model/projectRoute';
 export { RouteDrawing, type RouteDrawingProps } from './RouteDrawing';
 export { RouteTrace, ROUTE_START_COLOR, type RouteTraceProps } from './RouteTrace';

@@ -2,7 +2,7 @@
  * The pages of the share sheet and the arithmetic of showing them: which pictures a spec allows,
  * the preview scale and the page a swipe comes to rest on. Their captions are in ./texts.
  */
-import { usableRoute } from '@/components/route/projectRoute';
+import { usableRoute } from '@/components/route/model/projectRoute';
 
 import type { ShareAspect, ShareSpec, ShareVariant, ShareVariantKind } from './types';
 
