@@ -1,7 +1,8 @@
 /** Offers a restart into an over-the-air update downloaded during this run. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useLoad } from '@/components/useLoad';
 import { useOnWorkoutRoute } from '@/components/workoutRoute';
 import { errorText, logger } from '@/config/logger';
 
@@ -11,23 +12,23 @@ import { useIsStoreUpdateAvailable } from './useIsStoreUpdateAvailable';
 
 /** Checks and downloads once per mount; true once an update is ready. Failures leave it false. */
 export function useDownloadedUpdate(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    const run = async () => {
-      if (!otaUpdates.enabled()) return;
-      if (!(await otaUpdates.check()) || !mounted) return;
-      await otaUpdates.download();
-      if (mounted) setReady(true);
-    };
-    void run().catch((error: unknown) =>
-      logger.info('[updates] update check failed:', errorText(error)),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return ready;
+  // The update is the device's, not an account's: a change of user does not check again.
+  const { data } = useLoad(
+    async (signal) => {
+      try {
+        if (!otaUpdates.enabled()) return false;
+        if (!(await otaUpdates.check()) || signal.aborted) return false;
+        await otaUpdates.download();
+        return true;
+      } catch (error) {
+        logger.info('[updates] update check failed:', errorText(error));
+        return false;
+      }
+    },
+    [],
+    { perUser: false },
+  );
+  return data === true;
 }
 
 export function OtaUpdateBanner() {

@@ -1,7 +1,7 @@
 /** Points to a newer published version of the app; looked up at most once in 12 hours. */
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useLoad } from '@/components/useLoad';
 import { useOnWorkoutRoute } from '@/components/workoutRoute';
 import { config } from '@/config';
 import { fetchLatestAppStoreVersion } from '@/services/appStoreLookup';
@@ -12,21 +12,20 @@ import { UpdateCard } from './UpdateCard';
 import { useIsStoreUpdateAvailable } from './useIsStoreUpdateAvailable';
 
 export function useStoreVersionLookup(): void {
-  useEffect(() => {
-    let mounted = true;
-    const store = useStoreVersionCheckStore;
-    // The throttle reads the stored time: decide once the record has loaded.
-    const unsubscribe = store.onHydrated(() => {
-      if (!mounted || !store.getState().shouldCheck()) return;
-      void fetchLatestAppStoreVersion().then((version) => {
-        if (mounted) store.getState().recordChecked(version);
-      });
-    });
-    return () => {
-      mounted = false;
-      unsubscribe();
-    };
-  }, []);
+  // The version is the device's, not an account's: a change of user does not ask again. The
+  // answer is kept only while the banner is mounted.
+  useLoad(
+    async (signal) => {
+      const store = useStoreVersionCheckStore;
+      // The throttle reads the stored time: decide once the record has loaded.
+      await store.waitForHydration();
+      if (signal.aborted || !store.getState().shouldCheck()) return;
+      const version = await fetchLatestAppStoreVersion();
+      if (!signal.aborted) store.getState().recordChecked(version);
+    },
+    [],
+    { perUser: false },
+  );
 }
 
 export function StoreUpdateBanner() {

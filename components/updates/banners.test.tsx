@@ -7,8 +7,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { config } from '@/config';
+import { events } from '@/services/events';
 import { fetchLatestAppStoreVersion } from '@/services/appStoreLookup';
 import { STORE_CHECK_INTERVAL_MS, useStoreVersionCheckStore } from '@/store/storeVersionCheck';
+import { useUserStore, type User } from '@/store/user';
 import '@/translations/i18n';
 
 import { installedVersion, openInBrowser, otaUpdates } from './platform';
@@ -155,6 +157,19 @@ describe('the over-the-air update banner', () => {
     expect([storeShown(), otaShown()]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('store-update-banner-close'));
     expect([storeShown(), otaShown()]).toEqual([false, true]);
+  });
+
+  it('neither checks again nor hides when another user signs in: the update is the device’s', async () => {
+    (otaUpdates.enabled as jest.Mock).mockReturnValue(true);
+    await open();
+    await act(async () => {
+      events.emit('userChanged', { userId: 'u2' });
+      useUserStore.setState({ currentUser: { id: 'u2', username: 'bob' } as unknown as User });
+      for (let n = 0; n < 10; n++) await Promise.resolve();
+    });
+    expect(otaShown()).toBe(true);
+    expect(otaUpdates.check).toHaveBeenCalledTimes(1);
+    expect(lookup).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when the facility is off', async () => {
