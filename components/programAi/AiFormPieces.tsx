@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type } from '@/components/theme';
 
-import { stepValue } from './aiFormModel';
+import { stepValue } from './model/aiFormModel';
 
 export function ChipSection({ label, children }: { label: string; children: ReactNode }) {
   return (

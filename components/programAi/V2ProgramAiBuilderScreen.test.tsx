@@ -13,7 +13,7 @@ import { storeSessionOf } from '@/test/userApp';
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
 
 // Loaded once the stand-in's address is set: the model's module brings the HTTP client with it.
-const model = () => require('./aiFormModel') as typeof import('./aiFormModel');
+const model = () => require('./model/aiFormModel') as typeof import('./model/aiFormModel');
 
 describe('the form model', () => {
   it('takes each field on its own, unknown options skipped, numbers and texts as they are', () => {

@@ -29,7 +29,7 @@ import {
   INJURIES_MAX,
   inputOf,
   type AiForm,
-} from './aiFormModel';
+} from './model/aiFormModel';
 
 type ErrorKey = 'rateLimited' | 'rateLimitedBonusOffer' | 'genError';
 
