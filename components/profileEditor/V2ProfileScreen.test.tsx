@@ -8,7 +8,7 @@ import { weightLogTable } from '@/dev-backend/areas/weightLogs';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import { storeSessionOf } from '@/test/userApp';
 
-import { localDay } from './profileForm';
+import { localDay } from './model/profileForm';
 
 
 let backend: DevBackend;

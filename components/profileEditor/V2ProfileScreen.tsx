@@ -17,7 +17,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 
-import { SEXES, type Sex } from './profileForm';
+import { SEXES, type Sex } from './model/profileForm';
 import { useProfileEditor } from './useProfileEditor';
 
 const SEX_KEY: Record<Sex, string> = {

@@ -22,7 +22,7 @@ import {
   usernameInput,
   type ProfileForm,
   type Sex,
-} from './profileForm';
+} from './model/profileForm';
 
 export function useProfileEditor() {
   const { t } = useTranslation();
