@@ -84,7 +84,6 @@ const UNSIZED = [
   'components/plan/**',
   'components/plank/**',
   'components/profile/**',
-  'components/releaseNotes/**',
   'components/result/**',
   'components/sessionDetail/**',
   'components/sessionResult/**',

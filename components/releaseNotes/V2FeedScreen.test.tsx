@@ -8,7 +8,7 @@ import { PhoneSafeArea } from '@/test/safeArea';
 import '@/translations/i18n';
 
 import { APP_VERSION } from '../settings/V2SettingsScreen';
-import { CHANGELOG } from './changelog';
+import { CHANGELOG } from './model/changelog';
 import { V2FeedScreen } from './V2FeedScreen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => undefined) }));

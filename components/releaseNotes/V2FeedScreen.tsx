@@ -11,7 +11,7 @@ import { colors, radii, spacing, type, useAccent } from '@/components/theme';
 import { config } from '@/config';
 import { useInline } from '@/translations';
 
-import { CHANGELOG } from './changelog';
+import { CHANGELOG } from './model/changelog';
 
 const TEXTS = {
   title: { en: 'Updates', ru: 'Обновления' },
@@ -99,6 +99,9 @@ export function V2FeedScreen() {
   );
 }
 
+const BODY_LINE = 20;
+const DOT = 6;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
@@ -118,13 +121,14 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   heading: { color: colors.white, fontSize: type.bodyLarge, fontWeight: '800' },
-  body: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20 },
+  body: { color: colors.textMuted, fontSize: type.callout, lineHeight: BODY_LINE },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
   pillText: { color: colors.onAccent, fontWeight: '800', fontSize: type.small },
   date: { color: colors.textFaint, fontSize: type.caption, textTransform: 'uppercase' },
   item: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7 },
+  // Each note's dot sits on the middle of its first line.
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: (BODY_LINE - DOT) / 2 },
   link: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   linkText: { fontSize: type.callout, fontWeight: '700' },
   footer: {
