@@ -16,7 +16,7 @@ import { CARDIO_ACCENT } from '@/components/theme';
 import type { CellArea, CellSteps, MapRegion } from '@/exploration/grid';
 import type { RouteSegment } from '@/tracking/sessionEngine';
 
-import type { CameraMode } from './camera';
+import type { CameraMode } from './model/camera';
 import { drawableSegments } from './screenLogic';
 
 export interface CardioMapProps {

@@ -16,7 +16,7 @@ import {
   type CameraMode,
   type CameraMove,
   type Here,
-} from './camera';
+} from './model/camera';
 
 export interface CardioCamera {
   mode: CameraMode;

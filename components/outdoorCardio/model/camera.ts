@@ -6,7 +6,7 @@
  * - centred: every new position (or heading) slides the centre there, keeping zoom and turn;
  * - follow: every new position (or heading) gives the close, tilted, heading-up view.
  */
-import type { Camera } from '@/components/map/types';
+import type { Camera } from '@/components/map/model/geometry';
 
 export type CameraMode = 'free' | 'centred' | 'follow';
 
