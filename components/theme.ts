@@ -84,6 +84,8 @@ export const spacing = {
 
 /** Font sizes, smallest first. */
 export const type = {
+  /** The labels of a chart too dense for `micro`: a month of day bars. */
+  nano: 8,
   micro: 10,
   caption: 11,
   small: 12,
