@@ -169,6 +169,22 @@ describe('loading on focus', () => {
     expect(screen.getByText('2 unlocked')).toBeTruthy();
   });
 
+  it('reports the visit before it fetches, on the first focus and on a return', async () => {
+    fetchGallery.mockResolvedValue(ok({ items: [], unlockedCount: 2, secretsRemaining: 1 }));
+    open();
+    await screen.findByText('2 unlocked');
+    act(() => router.push(OTHER));
+    act(() => router.back());
+    await screen.findByText('2 unlocked');
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder;
+    const [firstReport, secondReport] = order(capture);
+    const [firstFetch, secondFetch] = order(fetchGallery);
+    expect(order(capture)).toHaveLength(2);
+    expect(firstReport!).toBeLessThan(firstFetch!);
+    expect(firstFetch!).toBeLessThan(secondReport!);
+    expect(secondReport!).toBeLessThan(secondFetch!);
+  });
+
   it('drops an answer that arrives after the screen lost focus', async () => {
     fetchGallery.mockResolvedValueOnce(ok({ items: [], unlockedCount: 1, secretsRemaining: 1 }));
     open();

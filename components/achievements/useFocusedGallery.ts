@@ -1,6 +1,3 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
-
 import { useFocusLoad } from '@/components/useLoad';
 import { analyticsClient } from '@/services/analyticsClient';
 import type { AchievementGallery } from '@/services/achievement';
@@ -23,18 +20,14 @@ export function useFocusedGallery(
   properties: Record<string, string> | undefined,
   fetch: () => Promise<ServiceResult<AchievementGallery>>,
 ): FocusedGallery {
-  useFocusEffect(
-    useCallback(() => {
-      if (properties) analyticsClient.capture(event, properties);
-      else analyticsClient.capture(event);
-    }, [event, properties]),
-  );
-
+  // The visit is reported as the fetch starts, so the report comes first on every focus.
   const { status, data } = useFocusLoad(async () => {
+    if (properties) analyticsClient.capture(event, properties);
+    else analyticsClient.capture(event);
     const result = await fetch();
     if (!result.ok) throw new Error(`${result.problem.kind}: ${result.problem.message}`);
     return result.data;
-  }, [fetch]);
+  }, [event, properties, fetch]);
 
   // A return loads over what is on show without going back to "loading".
   return { gallery: data, loading: status === 'loading' };
