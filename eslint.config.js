@@ -75,7 +75,6 @@ const UNSIZED = [
   'components/*.{ts,tsx}',
   'components/achievements/**',
   'components/analytics/**',
-  'components/expedition/**',
   'components/gpsSession/**',
   'components/history/**',
   'components/launcher/**',

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';
 import { inline } from '@/translations';
 
-import { boostButtonLook } from './boostModel';
+import { boostButtonLook } from './model/boostModel';
 
 export interface BoostButtonProps {
   /** "#RRGGBB". */

@@ -7,7 +7,7 @@ import { colors, expeditionColors, radii, spacing, type } from '@/components/the
 import { BOOST_REACH_M, BOOST_WINDOW_MS } from '@/expedition/expeditionStore';
 import { inline } from '@/translations';
 
-import { SCREEN_BOOST_CONFIG } from './boostModel';
+import { SCREEN_BOOST_CONFIG } from './model/boostModel';
 import { InfoTooltip } from './InfoTooltip';
 
 export interface BoostPageProps {
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
     paddingBottom: spacing.sm,
-    gap: 10,
+    gap: spacing.smMd,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   caption: { color: colors.white, fontSize: type.body, fontWeight: '800' },

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 10,
+    paddingVertical: spacing.smMd,
     borderRadius: radii.pill,
   },
   text: { color: expeditionColors.toastInk, fontSize: type.callout, fontWeight: '800' },

@@ -19,7 +19,7 @@ import { MapControls } from '@/components/map/MapControls';
 import { Circle, MapView, Marker, Polygon, Polyline } from '@/components/map/MapView';
 import { dotRadiusMetres } from '@/components/map/model/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
-import { colors, expeditionColors, radii, type } from '@/components/theme';
+import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';
 import { drawableSegments } from '@/components/outdoorCardio/screenLogic';
 import { BOOST_REACH_M, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
 import {
@@ -31,7 +31,7 @@ import {
 } from '@/exploration/grid';
 import type { RouteSegment } from '@/tracking/sessionEngine';
 
-import { cellPolygon, gridLines } from './mapMath';
+import { cellPolygon, gridLines } from './model/mapMath';
 import { NativeRadar } from './NativeRadar';
 
 export interface ExpeditionMapProps {
@@ -60,6 +60,8 @@ export interface ExpeditionMapProps {
 
 const MAP_PADDING = { top: 0, right: 0, bottom: 4, left: 8 };
 const CENTRE = { x: 0.5, y: 0.5 };
+/** The claimed zone's check disc; the XP pill is at least as wide. */
+const CHECK = 28;
 
 const toMap = (p: { lat: number; lng: number }) => ({ latitude: p.lat, longitude: p.lng });
 
@@ -222,17 +224,17 @@ export function ExpeditionMap({
 const styles = StyleSheet.create({
   wrap: { flex: 1, overflow: 'hidden' },
   check: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: CHECK,
+    height: CHECK,
+    borderRadius: CHECK / 2,
     backgroundColor: expeditionColors.claimed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   xpPill: {
-    minWidth: 28,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    minWidth: CHECK,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: radii.pill,
     alignItems: 'center',
   },

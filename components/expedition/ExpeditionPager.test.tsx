@@ -10,7 +10,7 @@ import type { GpsActivityKey } from '@/tracking/activities';
 import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { ExpeditionPager } from './ExpeditionPager';
-import { liveCadence } from './pagerMath';
+import { liveCadence } from './model/pagerMath';
 
 const boost = {
   charges: 2,

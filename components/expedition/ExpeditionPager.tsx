@@ -52,8 +52,8 @@ import {
   liveCadence,
   pagerHeight,
   type ExpeditionPage,
-} from './pagerMath';
-import { STATUS_CAPTION, statusTexts } from './statusTexts';
+} from './model/pagerMath';
+import { STATUS_CAPTION, statusTexts } from './model/statusTexts';
 import type { ExpeditionBoost } from './useExpeditionBoost';
 
 export interface ExpeditionPagerHandle {
@@ -71,6 +71,8 @@ export interface ExpeditionPagerProps {
 }
 
 const OPENING_JUMP_MS = 60;
+/** A page dot's height, and its width away from its page; on its page it stretches to 18. */
+const DOT = 6;
 
 export function ExpeditionPager({
   status,
@@ -289,7 +291,7 @@ export function Dot({
   accent: string;
 }) {
   const inputRange = [(index - 1) * width, index * width, (index + 1) * width];
-  const w = scrollX.interpolate({ inputRange, outputRange: [6, 18, 6], extrapolate: 'clamp' });
+  const w = scrollX.interpolate({ inputRange, outputRange: [DOT, 18, DOT], extrapolate: 'clamp' });
   const color = scrollX.interpolate({
     inputRange,
     outputRange: [expeditionColors.dotIdle, accent, expeditionColors.dotIdle],
@@ -306,9 +308,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
     paddingBottom: spacing.sm,
-    gap: 6,
+    gap: spacing.xsSm,
   },
-  pageHeader: { paddingHorizontal: spacing.xl, paddingTop: spacing.md, paddingBottom: 6 },
+  pageHeader: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xsSm,
+  },
   caption: {
     color: colors.textMuted,
     fontSize: type.caption,
@@ -320,6 +326,11 @@ const styles = StyleSheet.create({
   heading: { color: colors.white, fontSize: type.body, fontWeight: '800' },
   fill: { flex: 1 },
   splitsContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: spacing.sm },
-  dot: { height: 6, borderRadius: 3 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.xsSm,
+    paddingVertical: spacing.sm,
+  },
+  dot: { height: DOT, borderRadius: DOT / 2 },
 });

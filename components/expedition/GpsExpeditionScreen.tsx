@@ -28,7 +28,7 @@ import {
 } from './ExpeditionPager';
 import { ExpeditionTopBar } from './ExpeditionTopBar';
 import { IdleSheet } from './IdleSheet';
-import { resultStats } from './screenLogic';
+import { resultStats } from './model/screenLogic';
 import { useExpeditionBoost } from './useExpeditionBoost';
 import { useExpeditionScreen } from './useExpeditionScreen';
 
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
   errorText: { paddingHorizontal: spacing.xxl },
   topBar: { alignItems: 'center', justifyContent: 'space-between' },
   boost: { position: 'absolute', left: spacing.lg, bottom: spacing.lg },
-  panel: { backgroundColor: colors.black, paddingTop: 4, gap: spacing.sm },
+  panel: { backgroundColor: colors.black, paddingTop: spacing.xs, gap: spacing.sm },
   controls: { paddingHorizontal: spacing.xl },
 });

@@ -116,7 +116,7 @@ export function IdleSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: spacing.xl, paddingTop: spacing.md, gap: spacing.md },
-  block: { gap: 4 },
+  block: { gap: spacing.xs },
   caption: {
     color: colors.textMuted,
     fontSize: type.caption,
@@ -129,16 +129,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radii.lg,
     padding: spacing.md,
-    gap: 6,
+    gap: spacing.xsSm,
   },
   cardTitle: { color: colors.white, fontSize: type.callout, fontWeight: '800' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xsSm,
     paddingHorizontal: spacing.md,
-    paddingVertical: 7,
+    paddingVertical: spacing.sm,
     borderRadius: radii.pill,
   },
   chipActive: { backgroundColor: expeditionColors.chipActive },

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { InfoTooltip } from './InfoTooltip';
-import * as placement from './tooltipPlacement';
+import * as measuring from './measureAnchor';
+import * as placement from './model/tooltipPlacement';
 
 const W = { width: 412, height: 915 };
 
@@ -22,7 +23,7 @@ describe('where the tooltip opens', () => {
 describe('InfoTooltip', () => {
   beforeEach(() => {
     jest
-      .spyOn(placement, 'measureAnchor')
+      .spyOn(measuring, 'measureAnchor')
       .mockImplementation((_node, done) => done({ x: 330, y: 48, w: 74, h: 44 }));
   });
   afterEach(() => jest.restoreAllMocks());

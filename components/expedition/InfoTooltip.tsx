@@ -8,12 +8,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Portal } from '@/components/Portal';
 import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';
 
-import {
-  TOOLTIP_WIDTH,
-  measureAnchor,
-  tooltipPlacement,
-  type TooltipPlacement,
-} from './tooltipPlacement';
+import { measureAnchor } from './measureAnchor';
+import { TOOLTIP_WIDTH, tooltipPlacement, type TooltipPlacement } from './model/tooltipPlacement';
 
 export interface InfoTooltipProps {
   children: ReactNode;

@@ -6,7 +6,7 @@ import { Circle } from '@/components/map/MapView';
 
 import { colors } from '@/components/theme';
 
-import { radarRings } from './mapMath';
+import { radarRings } from './model/mapMath';
 
 const CYCLE_MS = 4800;
 /** The phase is copied into the view only when it moved this much, so circles are not rebuilt every frame. */

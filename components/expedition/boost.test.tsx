@@ -14,7 +14,7 @@ import { analyticsClient } from '@/services/analyticsClient';
 import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
 import { BoostButton } from './BoostButton';
-import { boostModel } from './boostModel';
+import { boostModel } from './model/boostModel';
 import { CaptureToast } from './CaptureToast';
 import { ExpeditionPager, type ExpeditionPagerHandle } from './ExpeditionPager';
 import { useExpeditionBoost } from './useExpeditionBoost';

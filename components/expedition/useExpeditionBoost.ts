@@ -12,7 +12,7 @@ import { expeditionHaptics } from '@/expedition/feedback';
 import { useExpeditionSessionStore, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
 import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 
-import { boostModel, SCREEN_BOOST_CONFIG, type BoostModel } from './boostModel';
+import { boostModel, SCREEN_BOOST_CONFIG, type BoostModel } from './model/boostModel';
 import { handleBoostPress } from './boostPress';
 import { useBoostClock } from './useBoostClock';
 

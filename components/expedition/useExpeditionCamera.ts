@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import type { MapViewHandle, Region } from '@/components/map/types';
 import { cellCenter, type CellKey, type MapRegion } from '@/exploration/grid';
 
-import { trackedRegionOf } from './mapMath';
+import { trackedRegionOf } from './model/mapMath';
 
 export const FIRST_CENTRE_MS = 500;
 export const FIT_MS = 500;

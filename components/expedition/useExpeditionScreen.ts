@@ -22,7 +22,7 @@ import { gpsActivityKeyOrWalk, type GpsActivityKey } from '@/tracking/activities
 import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { inline, isRussian, type InlinePair } from '@/translations';
 
-import { SCREEN_BOOST_CONFIG } from './boostModel';
+import { SCREEN_BOOST_CONFIG } from './model/boostModel';
 import {
   ROUTE_VIEW_ROUTE,
   expeditionRedirect,
@@ -30,7 +30,7 @@ import {
   resultStats,
   zoneTarget,
   type ExpeditionResult,
-} from './screenLogic';
+} from './model/screenLogic';
 import { START_SPAN, useExpeditionCamera } from './useExpeditionCamera';
 
 export const EXPEDITION_POSITION_TEXTS: PositionTexts = {

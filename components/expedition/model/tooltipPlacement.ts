@@ -28,12 +28,3 @@ export function tooltipPlacement(
   if (anchor.y > window.height * 0.5) return { left, bottom: window.height - anchor.y + GAP };
   return { left, top: anchor.y + anchor.h + GAP };
 }
-
-type Measurable = {
-  measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void;
-};
-
-/** Measures a mounted view in window pixels (its own module so tests can stand in for it). */
-export function measureAnchor(node: Measurable, done: (rect: AnchorRect) => void): void {
-  node.measureInWindow((x, y, w, h) => done({ x, y, w, h }));
-}

@@ -1,6 +1,4 @@
 /** The expedition screen's plain rules: the redirect, the result and its stats. */
-import type { Href } from 'expo-router';
-
 import type { InlinePair } from '@/translations';
 import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '@/tracking/activities';
 import type { TrackingKind, TrackingStatus, TrackingSummary } from '@/tracking/sessionEngine';
@@ -15,13 +13,16 @@ export interface ExpeditionResult {
   countsAsWorkout: boolean;
 }
 
+/** The address of a live cardio screen with its activity (a typed route of the app). */
+export type CardioScreenHref = `/v2/workouts/${'indoor' | 'cardio'}?activity=${string}`;
+
 /** The cardio or indoor screen of a running cardio session; null while none runs. */
 export function expeditionRedirect(s: {
   status: TrackingStatus;
   kind: TrackingKind;
   indoor: boolean;
   activity: GpsActivityKey;
-}): Href | null {
+}): CardioScreenHref | null {
   if (s.status === 'idle' || s.kind === 'expedition') return null;
   const screen = s.indoor ? 'indoor' : 'cardio';
   return `/v2/workouts/${screen}?activity=${encodeURIComponent(s.activity)}`;
