@@ -127,6 +127,9 @@ export function useHomeData(services: Services = DEFAULT_SERVICES): HomeData {
     [navigation],
   );
 
+  // Its own focus effect rather than useFocusLoad: leaving the tab stops nothing, and loads of
+  // successive focuses, a pull or a new id overlap uncancelled, each answer applied per card as it
+  // lands and the last one winning — where useFocusLoad cancels on blur and lands only the newest.
   useFocusEffect(
     useCallback(() => {
       const users = useUserStore.getState();
