@@ -88,7 +88,6 @@ const UNSIZED = [
   'components/sessionResult/**',
   'components/settings/**',
   'components/share/**',
-  'components/trainings/**',
   'components/vacuum/**',
   'components/welcome/**',
 ];

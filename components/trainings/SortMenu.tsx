@@ -9,7 +9,7 @@ import { Portal } from '@/components/Portal';
 import { colors, radii, spacing, type } from '@/components/theme';
 import type { SortMode } from '@/store/trainingsPrefs';
 
-import { SORT_OPTIONS } from './trainingsCatalog';
+import { SORT_OPTIONS } from './model/trainingsCatalog';
 
 export interface MenuAnchor {
   top: number;

@@ -9,7 +9,7 @@ import { radii, tint, type, spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import type { CardSize } from '@/store/trainingsPrefs';
 
-import { barPercent, type TrainingCardData } from './trainingsCatalog';
+import { barPercent, type TrainingCardData } from './model/trainingsCatalog';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -18,10 +18,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
 import { isStreakExtendedToday } from '@/components/model/streak';
 import {
   colors,
@@ -46,7 +47,7 @@ import {
   TRAINING_GROUPS,
   type CardContext,
   type CatalogEntry,
-} from './trainingsCatalog';
+} from './model/trainingsCatalog';
 import { useTrainingsCatalog } from './useTrainingsCatalog';
 
 const EXERCISE_TITLE_KEYS = titleKeysOf();
@@ -55,6 +56,9 @@ export function V2TrainingsScreen() {
   const { t, i18n } = useTranslation();
   const accent = useAccent();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The last cards scroll clear of the floating tab bar.
+  const pageBottom = tabBarBottom(insets.bottom) + TAB_BAR_HEIGHT + spacing.xl;
   const user = useUserStore((s) => s.currentUser);
   const { sortMode, cardSize, setSortMode, setCardSize } = useTrainingsPrefsStore();
   const { openWorkout, pendingWorkout, sheets } = useWorkoutLauncher();
@@ -183,7 +187,7 @@ export function V2TrainingsScreen() {
             <ScrollView
               key={g}
               style={{ width }}
-              contentContainerStyle={styles.page}
+              contentContainerStyle={[styles.page, { paddingBottom: pageBottom }]}
               testID={`trainings-page-${g}`}
               refreshControl={
                 i === group ? (
@@ -328,9 +332,8 @@ const styles = StyleSheet.create({
   page: {
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
-    paddingBottom: 120,
     gap: spacing.sm,
   },
-  empty: { alignItems: 'center', marginTop: 60, gap: spacing.sm },
+  empty: { alignItems: 'center', marginTop: spacing.xxl, gap: spacing.sm },
   emptyText: { color: colors.textMuted, fontSize: type.body },
 });

@@ -9,7 +9,7 @@ import { useLoad } from '@/components/useLoad';
 import { trainingsService } from '@/services/trainingsService';
 import { useUserStore } from '@/store/user';
 
-import { createCatalogLoader } from './catalogLoader';
+import { createCatalogLoader } from './model/catalogLoader';
 
 export function useTrainingsCatalog() {
   const signedIn = useUserStore((s) => (s.currentUser?.id ?? null) !== null);

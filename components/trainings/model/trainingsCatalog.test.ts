@@ -1,6 +1,6 @@
 import { en } from '@/translations/en';
 
-import { TITLE_KEY } from '../launcher/useWorkoutLauncher';
+import { TITLE_KEY } from '@/components/launcher/useWorkoutLauncher';
 import {
   buildLastDoneMap,
   buildTrainsMap,
