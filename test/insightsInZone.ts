@@ -2,7 +2,7 @@
  * `buildInsights` with the English table, for tests that run it in a process of another time
  * zone (a translation function cannot cross the process boundary).
  */
-import { buildInsights, type DailyActivityInput } from '../components/analytics/insights';
+import { buildInsights, type DailyActivityInput } from '../components/analytics/model/insights';
 import { en } from '../translations/en';
 
 function englishT(key: string, options?: Record<string, unknown>): string {

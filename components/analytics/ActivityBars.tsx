@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { colors, historyColors, type, radii, spacing } from '@/components/theme';
 
-import { BAR_AREA_HEIGHT, type BarsLayout } from './reportRules';
+import { BAR_AREA_HEIGHT, STUB_HEIGHT, type BarsLayout } from './model/reportRules';
 
 export function ActivityBars({ layout, accent }: { layout: BarsLayout; accent: string }) {
   const { t } = useTranslation();
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
   area: { height: BAR_AREA_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, justifyContent: 'flex-end' },
   bar: { borderTopLeftRadius: radii.xs, borderTopRightRadius: radii.xs },
-  stub: { backgroundColor: historyColors.barStub, borderRadius: 1.5 },
+  stub: { backgroundColor: historyColors.barStub, borderRadius: STUB_HEIGHT / 2 },
   labels: { flexDirection: 'row', marginTop: spacing.xsSm },
   label: { flex: 1, textAlign: 'center', color: colors.textFaint, fontSize: type.micro },
-  dense: { fontSize: 8 },
+  dense: { fontSize: type.nano },
 });

@@ -6,7 +6,6 @@ import { changeLanguage } from '@/translations/i18n';
 
 import { AiReportCard, AiReportPlaceholder, type AiReportPlaceholderProps } from './AiReportCards';
 
-
 const ACCENT = '#FF652F';
 
 beforeEach(() => changeLanguage('en'));

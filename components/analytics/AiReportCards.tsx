@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { historyCardSurface, historyCapsLabel } from '@/components/history/cardStyles';
-import { colors, historyColors, spacing, type } from '@/components/theme';
+import { colors, historyColors, spacing, type, radii } from '@/components/theme';
 import type { AiReport } from '@/services/aiReportsService';
 
 /** A score as shown: clamped into 0..100, not rounded further. */
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   scoreLine: { flexDirection: 'row', justifyContent: 'space-between' },
   scoreLabel: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '600' },
   scoreValue: { color: colors.text, fontSize: type.footnote, fontWeight: '800' },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.glass, overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 2 },
+  track: { height: 4, borderRadius: radii.pill, backgroundColor: colors.glass, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: radii.pill },
   block: { gap: spacing.xsSm },
   small,
   bulletRow: { flexDirection: 'row', gap: spacing.sm },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   body: { color: colors.textMuted, fontSize: type.callout, lineHeight: 20, flexShrink: 1 },
   focus: {
     backgroundColor: colors.glass,
-    borderRadius: 14,
+    borderRadius: radii.md,
     padding: spacing.md,
     gap: spacing.xsSm,
   },
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   square: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    borderRadius: 14,
+    borderRadius: radii.md,
     paddingVertical: spacing.md,
   },
   busy: { opacity: 0.6 },

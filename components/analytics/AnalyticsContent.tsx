@@ -17,13 +17,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
 import { colors, useAccent, spacing, type } from '@/components/theme';
 
-import { canGoBack, viewOf, type AnalyticsServices, type AnalyticsView } from './analyticsLoader';
-import { buildInsights } from './insights';
+import {
+  canGoBack,
+  viewOf,
+  type AnalyticsServices,
+  type AnalyticsView,
+} from './model/analyticsLoader';
+import { buildInsights } from './model/insights';
 import { ReportBody } from './ReportBody';
 import { useAnalyticsLoader } from './useAnalyticsLoader';
 
 const FADE_IN_MS = 160;
 const FADE_OUT_MS = 100;
+/** The room above and below the loading, empty and failed states, so each sits low in the tab. */
+const STATE_ROOM = 80;
 
 /** Its children fading from one opacity to another once, when it mounts. */
 function Fade({
@@ -190,7 +197,7 @@ const styles = StyleSheet.create({
   center: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 80,
+    paddingVertical: STATE_ROOM,
     gap: spacing.smMd,
   },
   leaving: { pointerEvents: 'none' },

@@ -5,8 +5,8 @@ import type { TrainingReport } from '@/services/trainingTypes';
 import { changeLanguage } from '@/translations/i18n';
 
 import { AnalyticsContent } from './AnalyticsContent';
-import type { AnalyticsServices } from './analyticsLoader';
-import { reportPeriod } from './reportPeriod';
+import type { AnalyticsServices } from './model/analyticsLoader';
+import { reportPeriod } from './model/reportPeriod';
 import { ReportBody, type ReportBodyProps } from './ReportBody';
 
 jest.mock(

@@ -3,17 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { colors, historyColors, spacing, type } from '@/components/theme';
+import { colors, historyColors, spacing, type, radii } from '@/components/theme';
 import type { AiReport } from '@/services/aiReportsService';
 import type { TrainingReport } from '@/services/trainingTypes';
 import { dateLocale } from '@/translations/dateLocale';
 
 import { ActivityBars } from './ActivityBars';
 import { AiReportCard, AiReportPlaceholder } from './AiReportCards';
-import type { Insight } from './insights';
-import type { ReportPeriod, ReportRange } from './reportPeriod';
+import type { Insight } from './model/insights';
+import type { ReportPeriod, ReportRange } from './model/reportPeriod';
 import { DeltaChip, MiniPill, PagerArrow, StatTile } from './ReportPieces';
-import { activityBars, bestDay, daysElapsed, periodLabel, timeValue } from './reportRules';
+import { activityBars, bestDay, daysElapsed, periodLabel, timeValue } from './model/reportRules';
 import { ExercisesCard, GrowthCard, InsightsCard, reportCardStyle } from './ReportSections';
 import { WeightHistoryCard } from './WeightHistoryCard';
 
@@ -182,10 +182,10 @@ const styles = StyleSheet.create({
   switch: {
     flexDirection: 'row',
     backgroundColor: colors.glass,
-    borderRadius: 14,
+    borderRadius: radii.md,
     padding: spacing.xs,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: 10 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radii.sm },
   segmentText: { color: colors.textMuted, fontSize: type.callout, fontWeight: '700' },
   segmentSelected: { color: historyColors.onAccent },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

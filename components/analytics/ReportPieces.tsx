@@ -10,7 +10,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, historyColors, type, spacing, radii } from '@/components/theme';
 import { gpsActivityConfigOrWalk, isGpsActivity } from '@/tracking/activities';
 
-import { deltaChip } from './reportRules';
+import { deltaChip } from './model/reportRules';
 
 type IonIcon = ComponentProps<typeof Ionicons>['name'];
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   arrow: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.glass,
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.glass,
     paddingHorizontal: spacing.smMd,
-    paddingVertical: 5,
+    paddingVertical: spacing.xs,
   },
   pillText: { color: colors.textMuted, fontSize: type.small, fontWeight: '600' },
   exercise: {
@@ -198,12 +198,12 @@ const styles = StyleSheet.create({
   square: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   exerciseTitle: { color: colors.text, fontSize: type.body, fontWeight: '700' },
   exerciseLine: { color: colors.textFaint, fontSize: type.small, marginTop: spacing.xxs },
-  badge: { borderRadius: radii.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  badge: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
   badgeText: { fontSize: type.small, fontWeight: '800' },
 });

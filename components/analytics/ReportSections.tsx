@@ -9,9 +9,9 @@ import { historyCardSurface } from '@/components/history/cardStyles';
 import { colors, historyColors, spacing, type, radii } from '@/components/theme';
 import type { TrainingReport } from '@/services/trainingTypes';
 
-import type { Insight } from './insights';
+import type { Insight } from './model/insights';
 import { ExerciseRow } from './ReportPieces';
-import { growthRows } from './reportRules';
+import { growthRows } from './model/reportRules';
 
 type IonIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   square: {
     width: 32,
     height: 32,
-    borderRadius: 9,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

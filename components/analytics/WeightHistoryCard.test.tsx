@@ -3,7 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { WeightLogEntry } from '@/services/weightLogService';
 import { changeLanguage } from '@/translations/i18n';
 
-import { labelledIndexes, weightAxisMin, weightChartGeometry, weightSummary } from './weightChart';
+import {
+  labelledIndexes,
+  weightAxisMin,
+  weightChartGeometry,
+  weightSummary,
+} from './model/weightChart';
 import { WeightHistoryCard } from './WeightHistoryCard';
 
 const mockList = jest.fn<Promise<WeightLogEntry[]>, []>();

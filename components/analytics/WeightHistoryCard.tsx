@@ -15,7 +15,7 @@ import {
   WEIGHT_CHART_HEIGHT,
   weightChartGeometry,
   weightSummary,
-} from './weightChart';
+} from './model/weightChart';
 
 const ENTRANCE_MS = 600;
 /** The card's padding and the screen's margins around the chart. */

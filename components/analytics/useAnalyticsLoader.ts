@@ -5,7 +5,11 @@ import { aiReportsService } from '@/services/aiReportsService';
 import { analyticsClient } from '@/services/analyticsClient';
 import { trainingsService } from '@/services/trainingsService';
 
-import { AnalyticsLoader, type AnalyticsServices, type AnalyticsState } from './analyticsLoader';
+import {
+  AnalyticsLoader,
+  type AnalyticsServices,
+  type AnalyticsState,
+} from './model/analyticsLoader';
 
 export const appAnalyticsServices: AnalyticsServices = {
   fetchReport: (q) => trainingsService.fetchReport(q),

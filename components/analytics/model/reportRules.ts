@@ -59,6 +59,8 @@ export interface Bar {
 }
 
 export const DENSE_BARS = 15;
+/** A day of 0 minutes is a stub this many units high. */
+export const STUB_HEIGHT = 3;
 export const BAR_AREA_HEIGHT = 120;
 
 export interface BarsLayout {
@@ -95,7 +97,7 @@ export function activityBars(
     gap: dense ? 2 : 3,
     scale,
     hasData: days.some((m) => m > 0),
-    heights: days.map((m) => (m > 0 ? Math.max(0.04, m / scale) * BAR_AREA_HEIGHT : 3)),
+    heights: days.map((m) => (m > 0 ? Math.max(0.04, m / scale) * BAR_AREA_HEIGHT : STUB_HEIGHT)),
   };
 }
 

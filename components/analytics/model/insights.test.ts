@@ -161,7 +161,7 @@ describe('buildInsights', () => {
     const d = { ...daily(on([2, 4])), periodStart };
     const out = callInTimeZone<string[]>(
       zone,
-      join(__dirname, '../../test/insightsInZone.ts'),
+      join(__dirname, '../../../test/insightsInZone.ts'),
       'englishInsights',
       [d],
     );
