@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/user';
 
 import { useFinaleAllows } from './MarketingOptInDialog';
 import { PromptSheet } from './PromptSheet';
-import { goPublicEligible } from './promptRules';
+import { goPublicEligible } from './model/promptRules';
 import { useDelayedShowing } from './useDelayedShowing';
 
 export function GoPublicDialog() {

@@ -16,7 +16,7 @@ import { useOnboardingStore } from '@/store/onboarding';
 import { useUserStore } from '@/store/user';
 
 import { PromptSheet } from './PromptSheet';
-import { finaleAllows, marketingDue, marketingEligible } from './promptRules';
+import { finaleAllows, marketingDue, marketingEligible } from './model/promptRules';
 import { useDelayedShowing } from './useDelayedShowing';
 
 /** Switches marketing on by push and e-mail; not waited for, a failure only logged. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { HydrationApi } from '@/store/persisted';
 
-import { PROMPT_DELAY_MS } from './promptRules';
+import { PROMPT_DELAY_MS } from './model/promptRules';
 
 /**
  * A prompt's showing: while `armed` holds it waits `PROMPT_DELAY_MS`, then for the store's load,
