@@ -140,7 +140,7 @@ export function StreakVisualCard() {
 
 const styles = StyleSheet.create({
   card: {
-    padding: spacing.lg,
+    padding: spacing.lgXl,
     borderRadius: radii.xxl,
     backgroundColor: white.a05,
     gap: spacing.lg,
