@@ -17,14 +17,14 @@ import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';
 import { GlassIconButton } from '@/components/map/GlassIconButton';
 import { MapView, Polyline, type MapViewHandle } from '@/components/map/MapView';
-import { colors, radii, tint, type } from '@/components/theme';
+import { colors, radii, spacing, tint, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useAccentStore } from '@/store/accent';
 import { useUserStore } from '@/store/user';
 import { i18n, isRussian, useInline, type InlinePair } from '@/translations';
 
-import { cadenceSpm, formatSessionTime, formatSpeedKmh, sessionCalories } from './recorder';
-import { summaryLine } from './texts';
+import { cadenceSpm, formatSessionTime, formatSpeedKmh, sessionCalories } from './model/recorder';
+import { summaryLine } from './model/texts';
 import { useGpsRecorder, type GpsRecorderError } from './useGpsRecorder';
 
 const NO_FIGURE = '--';
@@ -81,8 +81,7 @@ export default function GpsSessionScreen() {
 
   const calories = sessionCalories(weight, rec.distanceM, rec.elapsedSec);
   // Without a step counter and with nothing counted, the cadence reads "--", not a 0.
-  const noCadence =
-    shownStepFigures(stepCounter, null, rec.steps, rec.elapsedSec).cadence === null;
+  const noCadence = shownStepFigures(stepCounter, null, rec.steps, rec.elapsedSec).cadence === null;
   return (
     <View style={styles.root}>
       <View style={styles.mapArea}>
@@ -179,12 +178,17 @@ export default function GpsSessionScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xlXxl,
+    gap: spacing.lg,
+  },
   errorText: { color: colors.white, fontSize: type.bodyLarge, textAlign: 'center' },
   backButton: {
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 22,
+    paddingHorizontal: spacing.xlXxl,
+    paddingVertical: spacing.md,
+    borderRadius: radii.xlXxl,
     backgroundColor: colors.rule,
   },
   backText: { color: colors.white, fontSize: type.body, fontWeight: '700' },
@@ -192,7 +196,7 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 16 },
   locate: { position: 'absolute', right: 16, bottom: 16 },
   panel: { flex: 1, backgroundColor: colors.background },
-  panelContent: { padding: 20, gap: 18 },
+  panelContent: { padding: spacing.xl, gap: spacing.lgXl },
   mainRow: { flexDirection: 'row', justifyContent: 'space-between' },
   alignEnd: { alignItems: 'flex-end' },
   mainLabel: { color: colors.textMuted, fontSize: type.footnote, fontWeight: '600' },
@@ -203,11 +207,16 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { flex: 1, alignItems: 'center', gap: 2 },
+  figure: { flex: 1, alignItems: 'center', gap: spacing.xxs },
   figureLabel: { color: tint.white50, fontSize: type.micro, fontWeight: '700' },
   figureValue: { color: colors.white, fontSize: type.heading, fontWeight: '800' },
   figureUnit: { color: tint.white50, fontSize: type.caption },
-  card: { padding: 14, borderRadius: 18, backgroundColor: colors.glass, gap: 4 },
+  card: {
+    padding: spacing.mdLg,
+    borderRadius: radii.lgXl,
+    backgroundColor: colors.glass,
+    gap: spacing.xs,
+  },
   cardTitle: { color: colors.white, fontSize: type.callout, fontWeight: '800' },
   cardLine: { color: tint.white80, fontSize: type.callout },
   inlineError: { color: colors.danger, fontSize: type.callout, textAlign: 'center' },
@@ -215,7 +224,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     height: 60,
     borderRadius: radii.xxl,
     backgroundColor: colors.stop,

@@ -28,7 +28,7 @@ import {
   TICK_MS,
   type RecordedPoint,
   type RecorderState,
-} from './recorder';
+} from './model/recorder';
 
 /** What went wrong, for the screen to word: no permission, no first position, no start. */
 export type GpsRecorderError = 'permission' | 'position' | 'start';

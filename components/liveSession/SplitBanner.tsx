@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     zIndex: 50,
     elevation: 50,
     borderRadius: radii.xlXxl,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.lgXl,
     paddingVertical: spacing.mdLg,
     flexDirection: 'row',
     alignItems: 'center',
