@@ -5,7 +5,7 @@
  * The plan screen inside a real router against the backend stand-in, on jest's fake clock set to a
  * chosen weekday (immediates stay real so the sockets run).
  */
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import * as lib from 'expo-router/testing-library';
 
 import { addProgram } from '@/dev-backend/areas/programs';
@@ -159,6 +159,21 @@ describe('loading', () => {
     await lib.act(() => require('expo-router').router.back());
     await until(() => backend.hits('GET', '/programs/today') === before + 2);
     expect(capture.mock.calls.filter(([e]) => e === 'plan_opened')).toHaveLength(2);
+  });
+
+  it('a pull loads again with the plan on show and its spinner until the answer landed', async () => {
+    seed([{ weekday: 3, exercises: [ex('squat', 20)] }], { name: 'Legs' });
+    open();
+    await until(loaded);
+    seed([{ weekday: 3, exercises: [ex('lunge', 10)] }], { name: 'Core' });
+    const pull = () => lib.screen.UNSAFE_getByType(RefreshControl);
+    lib.act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    expect(has('Legs')).toBe(true);
+    await until(() => has('Core'));
+    expect(pull().props.refreshing).toBe(false);
+    // A pull is not a visit.
+    expect(capture.mock.calls.filter(([e]) => e === 'plan_opened')).toHaveLength(1);
   });
 });
 
