@@ -4,7 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { analyticsClient } from '@/services/analyticsClient';
+import type { CameraExerciseKey } from '@/services/exercises';
 import { useOnboardingStore } from '@/store/onboarding';
 
 import {
@@ -23,7 +24,24 @@ import {
   freshWorkoutHref,
   listedExercises,
   type FinaleExercise,
-} from './finaleExercises';
+} from './model/finaleExercises';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Each exercise's glyph on its tile. */
+const ICONS: Record<CameraExerciseKey, IoniconName> = {
+  pushup: 'body',
+  squat: 'accessibility',
+  plank: 'timer-outline',
+  lunge: 'walk',
+  burpee: 'flash',
+  situp: 'fitness',
+  bridge: 'body-outline',
+  legraise: 'trending-up',
+  overheadpress: 'barbell',
+  lateralraise: 'expand',
+  bicepcurl: 'barbell-outline',
+};
 
 export function FirstWorkoutScreen() {
   const { t } = useTranslation();
@@ -119,7 +137,7 @@ function Tile({ exercise, accent, selected, title, onPress }: TileProps) {
         style={[styles.iconBox, { backgroundColor: selected ? accent : tint.white10 }]}
       >
         <Ionicons
-          name={exercise.icon}
+          name={ICONS[exercise.key]}
           size={20}
           color={selected ? colors.onAccent : colors.white}
         />

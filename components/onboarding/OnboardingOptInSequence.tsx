@@ -11,7 +11,7 @@ import { colors, radii, spacing, tint, type, useAccent } from '@/components/them
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { useOnWorkoutRoute } from '@/components/workoutRoute';
 
-import { claimAddress } from './optInRules';
+import { claimAddress } from './model/optInRules';
 import { useOptInSequence } from './useOptInSequence';
 
 /** Props that keep a block's room but hide it from sight, touch and screen readers. */

@@ -20,7 +20,7 @@ import { useMarketingOptInStore } from '@/store/marketingOptIn';
 import { useOnboardingStore } from '@/store/onboarding';
 import { useUserStore } from '@/store/user';
 
-import { claimAddress, codeInput, isClaimAddress } from './optInRules';
+import { claimAddress, codeInput, isClaimAddress } from './model/optInRules';
 
 export type OptInStep = 'push' | 'marketing';
 export type ClaimStage = 'email' | 'code';

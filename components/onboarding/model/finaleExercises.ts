@@ -1,52 +1,36 @@
 /**
  * The exercises of the first-workout picker, in the order they are offered: the three main ones,
- * then the further ones that "Show all exercises" adds. Icons are glyph names of the icon font.
+ * then the further ones that "Show all exercises" adds. Their icons are the picker's own.
  */
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { Href } from 'expo-router';
-import type { ComponentProps } from 'react';
-
 import { exerciseAccent } from '@/components/theme';
-import { CAMERA_EXERCISE_KEYS, exerciseOf, type CameraExerciseKey } from '@/services/exercises';
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import {
+  CAMERA_EXERCISE_KEYS,
+  exerciseOf,
+  type CameraExerciseKey,
+  type ExerciseRow,
+} from '@/services/exercises';
 
 export interface FinaleExercise {
-  key: string;
+  key: CameraExerciseKey;
   main: boolean;
-  icon: IoniconName;
 }
 
-const ICONS: Record<CameraExerciseKey, IoniconName> = {
-  pushup: 'body',
-  squat: 'accessibility',
-  plank: 'timer-outline',
-  lunge: 'walk',
-  burpee: 'flash',
-  situp: 'fitness',
-  bridge: 'body-outline',
-  legraise: 'trending-up',
-  overheadpress: 'barbell',
-  lateralraise: 'expand',
-  bicepcurl: 'barbell-outline',
-};
 const MAIN: readonly string[] = ['pushup', 'squat', 'plank'];
 
 /** Every camera workout in the exercise table's order; the main ones lead it. */
 export const FINALE_EXERCISES: readonly FinaleExercise[] = CAMERA_EXERCISE_KEYS.map((key) => ({
   key,
   main: MAIN.includes(key),
-  icon: ICONS[key],
 }));
 
 export const FIRST_PICK = 'pushup';
 
-/** The exercises on screen: the main ones, and the others once all are listed. */
 /** The translation key of an exercise's title, or undefined for a key without a row. */
 export function finaleTitleKey(key: string): string | undefined {
   return exerciseOf(key)?.titleKey;
 }
 
+/** The exercises on screen: the main ones, and the others once all are listed. */
 export function listedExercises(showAll: boolean): readonly FinaleExercise[] {
   return showAll ? FINALE_EXERCISES : FINALE_EXERCISES.filter((e) => e.main);
 }
@@ -55,7 +39,7 @@ export function listedExercises(showAll: boolean): readonly FinaleExercise[] {
 export { exerciseAccent };
 
 /** The workout route that starts a fresh training of the exercise. */
-export function freshWorkoutHref(key: string): Href {
+export function freshWorkoutHref(key: string): `${ExerciseRow['route']}?startup=fresh` {
   // Only the table's exercises are offered; a key without a row starts the first pick.
   const route = exerciseOf(key)?.route ?? '/v2/workouts/pushup';
   return `${route}?startup=fresh`;
