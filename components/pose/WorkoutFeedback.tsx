@@ -9,7 +9,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, poseColors, radii, spacing, type, useAccent } from '@/components/theme';
 
-import { feedbackModel, type FeedbackInput } from './feedbackModel';
+import { feedbackModel, type FeedbackInput } from './model/feedbackModel';
 
 export interface WorkoutFeedbackProps extends FeedbackInput {
   accent?: string;

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ResultOverlay } from '@/components/result';
 import type { ShareSpec } from '@/components/share/types';
 
-import { personalBestText, workoutTimeText } from './resultText';
+import { personalBestText, workoutTimeText } from './model/resultText';
 
 export interface WorkoutResultOverlayProps {
   accent: string;

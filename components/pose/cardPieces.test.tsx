@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 
 import type { PoseFrame, PoseJoint } from '@/pose/poseTracker';
 
-import { feedbackModel, type FeedbackInput } from './feedbackModel';
+import { feedbackModel, type FeedbackInput } from './model/feedbackModel';
 import { PoseOverlay } from './PoseOverlay';
-import { personalBestText, workoutTimeText } from './resultText';
+import { personalBestText, workoutTimeText } from './model/resultText';
 
 const plan3x10 = { sets: [10, 10, 10].map((value) => ({ metric: 'reps' as const, value })) };
 const input = (over: Partial<FeedbackInput>): FeedbackInput => ({
