@@ -17,6 +17,7 @@
  *
  * A loader that writes what it got into a store (a cache) checks the signal before it writes.
  */
+import { useIsFocused } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -25,8 +26,6 @@ import {
   useState,
   type DependencyList,
 } from 'react';
-
-import { useIsFocused } from 'expo-router';
 
 import { events } from '@/services/events';
 import { useUserStore } from '@/store/user';
