@@ -74,7 +74,6 @@ const noRawSizes = {
 const UNSIZED = [
   'components/*.{ts,tsx}',
   'components/achievements/**',
-  'components/history/**',
   'components/launcher/**',
   'components/navigation/**',
   'components/overlays/**',

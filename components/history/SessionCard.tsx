@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { color: colors.text, fontSize: type.button, fontWeight: '800' },
   date: { color: colors.textFaint, fontSize: type.small, marginTop: spacing.xxs },
-  level: { borderRadius: radii.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  level: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
   levelText: { fontSize: type.small, fontWeight: '800' },
   tiles: { flexDirection: 'row', gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsSm },

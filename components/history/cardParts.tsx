@@ -55,7 +55,7 @@ export function HealthSourceBadge() {
 
 const styles = StyleSheet.create({
   stat: { flex: 1, maxWidth: '50%' },
-  statLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
+  statLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xxs },
   statValue: { fontSize: type.heading, fontWeight: '800' },
   statUnit: { color: colors.textMuted, fontSize: type.small, fontWeight: '600' },
   statLabel: {

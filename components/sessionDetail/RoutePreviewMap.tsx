@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { MapView, Marker, Polyline, type MapViewHandle } from '@/components/map/MapView';
 import { STILL_MAP } from '@/components/map/types';
 import { historyColors, radii } from '@/components/theme';
-import type { RoutePointView } from '@/components/history/sessionMeta';
+import type { RoutePointView } from '@/components/history/model/sessionMeta';
 
 const FIT_MARGIN = 24;
 const FIRST_SPAN_DEG = 0.02;

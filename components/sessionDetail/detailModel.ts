@@ -5,7 +5,7 @@
  * never fetches: it shows the training exactly as the history received it.
  */
 import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
-import { readGpsMeta, type GpsMetaView } from '@/components/history/sessionMeta';
+import { readGpsMeta, type GpsMetaView } from '@/components/history/model/sessionMeta';
 import { trainingTitle, type Translate } from '@/components/history/historyCardModel';
 import type { HistoryTraining } from '@/services/historyService';
 import type { RouteViewData } from '@/store/routeView';
