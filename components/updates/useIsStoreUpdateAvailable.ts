@@ -1,7 +1,7 @@
 import { useStoreVersionCheckStore } from '@/store/storeVersionCheck';
 
 import { installedVersion } from './platform';
-import { isNewerVersion } from './versions';
+import { isNewerVersion } from './model/versions';
 
 export interface StoreCheckRecord {
   latestKnownVersion: string | null;
