@@ -12,7 +12,7 @@ import { SPLIT_DISTANCE_M } from '@/tracking/splits';
 import { inline } from '@/translations';
 
 import { MetricTile } from './MetricTile';
-import { UNIT_ROW_LIMIT, type Tile } from './tiles';
+import { UNIT_ROW_LIMIT, type Tile } from './model/tiles';
 import { spacing } from '@/components/theme';
 
 export interface IndoorPagerProps {

@@ -25,7 +25,7 @@ import { inline } from '@/translations';
 import { BigNumber } from './BigNumber';
 import { IndoorPager } from './IndoorPager';
 import { Metric } from './Metric';
-import { indoorActivityParam, indoorTileRows, NO_FIGURE } from './tiles';
+import { indoorActivityParam, indoorTileRows, NO_FIGURE } from './model/tiles';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
