@@ -17,7 +17,7 @@ import { useAlert } from '@/components/useAlert';
 import type { ActivityEvent } from '@/store/activityFeed';
 import dateLocale from '@/translations';
 
-import { activityCardModel } from './activityCardModel';
+import { activityCardModel } from './model/activityCardModel';
 import { MedalBlock, RouteBlock } from './CardBlocks';
 import { StatTile } from './StatTile';
 

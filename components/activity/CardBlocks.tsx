@@ -10,7 +10,7 @@ import { RouteTrace } from '@/components/route/RouteTrace';
 import { feedColors, radii, spacing, type, useAccent, colors } from '@/components/theme';
 import { achievementCopy } from '@/translations';
 
-import type { MedalModel, RoutePoint } from './activityCardModel';
+import type { MedalModel, RoutePoint } from './model/activityCardModel';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -10,7 +10,7 @@ import { colors, radii, spacing, type, useAccent } from '@/components/theme';
 import type { InboxNotification } from '@/store/notifications';
 import dateLocale from '@/translations';
 
-import { notificationRow } from './notificationRow';
+import { notificationRow } from './model/notificationRow';
 
 export interface NotificationItemProps {
   notification: InboxNotification;
