@@ -1,12 +1,7 @@
-/** The product web site's legal pages, in Russian under "/ru" for a Russian interface. */
+/** Opening the legal pages in the system browser (a new tab in the browser build). */
 import { openInSystemBrowser } from '@/components/systemBrowser';
-import { config } from '@/config';
-import { i18n, isRussian } from '@/translations/i18n';
 
-export function legalPageUrl(page: 'terms' | 'privacy', language: string = i18n.language): string {
-  const prefix = isRussian(language) ? '/ru' : '';
-  return `${config.webBaseUrl}${prefix}/legal/${page}`;
-}
+import { legalPageUrl } from './model/legalPages';
 
 export function openTerms(): Promise<void> {
   return openInSystemBrowser(legalPageUrl('terms'));

@@ -29,7 +29,7 @@ import {
   isValidEmail,
   MIN_CODE_LENGTH,
   normaliseEmail,
-} from './loginRules';
+} from './model/loginRules';
 
 export type LoginStage = 'email' | 'code';
 

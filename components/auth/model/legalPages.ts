@@ -1,0 +1,8 @@
+/** The product web site's legal pages, in Russian under "/ru" for a Russian interface. */
+import { config } from '@/config';
+import { i18n, isRussian } from '@/translations/i18n';
+
+export function legalPageUrl(page: 'terms' | 'privacy', language: string = i18n.language): string {
+  const prefix = isRussian(language) ? '/ru' : '';
+  return `${config.webBaseUrl}${prefix}/legal/${page}`;
+}
