@@ -74,7 +74,6 @@ const noRawSizes = {
 const UNSIZED = [
   'components/*.{ts,tsx}',
   'components/achievements/**',
-  'components/launcher/**',
   'components/navigation/**',
   'components/overlays/**',
   'components/plan/**',

@@ -17,7 +17,7 @@ import {
   stepped,
   type GoalField,
   type GoalPickerMode,
-} from './goalPickerModel';
+} from './model/goalPickerModel';
 
 export interface GoalPickerSheetProps {
   accent: string;
@@ -220,7 +220,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.lg,
   },
-  count: { color: colors.text, fontSize: 44, fontWeight: '800', minWidth: 90, textAlign: 'center' },
+  count: {
+    color: colors.text,
+    fontSize: type.figure,
+    fontWeight: '800',
+    minWidth: 90,
+    textAlign: 'center',
+  },
   step: {
     width: 44,
     height: 44,

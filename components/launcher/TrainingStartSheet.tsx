@@ -7,13 +7,13 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sheetChrome } from '@/components/BottomSheet';
+import { SHEET_BOTTOM_SPACE, sheetChrome } from '@/components/BottomSheet';
 import { Portal } from '@/components/Portal';
 import { colors, launcherColors, radii, spacing, type } from '@/components/theme';
 import { SheetOptions } from '@/components/SheetOptions';
 
-import { draftDateText } from './launcherModel';
-import { closesOnRelease, panelOffset, takesSwipe } from './sheetSwipe';
+import { draftDateText } from './model/launcherModel';
+import { closesOnRelease, panelOffset, takesSwipe } from './model/sheetSwipe';
 
 export interface TrainingStartSheetProps {
   title: string;
@@ -133,7 +133,8 @@ export function TrainingStartSheet(props: TrainingStartSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panelEnd: { paddingBottom: 36 },
+  // The same bottom room as the shared sheet's panel it is drawn with.
+  panelEnd: { paddingBottom: SHEET_BOTTOM_SPACE },
   handle: {
     alignSelf: 'center',
     width: 44,

@@ -32,7 +32,7 @@ import {
   sessionTypeOf,
   streakLabelUnit,
   streakMinimumOf,
-} from './launcherModel';
+} from './model/launcherModel';
 import { StartChooserSheet } from './StartChooserSheet';
 import { TrainingStartSheet } from './TrainingStartSheet';
 
