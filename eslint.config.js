@@ -73,7 +73,7 @@ const noRawSizes = {
  */
 const UNSIZED = [
   'components/*.{ts,tsx}',
-  'components/achievements/**',
+  'components/launcher/**',
   'components/navigation/**',
   'components/overlays/**',
   'components/plan/**',

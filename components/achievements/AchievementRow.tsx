@@ -8,7 +8,7 @@ import { white, spacing, type, radii } from '@/components/theme';
 import type { Achievement } from '@/services/achievement';
 import { achievementCopy } from '@/translations/achievementCopy';
 
-import { rowModel, type RowSubtitle } from './galleryRows';
+import { rowModel, type RowSubtitle } from './model/galleryRows';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -117,11 +117,11 @@ const styles = StyleSheet.create({
   subtitle: { color: white.a50, fontSize: type.footnote },
   track: {
     height: 4,
-    borderRadius: 2,
+    borderRadius: radii.pill,
     backgroundColor: white.a08,
     overflow: 'hidden',
     marginTop: spacing.xs,
   },
-  fill: { height: 4, borderRadius: 2 },
+  fill: { height: 4, borderRadius: radii.pill },
   count: { color: white.a40, fontSize: type.small },
 });

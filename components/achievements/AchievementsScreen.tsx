@@ -14,11 +14,15 @@ import { achievementsService } from '@/services/achievementsService';
 import { useUserStore } from '@/store/user';
 
 import { AchievementRow } from './AchievementRow';
-import { gallerySections, isEmptyGallery } from './galleryRows';
-import { TREE_TEXTS } from './tree';
+import { gallerySections, isEmptyGallery } from './model/galleryRows';
+import { TREE_TEXTS } from './model/tree';
 import { useFocusedGallery } from './useFocusedGallery';
 
 /** A user's achievements in fixed sections: one's own without a username, else that user's. */
+/** The room above the first load's spinner and above the empty gallery's message. */
+const SPINNER_ROOM = 40;
+const EMPTY_ROOM = 60;
+
 export function AchievementsScreen() {
   const { t } = useTranslation();
   const accent = useAccent();
@@ -123,13 +127,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chevron: { marginLeft: 'auto' },
-  spinner: { marginTop: 40 },
+  spinner: { marginTop: SPINNER_ROOM },
   summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   summaryText: { color: white.full, fontSize: type.body, fontWeight: '700' },
   section: { gap: spacing.sm, marginTop: spacing.md },
   heading: homeCapsHeading,
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm, marginTop: spacing.lg },
   footerText: { color: white.a40, fontSize: type.footnote },
-  empty: { alignItems: 'center', gap: spacing.md, marginTop: 60, paddingHorizontal: spacing.xlXxl },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: EMPTY_ROOM,
+    paddingHorizontal: spacing.xlXxl,
+  },
   emptyText: { color: white.a50, fontSize: type.callout, textAlign: 'center' },
 });

@@ -136,6 +136,6 @@ it.each([
   ['a closed node', 'streak_14', 'locked', 'закрыто'],
 ] as const)('writes the status of %s', (_name, id, status, text) => {
   const { detailStatusText } = require('./TreeDetailPanel') as typeof import('./TreeDetailPanel');
-  const { TREE_NODE_BY_ID } = require('./tree') as typeof import('./tree');
+  const { TREE_NODE_BY_ID } = require('./model/tree') as typeof import('./model/tree');
   expect(detailStatusText(TREE_NODE_BY_ID.get(id)!, status, gallery)).toBe(text);
 });

@@ -7,11 +7,11 @@ import { colors, useAccent, white, spacing, radii } from '@/components/theme';
 import { achievementsService } from '@/services/achievementsService';
 
 import { Legend } from './Legend';
-import { TREE_NODE_BY_ID, TREE_NODES, TREE_TEXTS, treeExtent, treeNodeStates } from './tree';
+import { TREE_NODE_BY_ID, TREE_NODES, TREE_TEXTS, treeExtent, treeNodeStates } from './model/tree';
 import { TreeArea } from './TreeArea';
 import { TreeCanvas } from './TreeCanvas';
 import { TreeDetailPanel } from './TreeDetailPanel';
-import { initialTransform } from './treeTransform';
+import { initialTransform } from './model/treeTransform';
 import { useFocusedGallery } from './useFocusedGallery';
 
 const fetchOwnGallery = () => achievementsService.fetchGallery();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { white, type, spacing } from '@/components/theme';
+import { white, type, spacing, radii } from '@/components/theme';
 
 export interface LegendProps {
   color: string;
@@ -20,6 +20,6 @@ export function Legend({ color, label, filled }: LegendProps) {
 
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm },
-  dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
+  dot: { width: 10, height: 10, borderRadius: radii.pill, borderWidth: 2 },
   label: { color: white.a50, fontSize: type.caption },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { achievementColors, celebrationColors, white, radii, spacing } from '@/components/theme';
 
-import type { NodeDisplay, TreeNode } from './tree';
+import { TREE_TYPE, type NodeDisplay, type TreeNode } from './model/tree';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: spacing.xxs, fontSize: 12.5, fontWeight: '800' },
+  label: { marginTop: spacing.xxs, fontSize: TREE_TYPE.cardLabel, fontWeight: '800' },
   badge: {
     position: 'absolute',
     right: -6 - 2,

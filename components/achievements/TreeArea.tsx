@@ -15,7 +15,7 @@ import {
   onRelease,
   type Point,
   type Transform,
-} from './treeTransform';
+} from './model/treeTransform';
 
 export interface TreeAreaProps {
   initial: Transform;

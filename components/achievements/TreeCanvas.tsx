@@ -11,12 +11,13 @@ import {
   PIONEER_COLOR,
   TREE_NODE_BY_ID,
   TREE_NODES,
+  TREE_TYPE,
   TREE_TEXTS,
   treeLines,
   type NodeState,
   type TreeExtent,
   type LineStyle,
-} from './tree';
+} from './model/tree';
 
 export interface TreeCanvasProps {
   states: ReadonlyMap<string, NodeState>;
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 110,
     textAlign: 'center',
-    fontSize: 10.5,
+    fontSize: TREE_TYPE.pioneerTitle,
     fontWeight: '800',
   },
 });

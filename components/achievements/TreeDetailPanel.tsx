@@ -7,7 +7,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { achievementColors, white, spacing, type, radii } from '@/components/theme';
 import type { AchievementGallery } from '@/services/achievement';
 
-import { TREE_TEXTS, type NodeStatus, type TreeNode } from './tree';
+import { TREE_TEXTS, type NodeStatus, type TreeNode } from './model/tree';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   close: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: white.a08,

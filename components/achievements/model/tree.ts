@@ -286,6 +286,12 @@ export function branchLabelNodes(
   });
 }
 
+/**
+ * Type sizes of the canvas texts that sit between the scale's steps: the card label under a node's
+ * icon and the pioneer's title. Like every size on the canvas, they scale with the pinch.
+ */
+export const TREE_TYPE = { cardLabel: 12.5, pioneerTitle: 10.5 } as const;
+
 /** The tree screen's fixed texts. */
 export const TREE_TEXTS = {
   kicker: 'Прототип',
