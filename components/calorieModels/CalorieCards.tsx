@@ -5,7 +5,7 @@ import { Section } from '@/components/sessionDetail/parts';
 import { colors, historyColors, spacing, type } from '@/components/theme';
 import { formatPaceSec } from '@/tracking/splits';
 
-import { ratioToMechanical, splitLabel, type CalorieComparison } from './calorieComparison';
+import { ratioToMechanical, splitLabel, type CalorieComparison } from './model/calorieComparison';
 
 type L = (en: string, ru: string) => string;
 

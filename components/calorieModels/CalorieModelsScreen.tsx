@@ -22,8 +22,8 @@ import { isRussian } from '@/translations/i18n';
 import { inline } from '@/translations/inline';
 
 import { EstimatesCard, PerKilometreCard } from './CalorieCards';
-import { buildCalorieComparison, calorieComparisonText, calorieInputOf } from './calorieComparison';
-import { sessionLines } from './sessionLines';
+import { buildCalorieComparison, calorieComparisonText, calorieInputOf } from './model/calorieComparison';
+import { sessionLines } from './model/sessionLines';
 import { useActiveEnergy } from './useActiveEnergy';
 
 export const COPIED_MS = 2200;
