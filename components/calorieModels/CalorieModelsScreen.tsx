@@ -22,7 +22,11 @@ import { isRussian } from '@/translations/i18n';
 import { inline } from '@/translations/inline';
 
 import { EstimatesCard, PerKilometreCard } from './CalorieCards';
-import { buildCalorieComparison, calorieComparisonText, calorieInputOf } from './model/calorieComparison';
+import {
+  buildCalorieComparison,
+  calorieComparisonText,
+  calorieInputOf,
+} from './model/calorieComparison';
 import { sessionLines } from './model/sessionLines';
 import { useActiveEnergy } from './useActiveEnergy';
 

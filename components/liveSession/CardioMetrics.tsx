@@ -78,7 +78,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { flex: 1, flexBasis: 0, paddingVertical: spacing.xs },
   label: { color: tint.white50, fontSize: type.caption, fontWeight: '600' },
-  valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xxs, marginTop: spacing.xxs },
+  valueLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: spacing.xxs,
+    marginTop: spacing.xxs,
+  },
   value: { color: colors.white, fontSize: type.heading, fontWeight: '700' },
   unit: { color: tint.white50, fontSize: type.caption, fontWeight: '600' },
 });

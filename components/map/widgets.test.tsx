@@ -8,7 +8,12 @@ import { GpsStatusPill } from './GpsStatusPill';
 import { LocationPuck } from './LocationPuck';
 import { MapControls } from './MapControls';
 import { MapView } from './MapView';
-import { accuracyCircleRadiusM, dotRadiusMetres, headingConePolygon, PUCK_DOT_PX } from './model/puck';
+import {
+  accuracyCircleRadiusM,
+  dotRadiusMetres,
+  headingConePolygon,
+  PUCK_DOT_PX,
+} from './model/puck';
 
 jest.mock('react-native-maps', () => require('@/test/fakes/reactNativeMaps'));
 const here = { lat: 55.75, lng: 37.6 };
