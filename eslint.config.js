@@ -76,7 +76,6 @@ const UNSIZED = [
   'components/launcher/**',
   'components/navigation/**',
   'components/overlays/**',
-  'components/plan/**',
   'components/plank/**',
   'components/profile/**',
   'components/result/**',

@@ -7,7 +7,7 @@ import { withOpacity } from '@/components/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type } from '@/components/theme';
 
-import { twoDigits, WEEKDAYS } from './planModel';
+import { twoDigits, WEEKDAYS } from './model/planModel';
 
 export function ReminderPill(props: {
   accent: string;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginTop: spacing.lg,
   },
-  circle: { width: 42, height: 42, borderRadius: 21, backgroundColor: tint.white06 },
+  circle: { width: 42, height: 42, borderRadius: radii.pill, backgroundColor: tint.white06 },
   cards: { paddingHorizontal: spacing.xl, marginTop: spacing.md, gap: spacing.md },
   card: { height: 120, borderRadius: radii.xxl, backgroundColor: colors.surface },
 });

@@ -11,7 +11,7 @@ import {
   type TodayStatusItem,
 } from '@/services/programsService';
 
-import { exercisesOn, headingOf, statusOf, targetFigures, unitKeyOf } from './planModel';
+import { exercisesOn, headingOf, statusOf, targetFigures, unitKeyOf } from './model/planModel';
 
 export interface ProgramDayCardProps {
   program: Program;

@@ -9,7 +9,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
-import { hourDown, hourUp, minuteDown, minuteUp, twoDigits } from './planModel';
+import { hourDown, hourUp, minuteDown, minuteUp, twoDigits } from './model/planModel';
 
 export function TimeStepper(props: {
   value: string;
@@ -127,6 +127,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { color: colors.text, fontSize: 48, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  colon: { color: colors.text, fontSize: 48, fontWeight: '800' },
+  value: {
+    color: colors.text,
+    fontSize: type.giant,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  colon: { color: colors.text, fontSize: type.giant, fontWeight: '800' },
 });

@@ -22,19 +22,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HapticPressable } from '@/components/HapticPressable';
 import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
 import { SCREEN_HEADER_GAP, ScreenHeader } from '@/components/ScreenHeader';
-import { colors, spacing, tint, useAccent, type } from '@/components/theme';
+import { colors, radii, spacing, tint, useAccent, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import { usePlanReminderStore } from '@/store/planReminder';
 import { dateLocale } from '@/translations/dateLocale';
 
 import { CardioChooserSheet } from './CardioChooserSheet';
-import { hasExercisesOn, WEEKDAYS } from './planModel';
+import { hasExercisesOn, WEEKDAYS } from './model/planModel';
 import { PlanPlaceholder, ReminderPill } from './PlanPieces';
 import { ProgramPager } from './ProgramPager';
 import { ProgramStartChooserSheet } from './ProgramStartChooserSheet';
 import { ReminderTimeSheet } from './ReminderTimeSheet';
 import { usePlanData } from './usePlanData';
 import { usePlanExerciseLaunch } from './usePlanExerciseLaunch';
+
+/** The room above the message of a plan-less screen, and below a day's page, clear of the tab bar. */
+const EMPTY_ROOM = 80;
+const PAGE_END_ROOM = 80;
 
 export function V2PlanScreen() {
   const { t } = useTranslation();
@@ -220,7 +224,7 @@ const styles = StyleSheet.create({
   plus: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     backgroundColor: tint.white10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -231,7 +235,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginTop: spacing.sm,
   },
-  empty: { alignItems: 'center', paddingHorizontal: spacing.xxl, marginTop: 80, gap: spacing.md },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    marginTop: EMPTY_ROOM,
+    gap: spacing.md,
+  },
   emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
   emptyBody: {
     color: colors.textMuted,
@@ -246,10 +255,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginTop: spacing.lg,
   },
-  day: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  day: {
+    width: 42,
+    height: 42,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayText: { color: colors.text, fontSize: type.footnote, fontWeight: '700' },
   dayTextActive: { color: colors.onAccent },
   dayTextIdle: { opacity: 0.3 },
   pager: { flex: 1, marginTop: spacing.md },
-  page: { paddingHorizontal: spacing.xl, paddingBottom: 80 },
+  page: { paddingHorizontal: spacing.xl, paddingBottom: PAGE_END_ROOM },
 });

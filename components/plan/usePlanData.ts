@@ -14,7 +14,7 @@ import { analyticsClient } from '@/services/analyticsClient';
 import { programsService, type Program, type TodayStatusItem } from '@/services/programsService';
 import { dateLocale } from '@/translations/dateLocale';
 
-import { hasExercisesOn } from './planModel';
+import { hasExercisesOn } from './model/planModel';
 
 interface Plan {
   programs: Program[];
