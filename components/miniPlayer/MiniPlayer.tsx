@@ -14,8 +14,8 @@ import { useAccentStore } from '@/store/accent';
 import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { i18n, isRussian } from '@/translations/i18n';
 
-import { miniPlayerView } from './miniPlayerModel';
-import { miniPlayerLines } from './texts';
+import { miniPlayerView } from './model/miniPlayerModel';
+import { miniPlayerLines } from './model/texts';
 
 const INK = cardioColors.onAccent;
 const INK_SOFT = cardioColors.onAccentSoft;
