@@ -77,7 +77,6 @@ const UNSIZED = [
   'components/navigation/**',
   'components/overlays/**',
   'components/plank/**',
-  'components/profile/**',
   'components/result/**',
   'components/sessionDetail/**',
   'components/sessionResult/**',

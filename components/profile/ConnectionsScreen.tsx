@@ -30,9 +30,11 @@ import { useUserStore, type ConnectionRow } from '@/store/user';
 
 import { ConnectionCard } from './ConnectionCard';
 import { LockedOrEmpty } from './ProfilePieces';
-import { connectionsTab } from './connectionsTab';
+import { connectionsTab } from './model/connectionsTab';
 
 const PAGES = ['followers', 'following'] as const;
+/** The room above the spinner and above the message of an empty list. */
+const STATE_ROOM = 64;
 type Page = (typeof PAGES)[number];
 
 function TabButton({
@@ -223,7 +225,7 @@ const styles = StyleSheet.create({
   },
   tabText: { fontSize: type.callout, fontWeight: '800' },
   page: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm },
-  spinner: { marginTop: 64 },
-  empty: { alignItems: 'center', gap: spacing.md, marginTop: 64 },
+  spinner: { marginTop: STATE_ROOM },
+  empty: { alignItems: 'center', gap: spacing.md, marginTop: STATE_ROOM },
   emptyText: { color: colors.textMuted, fontSize: type.body },
 });

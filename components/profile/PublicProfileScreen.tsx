@@ -10,16 +10,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, spacing, useAccent, radii } from '@/components/theme';
-import { config } from '@/config';
 
+import { profileShareUrl } from './model/profileShareUrl';
 import { IconAction, LockedOrEmpty, ProfileHeader } from './ProfilePieces';
 import { ProfileBody } from './ProfileBody';
 import { usePublicProfile } from './usePublicProfile';
 
-/** The profile's public web address; the name is one encoded path segment. */
-export function profileShareUrl(username: string): string {
-  return `${config.webBaseUrl}/profile/${encodeURIComponent(username)}`;
-}
+/** The room above the spinner while the profile loads. */
+const SPINNER_ROOM = 96;
 
 export function PublicProfileScreen() {
   const { t } = useTranslation();
@@ -108,7 +106,7 @@ export function PublicProfileScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
-  spinner: { marginTop: 96 },
+  spinner: { marginTop: SPINNER_ROOM },
   body: { paddingHorizontal: spacing.xl, gap: spacing.lg },
   card: { backgroundColor: colors.surface, borderRadius: radii.xl },
 });

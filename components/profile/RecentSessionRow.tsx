@@ -11,7 +11,7 @@ import {
   recentRowModel,
   type RecentKind,
   type RecentWorkout,
-} from './recentSessionRow';
+} from './model/recentSessionRow';
 
 const ICONS: Record<RecentKind, 'map-outline' | 'timer-outline' | 'barbell-outline'> = {
   distance: 'map-outline',

@@ -1,2 +1,2 @@
 export { ConnectionsScreen as default } from '@/components/profile/ConnectionsScreen';
-export { connectionsTab } from '@/components/profile/connectionsTab';
+export { connectionsTab } from '@/components/profile/model/connectionsTab';

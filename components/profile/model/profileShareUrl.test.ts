@@ -1,6 +1,6 @@
 import { config } from '@/config';
 
-import { profileShareUrl } from './PublicProfileScreen';
+import { profileShareUrl } from './profileShareUrl';
 
 it('shares the profile address with the name as one encoded segment', () => {
   expect(profileShareUrl('a?tab=x&y#z/..')).toBe(
