@@ -82,7 +82,6 @@ const UNSIZED = [
   'components/sessionResult/**',
   'components/settings/**',
   'components/share/**',
-  'components/vacuum/**',
   'components/welcome/**',
 ];
 

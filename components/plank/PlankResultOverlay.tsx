@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ResultOverlay } from '@/components/result';
 import type { ShareSpec } from '@/components/share/types';
-import { holdBestText, holdTimeText } from '@/components/vacuum/holdText';
+import { holdBestText, holdTimeText } from '@/components/vacuum/model/holdText';
 
 export interface PlankResultOverlayProps {
   accent: string;

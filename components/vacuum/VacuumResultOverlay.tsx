@@ -6,7 +6,7 @@ import { ResultOverlay } from '@/components/result';
 import type { ShareSpec } from '@/components/share/types';
 import { ritualColors } from '@/components/theme';
 
-import { holdBestText, holdTimeText } from './holdText';
+import { holdBestText, holdTimeText } from './model/holdText';
 
 export interface VacuumResultOverlayProps {
   accent: string;

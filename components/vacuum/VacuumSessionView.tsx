@@ -12,6 +12,9 @@ import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 import type { VacuumView } from './useVacuumRitual';
 
 const ACCENT = ritualColors.vacuumAccent;
+/** The pulsing disc and the ring inside it: circles of these sides. */
+const DISC = 300;
+const RING = 220;
 
 export interface VacuumSessionViewProps {
   view: VacuumView;
@@ -125,17 +128,17 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disc: {
     position: 'absolute',
-    width: 300,
-    height: 300,
-    borderRadius: 150,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
     backgroundColor: ACCENT,
     opacity: 0.12,
   },
   ring: {
     position: 'absolute',
-    width: 220,
-    height: 220,
-    borderRadius: 110,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
     borderWidth: 2,
     borderColor: ACCENT,
     opacity: 0.5,
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   label: { color: ACCENT, fontSize: type.heading, fontWeight: '800' },
   paused: { color: ritualColors.idle },
-  count: { color: colors.text, fontSize: 64, fontWeight: '800', marginTop: spacing.sm },
+  count: { color: colors.text, fontSize: type.giant, fontWeight: '800', marginTop: spacing.sm },
   dim: { opacity: 0.45 },
   restReady: {
     color: colors.textMuted,
