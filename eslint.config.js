@@ -75,7 +75,6 @@ const UNSIZED = [
   'components/*.{ts,tsx}',
   'components/launcher/**',
   'components/navigation/**',
-  'components/overlays/**',
   'components/plank/**',
   'components/result/**',
   'components/sessionDetail/**',

@@ -104,6 +104,8 @@ export const type = {
   hero: 32,
   figure: 34,
   giant: 56,
+  /** The largest figures: the streak celebration's rolling count, a hold's clock. */
+  jumbo: 72,
 } as const;
 
 /**
@@ -226,6 +228,11 @@ export const celebrationColors = {
   /** The opaque stage behind the celebrations, and dark text on the accent. */
   stage: '#111315',
   onAccent: '#111315',
+} as const;
+
+/** The streak celebration's count box: its room below the subtitle. */
+export const celebrationSizes = {
+  countTop: 28,
 } as const;
 
 export const achievementColors = {
