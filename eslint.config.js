@@ -79,7 +79,6 @@ const UNSIZED = [
   'components/result/**',
   'components/sessionDetail/**',
   'components/sessionResult/**',
-  'components/settings/**',
   'components/share/**',
   'components/welcome/**',
 ];

@@ -16,8 +16,11 @@ import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 
 import { openAppSettings } from './notificationPermission';
-import { preferenceSections } from './preferenceSections';
+import { preferenceSections } from './model/preferenceSections';
 import { useNotificationPreferences } from './useNotificationPreferences';
+
+/** The room above the message shown when the preferences cannot be loaded. */
+const ERROR_ROOM = 40;
 
 export function V2NotificationsScreen() {
   const { t } = useTranslation();
@@ -90,7 +93,12 @@ export function V2NotificationsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
-  error: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', marginTop: 40 },
+  error: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    textAlign: 'center',
+    marginTop: ERROR_ROOM,
+  },
   banner: {
     backgroundColor: tint.white06,
     borderRadius: radii.lg,

@@ -5,7 +5,7 @@ import { errorText, logger } from '@/config/logger';
 import { notificationPreferencesService } from '@/services/notificationPreferencesService';
 
 import { notificationsAllowed } from './notificationPermission';
-import { withSwitched } from './preferenceSections';
+import { withSwitched } from './model/preferenceSections';
 
 /**
  * The preferences screen's state: loads on open and on demand, reads the system permission once,
