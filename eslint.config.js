@@ -75,7 +75,6 @@ const UNSIZED = [
   'components/*.{ts,tsx}',
   'components/launcher/**',
   'components/navigation/**',
-  'components/plank/**',
   'components/result/**',
   'components/sessionDetail/**',
   'components/sessionResult/**',

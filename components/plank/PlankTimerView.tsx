@@ -121,7 +121,12 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   caption: { color: colors.textMuted, fontSize: type.body, fontWeight: '700' },
-  clock: { color: colors.text, fontSize: 84, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  clock: {
+    color: colors.text,
+    fontSize: type.jumbo,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   marks: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.sm },
   mark: {
     width: 28,
