@@ -73,12 +73,10 @@ const noRawSizes = {
  */
 const UNSIZED = [
   'components/*.{ts,tsx}',
-  'components/launcher/**',
   'components/navigation/**',
   'components/result/**',
   'components/sessionDetail/**',
   'components/sessionResult/**',
-  'components/share/**',
   'components/welcome/**',
 ];
 

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { ShareSheet } from '@/components/share/ShareSheet';
-import type { ShareSpec } from '@/components/share/types';
+import type { ShareSpec } from '@/components/share/model/types';
 import { spacing, type } from '@/components/theme';
 
 export function HistoryShareButton({ spec, accent }: { spec: ShareSpec; accent: string }) {

@@ -4,7 +4,7 @@
  * Screens only render the model. Models are kept per training object, language and accent, so a
  * long list re-renders without rebuilding them.
  */
-import type { ShareSpec, StatItem } from '@/components/share/types';
+import type { ShareSpec, StatItem } from '@/components/share/model/types';
 import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
 import { historyColors } from '@/components/theme';
 import type { HistoryTraining } from '@/services/historyService';

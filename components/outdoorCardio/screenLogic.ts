@@ -2,7 +2,7 @@
 import type { Href } from 'expo-router';
 
 import { cardioResultStats } from '@/components/sessionResult/cardioStats';
-import type { StatItem } from '@/components/share/types';
+import type { StatItem } from '@/components/share/model/types';
 import type { RouteViewData } from '@/store/routeView';
 import { gpsActivityKeyOrWalk, type GpsActivityKey } from '@/tracking/activities';
 import type {

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { ResultOverlay } from '@/components/result';
-import type { ShareSpec } from '@/components/share/types';
+import type { ShareSpec } from '@/components/share/model/types';
 import { holdBestText, holdTimeText } from '@/components/vacuum/model/holdText';
 
 export interface PlankResultOverlayProps {

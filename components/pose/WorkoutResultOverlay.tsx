@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ResultOverlay } from '@/components/result';
-import type { ShareSpec } from '@/components/share/types';
+import type { ShareSpec } from '@/components/share/model/types';
 
 import { personalBestText, workoutTimeText } from './model/resultText';
 

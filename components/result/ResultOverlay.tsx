@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
-import type { ShareSpec } from '@/components/share/types';
+import type { ShareSpec } from '@/components/share/model/types';
 import { colors, type, spacing } from '@/components/theme';
 import { playSuccessHaptic } from '@/native/haptics';
 

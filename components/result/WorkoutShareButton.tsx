@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { ShareSheet } from '@/components/share/ShareSheet';
-import type { ShareSpec } from '@/components/share/types';
+import type { ShareSpec } from '@/components/share/model/types';
 import { colors, tint, type, spacing } from '@/components/theme';
 
 export interface WorkoutShareButtonProps {

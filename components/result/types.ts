@@ -1,6 +1,6 @@
-import type { ShareSpec, StatItem } from '@/components/share/types';
+import type { ShareSpec, StatItem } from '@/components/share/model/types';
 
-export type { StatItem } from '@/components/share/types';
+export type { StatItem } from '@/components/share/model/types';
 
 /** The level block of a result. */
 export interface ResultLevel {

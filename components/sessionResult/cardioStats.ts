@@ -1,6 +1,6 @@
 import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
 import { shownStepFigures } from '@/components/liveSession/useCardioSession';
-import type { StatItem } from '@/components/share/types';
+import type { StatItem } from '@/components/share/model/types';
 import { CELL_XP } from '@/exploration/grid';
 import { roundTo } from '@/tracking/round';
 import type { TrackingSummary } from '@/tracking/session/types';

@@ -6,7 +6,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import type { MapViewHandle } from '@/components/map/types';
-import type { ShareSpec } from '@/components/share/types';
+import type { ShareSpec } from '@/components/share/model/types';
 import type { RouteViewData } from '@/store/routeView';
 import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '@/tracking/activities';
 

@@ -1,7 +1,7 @@
 import { projectRoute, RouteDrawing, ROUTE_START_COLOR } from '@/components/route';
 
-import { usableRoute } from './pages';
-import type { SharePoint } from './types';
+import { usableRoute } from './model/pages';
+import type { SharePoint } from './model/types';
 
 const PAD = 34;
 const LINE_WIDTH = 5;

@@ -7,14 +7,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shellColors, tint, type, spacing } from '@/components/theme';
+import { colors, shareCardSizes, shellColors, spacing, tint, type } from '@/components/theme';
 import { config } from '@/config';
 
-import { SHARE_ASPECT_H, SHARE_CARD_W, usableRoute } from './pages';
+import { SHARE_ASPECT_H, SHARE_CARD_W, usableRoute } from './model/pages';
 import { RouteSilhouette } from './RouteSilhouette';
-import type { ShareAspect, SharePoint, StatItem } from './types';
+import type { ShareAspect, SharePoint, StatItem } from './model/types';
 
-export { SHARE_ASPECT_H, SHARE_CARD_W } from './pages';
+export { SHARE_ASPECT_H, SHARE_CARD_W } from './model/pages';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingHorizontal: spacing.xl,
-    paddingTop: 56,
-    paddingBottom: 18,
+    paddingTop: shareCardSizes.bandTop,
+    paddingBottom: spacing.lgXl,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flexShrink: 1, color: colors.white, fontSize: type.title, fontWeight: '900' },

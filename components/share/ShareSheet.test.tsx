@@ -6,7 +6,7 @@ import { captureRef } from 'react-native-view-shot';
 import { changeLanguage } from '@/translations/i18n';
 
 import { ShareSheet } from './ShareSheet';
-import type { ShareSpec } from './types';
+import type { ShareSpec } from './model/types';
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(),

@@ -24,11 +24,17 @@ import { Portal } from '@/components/Portal';
 import { colors, radii, shellColors, tint, type, spacing } from '@/components/theme';
 import { inline, isRussian } from '@/translations';
 
-import { pageAtOffset, previewScale, sharePages, SHARE_ASPECT_H, SHARE_CARD_W } from './pages';
-import { pageCaption } from './texts';
+import {
+  pageAtOffset,
+  previewScale,
+  sharePages,
+  SHARE_ASPECT_H,
+  SHARE_CARD_W,
+} from './model/pages';
+import { pageCaption } from './model/texts';
 import { ShareCard } from './ShareCard';
 import { shareViewAsImage } from './shareViewAsImage';
-import type { ShareSpec, ShareVariant } from './types';
+import type { ShareSpec, ShareVariant } from './model/types';
 
 export interface ShareSheetProps {
   spec: ShareSpec;
@@ -266,17 +272,17 @@ const styles = StyleSheet.create({
     gap: spacing.xsSm,
     marginTop: spacing.smMd,
   },
-  dotOn: { width: 22, height: 6, borderRadius: 3 },
-  dotOff: { width: 6, height: 6, borderRadius: 3, backgroundColor: tint.white25 },
+  dotOn: { width: 22, height: 6, borderRadius: radii.pill },
+  dotOff: { width: 6, height: 6, borderRadius: radii.pill, backgroundColor: tint.white25 },
   shareButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radii.pill,
     marginHorizontal: spacing.xl,
-    marginTop: 18,
+    marginTop: spacing.lgXl,
     marginBottom: spacing.md,
   },
   dim: { opacity: 0.6 },

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 
 import { ResultOverlay } from '@/components/result';
-import type { ShareSpec } from '@/components/share/types';
+import type { ShareSpec } from '@/components/share/model/types';
 import { ritualColors } from '@/components/theme';
 
 import { holdBestText, holdTimeText } from './model/holdText';
