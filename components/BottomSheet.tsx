@@ -6,7 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type KeyboardEvent } from 'react-native';
 
-import { colors, tint, spacing } from '@/components/theme';
+import { colors, tint, spacing, radii } from '@/components/theme';
 
 import { Portal } from './Portal';
 
@@ -17,6 +17,8 @@ export interface BottomSheetProps {
 
 /** Bottom inner space of the panel without a keyboard. */
 export const SHEET_BOTTOM_SPACE = 36;
+/** The panel's top corners, rounder than any card's. */
+const SHEET_CORNER = 36;
 
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -72,8 +74,8 @@ export const sheetChrome = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: colors.onAccent,
-    borderTopLeftRadius: 36,
-    borderTopRightRadius: 36,
+    borderTopLeftRadius: SHEET_CORNER,
+    borderTopRightRadius: SHEET_CORNER,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
   },
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 48,
     height: 6,
-    borderRadius: 3,
+    borderRadius: radii.pill,
     backgroundColor: tint.white20,
     marginBottom: spacing.sm,
   },

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { withOpacity } from '@/components/color';
-import { colors, spacing, type } from '@/components/theme';
+import { colors, radii, spacing, type } from '@/components/theme';
 
 export interface PagedListEmpty {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -42,6 +42,9 @@ export interface PagedListProps<T> {
   moreTestID: string;
 }
 
+/** The room above an empty list's icon and message. */
+const EMPTY_ROOM = 96;
+
 export function PagedList<T>(props: PagedListProps<T>) {
   const { accent, loading, empty } = props;
   const none = props.data.length === 0;
@@ -50,7 +53,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
       data={props.data}
       keyExtractor={props.keyExtractor}
       renderItem={({ item }) => (
-        <View style={[styles.item, { paddingBottom: props.itemGap }]}>{props.renderItem(item)}</View>
+        <View style={[styles.item, { paddingBottom: props.itemGap }]}>
+          {props.renderItem(item)}
+        </View>
       )}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={0.4}
@@ -84,11 +89,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
 const styles = StyleSheet.create({
   item: { paddingHorizontal: spacing.lg },
-  empty: { alignItems: 'center', paddingTop: 96, gap: spacing.md },
+  empty: { alignItems: 'center', paddingTop: EMPTY_ROOM, gap: spacing.md },
   emptyIcon: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
