@@ -23,10 +23,10 @@ import { ResultHeaderIcon } from './ResultHeaderIcon';
 import { ResultLevelCard } from './ResultLevelCard';
 import { ResultStat } from './ResultStat';
 import { Rise } from './Rise';
-import { buttonDelays, ENTRANCE, shouldCelebrate, statRows } from './rules';
+import { buttonDelays, ENTRANCE, shouldCelebrate, statRows } from './model/rules';
 import { maybeRequestReview } from './storeReview';
 import { StreakResultCard } from './StreakResultCard';
-import type { ResultAction, ResultLevel, ResultPersonalBest, StatItem } from './types';
+import type { ResultAction, ResultLevel, ResultPersonalBest, StatItem } from './model/types';
 import { outlinedButtonStyles, WorkoutShareButton } from './WorkoutShareButton';
 
 /** From the start of a celebration to the store-review prompt. */
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
-    paddingVertical: 48,
+    paddingVertical: spacing.xxl,
   },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', alignItems: 'center' },
   block: { width: '100%', marginTop: spacing.mdLg },

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ShareSheet } from '@/components/share/ShareSheet';
 import type { ShareSpec } from '@/components/share/model/types';
-import { colors, tint, type, spacing } from '@/components/theme';
+import { colors, radii, spacing, tint, type } from '@/components/theme';
 
 export interface WorkoutShareButtonProps {
   spec: ShareSpec;
@@ -39,7 +39,7 @@ export const outlinedButtonStyles = StyleSheet.create({
     gap: spacing.smMd,
     width: '100%',
     height: 56,
-    borderRadius: 28,
+    borderRadius: radii.pill,
     borderWidth: 1.5,
     borderColor: tint.white22,
   },
