@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { exportWeb } from './webExport';
+import { exportWeb, routeCodeFiles, withScriptsBeforeEntry } from './webExport';
 
 jest.mock('node:child_process', () => ({
   ...jest.requireActual('node:child_process'),
@@ -81,5 +81,53 @@ describe('the web export', () => {
     } finally {
       for (const f of filesNamed(folder, name)) rmSync(join(folder, f), { force: true });
     }
+  });
+});
+
+/**
+ * The entry bundle's table of route files as the export writes it (minified): each route file is
+ * a getter that fetches its split module through the dependency map, whose `paths` name the file.
+ */
+const ENTRY = [
+  '__d(function(g,r,i,a,m,e,d){"use strict";e.x=1},6,[]);',
+  '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
+    '"./(auth)/_layout.tsx":{enumerable:!0,get(){var t;return t=r(d[1])(d[0],d.paths),r(d[1]),t}},' +
+    '"./(auth)/welcome.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},' +
+    '"./_layout.tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)},' +
+    '"./index.tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)}});m.exports=t},8,' +
+    '{"0":726,"1":9,"2":728,"3":730,"4":732,"paths":{"726":"/_expo/static/js/web/_layout-aa.js",' +
+    '"728":"/_expo/static/js/web/welcome-bb.js","730":"/_expo/static/js/web/_layout-cc.js",' +
+    '"732":"/_expo/static/js/web/index-dd.js"}});',
+  '__r(0);',
+].join('\n');
+
+describe("the export's first screen", () => {
+  it('reads the code file of each route file from the entry bundle', () => {
+    expect(Object.fromEntries(routeCodeFiles(ENTRY))).toEqual({
+      './(auth)/_layout.tsx': '/_expo/static/js/web/_layout-aa.js',
+      './(auth)/welcome.tsx': '/_expo/static/js/web/welcome-bb.js',
+      './_layout.tsx': '/_expo/static/js/web/_layout-cc.js',
+      './index.tsx': '/_expo/static/js/web/index-dd.js',
+    });
+  });
+
+  it('finds no route files in a bundle whose routes are not split', () => {
+    const single =
+      '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
+      '"./index.tsx":{enumerable:!0,get:()=>r(d[0])}});m.exports=t},8,[12]);';
+    expect(routeCodeFiles(single).size).toBe(0);
+  });
+
+  it('loads the given files in order after the shared code and before the entry bundle', () => {
+    const page =
+      '<body><div id="root"></div>' +
+      '<script src="/_expo/static/js/web/__common-0a1b.js" defer></script>' +
+      '<script src="/_expo/static/js/web/entry-2c3d.js" defer></script></body>';
+    expect(withScriptsBeforeEntry(page, ['/a-1.js', '/b-2.js'])).toBe(
+      '<body><div id="root"></div>' +
+        '<script src="/_expo/static/js/web/__common-0a1b.js" defer></script>' +
+        '<script src="/a-1.js" defer></script><script src="/b-2.js" defer></script>' +
+        '<script src="/_expo/static/js/web/entry-2c3d.js" defer></script></body>',
+    );
   });
 });
