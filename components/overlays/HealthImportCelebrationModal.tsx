@@ -20,7 +20,7 @@ import {
   importDistance,
   importDuration,
   newestFirst,
-} from './healthImportFormat';
+} from './model/healthImportFormat';
 
 type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   card: {
     marginBottom: spacing.sm,
     padding: spacing.mdLg,
-    borderRadius: 18,
+    borderRadius: radii.lgXl,
     backgroundColor: white.a05,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm },
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
     overflow: 'hidden',
     paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
+    paddingVertical: spacing.xxs,
     borderRadius: radii.pill,
     color: celebrationColors.onAccent,
     fontSize: type.caption,

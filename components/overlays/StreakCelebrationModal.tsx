@@ -8,11 +8,11 @@ import { useStreakCelebrationStore } from '@/store/streakCelebration';
 import { useUserStore } from '@/store/user';
 
 import { StreakCelebrationContent } from './StreakCelebrationContent';
-import { streakFigures, type StreakFields } from './streakFigures';
+import { streakFigures, type StreakFields } from './model/streakFigures';
 import { useCelebrationWait } from './useCelebrationWait';
 import { useOnWorkoutRoute } from './useRouteRules';
 
-export { streakFigures } from './streakFigures';
+export { streakFigures } from './model/streakFigures';
 
 /**
  * Celebrates a streak day once no health summary waits and the user is off the workout screens.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/components/result/animation';
-import { white } from '@/components/theme';
+import { celebrationSizes, type, white } from '@/components/theme';
 
 import { playCelebrationImpact } from './celebrationHaptics';
 
@@ -18,7 +18,12 @@ export interface StreakCountProps {
 const ease = Easing.out(Easing.cubic);
 
 function timing(value: Animated.Value, toValue: number, duration: number) {
-  return Animated.timing(value, { toValue, duration, easing: ease, useNativeDriver: NATIVE_DRIVER });
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing: ease,
+    useNativeDriver: NATIVE_DRIVER,
+  });
 }
 
 /**
@@ -111,7 +116,12 @@ export function StreakCount({ value, accent }: StreakCountProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', height: COUNT_BOX_HEIGHT, marginTop: 28, overflow: 'hidden' },
+  box: {
+    alignSelf: 'stretch',
+    height: COUNT_BOX_HEIGHT,
+    marginTop: celebrationSizes.countTop,
+    overflow: 'hidden',
+  },
   slot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 72, fontWeight: '900', lineHeight: 80, letterSpacing: -2.88 },
+  number: { fontSize: type.jumbo, fontWeight: '900', lineHeight: 80, letterSpacing: -2.88 },
 });

@@ -20,9 +20,9 @@ import {
   importDistance,
   importDuration,
   newestFirst,
-} from './healthImportFormat';
+} from './model/healthImportFormat';
 import { StreakCount } from './StreakCount';
-import { streakFigures } from './streakFigures';
+import { streakFigures } from './model/streakFigures';
 
 jest.mock('expo-haptics', () => require('@/test/fakes/haptics'));
 jest.mock('@/tracking/sessionEngine', () => require('@/test/fakes/idleSessionStore'));
