@@ -184,7 +184,7 @@ module.exports = defineConfig([
   {
     // Interface code takes every colour from the theme; the theme and the colour helper make them.
     files: ['components/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
-    ignores: ['components/theme.ts', 'components/color.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['components/theme.ts', 'components/model/color.ts', '**/*.test.ts', '**/*.test.tsx'],
     plugins: {
       'react-native': reactNative,
       quelby: { rules: { 'no-colour-strings': noColourStrings } },

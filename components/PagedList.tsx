@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { colors, radii, spacing, type } from '@/components/theme';
 
 export interface PagedListEmpty {

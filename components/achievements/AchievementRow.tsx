@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { white, spacing, type, radii } from '@/components/theme';
 import type { Achievement } from '@/services/achievement';
 import { achievementCopy } from '@/translations/achievementCopy';

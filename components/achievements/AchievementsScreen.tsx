@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeCapsHeading } from '@/components/home/cardStyles';
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { ScreenHeader, screenHeaderTop } from '@/components/ScreenHeader';
 import { colors, useAccent, white, spacing, type, radii } from '@/components/theme';

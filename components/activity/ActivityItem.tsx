@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatClock, formatDistance } from '@/components/liveSession/model/format';
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, feedColors, radii, spacing, type, useAccent } from '@/components/theme';
 import { useAlert } from '@/components/useAlert';

@@ -5,7 +5,7 @@ import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { RouteTrace } from '@/components/route/RouteTrace';
 import { feedColors, radii, spacing, type, useAccent, colors } from '@/components/theme';
 import { achievementCopy } from '@/translations';

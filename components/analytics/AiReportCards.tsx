@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { historyCardSurface, historyCapsLabel } from '@/components/history/cardStyles';
 import { colors, historyColors, spacing, type, radii } from '@/components/theme';

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { historyCardSurface } from '@/components/history/cardStyles';
 import { colors, historyColors, spacing, type, radii } from '@/components/theme';
 import type { TrainingReport } from '@/services/trainingTypes';

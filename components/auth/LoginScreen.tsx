@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, type, useAccent, spacing } from '@/components/theme';
 import { useLoginStore } from '@/store/login';

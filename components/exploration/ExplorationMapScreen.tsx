@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { MapScreenCentre, MapScreenFrame } from '@/components/map/MapScreenFrame';
 import { MapView } from '@/components/map/MapView';

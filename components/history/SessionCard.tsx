@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, spacing, type, radii } from '@/components/theme';
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import type { HistoryTraining } from '@/services/historyService';
 
 import { historyCardSurface } from './cardStyles';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { FogLayer } from '@/components/exploration/FogLayer';
 import { HapticPressable } from '@/components/HapticPressable';
 import { MapView } from '@/components/map/MapView';

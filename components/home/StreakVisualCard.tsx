@@ -6,7 +6,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { displayBrightness, isStreakExtendedToday } from '@/components/model/streak';
 import { celebrationColors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { useHomeCacheStore } from '@/store/homeCache';
 import { useUserStore } from '@/store/user';
 import { isRussian } from '@/translations/i18n';

@@ -2,7 +2,7 @@
  * The user's position on a map: an accuracy circle, a heading cone and a dot, from bottom to
  * top. It draws map shapes and must sit inside the map view.
  */
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { colors } from '@/components/theme';
 
 import { Circle, Polygon } from './MapView';

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';

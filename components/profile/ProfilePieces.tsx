@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type, useAccent } from '@/components/theme';
 

@@ -4,7 +4,7 @@ import * as Haptics from 'expo-haptics';
 import * as StoreReview from 'expo-store-review';
 import { Text } from 'react-native';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { useSettingsStore } from '@/store/setting';
 import { useUserStore, type User } from '@/store/user';
 import { changeLanguage } from '@/translations/i18n';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { displayBrightness, isStreakExtendedToday } from '@/components/model/streak';
 import { colors, radii, tint, type, spacing } from '@/components/theme';
 import { useUserStore } from '@/store/user';

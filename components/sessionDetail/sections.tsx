@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HrZonesPanel } from '@/components/liveSession/HrZonesPanel';
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, spacing, type, radii } from '@/components/theme';
 import { inline } from '@/translations/inline';

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/components/color';
+import { withOpacity } from '@/components/model/color';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, type, useAccent } from '@/components/theme';
 
