@@ -73,7 +73,6 @@ const noRawSizes = {
  */
 const UNSIZED = [
   'components/navigation/**',
-  'components/result/**',
   'components/sessionDetail/**',
   'components/sessionResult/**',
   'components/welcome/**',

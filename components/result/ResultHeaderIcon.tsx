@@ -77,11 +77,14 @@ export function ResultHeaderIcon({
   );
 }
 
+/** The header is a circle of this side. */
+const CIRCLE = 80;
+
 const styles = StyleSheet.create({
   circle: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tint, type, spacing } from '@/components/theme';
+import { radii, spacing, tint, type } from '@/components/theme';
 
 export interface ResultInfoRowProps {
   label: string;
@@ -29,8 +29,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
     paddingVertical: spacing.mdLg,
-    paddingHorizontal: 18,
-    borderRadius: 18,
+    paddingHorizontal: spacing.lgXl,
+    borderRadius: radii.lgXl,
     backgroundColor: tint.white05,
   },
   label: {

@@ -6,8 +6,8 @@ import { colors, radii, tint, type, spacing } from '@/components/theme';
 
 import '@/translations/i18n';
 
-import { levelFill } from './rules';
-import type { ResultLevel } from './types';
+import { levelFill } from './model/rules';
+import type { ResultLevel } from './model/types';
 
 export const LEVEL_FILL_DELAY_MS = 760;
 export const LEVEL_FILL_DURATION_MS = 700;
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   level: { color: colors.white, fontSize: type.callout, fontWeight: '900', letterSpacing: 0.8 },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radii.pill },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radii.pill },
   chipText: { color: colors.onAccent, fontSize: type.micro, fontWeight: '900', letterSpacing: 0.6 },
   spacer: { flex: 1 },
   xp: { fontSize: type.body, fontWeight: '900' },

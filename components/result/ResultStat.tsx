@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tint, type, spacing } from '@/components/theme';
+import { radii, spacing, tint, type } from '@/components/theme';
 
 export interface ResultStatProps {
   label: string;
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.mdLg,
     paddingHorizontal: spacing.sm,
-    borderRadius: 18,
+    borderRadius: radii.lgXl,
     backgroundColor: tint.white05,
   },
   value: { fontSize: type.hero, fontWeight: '900' },

@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/user';
 import '@/translations/i18n';
 
 import { Rise } from './Rise';
-import { streakCount } from './rules';
+import { streakCount } from './model/rules';
 
 export interface StreakResultCardProps {
   accent: string;
@@ -88,6 +88,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0.8,
   },
-  chip: { paddingHorizontal: spacing.smMd, paddingVertical: 5, borderRadius: radii.pill },
+  chip: {
+    paddingHorizontal: spacing.smMd,
+    paddingVertical: spacing.xsSm,
+    borderRadius: radii.pill,
+  },
   chipText: { fontSize: type.caption, fontWeight: '900', letterSpacing: 0.6 },
 });

@@ -8,5 +8,5 @@ export { ResultStat } from './ResultStat';
 export { Rise } from './Rise';
 export { maybeRequestReview, REVIEW_LAST_ASKED_KEY } from './storeReview';
 export { StreakResultCard } from './StreakResultCard';
-export type { ResultAction, ResultLevel, ResultPersonalBest, StatItem } from './types';
+export type { ResultAction, ResultLevel, ResultPersonalBest, StatItem } from './model/types';
 export { WorkoutShareButton } from './WorkoutShareButton';
