@@ -74,7 +74,6 @@ const noRawSizes = {
 const UNSIZED = [
   'components/sessionDetail/**',
   'components/sessionResult/**',
-  'components/welcome/**',
 ];
 
 /**

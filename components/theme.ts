@@ -122,6 +122,8 @@ export const radii = {
   xl: 20,
   xlXxl: 22,
   xxl: 24,
+  /** The welcome carousel's picture frames and boxes. */
+  xxxl: 28,
   pill: 999,
 } as const;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { FLAME } from './geometry';
+import { FLAME } from './model/geometry';
 
 export interface AmbientBlobProps {
   size: number;

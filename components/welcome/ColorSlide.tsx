@@ -6,7 +6,7 @@ import { useAccentStore } from '@/store/accent';
 import { AccentRow } from './AccentRow';
 import { pageMotion, slideStyles } from './SlideView';
 import { WelcomeIcon } from './WelcomeIcon';
-import { spacing } from '@/components/theme';
+import { radii, spacing } from '@/components/theme';
 
 export interface ColorSlideProps {
   index: number;
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 132,
     height: 132,
-    borderRadius: 36,
+    borderRadius: radii.xxxl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,7 @@ import {
 
 import { colors, radii, tint, welcomeColors } from '@/components/theme';
 
-import { heroFrameSize, type HeroKind } from './geometry';
+import { heroFrameSize, type HeroKind } from './model/geometry';
 
 const FRAME_BACKGROUND = colors.surface;
 const SCREENSHOT_BORDER_WIDTH = 8;
@@ -108,14 +108,14 @@ export function HeroFrame({ kind, picture, icon, color, highlight, scale }: Hero
 const styles = StyleSheet.create({
   space: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   glow: {
-    borderRadius: 28,
+    borderRadius: radii.xxxl,
     backgroundColor: FRAME_BACKGROUND,
     shadowOpacity: 0.35,
     shadowRadius: 28,
     shadowOffset: { width: 0, height: 12 },
     elevation: 16,
   },
-  frame: { borderRadius: 28, backgroundColor: FRAME_BACKGROUND, overflow: 'hidden' },
+  frame: { borderRadius: radii.xxxl, backgroundColor: FRAME_BACKGROUND, overflow: 'hidden' },
   screenshotBorder: { borderWidth: SCREENSHOT_BORDER_WIDTH, borderColor: SCREENSHOT_BORDER },
   // Sized explicitly: the browser build otherwise draws a bundled picture at its own size.
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

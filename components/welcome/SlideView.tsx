@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, tint, type, spacing } from '@/components/theme';
 
-import { FLAME } from './geometry';
+import { FLAME } from './model/geometry';
 import { HeroFrame } from './HeroFrame';
 import type { Slide } from './slides';
 
@@ -103,7 +103,7 @@ export const slideStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: spacing.xlXxl, paddingTop: spacing.md, gap: 22 },
+  content: { flex: 1, paddingHorizontal: spacing.xlXxl, paddingTop: spacing.md, gap: spacing.xl },
   texts: { gap: spacing.sm, paddingBottom: spacing.sm },
   title: slideStyles.title,
   subtitle: slideStyles.subtitle,

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { PROGRESS_GAP, segmentRanges } from './geometry';
+import { PROGRESS_GAP, PROGRESS_HEIGHT, segmentRanges } from './model/geometry';
 
 export interface TopProgressProps {
   scrollX: Animated.Value;
@@ -39,5 +39,5 @@ export function TopProgress({ scrollX, pageWidth, usableWidth, pages }: TopProgr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: PROGRESS_GAP, alignSelf: 'center' },
-  segment: { height: 4, borderRadius: 2 },
+  segment: { height: PROGRESS_HEIGHT, borderRadius: PROGRESS_HEIGHT / 2 },
 });

@@ -15,7 +15,7 @@ import { useOnboardingStore } from '@/store/onboarding';
 
 import { AmbientBlob } from './AmbientBlob';
 import { ColorSlide } from './ColorSlide';
-import { FLAME, PROGRESS_SIDE_SPACE } from './geometry';
+import { FLAME, PROGRESS_SIDE_SPACE } from './model/geometry';
 import { PAGE_COUNT, slidesFor } from './slides';
 import { SlideView } from './SlideView';
 import { TopProgress } from './TopProgress';
@@ -143,7 +143,7 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  top: { alignItems: 'center', gap: 18 },
+  top: { alignItems: 'center', gap: spacing.lgXl },
   wordmark: { color: colors.white, fontSize: type.body, fontWeight: '800', letterSpacing: 7 },
   pager: { flex: 1, marginTop: spacing.md },
   bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: spacing.xsSm },

@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { inline, isRussian } from '@/translations';
 
-import type { HeroKind } from './geometry';
-import { STREAK_HIGHLIGHT } from './geometry';
+import type { HeroKind } from './model/geometry';
+import { STREAK_HIGHLIGHT } from './model/geometry';
 
 const PICTURES = {
   camera: require('@/assets/onboarding/camera.png'),

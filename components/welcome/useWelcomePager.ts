@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type ScrollView } from 'react-native';
 
-import { pageAt } from './geometry';
+import { pageAt } from './model/geometry';
 
 /** A pause in scrolling this long counts as a settled swipe in the browser. */
 const WEB_SETTLE_MS = 140;

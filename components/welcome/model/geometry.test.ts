@@ -6,7 +6,7 @@ import {
   SCREENSHOT_MAX_HEIGHT,
   segmentWidths,
 } from './geometry';
-import { slidesFor } from './slides';
+import { slidesFor } from '../slides';
 
 const USABLE = 372; // a 412-point window less 40
 const PAGES = 4;

@@ -6,6 +6,8 @@ import { colors, tint, welcomeColors } from '@/components/theme';
 
 export const FLAME = colors.flame;
 export const PROGRESS_GAP = 6;
+/** The height of a segment of the progress bar. */
+export const PROGRESS_HEIGHT = 4;
 export const PROGRESS_SIDE_SPACE = 40;
 /** The current page's segment is this many times as wide as the others. */
 export const CURRENT_SEGMENT_FACTOR = 2.2;
