@@ -6,7 +6,7 @@
  * Targets: 2,000 within 2× of 20; under 60 cards mounted; worst frame gap ≤ 100 ms; models ≤ 50 ms.
  * The browser part needs Chromium and an export (QUELBY_DIST, else dist/); it is skipped without.
  */
-import { buildHistoryCardModel } from '../components/history/historyCardModel';
+import { buildHistoryCardModel } from '../components/history/model/historyCardModel';
 import { trainingsTables } from '../dev-backend/areas/trainings';
 import type { HistoryTraining } from '../services/historyService';
 import { en } from '../translations/en';

@@ -30,7 +30,12 @@ export function HistoryShareButton({ spec, accent }: { spec: ShareSpec; accent: 
 }
 
 export const smallButtonStyles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
   text: { fontSize: type.footnote, fontWeight: '700' },
 });
 const styles = smallButtonStyles;

@@ -11,7 +11,7 @@ import type { HistoryTraining } from '@/services/historyService';
 import { historyCardSurface } from './cardStyles';
 import { CardStat, Chip, HealthSourceBadge } from './cardParts';
 import { HealthSyncButton } from './HealthSyncButton';
-import type { HistoryCardModel } from './historyCardModel';
+import type { HistoryCardModel } from './model/historyCardModel';
 import { HistoryShareButton } from './HistoryShareButton';
 import { ViewRouteButton } from './ViewRouteButton';
 

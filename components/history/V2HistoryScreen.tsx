@@ -20,7 +20,7 @@ import { useLoad } from '@/components/useLoad';
 import { historyService, type HistoryTraining } from '@/services/historyService';
 import { useSessionDetailStore } from '@/store/sessionDetail';
 
-import { completedTrainings, historyCardModel } from './historyCardModel';
+import { completedTrainings, historyCardModel } from './model/historyCardModel';
 import { SessionCard } from './SessionCard';
 
 export const SESSION_DETAIL_PATH = '/v2/session-detail';

@@ -6,7 +6,7 @@
  */
 import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
 import { readGpsMeta, type GpsMetaView } from '@/components/history/model/sessionMeta';
-import { trainingTitle, type Translate } from '@/components/history/historyCardModel';
+import { trainingTitle, type Translate } from '@/components/history/model/historyCardModel';
 import type { HistoryTraining } from '@/services/historyService';
 import type { RouteViewData } from '@/store/routeView';
 import type { User } from '@/store/user';

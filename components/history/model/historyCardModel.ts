@@ -13,8 +13,8 @@ import { dateLocale } from '@/translations/dateLocale';
 import { gpsActivityConfigOrWalk } from '@/tracking/activities';
 import { isFiniteNumber, roundHalfUp } from '@/tracking/round';
 
-import { sessionActiveMinutes } from './model/activeMinutes';
-import { readGpsMeta, type GpsMetaView } from './model/sessionMeta';
+import { sessionActiveMinutes } from './activeMinutes';
+import { readGpsMeta, type GpsMetaView } from './sessionMeta';
 
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
 

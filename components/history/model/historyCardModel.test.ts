@@ -1,7 +1,7 @@
 import { i18n } from '@/translations/i18n';
 import type { HistoryTraining } from '@/services/historyService';
 
-import { sessionActiveMinutes } from './model/activeMinutes';
+import { sessionActiveMinutes } from './activeMinutes';
 import {
   buildHistoryCardModel,
   completedTrainings,
