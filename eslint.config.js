@@ -73,7 +73,6 @@ const noRawSizes = {
  */
 const UNSIZED = [
   'components/sessionDetail/**',
-  'components/sessionResult/**',
 ];
 
 /**

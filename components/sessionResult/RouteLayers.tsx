@@ -4,7 +4,7 @@ import { ROUTE_START_COLOR } from '@/components/route';
 import type { CellKey } from '@/exploration/grid';
 
 import { FinishFlag, FLAG_ANCHOR, StartDot, ZoneBadge } from './RouteMarkers';
-import { toLatLng, type PlainPoint } from './routeViewMath';
+import { toLatLng, type PlainPoint } from './model/routeViewMath';
 
 const CENTRE = { x: 0.5, y: 0.5 } as const;
 

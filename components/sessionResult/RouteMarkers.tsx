@@ -11,8 +11,9 @@ export function StartDot() {
 
 /** Width of the flag drawing; its pole stands at the left edge. */
 const FLAG_W = 22;
+const POLE_W = 3;
 /** Anchor of the flag's foot, so that the pole, not the drawing's centre, stands on the point. */
-export const FLAG_ANCHOR = { x: 1.5 / FLAG_W, y: 1 } as const;
+export const FLAG_ANCHOR = { x: POLE_W / 2 / FLAG_W, y: 1 } as const;
 
 export function FinishFlag({ color }: { color: string }) {
   return (
@@ -45,19 +46,19 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    width: 3,
+    width: POLE_W,
     height: 28,
-    borderRadius: 1.5,
+    borderRadius: POLE_W / 2,
     backgroundColor: colors.white,
   },
   cloth: {
     position: 'absolute',
-    left: 3,
+    left: POLE_W,
     top: 1,
-    width: FLAG_W - 3,
+    width: FLAG_W - POLE_W,
     height: 13,
-    borderTopRightRadius: 3,
-    borderBottomRightRadius: 3,
+    borderTopRightRadius: radii.xs,
+    borderBottomRightRadius: radii.xs,
   },
   badge: {
     width: 24,

@@ -30,7 +30,7 @@ import {
   routeMapPadding,
   toLatLng,
   zoneRectangle,
-} from './routeViewMath';
+} from './model/routeViewMath';
 import { useRouteShare } from './useRouteShare';
 
 export function RouteViewScreen() {
@@ -163,7 +163,7 @@ export function RouteViewScreen() {
 const styles = StyleSheet.create({
   emptyText: { color: colors.white, fontSize: type.button, fontWeight: '700' },
   emptyBack: {
-    paddingHorizontal: 22,
+    paddingHorizontal: spacing.xlXxl,
     paddingVertical: spacing.md,
     borderRadius: radii.pill,
     backgroundColor: colors.rule,

@@ -10,7 +10,7 @@ import type { ShareSpec } from '@/components/share/model/types';
 import type { RouteViewData } from '@/store/routeView';
 import { GPS_ACTIVITY_CONFIG, isGpsActivity } from '@/tracking/activities';
 
-import { shareRegion, SNAPSHOT_SIZE, type PlainPoint } from './routeViewMath';
+import { shareRegion, SNAPSHOT_SIZE, type PlainPoint } from './model/routeViewMath';
 
 function activityIcon(activity: string): string | undefined {
   return isGpsActivity(activity) ? GPS_ACTIVITY_CONFIG[activity].icon : undefined;

@@ -1,5 +1,5 @@
 /** Camera and picture arithmetic of the route view. */
-import type { EdgePadding, LatLng, Region } from '@/components/map/types';
+import type { EdgePadding, LatLng, Region } from '@/components/map/model/geometry';
 import { cellCenter, parseCell, type CellKey } from '@/exploration/grid';
 
 export interface PlainPoint {
