@@ -72,7 +72,6 @@ const noRawSizes = {
  * of components/ and routes/, and each folder leaves this list once it is converted.
  */
 const UNSIZED = [
-  'components/sessionDetail/**',
 ];
 
 /**

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readRecordedRun } from '@/test/recordedRun';
 
-import { hrChartGeometry } from './hrChartGeometry';
+import { hrChartGeometry } from './model/hrChartGeometry';
 import { HrLineChart } from './HrLineChart';
 
 const H = 110;

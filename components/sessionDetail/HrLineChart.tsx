@@ -11,13 +11,13 @@ import { historyColors, spacing, type, radii } from '@/components/theme';
 import { inline } from '@/translations';
 import { roundHalfUp } from '@/tracking/round';
 
-import type { SeriesValue } from './aiSessionReport';
+import type { SeriesValue } from './model/aiSessionReport';
 import {
   countNonNull,
   HR_CHART_INSET_X,
   HR_CHART_INSET_Y,
   hrChartGeometry,
-} from './hrChartGeometry';
+} from './model/hrChartGeometry';
 
 export interface HrLineChartProps {
   values: readonly SeriesValue[];

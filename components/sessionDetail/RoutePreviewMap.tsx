@@ -57,12 +57,15 @@ export function RoutePreviewMap({
   );
 }
 
+/** The start and end marks are circles of this side. */
+const DOT = 14;
+
 const styles = StyleSheet.create({
   box: { height: 180, borderRadius: radii.lg, overflow: 'hidden' },
   dot: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
     borderWidth: 2,
     borderColor: historyColors.white,
   },

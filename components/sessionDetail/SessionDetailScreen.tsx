@@ -17,8 +17,8 @@ import { isRussian } from '@/translations/i18n';
 import { inline } from '@/translations/inline';
 import { splitsTitle } from '@/tracking/splits';
 
-import { buildAiSessionReport } from './aiSessionReport';
-import { aiReportInputOf, sessionDetailView } from './detailModel';
+import { buildAiSessionReport } from './model/aiSessionReport';
+import { aiReportInputOf, sessionDetailView } from './model/detailModel';
 import { Section } from './parts';
 import { RoutePreviewMap } from './RoutePreviewMap';
 import { HeartRateSection, SummaryCard, WeatherSection } from './sections';

@@ -48,7 +48,12 @@ const styles = StyleSheet.create({
   bigValue: { color: colors.text, fontSize: type.hero, fontWeight: '900', marginTop: spacing.xxs },
   cell: { width: '33.33%', paddingVertical: spacing.sm, paddingRight: spacing.sm },
   cellLabel: { ...label, fontSize: type.micro },
-  cellLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3, marginTop: spacing.xxs },
+  cellLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: spacing.xs,
+    marginTop: spacing.xxs,
+  },
   cellValue: { color: colors.text, fontSize: type.lead, fontWeight: '800' },
   cellUnit: { color: colors.textMuted, fontSize: type.caption, fontWeight: '600' },
 });

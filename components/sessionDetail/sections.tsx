@@ -10,9 +10,9 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, spacing, type, radii } from '@/components/theme';
 import { inline } from '@/translations/inline';
 
-import { humanizeCondition } from './aiSessionReport';
+import { humanizeCondition } from './model/aiSessionReport';
 import { CopyForAiButton } from './CopyForAiButton';
-import type { SessionDetailView } from './detailModel';
+import type { SessionDetailView } from './model/detailModel';
 import { HrLineChart } from './HrLineChart';
 import { Big, Cell, Section } from './parts';
 
