@@ -1,16 +1,19 @@
 /**
  * The three notification hooks the root layout keeps mounted for the whole run: push-token
  * registration, routing of tapped push notifications, and the notifications inbox.
+ *
+ * The notification library and the inbox's real-time channel are evaluated when first needed (on
+ * a phone, where there are push notifications; once someone is signed in), so a first visit's
+ * screen does not wait for their code to run.
  */
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { errorText, logger } from '@/config/logger';
-import { onNotificationTapped, showNotificationsInForeground } from '@/native/notifications';
 import { useUserStore } from '@/store/user';
 
-import { createInboxChannel, type InboxChannel } from './inboxChannel';
+import type { InboxChannel } from './inboxChannel';
 import { pushTarget } from './startup';
 
 export { requestPushRegistration, syncPushToken } from './pushRegistration';
@@ -27,6 +30,7 @@ export function usePushNavigationHandler(): void {
     if (Platform.OS === 'web') return undefined;
     let subscription: { remove(): void } | null = null;
     try {
+      const { onNotificationTapped, showNotificationsInForeground } = notificationsEdge();
       showNotificationsInForeground();
       subscription = onNotificationTapped((data) => {
         const target = pushTarget(data);
@@ -47,14 +51,31 @@ export function usePushNavigationHandler(): void {
 /**
  * Keeps the notifications inbox and its real-time channel in step with the signed-in user: on
  * every change of the id the old connection closes before the new user's unread count is asked
- * and the new connection opens. The lifecycle itself lives in `inboxChannel.ts`.
+ * and the new connection opens. The lifecycle itself lives in `inboxChannel.ts`, whose code runs
+ * once someone is signed in.
  */
 export function useNotificationsInbox(): void {
   const userId = useUserStore((s) => s.currentUser?.id ?? null);
   const channel = useRef<InboxChannel | null>(null);
-  channel.current ??= createInboxChannel();
   useEffect(() => {
-    channel.current?.follow(userId);
+    // Signed out with no channel yet, there is nothing to close and nobody to follow.
+    if (userId === null && !channel.current) return;
+    channel.current ??= inboxChannelModule().createInboxChannel();
+    channel.current.follow(userId);
   }, [userId]);
   useEffect(() => () => channel.current?.stop(), []);
+}
+
+type NotificationsEdge = typeof import('@/native/notifications');
+
+/** The notification library's edge: evaluated on a phone only, where push notifications exist. */
+function notificationsEdge(): NotificationsEdge {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/native/notifications') as NotificationsEdge;
+}
+
+/** The inbox channel and the real-time client under it, evaluated at the first sign-in. */
+function inboxChannelModule(): typeof import('./inboxChannel') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./inboxChannel') as typeof import('./inboxChannel');
 }

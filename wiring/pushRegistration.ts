@@ -5,7 +5,11 @@
 import { notificationsApi } from '@/services/notificationsService';
 import { useSettingsStore } from '@/store/setting';
 
-import { deviceId, devicePushToken } from '@/native/notifications';
+/** The notification library's edge, evaluated only when a token is registered. */
+function notifications(): typeof import('@/native/notifications') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/native/notifications') as typeof import('@/native/notifications');
+}
 
 export type PushRegistrationAnswer = 'granted' | 'denied' | 'unavailable';
 
@@ -17,6 +21,7 @@ export async function requestPushRegistration(): Promise<PushRegistrationAnswer>
 let running: Promise<void> | null = null;
 
 async function registerToken(): Promise<void> {
+  const { deviceId, devicePushToken } = notifications();
   const token = await devicePushToken();
   const id = await deviceId();
   const stored = useSettingsStore.getState().expoPushToken;
