@@ -1,4 +1,5 @@
-export { CelebrationParticles, particleSpecs } from './CelebrationParticles';
+export { CelebrationParticles } from './CelebrationParticles';
+export { particleSpecs } from './model/particles';
 export { PersonalBestBadge } from './PersonalBestBadge';
 export { ResultHeaderIcon } from './ResultHeaderIcon';
 export { ResultInfoRow } from './ResultInfoRow';
