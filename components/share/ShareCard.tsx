@@ -8,9 +8,9 @@ import type { ComponentProps, Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, shareCardSizes, shellColors, spacing, tint, type } from '@/components/theme';
-import { config } from '@/config';
 
 import { SHARE_ASPECT_H, SHARE_CARD_W, usableRoute } from './model/pages';
+import { shareFooterAddress } from './model/texts';
 import { RouteSilhouette } from './RouteSilhouette';
 import type { ShareAspect, SharePoint, StatItem } from './model/types';
 
@@ -33,11 +33,6 @@ export interface ShareCardProps {
   mapUri?: string;
   routeSilhouette?: readonly SharePoint[];
   aspect?: ShareAspect;
-}
-
-/** The web address without its scheme, as it reads on a picture. */
-export function shareFooterAddress(url: string = config.webBaseUrl): string {
-  return url.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
 }
 
 export function ShareCard({

@@ -1,4 +1,4 @@
-import { pageCaption } from './texts';
+import { pageCaption, shareFooterAddress } from './texts';
 
 describe('pageCaption', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('pageCaption', () => {
     ['stats', 'story', true, '9:16'],
   ] as const)('%s %s (ru %s) reads %s', (variant, aspect, ru, caption) => {
     expect(pageCaption({ variant, aspect }, ru)).toBe(caption);
+  });
+});
+
+describe('shareFooterAddress', () => {
+  it.each([
+    ['https://quelby.example', 'quelby.example'],
+    ['http://quelby.example/', 'quelby.example'],
+    ['HTTPS://quelby.example/app//', 'quelby.example/app'],
+    ['quelby.example', 'quelby.example'],
+  ])('%s reads %s', (url, shown) => {
+    expect(shareFooterAddress(url)).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
-/** The share sheet's page captions: what the picture shows and its ratio. */
+/** The share sheet's page captions (what the picture shows and its ratio) and the card's footer. */
+import { config } from '@/config';
 import { inline, type InlinePair } from '@/translations';
 
 import type { ShareAspect, ShareVariant, ShareVariantKind } from './types';
@@ -17,4 +18,9 @@ export function pageCaption(page: ShareVariant, isRu: boolean): string {
   const ratio = RATIOS[page.aspect];
   if (!word) return ratio;
   return `${inline(word, isRu)} · ${ratio}`;
+}
+
+/** The web address without its scheme, as it reads on a picture. */
+export function shareFooterAddress(url: string = config.webBaseUrl): string {
+  return url.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
 }
