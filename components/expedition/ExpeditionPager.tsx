@@ -33,7 +33,8 @@ import {
 } from '@/components/liveSession/model/panelMath';
 import { SplitBanner } from '@/components/liveSession/SplitBanner';
 import { SplitsPanel } from '@/components/liveSession/SplitsPanel';
-import { shownStepFigures, useStepCounter } from '@/components/liveSession/useCardioSession';
+import { shownStepFigures } from '@/components/liveSession/model/stepFigures';
+import { useStepCounter } from '@/components/liveSession/useCardioSession';
 import { colors, expeditionColors, spacing, type } from '@/components/theme';
 import { useExpeditionSessionStore, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
 import { useExpeditionUiStore } from '@/expedition/uiStore';

@@ -11,7 +11,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDistance } from '@/components/liveSession/model/format';
-import { shownStepFigures, useStepCounter } from '@/components/liveSession/useCardioSession';
+import { shownStepFigures } from '@/components/liveSession/model/stepFigures';
+import { useStepCounter } from '@/components/liveSession/useCardioSession';
 import { useScreenAwake } from '@/native/keepAwake';
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HapticPressable } from '@/components/HapticPressable';

@@ -16,7 +16,8 @@ import type { Split } from '@/tracking/splits';
 import { pedometerFake } from '@/test/fakes/pedometer';
 
 import { cardioStats } from './model/texts';
-import { shownStepFigures, useCardioSession } from './useCardioSession';
+import { shownStepFigures } from './model/stepFigures';
+import { useCardioSession } from './useCardioSession';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -1,5 +1,5 @@
 import { formatClock, formatDistance, formatPace } from '@/components/liveSession/model/format';
-import { shownStepFigures } from '@/components/liveSession/useCardioSession';
+import { shownStepFigures } from '@/components/liveSession/model/stepFigures';
 import type { StatItem } from '@/components/share/model/types';
 import { CELL_XP } from '@/exploration/grid';
 import { roundTo } from '@/tracking/round';
