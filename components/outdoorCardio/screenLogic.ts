@@ -1,6 +1,4 @@
 /** The plain decisions of the cardio screen: its activity, its redirects and the route hand-off. */
-import type { Href } from 'expo-router';
-
 import { cardioResultStats } from '@/components/sessionResult/cardioStats';
 import type { StatItem } from '@/components/share/model/types';
 import type { RouteViewData } from '@/store/routeView';
@@ -16,6 +14,9 @@ export const INDOOR_ROUTE = '/v2/workouts/indoor';
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
 export const ROUTE_VIEW_ROUTE = '/v2/workouts/route-view';
 
+/** Where the cardio screen sends the person instead (typed routes of the app). */
+export type CardioRedirect = `${typeof INDOOR_ROUTE}?activity=${string}` | typeof EXPEDITION_ROUTE;
+
 /** The route's `activity` parameter: a key of the activity table, else (also absent) "walk". */
 export function activityParam(raw: unknown): GpsActivityKey {
   return gpsActivityKeyOrWalk(Array.isArray(raw) ? raw[0] : raw);
@@ -30,7 +31,7 @@ export function cardioRedirect(input: {
   activity: GpsActivityKey;
   status: TrackingStatus;
   kind: TrackingKind;
-}): Href | null {
+}): CardioRedirect | null {
   if (input.indoor) return `${INDOOR_ROUTE}?activity=${encodeURIComponent(input.activity)}`;
   if (input.status !== 'idle' && input.kind === 'expedition') return EXPEDITION_ROUTE;
   return null;
