@@ -25,6 +25,7 @@ import { hrZoneThresholds } from '@/tracking/zones';
 import { inline, isRussian } from '@/translations';
 
 import { shownStepFigures } from './model/stepFigures';
+import { cardioTitle } from './model/texts';
 
 export interface CardioSessionParams {
   paramActivity: GpsActivityKey;
@@ -72,13 +73,6 @@ export const BUSY_MESSAGE = {
   en: 'Finish the current session first.',
   ru: 'Сначала заверши текущую тренировку.',
 } as const;
-
-/** "Walk" is titled "Прогулка" here, not the table's "Ходьба"; the others use their labels. */
-export function cardioTitle(activity: GpsActivityKey, isRu: boolean): string {
-  if (activity === 'walk') return inline({ en: 'Walk', ru: 'Прогулка' }, isRu);
-  const row = gpsActivityConfigOrWalk(activity);
-  return inline({ en: row.labelEn, ru: row.labelRu }, isRu);
-}
 
 /** Whether the device counts steps; null until its answer is in. */
 export function useStepCounter(): boolean | null {

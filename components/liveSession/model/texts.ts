@@ -1,8 +1,9 @@
 /**
  * The words of the live and recorded cardio panels: the labelled stats of the metrics block, the
- * split banner's heading and figures and the live split row's distance to go. Every text is an
- * inline English/Russian pair picked by the panel's `isRu`.
+ * split banner's heading and figures, the live split row's distance to go and the session's title.
+ * Every text is an inline English/Russian pair picked by the panel's `isRu`.
  */
+import { gpsActivityConfigOrWalk, type GpsActivityKey } from '@/tracking/activities';
 import { formatPaceSec, type Split } from '@/tracking/splits';
 import { inline } from '@/translations';
 
@@ -177,4 +178,14 @@ export function splitBannerFigures(split: Split, isRu: boolean, wheeled: boolean
     });
   }
   return out;
+}
+
+/**
+ * The live session's title: "Walk" is titled "Прогулка" here, not the table's "Ходьба"; the others
+ * use their labels.
+ */
+export function cardioTitle(activity: GpsActivityKey, isRu: boolean): string {
+  if (activity === 'walk') return inline({ en: 'Walk', ru: 'Прогулка' }, isRu);
+  const row = gpsActivityConfigOrWalk(activity);
+  return inline({ en: row.labelEn, ru: row.labelRu }, isRu);
 }
