@@ -1,5 +1,5 @@
 /** The plain decisions of the cardio screen: its activity, its redirects and the route hand-off. */
-import { cardioResultStats } from '@/components/sessionResult/cardioStats';
+import { cardioResultStats } from '@/components/sessionResult/model/cardioStats';
 import type { StatItem } from '@/components/share/model/types';
 import type { RouteViewData } from '@/store/routeView';
 import { gpsActivityKeyOrWalk, type GpsActivityKey } from '@/tracking/activities';

@@ -8,7 +8,7 @@ import { CARDIO_ACCENT, cardioColors } from '@/components/theme';
 import type { TrackingSummary } from '@/tracking/session/types';
 import { inline } from '@/translations';
 
-import { cardioResultStats, explorerXpText } from './cardioStats';
+import { cardioResultStats, explorerXpText } from './model/cardioStats';
 
 /** Text colour on the cardio accent. */
 export const CARDIO_ON_ACCENT = cardioColors.onAccent;

@@ -3,5 +3,5 @@ export {
   CARDIO_ON_ACCENT,
   type CardioResultOverlayProps,
 } from './CardioResultOverlay';
-export { cardioResultStats, explorerXpText, speedKmhText } from './cardioStats';
+export { cardioResultStats, explorerXpText, speedKmhText } from './model/cardioStats';
 export { RouteViewScreen } from './RouteViewScreen';
