@@ -10,7 +10,6 @@ import { storeSessionOf } from '@/test/userApp';
 
 import { localDay } from './model/profileForm';
 
-
 let backend: DevBackend;
 let userId: string;
 let Screen: typeof import('./V2ProfileScreen').V2ProfileScreen;

@@ -45,7 +45,9 @@ describe('the release notes', () => {
 
   it('links only 2.7.6, to the English article in English', async () => {
     render(<V2FeedScreen />, { wrapper: PhoneSafeArea });
-    expect(screen.getAllByTestId(/-link$/).map((n) => n.props.testID)).toEqual(['release-2.7.6-link']);
+    expect(screen.getAllByTestId(/-link$/).map((n) => n.props.testID)).toEqual([
+      'release-2.7.6-link',
+    ]);
     fireEvent.press(screen.getByTestId('release-2.7.6-link'));
     await flush();
     expect(openPage).toHaveBeenLastCalledWith(`${config.webBaseUrl}/notes/how-we-count-calories`);
@@ -60,7 +62,9 @@ describe('the release notes', () => {
     expect(screen.getByText(CHANGELOG[0]!.title.ru)).toBeTruthy();
     fireEvent.press(screen.getByTestId('release-2.7.6-link'));
     await flush();
-    expect(openPage).toHaveBeenLastCalledWith(`${config.webBaseUrl}/ru/notes/how-we-count-calories`);
+    expect(openPage).toHaveBeenLastCalledWith(
+      `${config.webBaseUrl}/ru/notes/how-we-count-calories`,
+    );
     fireEvent.press(screen.getByTestId('release-footer'));
     await flush();
     expect(openPage).toHaveBeenLastCalledWith(`${config.webBaseUrl}/updates`);

@@ -51,7 +51,11 @@ describe('in the browser build', () => {
 
   it('opens a new tab, apart from the app, and leaves the app’s own tab alone', async () => {
     await openInSystemBrowser('https://example.com/legal/terms');
-    expect(open).toHaveBeenCalledWith('https://example.com/legal/terms', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://example.com/legal/terms',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 
   it('a blocked window is left alone', async () => {
