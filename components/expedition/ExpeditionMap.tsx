@@ -20,7 +20,7 @@ import { Circle, MapView, Marker, Polygon, Polyline } from '@/components/map/Map
 import { dotRadiusMetres } from '@/components/map/model/puck';
 import type { MapViewHandle, Region } from '@/components/map/types';
 import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';
-import { drawableSegments } from '@/components/outdoorCardio/screenLogic';
+import { drawableSegments } from '@/components/outdoorCardio/model/screenLogic';
 import { BOOST_REACH_M, zoneXpByOrderPreview } from '@/expedition/expeditionStore';
 import {
   cellCenter,

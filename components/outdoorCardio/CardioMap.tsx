@@ -17,7 +17,7 @@ import type { CellArea, CellSteps, MapRegion } from '@/exploration/grid';
 import type { RouteSegment } from '@/tracking/sessionEngine';
 
 import type { CameraMode } from './model/camera';
-import { drawableSegments } from './screenLogic';
+import { drawableSegments } from './model/screenLogic';
 
 export interface CardioMapProps {
   mapRef: Ref<MapViewHandle>;

@@ -36,7 +36,7 @@ import {
   drawableSegments,
   ROUTE_VIEW_ROUTE,
   routeViewData,
-} from './screenLogic';
+} from './model/screenLogic';
 import { useCardioCamera } from './useCardioCamera';
 import { useScreenAwake } from '@/native/keepAwake';
 
