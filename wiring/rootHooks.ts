@@ -2,26 +2,22 @@
  * What the root layout does for the whole run, one hook per concern, in the order the layout
  * mounts them.
  */
-import NetInfo from '@react-native-community/netinfo';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Appearance } from 'react-native';
 
-import { useExpeditionSessionStore } from '@/expedition/expeditionStore';
-import { flushExploration } from '@/exploration/sync';
-import { useHealthSyncStore } from '@/health/healthSync';
 import { analyticsClient } from '@/services/analyticsClient';
 import { auth } from '@/services/auth';
 import { useLanguageStore } from '@/store/language';
 import { useOnboardingStore } from '@/store/onboarding';
 import { useHasHydrated } from '@/store/persisted';
 import { useUserStore } from '@/store/user';
-import { usePendingSessionsStore } from '@/tracking/pendingSessions';
 import { useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { i18n } from '@/translations/i18n';
 
 import { appMetrics } from '@/native/appMetrics';
+import { rootWork } from './rootWork';
 import { restoreInterruptedSession, setRestorableExpedition } from './sessionRestore';
 import {
   campaignParams,
@@ -32,8 +28,8 @@ import {
 
 // A restored expedition takes back its zones and attaches to the engine before tracking resumes.
 setRestorableExpedition({
-  restore: (extras) => useExpeditionSessionStore.getState().restore(extras),
-  begin: () => useExpeditionSessionStore.getState().begin(),
+  restore: (extras) => rootWork().expedition.getState().restore(extras),
+  begin: () => rootWork().expedition.getState().begin(),
 });
 
 /** Once per mount: resumes a session that was running when the app was stopped. */
@@ -202,9 +198,9 @@ function fireAndForget(work: () => unknown): void {
 
 /** What waits on the server: finished sessions and explored cells. Both are single-flight. */
 function flushUploads(): void {
-  fireAndForget(() => usePendingSessionsStore.getState().flush());
+  fireAndForget(() => rootWork().pendingSessions.getState().flush());
   // The exploration queue follows the loaded user; before that it holds nobody's cells.
-  if (userLoaded()) fireAndForget(() => flushExploration());
+  if (userLoaded()) fireAndForget(() => rootWork().flushExploration());
 }
 
 /** Resolves when a user fetch has ended: the one running, or a new one. Never rejects. */
@@ -246,6 +242,7 @@ function loadUserThenFlush(isActive: () => boolean): void {
 export function useSignedInTriggers(tokenPresent: boolean): void {
   useEffect(() => {
     if (!tokenPresent) return undefined;
+    const { healthSync, netInfo } = rootWork();
     let active = true;
     const isActive = () => active;
     const uploadAll = () => {
@@ -254,21 +251,21 @@ export function useSignedInTriggers(tokenPresent: boolean): void {
     };
 
     const reconcile = () => {
-      if (active) fireAndForget(() => useHealthSyncStore.getState().reconcile());
+      if (active) fireAndForget(() => healthSync.getState().reconcile());
     };
-    if (useHealthSyncStore.hasHydrated()) reconcile();
-    else void useHealthSyncStore.waitForHydration().then(reconcile);
+    if (healthSync.hasHydrated()) reconcile();
+    else void healthSync.waitForHydration().then(reconcile);
 
     uploadAll();
 
     const appState = AppState.addEventListener('change', (status) => {
       if (status !== 'active') return;
-      fireAndForget(() => useHealthSyncStore.getState().syncWeight());
+      fireAndForget(() => healthSync.getState().syncWeight());
       uploadAll();
     });
 
     const networkReturned = createNetworkReturnDetector();
-    const unsubscribeNetwork = NetInfo.addEventListener((event) => {
+    const unsubscribeNetwork = netInfo.addEventListener((event) => {
       if (networkReturned(event)) uploadAll();
     });
 
