@@ -2,7 +2,8 @@
  * The browser build's first load, next to a floor measured in the same run: a bare Expo Router app
  * built here from the project's own dependencies, importing the same libraries. Prints the initial
  * JS (gzip), the whole transfer of a first load, and the time to the first text on the page, plain
- * and with Chromium's CPU slowed 4× (about a mid-range phone). Skipped without Chromium.
+ * and with Chromium's CPU slowed 4× (about a mid-range phone): the medians of rounds that load the
+ * app and the floor in turn, each round printed. Skipped without Chromium.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
@@ -18,7 +19,7 @@ import { startWebServer } from '../scripts/webServer';
 import { median } from './measure';
 
 const ROOT = join(__dirname, '..');
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** Libraries that the browser build never loads (only native files import them). */
 const NOT_ON_WEB = new Set([
@@ -151,25 +152,55 @@ async function firstLoad(browser: Browser, url: string, cpuRate: number): Promis
   return { firstTextMs, transferBytes };
 }
 
-async function measure(browser: Browser, dist: string) {
-  const web = await startWebServer({ dist, apiBaseUrl: 'http://127.0.0.1:9' });
+interface Measured {
+  initialJs: number;
+  transfer: number;
+  firstText: number;
+  firstTextSlowed: number;
+}
+
+/**
+ * Measures the app and the floor in alternating rounds, so that a machine shared with other work
+ * slows both alike, and prints each round; the figures are the medians of the rounds.
+ */
+async function measureBoth(
+  browser: Browser,
+  dists: { app: string; floor: string },
+): Promise<{ app: Measured; floor: Measured }> {
+  const app = await startWebServer({ dist: dists.app, apiBaseUrl: 'http://127.0.0.1:9' });
+  const floor = await startWebServer({ dist: dists.floor, apiBaseUrl: 'http://127.0.0.1:9' });
   try {
-    const plain: LoadFigures[] = [];
-    const slowed: LoadFigures[] = [];
-    // One untimed load so that the server has packed every file once.
-    await firstLoad(browser, web.url, 1);
+    const appRounds = { plain: [] as LoadFigures[], slowed: [] as LoadFigures[] };
+    const floorRounds = { plain: [] as LoadFigures[], slowed: [] as LoadFigures[] };
+    // One untimed load each so that the servers have packed every file once.
+    await firstLoad(browser, app.url, 1);
+    await firstLoad(browser, floor.url, 1);
     for (let i = 0; i < ROUNDS; i++) {
-      plain.push(await firstLoad(browser, web.url, 1));
-      slowed.push(await firstLoad(browser, web.url, 4));
+      const a = await firstLoad(browser, app.url, 1);
+      const f = await firstLoad(browser, floor.url, 1);
+      const aSlow = await firstLoad(browser, app.url, 4);
+      const fSlow = await firstLoad(browser, floor.url, 4);
+      appRounds.plain.push(a);
+      appRounds.slowed.push(aSlow);
+      floorRounds.plain.push(f);
+      floorRounds.slowed.push(fSlow);
+      console.log(
+        `round ${i + 1}: first text ${a.firstTextMs.toFixed(0)} / ${f.firstTextMs.toFixed(0)} ms` +
+          ` ×${(a.firstTextMs / f.firstTextMs).toFixed(2)};` +
+          ` slowed ${aSlow.firstTextMs.toFixed(0)} / ${fSlow.firstTextMs.toFixed(0)} ms` +
+          ` ×${(aSlow.firstTextMs / fSlow.firstTextMs).toFixed(2)} (app / floor)`,
+      );
     }
-    return {
+    const figures = (dist: string, r: { plain: LoadFigures[]; slowed: LoadFigures[] }) => ({
       initialJs: initialJsGzip(dist),
-      transfer: median(plain.map((f) => f.transferBytes)),
-      firstText: median(plain.map((f) => f.firstTextMs)),
-      firstTextSlowed: median(slowed.map((f) => f.firstTextMs)),
-    };
+      transfer: median(r.plain.map((f) => f.transferBytes)),
+      firstText: median(r.plain.map((f) => f.firstTextMs)),
+      firstTextSlowed: median(r.slowed.map((f) => f.firstTextMs)),
+    });
+    return { app: figures(dists.app, appRounds), floor: figures(dists.floor, floorRounds) };
   } finally {
-    await web.close();
+    await app.close();
+    await floor.close();
   }
 }
 
@@ -200,8 +231,10 @@ export async function run(): Promise<void> {
       args: CHROMIUM_FLAGS,
     });
     try {
-      const app = await measure(browser, join(work, 'app'));
-      const floor = await measure(browser, join(work, 'floor'));
+      const { app, floor } = await measureBoth(browser, {
+        app: join(work, 'app'),
+        floor: join(work, 'floor'),
+      });
       row('initial JS (gzip)', app.initialJs, floor.initialJs, 'KB');
       row('first load transfer', app.transfer, floor.transfer, 'KB', 1.3);
       row('first text', app.firstText, floor.firstText, 'ms', 1.3);
