@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/model/tabBar';
 import { PagedList } from '@/components/PagedList';
 import { colors, spacing, type, useAccent } from '@/components/theme';
 import { useActivityFeedStore } from '@/store/activityFeed';

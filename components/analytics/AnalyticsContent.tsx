@@ -14,7 +14,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/model/tabBar';
 import { colors, useAccent, spacing, type } from '@/components/theme';
 
 import {

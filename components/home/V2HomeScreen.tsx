@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/model/tabBar';
 import { achievementColors, useAccent, white, spacing, type } from '@/components/theme';
 import { useUserStore } from '@/store/user';
 

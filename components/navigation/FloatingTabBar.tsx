@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, tint, type, spacing } from '@/components/theme';
 
+import { TAB_BAR_HEIGHT, TAB_BAR_SIDE_INSET, tabBarBottom } from './model/tabBar';
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface TabSpec {
@@ -26,16 +28,8 @@ export const TABS: readonly TabSpec[] = [
   { route: 'activity', labelKey: 'nav.activity', icon: 'people-outline' },
 ];
 
-export const TAB_BAR_SIDE_INSET = 18;
-export const TAB_BAR_HEIGHT = 64;
-export const TAB_BAR_MIN_BOTTOM = 10;
 const SELECTED = colors.white;
 const UNSELECTED = tint.white42;
-
-/** Distance of the bar's bottom edge from the screen's bottom. */
-export function tabBarBottom(safeAreaBottom: number): number {
-  return Math.max(safeAreaBottom, TAB_BAR_MIN_BOTTOM);
-}
 
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const { t } = useTranslation();

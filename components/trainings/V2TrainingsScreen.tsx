@@ -22,7 +22,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { HapticPressable } from '@/components/HapticPressable';
 import { useWorkoutLauncher } from '@/components/launcher/useWorkoutLauncher';
-import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/FloatingTabBar';
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/navigation/model/tabBar';
 import { isStreakExtendedToday } from '@/components/model/streak';
 import {
   colors,
