@@ -3,7 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HapticPressable } from '@/components/HapticPressable';
-import { displayBrightness, isStreakExtendedToday } from '@/components/model/streak';
+import {
+  displayBrightness,
+  isStreakExtendedToday,
+  streakCount,
+  type StreakUserFields,
+} from '@/components/model/streak';
 import { celebrationColors, useAccent, white, spacing, type, radii } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { withOpacity } from '@/components/model/color';
@@ -20,23 +25,6 @@ import {
   WEEKDAYS_RU,
 } from './model/streakCalendar';
 
-interface StreakSource {
-  streak?: number | null;
-  streakDate?: string | null;
-  streakProfile?: {
-    comboCount?: number | null;
-    brightness?: number | null;
-    lastActivityAt?: string | null;
-  } | null;
-}
-
-/** The count, from the user, else the cached snapshot: combo count, else streak, else 0. */
-export function streakCountOf(source: StreakSource | null | undefined): number {
-  const combo = source?.streakProfile?.comboCount;
-  if (typeof combo === 'number') return combo;
-  return typeof source?.streak === 'number' ? source.streak : 0;
-}
-
 export function headlineKey(count: number, extendedToday: boolean): string {
   if (count <= 0) return 'v2.home.streak.headlineDead';
   return extendedToday ? 'v2.home.streak.headline' : 'v2.home.streak.headlineTodo';
@@ -50,9 +38,9 @@ export function StreakVisualCard() {
   const cachedStreak = useHomeCacheStore((s) => s.streak);
   const cachedDates = useHomeCacheStore((s) => s.weekActiveDates);
   const [open, setOpen] = useState(false);
-  const source: StreakSource | null = user ?? cachedStreak;
+  const source: StreakUserFields | null = user ?? cachedStreak;
 
-  const count = streakCountOf(source);
+  const count = streakCount(source);
   const lastActivity = source?.streakProfile?.lastActivityAt || source?.streakDate || null;
   const extended = isStreakExtendedToday(source);
   const brightness = displayBrightness(source?.streakProfile?.brightness ?? null);

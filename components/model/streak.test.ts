@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { displayBrightness, isStreakExtendedToday } from './streak';
+import { displayBrightness, isStreakExtendedToday, streakCount } from './streak';
 
 describe('displayBrightness', () => {
   it.each([
@@ -64,5 +64,18 @@ describe('isStreakExtendedToday', () => {
       encoding: 'utf8',
     });
     expect(out).toBe('true');
+  });
+});
+
+describe('streakCount', () => {
+  it.each([
+    ['no user', null, 0],
+    ['the profile count first', { streak: 5, streakProfile: { comboCount: 7 } }, 7],
+    ['a profile count of 0 does not fall back', { streak: 5, streakProfile: { comboCount: 0 } }, 0],
+    ['no profile falls back to streak', { streak: 3 }, 3],
+    ['a profile without a count falls back', { streak: 4, streakProfile: { brightness: 50 } }, 4],
+    ['nothing at all', {}, 0],
+  ])('%s', (_n, user, count) => {
+    expect(streakCount(user)).toBe(count);
   });
 });

@@ -2,11 +2,25 @@ import { format } from 'date-fns';
 
 /** The streak fields of a `User` that the streak functions read. */
 export interface StreakUserFields {
+  streak?: number | null;
   streakDate?: string | null;
   streakProfile?: {
+    comboCount?: number | null;
     brightness?: number | null;
     lastActivityAt?: string | null;
   } | null;
+}
+
+/**
+ * The streak's count: the profile's combo count comes first, even when it is 0; only a missing
+ * count falls back to the user's `streak`. No user, or no number at all, is 0.
+ */
+export function streakCount(user: StreakUserFields | null | undefined): number {
+  if (!user) return 0;
+  const combo = user.streakProfile?.comboCount;
+  if (typeof combo === 'number' && Number.isFinite(combo)) return combo;
+  const streak = user.streak;
+  return typeof streak === 'number' && Number.isFinite(streak) ? streak : 0;
 }
 
 /**

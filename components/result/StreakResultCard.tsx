@@ -3,14 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/components/model/color';
-import { displayBrightness, isStreakExtendedToday } from '@/components/model/streak';
+import { displayBrightness, isStreakExtendedToday, streakCount } from '@/components/model/streak';
 import { colors, radii, tint, type, spacing } from '@/components/theme';
 import { useUserStore } from '@/store/user';
 
 import '@/translations/i18n';
 
 import { Rise } from './Rise';
-import { streakCount } from './model/rules';
 
 export interface StreakResultCardProps {
   accent: string;

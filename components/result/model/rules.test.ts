@@ -1,4 +1,4 @@
-import { buttonDelays, levelFill, shouldCelebrate, statRows, streakCount } from './rules';
+import { buttonDelays, levelFill, shouldCelebrate, statRows } from './rules';
 
 const level = (leveledUp: boolean) => ({
   level: 3,
@@ -59,18 +59,5 @@ describe('levelFill', () => {
     [NaN, 50, 0],
   ])('%p of %p fills %p', (reps, next, fill) => {
     expect(levelFill(reps, next)).toBe(fill);
-  });
-});
-
-describe('streakCount', () => {
-  it.each([
-    ['no user', null, 0],
-    ['the profile count first', { streak: 5, streakProfile: { comboCount: 7 } }, 7],
-    ['a profile count of 0 does not fall back', { streak: 5, streakProfile: { comboCount: 0 } }, 0],
-    ['no profile falls back to streak', { streak: 3 }, 3],
-    ['a profile without a count falls back', { streak: 4, streakProfile: { brightness: 50 } }, 4],
-    ['nothing at all', {}, 0],
-  ])('%s', (_n, user, count) => {
-    expect(streakCount(user)).toBe(count);
   });
 });

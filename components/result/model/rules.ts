@@ -53,26 +53,3 @@ export function levelFill(levelReps: number, nextLevelAt: number): number {
   if (!Number.isFinite(ratio) || ratio <= 0) return 0;
   return Math.min(1, ratio);
 }
-
-/** The streak fields of a `User` the streak card reads. */
-export interface StreakCardUser {
-  streak?: number | null;
-  streakDate?: string | null;
-  streakProfile?: {
-    comboCount?: number | null;
-    brightness?: number | null;
-    lastActivityAt?: string | null;
-  } | null;
-}
-
-/**
- * The profile's combo count comes first, even when it is 0; only a missing count falls back to
- * the user's `streak`. No user, or no number at all, is 0.
- */
-export function streakCount(user: StreakCardUser | null | undefined): number {
-  if (!user) return 0;
-  const combo = user.streakProfile?.comboCount;
-  if (typeof combo === 'number' && Number.isFinite(combo)) return combo;
-  const streak = user.streak;
-  return typeof streak === 'number' && Number.isFinite(streak) ? streak : 0;
-}
