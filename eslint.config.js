@@ -68,13 +68,6 @@ const noRawSizes = {
 };
 
 /**
- * Folders of components/ whose sizes are not all from the theme yet: the size rule covers the rest
- * of components/ and routes/, and each folder leaves this list once it is converted.
- */
-const UNSIZED = [
-];
-
-/**
  * The layers, top to bottom. A module may import from its own row (without cycles) and from the
  * rows below it, never from a row above.
  */
@@ -188,7 +181,7 @@ module.exports = defineConfig([
   },
   {
     files: ['components/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
-    ignores: ['components/theme.ts', ...UNSIZED, '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['components/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     plugins: { sizes: { rules: { 'no-raw-sizes': noRawSizes } } },
     rules: { 'sizes/no-raw-sizes': 'error' },
   },
