@@ -3,6 +3,8 @@
  * resolves to its browser implementation; this stands behind it and reads every written text to
  * the end (as a copy to native storage would), so the figures cover the stored texts too.
  */
+import Module from 'node:module';
+
 export class MemoryLocalStorage {
   private values = new Map<string, string>();
   getItem(key: string) {
@@ -27,8 +29,35 @@ export class MemoryLocalStorage {
   }
 }
 
+/**
+ * The stores' module graph reaches the build settings and the session tokens (whose account the
+ * explored cells belong to); their phone libraries need React Native, which plain Node cannot
+ * load. Empty settings and an empty secure storage stand in for them, so no session is held.
+ */
+const PHONE_LIBRARIES: Record<string, Record<string, unknown>> = {
+  'expo-secure-store': {
+    getItemAsync: async () => null,
+    setItemAsync: async () => undefined,
+    deleteItemAsync: async () => undefined,
+  },
+  'expo-constants': { default: { expoConfig: { extra: {} } }, expoConfig: { extra: {} } },
+};
+
+function stubPhoneLibraries(): void {
+  const loader = Module as unknown as {
+    _load: (request: string, parent: unknown, isMain: boolean) => unknown;
+  };
+  const original = loader._load;
+  loader._load = function load(request, parent, isMain) {
+    const stub = PHONE_LIBRARIES[request];
+    if (stub) return { __esModule: true, default: stub.default ?? stub, ...stub };
+    return original.call(this, request, parent, isMain);
+  };
+}
+
 /** Puts a fresh in-memory localStorage behind the key-value storage; returns it. */
 export function installMemoryStorage(): MemoryLocalStorage {
+  stubPhoneLibraries();
   const localStorage = new MemoryLocalStorage();
   (globalThis as unknown as { window: unknown }).window ??= { localStorage };
   (globalThis as unknown as { localStorage: unknown }).localStorage ??= localStorage;
