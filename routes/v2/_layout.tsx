@@ -1,19 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { AchievementUnlockModal } from '@/components/overlays/AchievementUnlockModal';
-import { CelebrationBackdrop } from '@/components/overlays/CelebrationBackdrop';
-import { DynamicIslandBrand } from '@/components/overlays/DynamicIslandBrand';
-import { HealthImportCelebrationModal } from '@/components/overlays/HealthImportCelebrationModal';
-import {
-  GoPublicDialog,
-  MarketingOptInDialog,
-  OnboardingOptInSequence,
-  OtaUpdateBanner,
-  StoreUpdateBanner,
-} from '@/components/overlays/placeholders';
-import { StreakCelebrationModal } from '@/components/overlays/StreakCelebrationModal';
-import { MiniPlayer } from '@/components/miniPlayer/MiniPlayer';
+import { SignedInOverlays } from '@/components/overlays/SignedInOverlays';
 import { stackScreenLayout } from '@/components/navigation/ScreenCodeBoundary';
 import { useOnboardingFinaleGate } from '@/wiring/useOnboardingFinaleGate';
 import { colors } from '@/components/theme';
@@ -46,17 +34,7 @@ export default function V2Layout() {
         <Stack.Screen name="calorie-models" />
         <Stack.Screen name="achievements-tree" options={NO_BACK_SWIPE} />
       </Stack>
-      <MiniPlayer />
-      <MarketingOptInDialog />
-      <GoPublicDialog />
-      <HealthImportCelebrationModal />
-      <CelebrationBackdrop />
-      <StreakCelebrationModal />
-      <AchievementUnlockModal />
-      <OnboardingOptInSequence />
-      <StoreUpdateBanner />
-      <OtaUpdateBanner />
-      <DynamicIslandBrand />
+      <SignedInOverlays />
     </View>
   );
 }

@@ -1,0 +1,2 @@
+/** The signed-in area's overlays; a phone loads their code with the app. */
+export { SignedInOverlayList as SignedInOverlays } from './signedInOverlayList';
