@@ -1,8 +1,8 @@
-import { getLocales } from 'expo-localization';
 import { createInstance, type BackendModule, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { setDateLanguage } from './dateLocale';
+import { firstLocaleLanguage } from './deviceLocale';
 import { setInlineLanguageSource } from './inline';
 import { isRussianCode } from './language';
 import { installPluralRules } from './pluralRules';
@@ -21,7 +21,7 @@ import { bundledTables, loadTable } from './tables';
 /** The first preferred locale's language code, or "en" when the device reports none. */
 export function deviceLanguage(): string {
   try {
-    const code = getLocales()?.[0]?.languageCode;
+    const code = firstLocaleLanguage();
     return typeof code === 'string' && code.length > 0 ? code : 'en';
   } catch {
     return 'en';
