@@ -14,6 +14,15 @@ import { apiClient, seg } from './apiClient';
 import { auth } from './auth';
 import { decoded, failed, sent, type Problem, type ServiceResult } from './result';
 
+/**
+ * A schema built on its first use rather than when the module loads: the app's start reads this
+ * module before its first screen, and most of these answers are read only later, if ever.
+ */
+function lazySchema<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}
+
 /** An id the backend may send as a number or a text; the app holds it as a text. */
 const idText = z.union([z.string(), z.number()]).transform(String);
 
@@ -86,20 +95,22 @@ export interface ProfileUpdate {
  * The answer of a profile update: the profile as the server now has it, as far as it says. An
  * empty body is a success that says nothing more; a field of the wrong kind is a bad answer.
  */
-export const ProfileAnswerSchema = z.preprocess(
-  (answer) => answer ?? {},
-  z.looseObject({
-    id: idText.optional(),
-    name: z.string().optional(),
-    username: z.string().optional(),
-    weight: z.number().nullable().optional(),
-    height: z.number().nullable().optional(),
-    birthDate: z.string().nullable().optional(),
-    sex: z.string().nullable().optional(),
-    restingHeartRate: z.number().nullable().optional(),
-  }),
+export const profileAnswerSchema = lazySchema(() =>
+  z.preprocess(
+    (answer) => answer ?? {},
+    z.looseObject({
+      id: idText.optional(),
+      name: z.string().optional(),
+      username: z.string().optional(),
+      weight: z.number().nullable().optional(),
+      height: z.number().nullable().optional(),
+      birthDate: z.string().nullable().optional(),
+      sex: z.string().nullable().optional(),
+      restingHeartRate: z.number().nullable().optional(),
+    }),
+  ),
 );
-export type ProfileAnswer = z.infer<typeof ProfileAnswerSchema>;
+export type ProfileAnswer = z.infer<ReturnType<typeof profileAnswerSchema>>;
 
 const PROFILE_FIELDS: readonly (keyof ProfileUpdate)[] = [
   'name',
@@ -113,106 +124,128 @@ const PROFILE_FIELDS: readonly (keyof ProfileUpdate)[] = [
 
 // Any field of another user's profile may be missing: a sparse row reads as empty values instead of
 // turning the whole profile into "not found".
-export const PublicWorkoutSchema = z.object({
-  id: z.union([z.string(), z.number()]).catch(''),
-  exerciseKey: z.string().catch(''),
-  title: z.string().optional(),
-  occurredAt: z.string().catch(''),
-  sessionType: z.string().optional(),
-  sourceType: z.string().optional(),
-  distanceM: z.number().optional(),
-  durationSec: z.number().optional(),
-  total: z.number().optional(),
-  sets: z.number().optional(),
-});
-export type PublicWorkout = z.infer<typeof PublicWorkoutSchema>;
+export const publicWorkoutSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]).catch(''),
+    exerciseKey: z.string().catch(''),
+    title: z.string().optional(),
+    occurredAt: z.string().catch(''),
+    sessionType: z.string().optional(),
+    sourceType: z.string().optional(),
+    distanceM: z.number().optional(),
+    durationSec: z.number().optional(),
+    total: z.number().optional(),
+    sets: z.number().optional(),
+  }),
+);
+export type PublicWorkout = z.infer<ReturnType<typeof publicWorkoutSchema>>;
 
 /** Another user's profile. Counts the answer leaves out are absent (they count as 0). */
-export const PublicProfileSchema = z.object({
-  id: idText.catch(''),
-  username: z.string().catch(''),
-  name: z.string().default(''),
-  memberSince: z.string().default(''),
-  isSelf: z.boolean().default(false),
-  isPublic: z.boolean().default(false),
-  /** Only the handle is shown. */
-  isPrivate: z.boolean().default(false),
-  isFollowing: z.boolean().default(false),
-  isFriend: z.boolean().default(false),
-  streak: z.number().optional(),
-  workoutsCount: z.number().optional(),
-  followersCount: z.number().optional(),
-  followingCount: z.number().optional(),
-  achievementsCount: z.number().optional(),
-  lastWorkouts: z.array(PublicWorkoutSchema).optional(),
-});
-export type PublicProfile = z.infer<typeof PublicProfileSchema>;
+export const publicProfileSchema = lazySchema(() =>
+  z.object({
+    id: idText.catch(''),
+    username: z.string().catch(''),
+    name: z.string().default(''),
+    memberSince: z.string().default(''),
+    isSelf: z.boolean().default(false),
+    isPublic: z.boolean().default(false),
+    /** Only the handle is shown. */
+    isPrivate: z.boolean().default(false),
+    isFollowing: z.boolean().default(false),
+    isFriend: z.boolean().default(false),
+    streak: z.number().optional(),
+    workoutsCount: z.number().optional(),
+    followersCount: z.number().optional(),
+    followingCount: z.number().optional(),
+    achievementsCount: z.number().optional(),
+    lastWorkouts: z.array(publicWorkoutSchema()).optional(),
+  }),
+);
+export type PublicProfile = z.infer<ReturnType<typeof publicProfileSchema>>;
 
 /** One row of a followers or following list. */
-export const ConnectionRowSchema = z.object({
-  id: idText,
-  name: z.string().default(''),
-  username: z.string(),
-  isFollowing: z.boolean().default(false),
-});
-export type ConnectionRow = z.infer<typeof ConnectionRowSchema>;
+export const connectionRowSchema = lazySchema(() =>
+  z.object({
+    id: idText,
+    name: z.string().default(''),
+    username: z.string(),
+    isFollowing: z.boolean().default(false),
+  }),
+);
+export type ConnectionRow = z.infer<ReturnType<typeof connectionRowSchema>>;
 
-export const PushSettingsSchema = z.object({
-  receiveImpulse: z.boolean().optional(),
-  receiveReminders: z.boolean().optional(),
-});
-export type PushSettings = z.infer<typeof PushSettingsSchema>;
+export const pushSettingsSchema = lazySchema(() =>
+  z.object({
+    receiveImpulse: z.boolean().optional(),
+    receiveReminders: z.boolean().optional(),
+  }),
+);
+export type PushSettings = z.infer<ReturnType<typeof pushSettingsSchema>>;
 
 /** The answer of a change of the push settings; an empty body is a success. */
-const PushSettingsAnswerSchema = z.preprocess((answer) => answer ?? {}, PushSettingsSchema);
+const pushSettingsAnswerSchema = lazySchema(() =>
+  z.preprocess((answer) => answer ?? {}, pushSettingsSchema()),
+);
 
 /** The answer of a follow or an unfollow. */
 /** A follow answered without a body (204) is a success that says nothing more. */
-export const FollowAnswerSchema = z.preprocess(
-  (answer) => answer ?? {},
-  z.looseObject({
-    following: z.boolean().optional(),
-    isFriend: z.boolean().optional(),
-  }),
+export const followAnswerSchema = lazySchema(() =>
+  z.preprocess(
+    (answer) => answer ?? {},
+    z.looseObject({
+      following: z.boolean().optional(),
+      isFriend: z.boolean().optional(),
+    }),
+  ),
 );
-export type FollowAnswer = z.infer<typeof FollowAnswerSchema>;
+export type FollowAnswer = z.infer<ReturnType<typeof followAnswerSchema>>;
 
 /** One row of the leaderboard. */
-export const LeaderboardRowSchema = z.looseObject({
-  id: idText,
-  username: z.string().default(''),
-  name: z.string().default(''),
-  streak: z.number().default(0),
-});
-export type LeaderboardRow = z.infer<typeof LeaderboardRowSchema>;
+export const leaderboardRowSchema = lazySchema(() =>
+  z.looseObject({
+    id: idText,
+    username: z.string().default(''),
+    name: z.string().default(''),
+    streak: z.number().default(0),
+  }),
+);
+export type LeaderboardRow = z.infer<ReturnType<typeof leaderboardRowSchema>>;
 
 /** The signed-in user's counters. */
-export const UserStatsSchema = z.looseObject({
-  workoutsCount: z.number().optional(),
-  streak: z.number().optional(),
-  followersCount: z.number().optional(),
-  followingCount: z.number().optional(),
-});
-export type UserStats = z.infer<typeof UserStatsSchema>;
+export const userStatsSchema = lazySchema(() =>
+  z.looseObject({
+    workoutsCount: z.number().optional(),
+    streak: z.number().optional(),
+    followersCount: z.number().optional(),
+    followingCount: z.number().optional(),
+  }),
+);
+export type UserStats = z.infer<ReturnType<typeof userStatsSchema>>;
 
 /** The streak after an extension. */
-export const StreakExtensionSchema = z.looseObject({
-  streak: z.number().optional(),
-  streakDate: z.string().nullable().optional(),
-});
-export type StreakExtension = z.infer<typeof StreakExtensionSchema>;
+export const streakExtensionSchema = lazySchema(() =>
+  z.looseObject({
+    streak: z.number().optional(),
+    streakDate: z.string().nullable().optional(),
+  }),
+);
+export type StreakExtension = z.infer<ReturnType<typeof streakExtensionSchema>>;
 
 /**
  * The answer of a change whose body the app does not read (the updated record, or a plain
  * acknowledgement): any record, an empty body read as an empty one.
  */
-export const ChangeAnswerSchema = z
-  .record(z.string(), z.unknown())
-  .nullish()
-  .transform((v): Record<string, unknown> => v ?? {});
-export type ChangeAnswer = z.infer<typeof ChangeAnswerSchema>;
+export const changeAnswerSchema = lazySchema(() =>
+  z
+    .record(z.string(), z.unknown())
+    .nullish()
+    .transform((v): Record<string, unknown> => v ?? {}),
+);
+export type ChangeAnswer = z.infer<ReturnType<typeof changeAnswerSchema>>;
 
-const VisibilityAnswerSchema = z.looseObject({ isPublic: z.boolean().optional() }).nullish();
+const visibilityAnswerSchema = lazySchema(() =>
+  z.looseObject({ isPublic: z.boolean().optional() }).nullish(),
+);
 
 /** What may be logged of a failure: its message (method and URL included), never the object. */
 export function describeError(error: unknown): string {
@@ -235,11 +268,11 @@ export const userApi = {
   },
 
   updateTimezone(timezone: string): Promise<ServiceResult<ChangeAnswer>> {
-    return decoded(ChangeAnswerSchema, () => apiClient.patch('/users/timezone', { timezone }));
+    return decoded(changeAnswerSchema(), () => apiClient.patch('/users/timezone', { timezone }));
   },
 
   updateLang(lang: string): Promise<ServiceResult<ChangeAnswer>> {
-    return decoded(ChangeAnswerSchema, () => apiClient.patch('/users/lang', { lang }));
+    return decoded(changeAnswerSchema(), () => apiClient.patch('/users/lang', { lang }));
   },
 
   /** Sends only the given profile fields. */
@@ -248,43 +281,43 @@ export const userApi = {
     for (const key of PROFILE_FIELDS) {
       if (fields[key] !== undefined) body[key] = fields[key];
     }
-    return decoded(ProfileAnswerSchema, () => apiClient.patch('/users/update', body));
+    return decoded(profileAnswerSchema(), () => apiClient.patch('/users/update', body));
   },
 
   /** The visibility the server took (the requested one when its answer does not say). */
   async setVisibility(isPublic: boolean): Promise<ServiceResult<boolean>> {
-    const result = await decoded(VisibilityAnswerSchema, () =>
+    const result = await decoded(visibilityAnswerSchema(), () =>
       apiClient.patch('/users/profile-visibility', { isPublic }),
     );
     return result.ok ? { ok: true, data: result.data?.isPublic ?? isPublic } : result;
   },
 
   getPublicProfile(username: string): Promise<ServiceResult<PublicProfile>> {
-    return decoded(PublicProfileSchema, () => apiClient.get(`/users/profile/${seg(username)}`));
+    return decoded(publicProfileSchema(), () => apiClient.get(`/users/profile/${seg(username)}`));
   },
 
   follow(userId: string): Promise<ServiceResult<FollowAnswer>> {
-    return decoded(FollowAnswerSchema, () => apiClient.post(`/follow/${seg(userId)}`));
+    return decoded(followAnswerSchema(), () => apiClient.post(`/follow/${seg(userId)}`));
   },
 
   unfollow(userId: string): Promise<ServiceResult<FollowAnswer>> {
-    return decoded(FollowAnswerSchema, () => apiClient.delete(`/follow/${seg(userId)}`));
+    return decoded(followAnswerSchema(), () => apiClient.delete(`/follow/${seg(userId)}`));
   },
 
   followers(username: string): Promise<ServiceResult<ConnectionRow[]>> {
-    return decoded(z.array(ConnectionRowSchema), () =>
+    return decoded(z.array(connectionRowSchema()), () =>
       apiClient.get(`/follow/followers/${seg(username)}`),
     );
   },
 
   following(username: string): Promise<ServiceResult<ConnectionRow[]>> {
-    return decoded(z.array(ConnectionRowSchema), () =>
+    return decoded(z.array(connectionRowSchema()), () =>
       apiClient.get(`/follow/following/${seg(username)}`),
     );
   },
 
   friends(username: string): Promise<ServiceResult<ConnectionRow[]>> {
-    return decoded(z.array(ConnectionRowSchema), () =>
+    return decoded(z.array(connectionRowSchema()), () =>
       apiClient.get(`/follow/friends/${seg(username)}`),
     );
   },
@@ -292,11 +325,11 @@ export const userApi = {
   /** The leaderboard; without a stored session nothing is sent. */
   async fetchTop(): Promise<ServiceResult<LeaderboardRow[]>> {
     if (!(await auth.getAccessToken())) return failed(NO_SESSION);
-    return decoded(z.array(LeaderboardRowSchema), () => apiClient.get('/users/top'));
+    return decoded(z.array(leaderboardRowSchema()), () => apiClient.get('/users/top'));
   },
 
   fetchStats(): Promise<ServiceResult<UserStats>> {
-    return decoded(UserStatsSchema, () => apiClient.get('/users/stats'));
+    return decoded(userStatsSchema(), () => apiClient.get('/users/stats'));
   },
 
   unregisterPushToken(token: string): Promise<ServiceResult<void>> {
@@ -304,12 +337,12 @@ export const userApi = {
   },
 
   getPushSettings(): Promise<ServiceResult<PushSettings>> {
-    return decoded(PushSettingsSchema, () => apiClient.get('/users/push-settings'));
+    return decoded(pushSettingsSchema(), () => apiClient.get('/users/push-settings'));
   },
 
   /** The settings as the server now has them (an empty answer says nothing more). */
   updatePushSettings(settings: Partial<PushSettings>): Promise<ServiceResult<PushSettings>> {
-    return decoded(PushSettingsAnswerSchema, () =>
+    return decoded(pushSettingsAnswerSchema(), () =>
       apiClient.post('/users/push-settings', settings),
     );
   },
@@ -329,7 +362,7 @@ export const userApi = {
   },
 
   extendStreak(body: Record<string, unknown>): Promise<ServiceResult<StreakExtension>> {
-    return decoded(StreakExtensionSchema, () => apiClient.post('/users/streak/extend', body));
+    return decoded(streakExtensionSchema(), () => apiClient.post('/users/streak/extend', body));
   },
 };
 
