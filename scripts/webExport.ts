@@ -126,7 +126,13 @@ function loadFirstScreenWithPage(outDir: string): void {
   if (files.size === 0 || missing.length > 0) {
     throw new Error(`the export's route files could not be read: ${missing.join(', ') || 'all'}`);
   }
-  writeFileSync(indexPath, withScriptsBeforeEntry(html, wanted.map((key) => files.get(key)!)));
+  writeFileSync(
+    indexPath,
+    withScriptsBeforeEntry(
+      html,
+      wanted.map((key) => files.get(key)!),
+    ),
+  );
 }
 
 if (require.main === module) {

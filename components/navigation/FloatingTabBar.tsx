@@ -92,6 +92,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, height: '100%' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs,
+    height: '100%',
+  },
   label: { fontSize: type.caption, fontWeight: '600' },
 });
