@@ -7,11 +7,12 @@ import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 export interface PlankExitMenuProps {
   onFinish: () => void;
-  onDiscard: () => void;
+  /** Leaves the session open on the server as a draft; labelled with the menu's "discard" text. */
+  onLeaveDraft: () => void;
   onStay: () => void;
 }
 
-export function PlankExitMenu({ onFinish, onDiscard, onStay }: PlankExitMenuProps) {
+export function PlankExitMenu({ onFinish, onLeaveDraft, onStay }: PlankExitMenuProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.layer} testID="plank-exit-menu">
@@ -32,7 +33,7 @@ export function PlankExitMenu({ onFinish, onDiscard, onStay }: PlankExitMenuProp
             title={t('v2.common.trainingExit.discard')}
             backgroundColor={colors.backgroundRaised}
             textColor={colors.text}
-            onPress={onDiscard}
+            onPress={onLeaveDraft}
             testID="plank-exit-discard"
           />
           <WorkoutBannerButton

@@ -274,20 +274,20 @@ describe('the plank road', () => {
     expect(mine()[0]!.entries).toEqual([expect.objectContaining({ numericValue: 15 })]);
   });
 
-  it('offline, Discard still leaves; the session is deleted once the server answers', async () => {
+  it('leaving as a draft sends nothing for the session, then or later', async () => {
     await open();
     await until(shownTimer);
     await seconds(4, PLANK);
     const id = mine()[0]!.id;
     lib.act(() => require('expo-router').router.back());
     await until(() => lib.screen.queryByTestId('plank-exit-menu') !== null);
-    backend.failNext('DELETE', `/trainings/${id}`, 'drop');
     tap('plank-exit-discard');
     await until(leftHome);
-    expect(mine()).toHaveLength(1);
     await lib.act(async () => void jest.advanceTimersByTime(15_000));
-    await until(() => mine().length === 0);
-    expect(warnings.some((w) => w.includes('training-discard-failed'))).toBe(true);
+    await seconds(1);
+    expect(mine()).toEqual([expect.objectContaining({ status: 'active', entries: [] })]);
+    expect(backend.hits('DELETE', `/trainings/${id}`)).toBe(0);
+    expect(backend.hits('POST', `/trainings/${id}/entries`)).toBe(0);
   });
 
   it('offline with nothing held, the system back still leaves and the delete follows later', async () => {
@@ -302,7 +302,7 @@ describe('the plank road', () => {
     await until(() => mine().length === 0);
   });
 
-  it('the exit menu: the backdrop does nothing, Stay closes it, Discard deletes the session and leaves', async () => {
+  it('the exit menu: the backdrop does nothing, Stay closes it, the second button leaves the session as a draft', async () => {
     await open();
     await until(shownTimer);
     await seconds(4, PLANK);
@@ -316,7 +316,9 @@ describe('the plank road', () => {
     await until(() => lib.screen.queryByTestId('plank-exit-menu') !== null);
     tap('plank-exit-discard');
     await until(leftHome);
-    expect(mine()).toHaveLength(0);
+    expect(lib.screen.queryByTestId('plank-exit-menu')).toBeNull();
+    // The session stays open on the server without an entry; it is not deleted.
+    expect(mine()).toEqual([expect.objectContaining({ status: 'active', entries: [] })]);
   });
 
   it("a tester's eye button shows the detector's reason and has no way to hide it", async () => {

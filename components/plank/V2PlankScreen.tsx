@@ -104,7 +104,7 @@ export function V2PlankScreen() {
       {guard.exitMenu.visible ? (
         <PlankExitMenu
           onFinish={guard.exitMenu.onFinish}
-          onDiscard={p.discardAndLeave}
+          onLeaveDraft={p.leaveAsDraft}
           onStay={guard.exitMenu.onStay}
         />
       ) : null}

@@ -72,14 +72,12 @@ export function usePlankWorkout() {
     guardExit.current = guard.requestExit;
   }, [guard.requestExit]);
 
-  // The menu's Discard throws the session away and leaves, also when the server is not there:
-  // the delete is then sent once it answers.
-  const discarding = useRef(false);
+  // The menu's second button leaves the session open on the server as the plank's draft: it
+  // holds no entry (the plank sends one only at Finish) and is not deleted.
   const { onLeaveDraft } = guard.exitMenu;
-  const discardAndLeave = useCallback(() => {
-    if (discarding.current) return;
-    discarding.current = true;
-    void workout.discard().then(onLeaveDraft);
+  const leaveAsDraft = useCallback(() => {
+    workout.leaveAsDraft();
+    onLeaveDraft();
   }, [workout, onLeaveDraft]);
 
   const { reset } = hold;
@@ -103,7 +101,7 @@ export function usePlankWorkout() {
     onCameraError,
     result,
     guard,
-    discardAndLeave,
+    leaveAsDraft,
     finish,
     done: () => router.replace('/v2'),
     back: () => router.back(),
