@@ -173,22 +173,19 @@ describe('the ritual road', () => {
     expect(backend.hits('POST', `/trainings/${id}/entries`)).toBe(1);
   });
 
-  it('offline, Leave as draft leaves and keeps the held seconds, sent once the server answers', async () => {
+  it('Leave as draft leaves the session open without an entry; the held seconds are never sent', async () => {
     await open();
     await start();
     await seconds(8 + 3);
     const id = mine()[0]!.id;
     lib.act(() => require('expo-router').router.back());
     await until(() => lib.screen.queryByTestId('exit-leave-draft') !== null);
-    backend.failNext('POST', `/trainings/${id}/entries`, 'drop');
     tap('exit-leave-draft');
     await until(() => lib.screen.queryByText('home screen') !== null);
-    await until(() => warnings.some((w) => w.includes('training-sync-failed')));
-    expect(mine()[0]!.entries).toHaveLength(0);
     await lib.act(async () => void jest.advanceTimersByTime(15_000));
-    await until(() => mine()[0]!.entries.length === 1);
-    expect(mine()[0]).toMatchObject({ status: 'active' });
-    expect(mine()[0]!.entries[0]).toMatchObject({ numericValue: 3, textValue: 'vacuum_seconds' });
+    await seconds(1);
+    expect(mine()).toEqual([expect.objectContaining({ status: 'active', entries: [] })]);
+    expect(backend.hits('POST', `/trainings/${id}/entries`)).toBe(0);
   });
 
   it('back with held seconds: Keep training closes the sheet and the ritual goes on', async () => {

@@ -1,8 +1,8 @@
 /**
  * The vacuum screen's side of its session (`workout/vacuum/session.ts`): the setup being chosen,
  * the circle's animation, and the exit guard; everything else is read from the session's store.
- * Leaving with held seconds offers Finish, Leave as draft (the held seconds stay with the open
- * training) or Keep training.
+ * Leaving with held seconds offers Finish, Leave as draft (the training stays open on the server
+ * without an entry) or Keep training.
  */
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -5,8 +5,8 @@
  *
  * Finish stops the ritual while its requests run and sends the values of the moment it began; the
  * entry is sent once per training, so a Finish tried again after a failed completion only
- * completes. A failed Finish lets the ritual go on. Left as a draft, the held seconds are sent to
- * the open training, later when the server does not answer.
+ * completes. A failed Finish lets the ritual go on. Left as a draft, the training stays open on
+ * the server without an entry.
  */
 import type { AppStateStatus } from 'react-native';
 import { createStore } from 'zustand/vanilla';
@@ -239,12 +239,11 @@ export function createVacuumSession(): VacuumSession {
       await record.discard();
     },
 
+    // The held seconds reach the server only through Finish: a draft left open holds no entry,
+    // and this screen never takes a draft up again.
     leaveAsDraft() {
       stopTicker();
       breathHaptics.stop();
-      if (run && run.heldTotalSec > 0) {
-        record.keepAsDraft(entryOf(captureForFinish(run), run.holdSec));
-      }
     },
 
     appStateChanged(state: AppStateStatus) {
