@@ -75,6 +75,16 @@ export const userService = {
   async getPublicProfile(username: string) {
     return orNothing('getPublicProfile', await userApi.getPublicProfile(username));
   },
+  /**
+   * Whether the backend knows `username`: false only for its answer that no such user exists (a
+   * 404); nothing when it could not tell (any other failure, logged).
+   */
+  async userExists(username: string): Promise<boolean | undefined> {
+    const result = await userApi.getPublicProfile(username);
+    if (result.ok) return true;
+    if (result.problem.status === 404) return false;
+    return orNothing('userExists', result);
+  },
   async follow(userId: string) {
     return orNothing('follow', await userApi.follow(userId));
   },

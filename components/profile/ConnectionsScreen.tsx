@@ -2,8 +2,9 @@
  * Who follows a user and whom the user follows: two pages side by side, switched by the two
  * buttons or by swiping. Both lists load at once when the screen opens (a failure counts as an
  * empty list); a follow change made on a row is applied to that person's rows on both pages.
- * When neither list comes and the user's profile is not there either, the screen says that the
- * user was not found instead of showing two empty pages.
+ * When neither list comes and the backend answers that the user does not exist, the screen says
+ * that the user was not found instead of showing two empty pages; a lookup that fails otherwise (a
+ * server failure, no network) leaves the two empty pages.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
@@ -90,7 +91,7 @@ export function ConnectionsScreen() {
   );
   const bothFailed = followers.status === 'failed' && following.status === 'failed';
   const missing = useLoad(
-    async () => !(await users.getPublicProfile(username ?? '')),
+    async () => (await users.userExists(username ?? '')) === false,
     [users, username],
     {
       enabled: enabled && bothFailed,

@@ -5,7 +5,7 @@
  * The public profile and the connections screen inside a real router, against the backend
  * stand-in's own profile and follow-graph endpoints.
  */
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { DevUser } from '@/dev-backend/db';
@@ -57,6 +57,12 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** Waits on the real clock: the screen's timers are fake, the backend's answers are not. */
+const realPause = (ms: number) =>
+  new Promise<void>((resolve) =>
+    jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms),
+  );
 
 function follow(from: DevUser, to: DevUser) {
   backend.db.table('users.follows', () => new Set<string>()).add(`${from.id}>${to.id}`);
@@ -227,6 +233,26 @@ describe('the connections screen', () => {
     expect(await screen.findAllByText('Nobody here yet')).toHaveLength(2);
     expect(screen.queryByText('User not found')).toBeNull();
   });
+
+  it.each([
+    ['a server failure', 500],
+    ['no network', 'drop'],
+  ] as const)(
+    'both lists and the profile lookup failing with %s shows two empty pages, not "not found"',
+    async (_, fault) => {
+      const star = user({ username: `star6${fault}`, isPublic: true });
+      backend.failNext('GET', `/follow/followers/${star.username}`, fault);
+      backend.failNext('GET', `/follow/following/${star.username}`, fault);
+      backend.failNext('GET', `/users/profile/${star.username}`, fault);
+      open(`/connections/${star.username}`);
+      expect(await screen.findAllByText('Nobody here yet')).toHaveLength(2);
+      // The lookup has been answered (and failed) before the pages are looked at again.
+      await waitFor(() => expect(backend.hits('GET', `/users/profile/${star.username}`)).toBe(1));
+      await act(() => realPause(300));
+      expect(screen.queryByText('User not found')).toBeNull();
+      expect(screen.getByTestId('connections-pager')).toBeTruthy();
+    },
+  );
 
   it('a failed list shows "Nobody here yet"', async () => {
     const star = user({ username: 'star4', isPublic: true });
