@@ -321,7 +321,8 @@ export interface FinishedGpsSession {
   avgPowerW: number | null;
   filledM: number;
   pausedSec: number;
-  endedAt: string;
+  /** The finish; absent only for a session an older version queued without a known finish. */
+  endedAt?: string;
   hrKcal: number | null;
   mechanicalKcal: number;
 }

@@ -73,15 +73,31 @@ const QueuedSessionSchema = z.object({
   hrSeriesPeak: z.array(finite.nullable()).default([]),
   avgPowerW: finite.nullable().default(null),
   filledM: finite.default(0),
-  pausedSec: finite.default(0),
+  pausedSec: finite.optional(),
   endedAt: z.string().optional(),
   hrKcal: finite.nullable().default(null),
   mechanicalKcal: finite.default(0),
 });
 
-/** A session without a recorded end ended, as far as anyone knows, when it was recorded. */
-function withEnd<T extends { endedAt?: string; occurredAt: string }>({ endedAt, ...s }: T) {
-  return { ...s, endedAt: endedAt ?? s.occurredAt };
+interface StoredTimes {
+  occurredAt: string;
+  durationSec: number;
+  pausedSec?: number;
+  endedAt?: string;
+}
+
+/**
+ * The finish of a session an older version queued without it: its start, moving time and pauses
+ * added up. Without the pauses, or with a start that is no time, the finish is not known and the
+ * session goes without one rather than with a made-up one.
+ */
+function withEnd<T extends StoredTimes>({ endedAt, pausedSec, ...s }: T) {
+  const session = { ...s, pausedSec: pausedSec ?? 0 };
+  if (endedAt !== undefined) return { ...session, endedAt };
+  const start = Date.parse(s.occurredAt);
+  const end = start + (s.durationSec + (pausedSec ?? NaN)) * 1000;
+  if (!Number.isFinite(end)) return session;
+  return { ...session, endedAt: new Date(end).toISOString() };
 }
 
 export const PendingSessionSchema: z.ZodType<PendingGpsSession> =

@@ -212,8 +212,9 @@ describe('old forms of the upload queue', () => {
     await store.waitForHydration();
     await store.flushWrites();
     await settle();
-    // A session recorded before its end was kept ended when it was recorded.
-    expect(store.getState().pending).toEqual([{ ...older, endedAt: older.occurredAt }]);
+    // A session queued without its end ends after its moving time and pauses.
+    const endedAt = new Date(Date.parse(older.occurredAt) + 900_000).toISOString();
+    expect(store.getState().pending).toEqual([{ ...older, endedAt }]);
     expect(app.record(PENDING)).toMatchObject({ state: {}, pieces: { pending: ['1-1'] } });
     expect(aside(app.values(), PENDING)).toEqual([]);
   });
