@@ -260,6 +260,22 @@ describe('the plank road', () => {
     expect(backend.hits('POST', `/trainings/${id}/entries`)).toBe(1);
   });
 
+  it('the clock goes on while Finish waits for the server; the result and the entry keep its start', async () => {
+    await open();
+    await until(shownTimer);
+    await seconds(10, PLANK);
+    const id = mine()[0]!.id;
+    const answer = backend.holdNext('POST', `/trainings/${id}/complete`);
+    tap('plank-finish');
+    await answer.reached;
+    await seconds(3, PLANK);
+    expect(text('plank-clock')).toBe('0:13');
+    answer.release();
+    await until(() => lib.screen.queryByText('Plank complete') !== null);
+    expect(lib.screen.getAllByText('10s').length).toBeGreaterThan(0);
+    expect(mine()[0]!.entries).toEqual([expect.objectContaining({ numericValue: 10 })]);
+  });
+
   it('a failed entry: the clock goes on, and the next Finish sends the time held by then', async () => {
     await open();
     await until(shownTimer);

@@ -173,6 +173,24 @@ describe('the ritual road', () => {
     expect(backend.hits('POST', `/trainings/${id}/entries`)).toBe(1);
   });
 
+  it('the ritual goes on while Finish waits for the server; the result and the entry keep its start', async () => {
+    await open();
+    await start();
+    await seconds(8 + 5);
+    const id = mine()[0]!.id;
+    const answer = backend.holdNext('POST', `/trainings/${id}/complete`);
+    tap('vacuum-finish');
+    await answer.reached;
+    await seconds(3);
+    expect(text('vacuum-countdown')).toBe('4');
+    answer.release();
+    await until(() => lib.screen.queryByText('Done') !== null);
+    expect(lib.screen.getAllByText('5s').length).toBeGreaterThan(0);
+    expect(mine()[0]!.entries).toEqual([
+      expect.objectContaining({ numericValue: 5, meta: expect.objectContaining({ sets: 1 }) }),
+    ]);
+  });
+
   it('Leave as draft leaves the session open without an entry; the held seconds are never sent', async () => {
     await open();
     await start();

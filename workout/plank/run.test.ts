@@ -108,16 +108,18 @@ describe('the tick', () => {
     expect(run.targetSec).toBe(0);
   });
 
-  it('the clock stands still while Finish runs and goes on once a Finish has failed', () => {
+  it('the clock goes on while Finish runs; what Finish sends is what it took when it began', () => {
     const run = runOf({ goal: seconds(30) });
     play(run, H(10));
     run.finishing = true;
-    play(run, H(20));
-    expect(run.heldTotalSec).toBe(10);
+    const taken = captureForFinish(run);
+    play(run, H(5) + N(1));
+    expect(run.heldTotalSec).toBe(15);
+    expect(clockText(plankDisplay(run).bigNumber)).toBe('0:15');
+    expect(taken).toEqual({ heldSec: 10, quality: { holdRatio: 1, breaks: 0, heldSec: 10 } });
+    // Reaching the goal meanwhile still answers 'finish'; the session ignores it while one runs.
     run.finishing = false;
-    const { finishedAt } = play(run, H(20));
-    expect(finishedAt).toBe(20);
-    expect(captureForFinish(run).heldSec).toBe(30);
+    expect(play(run, H(15)).finishedAt).toBe(15);
   });
 
   it('a second initialisation keeps the baseline and the break counters, and starts the clock again', () => {

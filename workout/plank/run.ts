@@ -7,8 +7,8 @@
  * A second counts only when the caller says the plank is held. Not-held seconds and breaks count
  * only after the first held second, so getting into position is not held against the user.
  *
- * While a Finish request runs (`finishing`) the clock stands still, so what is sent is what was
- * shown when Finish was tapped; a Finish that failed lets the clock go on.
+ * The clock goes on while a Finish request runs (`finishing`); what Finish sends is what it took
+ * when it began (`captureForFinish`).
  */
 import { goalTotalTarget, type Prescription, type WorkoutGoal } from '@/pose/goals';
 
@@ -104,7 +104,6 @@ export function initialisePlankRun(run: PlankRunState, init: PlankInit): void {
 
 /** One second. Answers 'finish' when the goal or the last set has been reached. */
 export function tickPlank(run: PlankRunState, held: boolean): 'finish' | null {
-  if (run.finishing) return null;
   if (run.phase === 'resting') {
     run.restLeftSec -= 1;
     if (run.restLeftSec <= 0) {

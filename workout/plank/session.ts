@@ -4,9 +4,9 @@
  * result, and the ways of leaving. The screen hands in the held signal and whether the timer view
  * is counting; everything it shows is in `store`.
  *
- * Finish stops the clock while its requests run and sends the values of the moment it began; the
- * entry is sent once per training, so a Finish tried again after a failed completion only
- * completes. A failed Finish lets the clock go on.
+ * The clock goes on while Finish's requests run; Finish sends and shows the values of the moment it
+ * began. The entry is sent once per training, so a Finish tried again after a failed completion
+ * only completes.
  */
 import type { AppStateStatus } from 'react-native';
 import { createStore } from 'zustand/vanilla';

@@ -182,17 +182,17 @@ describe('the ritual run', () => {
     expect(showsHoldHint(run)).toBe(false);
   });
 
-  it('the ritual stands still while Finish runs and goes on once a Finish has failed', () => {
+  it('the ritual goes on while Finish runs; what Finish sends is what it took when it began', () => {
     const { run } = beginRun(setup({ sets: 2 }));
     ticks(run, 8 + 5);
     run.finishing = true;
-    expect(ticks(run, 10).steps).toEqual([]);
-    expect(advance(run)).toBeNull();
-    expect(captureForFinish(run)).toEqual({ heldSec: 5, sets: 1 });
-    run.finishing = false;
+    const taken = captureForFinish(run);
     ticks(run, 3);
-    expect(captureForFinish(run)).toEqual({ heldSec: 8, sets: 1 });
+    expect(countdown(run)).toBe(4);
+    expect(run.heldTotalSec).toBe(8);
+    expect(taken).toEqual({ heldSec: 5, sets: 1 });
     expect(advance(run)).toMatchObject({ haptic: 'stop' });
+    expect(run.phase).toBe('rest');
   });
 
   it('entering a phase while paused starts its cue but its countdown waits', () => {

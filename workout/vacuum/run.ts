@@ -7,8 +7,8 @@
  * seconds spent in holds are recorded.
  *
  * Every operation answers with what the screen must play (`VacuumCue`), 'finish' when the ritual
- * has reached its end, or null. While a Finish request runs (`finishing`) the ritual stands still,
- * so what is sent is what was shown when Finish began; a Finish that failed lets it go on.
+ * has reached its end, or null. The ritual goes on while a Finish request runs (`finishing`); what
+ * Finish sends is what it took when it began (`captureForFinish`).
  */
 
 export type VacuumPhase = 'breatheIn' | 'breatheOut' | 'hold' | 'rest';
@@ -168,7 +168,6 @@ export function beginRun(setup: VacuumSetup): { run: VacuumRunState; cue: Vacuum
 
 /** The phase's time is up, or "Next" / "Start set" was tapped. */
 export function advance(run: VacuumRunState): VacuumStep {
-  if (run.finishing) return null;
   switch (run.phase) {
     case 'breatheIn':
       return enter(run, 'breatheOut');
@@ -189,7 +188,7 @@ export function advance(run: VacuumRunState): VacuumStep {
 
 /** One second of the ritual. */
 export function tick(run: VacuumRunState): VacuumStep {
-  if (run.paused || run.finishing) return null;
+  if (run.paused) return null;
   if (run.phase === 'rest') {
     if (run.restMode !== 'timed') return null;
     run.restLeftSec -= 1;

@@ -3,10 +3,9 @@
  * time), the 1 s tick, the breathing cues (haptic ramps here, the circle through `onCue`), pause
  * and resume, Finish and the ways of leaving. The screen draws `store` and animates the circle.
  *
- * Finish stops the ritual while its requests run and sends the values of the moment it began; the
- * entry is sent once per training, so a Finish tried again after a failed completion only
- * completes. A failed Finish lets the ritual go on. Left as a draft, the training stays open on
- * the server without an entry.
+ * The ritual goes on while Finish's requests run; Finish sends and shows the values of the moment
+ * it began. The entry is sent once per training, so a Finish tried again after a failed completion
+ * only completes. Left as a draft, the training stays open on the server without an entry.
  */
 import type { AppStateStatus } from 'react-native';
 import { createStore } from 'zustand/vanilla';
@@ -219,8 +218,8 @@ export function createVacuumSession(): VacuumSession {
       sentCapture = capture;
       const completed = await record.complete();
       if (!completed.ok) return fail(completed);
-      stopTicker();
       const item = vacuumItem(dataOr(await trainingsService.fetchProgress(), []));
+      stopTicker();
       set({
         session: completed.data,
         busy: false,
