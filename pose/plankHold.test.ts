@@ -126,17 +126,23 @@ describe('usePlankHold', () => {
     expect(hook.result.current.heldNow()).toBe(false);
   });
 
-  it('re-renders for held only when it changes', () => {
+  it('a frame re-renders no user of the hook; a reader of held redraws only when it changes', () => {
     let renders = 0;
     const hook = renderHook(() => {
       renders += 1;
       return usePlankHold();
     });
-    act(() => hook.result.current.onPose({ nativeEvent: HOLD }));
-    const afterFirst = renders;
-    act(() => hook.result.current.onPose({ nativeEvent: HOLD }));
-    // pose and reason are set on every frame; held is not set again.
-    expect(renders - afterFirst).toBeLessThanOrEqual(1);
+    const heldChanges: boolean[] = [];
+    hook.result.current.store.subscribe((s, before) => {
+      if (s.held !== before.held) heldChanges.push(s.held);
+    });
+    const { onPose } = hook.result.current;
+    act(() => onPose({ nativeEvent: HOLD }));
+    act(() => onPose({ nativeEvent: HOLD }));
+    act(() => onPose({ nativeEvent: STAND }));
+    expect(renders).toBe(1);
+    expect(heldChanges).toEqual([true, false]);
+    expect(hook.result.current.pose).toBe(STAND);
   });
 
   it('reset returns to waiting', () => {

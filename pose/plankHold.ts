@@ -1,6 +1,6 @@
 /**
  * Whether the camera sees a plank being held, frame by frame (`analyzePlankFrame`), and the flag
- * the plank screen counts seconds by (`usePlankHold`).
+ * the plank screen counts seconds by (`usePlankHold`, kept in a small store of its own).
  *
  * A frame holds once a shoulder is seen and the body reads neither upright nor lying flat (both
  * are reported as `standing`: not a plank, and the flag clears at once). A good frame sets
@@ -12,7 +12,8 @@
  * Frames are in the picture's axes (native/poseFrame.ts): upright means a long way up or down
  * the picture, along `y`.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { PoseFrame } from '@/native/poseFrame';
 
@@ -174,59 +175,74 @@ export function analyzePlankFrame(frame: PoseFrame): PlankAnalysis {
   };
 }
 
-export interface PlankHold {
+export interface PlankHoldState {
   held: boolean;
+  /** The last frame received, for the skeleton. */
   pose: PoseFrame | null;
+  /** The last frame's reading, for the testers' readout. */
   reason: string;
+}
+
+/**
+ * The hold across frames. Its state is a small store of its own, written on every frame, so a
+ * frame redraws only what reads it (the skeleton, the status, the readout), never the screen.
+ * `held`, `pose` and `reason` read the store's current values.
+ */
+export interface PlankHold {
+  readonly store: StoreApi<PlankHoldState>;
+  readonly held: boolean;
+  readonly pose: PoseFrame | null;
+  readonly reason: string;
   onPose(event: { nativeEvent: PoseFrame }): void;
   reset(): void;
   /** Held, and the last good frame at most 2000 ms ago. */
   heldNow(): boolean;
 }
 
-export function usePlankHold(): PlankHold {
-  const [held, setHeld] = useState(false);
-  const [pose, setPose] = useState<PoseFrame | null>(null);
-  const [reason, setReason] = useState('waiting');
-  const heldRef = useRef(false);
-  const lastOkAt = useRef(0);
+const WAITING: PlankHoldState = { held: false, pose: null, reason: 'waiting' };
 
-  const write = useCallback((next: boolean) => {
-    if (heldRef.current === next) return;
-    heldRef.current = next;
-    setHeld(next);
-  }, []);
+export function createPlankHold(): PlankHold {
+  const store = createStore<PlankHoldState>()(() => WAITING);
+  let lastOkAt = 0;
 
-  const onPose = useCallback(
-    (event: { nativeEvent: PoseFrame }) => {
-      const now = Date.now();
-      const frame = event.nativeEvent;
-      const analysis = analyzePlankFrame(frame);
-      setPose(frame);
-      setReason(analysis.reason);
-      if (analysis.poseOk) {
-        lastOkAt.current = now;
-        write(true);
-      } else if (analysis.standing) {
-        write(false);
-      } else if (heldRef.current && now - lastOkAt.current > LOSS_GRACE_MS) {
-        write(false);
-      }
+  const onPose = (event: { nativeEvent: PoseFrame }) => {
+    const now = Date.now();
+    const frame = event.nativeEvent;
+    const analysis = analyzePlankFrame(frame);
+    let held = store.getState().held;
+    if (analysis.poseOk) {
+      lastOkAt = now;
+      held = true;
+    } else if (analysis.standing) {
+      held = false;
+    } else if (held && now - lastOkAt > LOSS_GRACE_MS) {
+      held = false;
+    }
+    store.setState({ pose: frame, reason: analysis.reason, held });
+  };
+
+  return {
+    store,
+    get held() {
+      return store.getState().held;
     },
-    [write],
-  );
+    get pose() {
+      return store.getState().pose;
+    },
+    get reason() {
+      return store.getState().reason;
+    },
+    onPose,
+    reset() {
+      lastOkAt = 0;
+      store.setState(WAITING);
+    },
+    heldNow: () => store.getState().held && Date.now() - lastOkAt <= LOSS_GRACE_MS,
+  };
+}
 
-  const reset = useCallback(() => {
-    write(false);
-    lastOkAt.current = 0;
-    setPose(null);
-    setReason('waiting');
-  }, [write]);
-
-  const heldNow = useCallback(
-    () => heldRef.current && Date.now() - lastOkAt.current <= LOSS_GRACE_MS,
-    [],
-  );
-
-  return { held, pose, reason, onPose, reset, heldNow };
+/** One hold for the life of the screen; the hook itself never re-renders. */
+export function usePlankHold(): PlankHold {
+  const [hold] = useState(createPlankHold);
+  return hold;
 }

@@ -2,12 +2,14 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore, type StoreApi } from 'zustand';
 
 import { GlassBackButton } from '@/components/GlassBackButton';
 import { HeartRatePill } from '@/components/heartRate/HeartRatePill';
 import { FrontPoseCamera } from '@/components/pose/FrontPoseCamera';
 import { colors, radii, ritualColors, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import type { PlankHoldState } from '@/pose/plankHold';
 import { PoseTracker, type PoseFrame } from '@/pose/poseTracker';
 
 import { clockText, type PlankDisplay } from '@/workout/plank/run';
@@ -16,9 +18,9 @@ const ACCENT = ritualColors.plankAccent;
 
 export interface PlankTimerViewProps {
   display: PlankDisplay;
-  held: boolean;
+  /** The hold detector's store: the skeleton and the status pill redraw from it, frame by frame. */
+  hold: StoreApi<PlankHoldState>;
   cameraReady: boolean;
-  pose: PoseFrame | null;
   onPose: (event: { nativeEvent: PoseFrame }) => void;
   onCameraReady: () => void;
   onCameraError: (message: string) => void;
@@ -26,12 +28,38 @@ export interface PlankTimerViewProps {
   onFinish: () => void;
 }
 
+/** The status pill: it follows the hold, so it reads the detector's store itself. */
+function PlankStatusPill(props: {
+  hold: StoreApi<PlankHoldState>;
+  resting: boolean;
+  cameraReady: boolean;
+}) {
+  const { t } = useTranslation();
+  const held = useStore(props.hold, (s) => s.held);
+  const lit = props.resting || held;
+  let status: string;
+  if (!props.cameraReady && PoseTracker.isAvailable) status = t('v2.common.startingCamera');
+  else if (props.resting) status = t('v2.plank.pose.nextSet');
+  else if (held) status = t('v2.plank.pose.holding');
+  else status = t('v2.plank.pose.getReady');
+  return (
+    <View style={[styles.pill, lit ? styles.pillOn : styles.pillOff]}>
+      <View style={[styles.dot, lit ? styles.dotOn : styles.dotOff]} />
+      <Text
+        style={[styles.pillText, lit ? styles.pillTextOn : styles.pillTextOff]}
+        testID="plank-status"
+      >
+        {status}
+      </Text>
+    </View>
+  );
+}
+
 export function PlankTimerView(props: PlankTimerViewProps) {
-  const { display, held } = props;
+  const { display } = props;
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const resting = display.phase === 'resting';
-  const lit = resting || held;
   const caption = (() => {
     const c = display.caption;
     if (c.kind === 'resting') return t('v2.plank.pose.resting');
@@ -39,15 +67,10 @@ export function PlankTimerView(props: PlankTimerViewProps) {
     if (c.kind === 'goal') return t('v2.plank.timer.target', { target: clockText(c.targetSec) });
     return t('v2.plank.free');
   })();
-  let status: string;
-  if (!props.cameraReady && PoseTracker.isAvailable) status = t('v2.common.startingCamera');
-  else if (resting) status = t('v2.plank.pose.nextSet');
-  else if (held) status = t('v2.plank.pose.holding');
-  else status = t('v2.plank.pose.getReady');
   return (
     <View style={styles.fill} testID="plank-timer">
       <FrontPoseCamera
-        pose={props.pose}
+        pose={props.hold}
         onPose={props.onPose}
         onCameraReady={props.onCameraReady}
         onCameraError={props.onCameraError}
@@ -78,15 +101,7 @@ export function PlankTimerView(props: PlankTimerViewProps) {
             <View style={[styles.fillBar, { width: `${display.fraction * 100}%` }]} />
           </View>
         ) : null}
-        <View style={[styles.pill, lit ? styles.pillOn : styles.pillOff]}>
-          <View style={[styles.dot, lit ? styles.dotOn : styles.dotOff]} />
-          <Text
-            style={[styles.pillText, lit ? styles.pillTextOn : styles.pillTextOff]}
-            testID="plank-status"
-          >
-            {status}
-          </Text>
-        </View>
+        <PlankStatusPill hold={props.hold} resting={resting} cameraReady={props.cameraReady} />
       </View>
       <View style={[styles.finish, { bottom: insets.bottom + spacing.xl }]}>
         <WorkoutBannerButton

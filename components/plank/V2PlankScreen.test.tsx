@@ -17,6 +17,18 @@ import { storeSessionOf } from '@/test/userApp';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/fakes/vectorIcons').Ionicons);
 jest.mock('@/services/analyticsClient', () => require('@/test/fakes/analyticsClient'));
+/** Counts the screen's own renders: its hook runs once per render of the screen. */
+const mockRenders = { screen: 0 };
+jest.mock('./usePlankWorkout', () => {
+  const actual = jest.requireActual('./usePlankWorkout');
+  return {
+    ...actual,
+    usePlankWorkout: () => {
+      mockRenders.screen += 1;
+      return actual.usePlankWorkout();
+    },
+  };
+});
 
 let backend: DevBackend;
 let pose: PoseTrackerFake;
@@ -157,6 +169,23 @@ describe('the plank road', () => {
     ]);
     lib.fireEvent.press(lib.screen.getByText('Home'));
     await until(leftHome);
+  });
+
+  it('twenty frames redraw the skeleton and the status pill, not the screen', async () => {
+    await open();
+    await until(shownTimer);
+    pose.ready();
+    const before = mockRenders.screen;
+    for (let i = 0; i < 20; i += 1) pose.frame(i === 10 ? STANDING : PLANK);
+    expect(mockRenders.screen - before).toBe(0);
+    expect(text('plank-status')).toBe('Holding — keep it up');
+    expect(lib.screen.getByTestId('joint-leftShoulder')).toBeTruthy();
+    pose.frame(STANDING);
+    expect(text('plank-status')).toBe('Get into the plank');
+    expect(mockRenders.screen - before).toBe(0);
+    // The clock's second still redraws the screen, once.
+    await seconds(1);
+    expect(mockRenders.screen - before).toBe(1);
   });
 
   it('Finish with no held second discards the session and leaves without a result', async () => {

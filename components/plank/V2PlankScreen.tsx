@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore, type StoreApi } from 'zustand';
 
 import { PermissionCard } from '@/components/pose/PermissionCard';
 import { colors, radii, ritualColors, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
+import type { PlankHoldState } from '@/pose/plankHold';
 import { useUserStore } from '@/store/user';
 
 import { PlankExitMenu } from './PlankExitMenu';
@@ -16,6 +18,12 @@ import { PlankTimerView } from './PlankTimerView';
 import { usePlankWorkout } from './usePlankWorkout';
 
 const ACCENT = ritualColors.plankAccent;
+
+/** The detector's reading, redrawn on every frame while the readout is open; the screen is not. */
+function PlankReason({ hold }: { hold: StoreApi<PlankHoldState> }) {
+  const reason = useStore(hold, (s) => s.reason);
+  return <Text style={styles.debugText}>{reason}</Text>;
+}
 
 export function V2PlankScreen() {
   const { t } = useTranslation();
@@ -62,9 +70,8 @@ export function V2PlankScreen() {
       <View style={styles.fill}>
         <PlankTimerView
           display={p.display}
-          held={p.hold.held}
+          hold={p.hold.store}
           cameraReady={p.cameraReady}
-          pose={p.hold.pose}
           onPose={p.hold.onPose}
           onCameraReady={() => p.setCameraReady(true)}
           onCameraError={p.onCameraError}
@@ -73,7 +80,7 @@ export function V2PlankScreen() {
         />
         {isTester && debugOpen ? (
           <View style={styles.debug} testID="plank-debug">
-            <Text style={styles.debugText}>{p.hold.reason}</Text>
+            <PlankReason hold={p.hold.store} />
           </View>
         ) : isTester ? (
           <Pressable style={styles.eye} onPress={() => setDebugOpen(true)} testID="debug-open">
