@@ -23,7 +23,12 @@ export type ProblemKind =
   /** The backend failed (5xx, 408, 429). */
   | 'server'
   /** The answer came but is not what the record says (not JSON, wrong shape). */
-  | 'badAnswer';
+  | 'badAnswer'
+  /**
+   * The app's own code failed (a TypeError, a RangeError, anything that is not a request's
+   * failure): sending the same request again runs into the same fault.
+   */
+  | 'fault';
 
 export interface Problem {
   kind: ProblemKind;
@@ -145,8 +150,14 @@ export function problemOf(error: unknown): Problem {
   if (error instanceof Error && error.name === 'CanceledError') {
     return { kind: 'network', temporary: true, code: 'ERR_CANCELED', message: error.message };
   }
+  if (error instanceof Error && error.name === 'RefreshFailedError') {
+    // The refresh's answer did not fit; the session is kept and the next refresh may read.
+    return { kind: 'badAnswer', temporary: true, message: error.message };
+  }
+  // Not a failure of the request: only network failures, time-outs and answers that may change
+  // are worth another try, and a queue that retried this would retry it for ever.
   const message = error instanceof Error ? error.message : String(error);
-  return { kind: 'network', temporary: true, message };
+  return { kind: 'fault', temporary: false, message };
 }
 
 /** A refusal that sending the same request again cannot change. */
