@@ -15,7 +15,7 @@ import { logger } from '@/config/logger';
 import { activityService, type ActivityEvent } from '@/services/activityService';
 import { interactionsService } from '@/services/interactionsService';
 
-import { events } from '@/services/events';
+import { onUserSwitch } from './userSwitch';
 
 export type { ActivityEvent } from '@/services/activityService';
 
@@ -121,11 +121,5 @@ export const useActivityFeedStore = create<ActivityFeedState>()((set, get) => ({
   },
 }));
 
-let announcedUser: string | null | undefined;
-
 // Another account on this device never sees this one's feed or likes.
-events.on('userChanged', ({ userId }) => {
-  if (userId === announcedUser) return;
-  announcedUser = userId;
-  useActivityFeedStore.getState().clear();
-});
+onUserSwitch(() => useActivityFeedStore.getState().clear());

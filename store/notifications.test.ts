@@ -299,6 +299,28 @@ describe('following the signed-in user', () => {
     events.emit('userChanged', { userId: 'A' });
     expect(store.getState().notifications).toHaveLength(1);
   });
+
+  it('loaded after the user was announced, keeps their count at the repeat and empties at another', async () => {
+    (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = server.url;
+    let store!: Store;
+    let events!: typeof import('@/services/events').events;
+    jest.isolateModules(() => {
+      events = require('@/services/events').events;
+      // The sign-in announces the person before anything reads the inbox (the user store loads
+      // this follower of announcements with itself).
+      require('./userSwitch');
+      events.emit('userChanged', { userId: 'A' });
+      store = require('@/store/notifications').useNotificationsStore;
+    });
+    reply = () => ({ body: { count: 3 } });
+    const asked = store.getState().fetchUnreadCount();
+    // The sign-in's user fetch announces the same person while the count is on its way.
+    events.emit('userChanged', { userId: 'A' });
+    await asked;
+    expect(store.getState().unreadCount).toBe(3);
+    events.emit('userChanged', { userId: 'B' });
+    expect(store.getState().unreadCount).toBe(0);
+  });
 });
 
 describe('resync of the head after a reconnect', () => {

@@ -23,7 +23,7 @@ import {
   type InboxPage,
 } from '@/services/notificationsService';
 
-import { events } from '@/services/events';
+import { onUserSwitch } from './userSwitch';
 
 export type { InboxNotification, InboxPayload } from '@/services/notificationsService';
 
@@ -179,11 +179,5 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
   },
 }));
 
-let announcedUser: string | null | undefined;
-
 // The inbox follows the signed-in user: another account on this device never sees this one's.
-events.on('userChanged', ({ userId }) => {
-  if (userId === announcedUser) return;
-  announcedUser = userId;
-  useNotificationsStore.getState().clear();
-});
+onUserSwitch(() => useNotificationsStore.getState().clear());

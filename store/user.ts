@@ -12,6 +12,8 @@ import { userService as userApi } from '@/services/userService';
 
 import { events } from '@/services/events';
 import { streakSnapshotOf, useHomeCacheStore } from './homeCache';
+// Loaded before the first announcement, so that a store loaded later knows who was announced.
+import './userSwitch';
 
 export type {
   ConnectionRow,
