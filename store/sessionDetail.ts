@@ -1,10 +1,13 @@
 import { create } from 'zustand';
 
+import { onUserSwitch } from './userSwitch';
+
 /**
  * The hand-off of one training from a history card to the session detail (and the calorie-model
  * comparison): a training is too large for route parameters, so the card calls `show` just before
- * it opens "/v2/session-detail". In memory only; nothing clears it, so the last shown training
- * stays until the next `show`, sign-out included.
+ * it opens "/v2/session-detail". In memory only. It holds one person's training (route, heart
+ * rate, figures), so it is emptied when the signed-in person changes or signs out; until then the
+ * last shown training stays until the next `show`.
  */
 export interface HandedOffTraining {
   id: string | number;
@@ -22,3 +25,5 @@ export const useSessionDetailStore = create<SessionDetailState>()((set) => ({
   show: (session) => set({ session }),
   clear: () => set({ session: null }),
 }));
+
+onUserSwitch(() => useSessionDetailStore.getState().clear());
