@@ -71,8 +71,7 @@ describe('useLastGoalStore', () => {
     first.mods.store.getState().setLast('squat', squat);
     first.mods.store.getState().setLast('plank', plank);
     await settle();
-    // Nobody signed in: the goals are the record of nobody, kept per user.
-    expect(first.record('last-goal-storage/nobody')).toEqual({
+    expect(first.record('last-goal-storage')).toEqual({
       state: { byExercise: { squat, plank } },
       version: 0,
     });
@@ -92,7 +91,83 @@ describe('useLastGoalStore', () => {
     await app.mods.store.waitForHydration();
     await settle();
     expect(app.mods.store.getState().byExercise).toEqual({ squat, plank });
-    expect(app.record('last-goal-storage/nobody')?.state).toEqual({ byExercise: { squat, plank } });
+    expect(app.record('last-goal-storage')?.state).toEqual({ byExercise: { squat, plank } });
+  });
+
+  it("is the device's: after signing out and in as another user the stored goal is still offered", async () => {
+    type WithEvents = Mods & { events: typeof import('@/services/events').events };
+    const start = (stored?: Record<string, string>) =>
+      loadWithStorage<WithEvents>(
+        () => ({
+          store: require('./lastGoalStore').useLastGoalStore,
+          events: require('@/services/events').events,
+        }),
+        { stored },
+      );
+    const first = start();
+    await first.mods.store.waitForHydration();
+    first.mods.events.emit('userChanged', { userId: 'ann' });
+    first.mods.store.getState().setLast('plank', plank);
+    first.mods.events.emit('userChanged', { userId: '' });
+    first.mods.events.emit('userChanged', { userId: 'bob' });
+    expect(first.mods.store.getState().byExercise).toEqual({ plank });
+    await settle();
+    expect(first.record('last-goal-storage')?.state).toEqual({ byExercise: { plank } });
+
+    const next = start(first.values());
+    await next.mods.store.waitForHydration();
+    next.mods.events.emit('userChanged', { userId: 'carl' });
+    expect(next.mods.store.getState().byExercise).toEqual({ plank });
+  });
+
+  describe('a device that kept the goals per user', () => {
+    const lunge = { goal: { metric: 'reps' as const, value: 12 }, prescription: null };
+    const olderPlank = { goal: { metric: 'seconds' as const, value: 30 }, prescription: null };
+    const recordOf = (byExercise: object) => ({ state: { byExercise }, version: 0 });
+
+    it.each([
+      [
+        "signed in: the current user's goals, then the others', the last to leave first",
+        { userId: 'ann', kept: ['carl', 'bob'] },
+        { ann: { plank }, bob: { plank: olderPlank, squat }, carl: { squat: lunge, lunge } },
+        { plank, squat, lunge },
+      ],
+      [
+        "signed out: nobody's goals, then the users', the last to leave first",
+        { userId: null, kept: ['bob', 'ann'] },
+        { nobody: { lunge }, ann: { plank }, bob: { plank: olderPlank, squat } },
+        { lunge, plank, squat },
+      ],
+    ])('%s', async (_name, pointer, records, expected) => {
+      const stored: Record<string, unknown> = {
+        'last-goal-storage': { state: pointer, version: 0 },
+      };
+      for (const [who, byExercise] of Object.entries(records)) {
+        const key = who === 'nobody' ? 'last-goal-storage/nobody' : `last-goal-storage/user/${who}`;
+        stored[key] = recordOf(byExercise);
+      }
+      const app = load({ stored });
+      await app.mods.store.waitForHydration();
+      expect(app.mods.store.getState().byExercise).toEqual(expected);
+      await settle();
+      // One device-wide record; the per-user ones are gone once it is written.
+      expect(app.record('last-goal-storage')).toEqual(recordOf(expected));
+      expect(Object.keys(app.values()).filter((k) => k.startsWith('last-goal-storage/'))).toEqual(
+        [],
+      );
+    });
+
+    it('a per-user record that does not read costs only its own goals', async () => {
+      const app = load({
+        stored: {
+          'last-goal-storage': { state: { userId: 'ann', kept: ['bob'] }, version: 0 },
+          'last-goal-storage/user/ann': '{not json',
+          'last-goal-storage/user/bob': recordOf({ squat, bad: 7 }),
+        },
+      });
+      await app.mods.store.waitForHydration();
+      expect(app.mods.store.getState().byExercise).toEqual({ squat });
+    });
   });
 
   it('leaves out an unreadable entry and keeps the rest', async () => {

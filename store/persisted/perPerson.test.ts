@@ -69,16 +69,6 @@ const RECORDS: [file: string, exported: string, fill: (store: AnyStore) => void,
       (s) => s.setState({ importedWorkoutIds: ['w1'], promptDismissed: true }),
       'importedWorkoutIds',
     ],
-    [
-      '@/pose/lastGoalStore',
-      'useLastGoalStore',
-      (s) =>
-        (s.getState().setLast as (k: string, e: unknown) => void)('plank', {
-          goal: { metric: 'seconds', value: 60 },
-          prescription: null,
-        }),
-      'byExercise',
-    ],
   ];
 
 function start(file: string, exported: string, stored?: Record<string, string>) {
