@@ -1,15 +1,17 @@
 /**
- * Training requests the server did not answer, kept and sent again until it does: the entry of a
+ * Training requests the server did not answer, kept and sent again until it does: the entries of a
  * workout left as a draft, and the delete of a workout thrown away. A person may always leave a
  * workout screen, online or not; what they chose to keep or drop reaches the server later, after a
  * restart of the app too.
  *
  * The waiting operations are stored per user ("training-outbox-v1"): they go out only while the
- * user who queued them is signed in, and stay on the device for them otherwise. An operation is
- * tried again every 15 s while any is waiting, once the stored queue has loaded, when the app comes
- * back to the foreground and whenever a workout begins; it is dropped once the server answers, or
- * refuses it for good. A refused session is not a refusal of the operation: it waits for its
- * owner's next session. A stored operation that does not read is set aside, never dropped.
+ * user who queued them is signed in, and stay on the device for them otherwise. The app's wiring
+ * starts the outbox (`startOutbox`) and sends it again when the app comes back to the foreground
+ * and when the network returns; once started it also goes out when its stored queue has loaded and
+ * when a user with operations waiting signs in. An operation is tried again every 15 s while any is
+ * waiting, and whenever a workout begins; it is dropped once the server answers, or refuses it for
+ * good. A refused session is not a refusal of the operation: it waits for its owner's next session.
+ * A stored operation that does not read is set aside, never dropped.
  */
 import { z } from 'zod';
 
@@ -26,6 +28,8 @@ import { createPersistedStore } from '@/store/persisted';
 
 export type PendingOperation =
   | { kind: 'entry'; trainingId: TrainingId; entry: TrainingEntry }
+  /** Entries added in one call, as a repetition workout sends its sets. */
+  | { kind: 'entries'; trainingId: TrainingId; entries: TrainingEntry[] }
   | { kind: 'discard'; trainingId: TrainingId };
 
 /** An operation as kept: `id` tells it apart from an equal one queued later. */
@@ -37,6 +41,12 @@ const QueuedOperationSchema: z.ZodType<QueuedOperation> = z.union([
     kind: z.literal('entry'),
     trainingId: TrainingIdSchema,
     entry: TrainingEntrySchema,
+  }),
+  z.object({
+    id: z.string(),
+    kind: z.literal('entries'),
+    trainingId: TrainingIdSchema,
+    entries: z.array(TrainingEntrySchema).min(1),
   }),
   z.object({ id: z.string(), kind: z.literal('discard'), trainingId: TrainingIdSchema }),
 ]);
@@ -74,13 +84,19 @@ let serial = 0;
 const newId = () => `${Date.now().toString(36)}-${(serial++).toString(36)}`;
 
 function send(op: PendingOperation): Promise<ServiceResult<unknown>> {
-  return op.kind === 'entry'
-    ? trainingsService.addEntry(op.trainingId, op.entry)
-    : trainingsService.discard(op.trainingId);
+  switch (op.kind) {
+    case 'entry':
+      return trainingsService.addEntry(op.trainingId, op.entry);
+    case 'entries':
+      return trainingsService.patchEntries(op.trainingId, op.entries);
+    case 'discard':
+      return trainingsService.discard(op.trainingId);
+  }
 }
 
-/** Whether an operation that failed this way is worth sending again. */
-const retried = (problem: Problem) => problem.temporary || problem.kind === 'unauthorised';
+/** Whether a request that failed this way is worth sending again later. */
+export const worthRetrying = (problem: Problem) =>
+  problem.temporary || problem.kind === 'unauthorised';
 
 function schedule(): void {
   if (timer !== null || useOutboxStore.getState().waiting.length === 0) return;
@@ -115,7 +131,7 @@ async function flushOnce(): Promise<void> {
       remove(owner, op.id);
       continue;
     }
-    if (retried(answer.problem)) continue;
+    if (worthRetrying(answer.problem)) continue;
     logger.warn(`[training] ${op.kind} dropped`, answer.problem.kind, answer.problem.message);
     remove(owner, op.id);
   }
@@ -162,8 +178,19 @@ export function clearOutbox(): void {
   timer = null;
 }
 
-// What an earlier run left waiting goes out once it has loaded, and a user signing in gets theirs sent.
-useOutboxStore.onHydrated(() => void flushOutbox());
-useOutboxStore.subscribe((state, previous) => {
-  if (state.userId !== previous.userId && state.waiting.length > 0) void flushOutbox();
-});
+let started = false;
+
+/**
+ * Starts sending for the whole run: a try begins now (what an earlier run left waiting goes out
+ * once the stored queue has loaded), and from then on a user signing in gets theirs sent. Called
+ * by the app's wiring; later calls only try again.
+ */
+export function startOutbox(): void {
+  if (!started) {
+    started = true;
+    useOutboxStore.subscribe((state, previous) => {
+      if (state.userId !== previous.userId && state.waiting.length > 0) void flushOutbox();
+    });
+  }
+  void flushOutbox();
+}

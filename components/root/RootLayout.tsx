@@ -29,6 +29,7 @@ import {
   useSignedInTriggers,
   useStartupRedirect,
 } from '@/wiring/rootHooks';
+import { useTrainingOutbox } from '@/wiring/trainingOutbox';
 import { useAuthLostRedirect } from '@/wiring/useAuthLostRedirect';
 import { AnalyticsProvider } from '@/services/AnalyticsProvider';
 // Loading the code defines the background tasks, so the system can wake the app into them.
@@ -59,6 +60,7 @@ export function RootLayoutInner() {
   useDarkScheme();
   useLanguageSync();
   useSignedInTriggers(check.tokenPresent);
+  useTrainingOutbox(check.tokenPresent);
   // Only signed in: the code ahead is the signed-in area's, and a first visit loads no more.
   useFetchAhead(FETCHED_AHEAD, check.ready && check.tokenPresent);
 
