@@ -1,4 +1,5 @@
 import type PostHog from 'posthog-react-native';
+import type { PostHogOptions } from 'posthog-react-native';
 
 import { config } from '@/config';
 import { errorText, logger } from '@/config/logger';
@@ -13,12 +14,49 @@ export interface AnalyticsClient {
   reset(): void;
 }
 
+type BeforeSend = Extract<
+  NonNullable<PostHogOptions['before_send']>,
+  (...args: never[]) => unknown
+>;
+type CapturedEvent = Parameters<BeforeSend>[0];
+type EventProperties = NonNullable<CapturedEvent['properties']>;
+
+/** A link with a scheme ("quelby://auth?…", "https://…/auth?…"), up to its query or fragment. */
+const LINK_WITH_QUERY = /^([a-z][a-z0-9+.-]*:[^?#]*)[?#]/i;
+
+function linksWithoutQueries(properties: EventProperties): EventProperties {
+  let changed: EventProperties | null = null;
+  for (const [key, value] of Object.entries(properties)) {
+    const bare = typeof value === 'string' ? LINK_WITH_QUERY.exec(value)?.[1] : undefined;
+    if (bare === undefined) continue;
+    changed ??= { ...properties };
+    changed[key] = bare;
+  }
+  return changed ?? properties;
+}
+
+/**
+ * The library's lifecycle events carry the link that opened the app, and Google sign-in hands the
+ * session tokens back in that link's query ("…/auth?token=…&refresh=…"). Every event therefore
+ * leaves with each link-valued property cut before its query and fragment: what the app was
+ * opened with is still told, never a credential. (The event's own `token` field, the project key,
+ * is not a link and stays.)
+ */
+export const withoutLinkQueries: BeforeSend = (event) => {
+  const sent = { ...event };
+  if (sent.properties) sent.properties = linksWithoutQueries(sent.properties);
+  if (sent.$set) sent.$set = linksWithoutQueries(sent.$set);
+  if (sent.$set_once) sent.$set_once = linksWithoutQueries(sent.$set_once);
+  return sent;
+};
+
 function createPosthog(PostHogClass: PostHogClass, key: string): PostHog | null {
   try {
     return new PostHogClass(key, {
       host: config.analyticsHost,
       disabled: false,
       captureAppLifecycleEvents: true,
+      before_send: withoutLinkQueries,
     });
   } catch (error) {
     logger.warn('[analytics] client could not start:', errorText(error));

@@ -25,28 +25,41 @@ export const RepQualitySchema = z.object({
 });
 export type RepQualityRecord = z.infer<typeof RepQualitySchema>;
 
-/** One set of a training. */
+/**
+ * One set of a training. Only the kind and the amount must read; any other field that does not is
+ * left out, so that one odd field on the server cannot stop a workout from being taken up or its
+ * reps from being sent.
+ */
 export const TrainingEntrySchema = z.object({
   /** "rep_set" is the only kind the app sends. */
   kind: z.string(),
   /** Repetitions, seconds or metres, by the training's session type. */
   numericValue: z.number(),
   /** What the amount measures where it is not repetitions: "plank_seconds", "vacuum_seconds". */
-  textValue: z.string().optional(),
+  textValue: z.string().optional().catch(undefined),
   /** Pose confidence of a counted set, 0..100. */
-  confidence: z.number().optional(),
+  confidence: z.number().optional().catch(undefined),
   meta: z
     .looseObject({
-      setIndex: z.number().optional(),
+      setIndex: z.number().optional().catch(undefined),
       /** A score, or the camera workouts' per-rep record; one that reads as neither is left out. */
       quality: z.union([z.number(), RepQualitySchema]).optional().catch(undefined),
-      metric: z.string().optional(),
-      holdSec: z.number().optional(),
-      sets: z.number().optional(),
+      metric: z.string().optional().catch(undefined),
+      holdSec: z.number().optional().catch(undefined),
+      sets: z.number().optional().catch(undefined),
     })
-    .optional(),
+    .optional()
+    .catch(undefined),
 });
 export type TrainingEntry = z.infer<typeof TrainingEntrySchema>;
+
+/** One "rep_set" entry as a repetition workout sends it: a count under a set index. */
+export interface RepSetEntry {
+  kind: 'rep_set';
+  numericValue: number;
+  confidence?: number;
+  meta: { setIndex: number; quality?: RepQualityRecord };
+}
 
 /** The server's streak verdict on a training. */
 export const StreakProgressSchema = z.object({
@@ -103,11 +116,6 @@ export const UnlockedAchievementSchema = z.looseObject({
 });
 export type UnlockedAchievement = z.infer<typeof UnlockedAchievementSchema>;
 
-/** A list as the server sent it; anything but a list reads as an empty one. */
-function listOr<T extends z.ZodType>(item: T) {
-  return z.preprocess((v) => (Array.isArray(v) ? v : []), z.array(item));
-}
-
 /**
  * The items of a list that read as `item`, in order; the others are left out, so that one damaged
  * record does not cost the whole list. Anything but a list reads as an empty one.
@@ -127,7 +135,8 @@ export function readableItems<T extends z.ZodType>(item: T) {
 /**
  * One training session on the server. Only `id` is certain; the other fields are read when the
  * answer has them (an answer without `exerciseKey` completes a "workout"). `entries` is always a
- * list: one that is missing or not a list reads as empty.
+ * list: one that is missing or not a list reads as empty, and an entry that does not read (no
+ * kind or amount) is left out, counting no repetitions.
  */
 export const TrainingSchema = z.object({
   id: TrainingIdSchema,
@@ -140,7 +149,7 @@ export const TrainingSchema = z.object({
   completedAt: z.string().nullable().optional(),
   /** "completed" once completed. */
   status: z.string().optional(),
-  entries: listOr(TrainingEntrySchema),
+  entries: readableItems(TrainingEntrySchema),
   /** A `GpsSessionMeta` for distance sessions; the repetition workouts' intent otherwise. */
   meta: z.record(z.string(), z.unknown()).nullable().optional(),
   /** On completion: this was the user's first completed workout. */
