@@ -480,5 +480,6 @@ export function waitForHealthSyncHydration(ms = 3000): Promise<void> {
   });
 }
 
-// A signed-out device forgets which workouts were imported.
-events.on('signedOut', () => useHealthSyncStore.getState().resetImportCache());
+// A sign-out forgets which workouts the person leaving imported: done before the user goes, so
+// that it is their list that is emptied, not the signed-out one.
+events.on('signingOut', () => useHealthSyncStore.getState().resetImportCache());

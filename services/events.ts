@@ -18,6 +18,12 @@ import { logger, errorText } from '@/config/logger';
 export interface AppEvents {
   /** The signed-in user's id changed (null: nobody is signed in). */
   userChanged: { userId: string | null };
+  /**
+   * A sign-out is about to end the session, the signed-in user still current: what must be done
+   * for the person leaving (their running walk finished and queued, their imports forgotten) is
+   * done now, and work that takes a while is handed to `wait`, which the sign-out waits for.
+   */
+  signingOut: { wait(work: Promise<unknown>): void };
   /** The session ended on purpose (logout) or because the backend refused it for good. */
   signedOut: { reason: 'logout' | 'rejected' };
   /** A request found the session gone; the root layout sends the user to sign in. */

@@ -6,7 +6,7 @@ import { quietServiceLogs } from '@/test/serviceTests';
 import { memorySecureStore } from '@/test/fakes/secureStore';
 import { startScriptedServer, type ScriptedReply } from '@/test/httpServer';
 import { settle } from '@/test/persistedStores';
-import { loadUserApp, signInAs, userAppLoaded, type UserApp } from '@/test/userApp';
+import { loadUserApp, signInAs, storeSessionOf, userAppLoaded, type UserApp } from '@/test/userApp';
 
 import { seg } from './apiClient';
 
@@ -252,6 +252,22 @@ describe('logout', () => {
     expect(app.storage.__INTERNAL_MOCK_STORAGE__['settings-storage']).toBeUndefined();
     // The settings in memory stay and are written back at the next change.
     expect(app.useSettingsStore.getState().hapticsEnabled).toBe(false);
+  });
+
+  it('empties the imported health workout ids of the person signing out', async () => {
+    const ann = await signedInWithData();
+    app.useHealthSyncStore.setState({ importedWorkoutIds: ['hc-1', 'hc-2'] });
+    await app.userService.logout(null);
+    await settle();
+
+    // Ann signs in again on the phone: her list of imported workouts stays empty.
+    await storeSessionOf(app, backend, ann.id);
+    app.useUserStore.getState().setCurrentUser((await app.userService.info())!);
+    await settle();
+    expect(app.useHealthSyncStore.getState()).toMatchObject({
+      userId: ann.id,
+      importedWorkoutIds: [],
+    });
   });
 
   it('sends no DELETE without a stored push token', async () => {

@@ -31,13 +31,36 @@ async function unregisterPushToken(token: string | null | undefined): Promise<vo
   }
 }
 
+/** How long a sign-out waits for the work done for the person leaving before it goes on. */
+export const SIGN_OUT_WAIT_MS = 5000;
+
+/** Resolves once every piece of `work` has ended, or after `ms`; never fails. */
+async function settledWithin(work: Promise<unknown>[], ms: number): Promise<void> {
+  if (work.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([Promise.allSettled(work), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
- * Signs out: push token (the settings store's `expoPushToken`, handed in by the caller), server
- * session, then the device's own state. It always ends signed out (`signedOut`: the user store lets
- * the user go, the settings store clears its record, the health sync forgets its imports, the root
- * layout opens sign-in), whatever the network does and whichever step fails.
+ * Signs out. First, while the user and the session still hold, what ends with them is done for
+ * the person leaving (`signingOut`: a running walk is finished and queued for its walker, the
+ * health sync forgets that person's imported workouts). Then the push token (the settings
+ * store's `expoPushToken`, handed in by the caller), the server session and the device's own
+ * state (`signedOut`: the user store lets the user go, which empties every per-user store's
+ * view, the settings store clears its record, the root layout opens sign-in). It always ends
+ * signed out, whatever the network does and whichever step fails.
  */
 async function logout(pushToken: string | null | undefined): Promise<void> {
+  const held: Promise<unknown>[] = [];
+  let cleanedUp = events.emit('signingOut', { wait: (work) => void held.push(work) });
+  await settledWithin(held, SIGN_OUT_WAIT_MS);
   await unregisterPushToken(pushToken);
   try {
     await apiClient.post('/auth/logout');
@@ -50,9 +73,8 @@ async function logout(pushToken: string | null | undefined): Promise<void> {
   } catch (error) {
     logger.warn('Clear tokens on logout failed', errorText(error));
   }
-  if (!events.emit('signedOut', { reason: 'logout' })) {
-    logger.warn('Clear user store on logout failed');
-  }
+  cleanedUp = events.emit('signedOut', { reason: 'logout' }) && cleanedUp;
+  if (!cleanedUp) logger.warn('Clear user store on logout failed');
 }
 
 export const userService = {

@@ -2,7 +2,8 @@
  * The session engine's place in the app: it keeps the engine's inputs current from the stores
  * and the interface language, gives it its texts, plugs its outputs into the stores
  * (`sessionOutputs.ts`), and turns its end-of-session event into the exploration upload and the
- * analytics event. Loaded with `tracking/sessionEngine.ts`; the engine itself (tracking/session/)
+ * analytics event, and a sign-out into the finish of the running session. Loaded with
+ * `tracking/sessionEngine.ts`; the engine itself (tracking/session/)
  * reads and writes no store, translation or service, so tests and benchmarks load it alone.
  */
 import { flushExploration } from '@/exploration/sync';
@@ -15,6 +16,8 @@ import { i18n } from '@/translations/i18n';
 
 import { setEngineInputs, setSessionTexts, type EngineUser } from './session/deps';
 import type { SessionEnded } from './session/events';
+import { finishQueued } from './session/finish';
+import { useTrackingSessionStore } from './session/operations';
 import './sessionOutputs';
 import { sessionTexts } from './sessionTexts';
 
@@ -41,6 +44,18 @@ function onSessionEnded(ended: SessionEnded): void {
   }
 }
 
+/**
+ * A sign-out ends the session that is running: it is finished and queued for its walker while
+ * they are still signed in, as Finish does, so that nothing of the next person's movements is
+ * added to it. The sign-out waits until it is queued (after the pedometer's last gap fill).
+ */
+function finishBeforeSignOut({ wait }: { wait(work: Promise<unknown>): void }): void {
+  const engine = useTrackingSessionStore.getState();
+  if (engine.status === 'idle') return;
+  engine.finish();
+  wait(finishQueued());
+}
+
 feed();
 useUserStore.subscribe(feed);
 useTrainingsPrefsStore.subscribe(feed);
@@ -48,3 +63,4 @@ useAccentStore.subscribe(feed);
 i18n.on('languageChanged', feed);
 setSessionTexts(sessionTexts);
 events.on('sessionEnded', onSessionEnded);
+events.on('signingOut', finishBeforeSignOut);

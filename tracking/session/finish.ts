@@ -25,7 +25,7 @@ import {
   ROUTE_UPLOAD_MIN_SPACING_MS,
   STEP_FILL_SPEED_CAP_MS,
 } from './constants';
-import { engineOutputs, userWeightKg } from './deps';
+import { currentUserId, engineOutputs, userWeightKg } from './deps';
 import { announceSessionEnded } from './events';
 import {
   copyHrPowerTotals,
@@ -208,6 +208,17 @@ function clearSnapshotOf(v: FinishedValues): void {
   if (v.generation === runState.session.sessionGeneration) clearSnapshot();
 }
 
+/** The queueing of the last finished session, once its last commit has run. */
+let lastQueueing: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the session finished last has been handed to the upload queue (or was found not
+ * to be recorded): at once, or after the pedometer's answer that fills a last gap. Never fails.
+ */
+export function finishQueued(): Promise<void> {
+  return lastQueueing;
+}
+
 export function finish(): void {
   const s = published();
   // A finished session is finished: a second finish records nothing and changes nothing.
@@ -257,7 +268,9 @@ export function finish(): void {
     ...copyHrPowerTotals(runState.ticker),
     filledM: runState.steps.filledM,
     zones: runState.session.recordZones,
-    ownerUserId: runState.session.ownerUserId,
+    // Started before the user had loaded, the session is the walker's who is signed in at the
+    // finish, not of whoever is signed in when a late commit runs.
+    ownerUserId: runState.session.ownerUserId ?? currentUserId(),
   };
 
   if (!recordedNow) clearSnapshot();
@@ -271,17 +284,20 @@ export function finish(): void {
     gap > FINAL_GAP_MIN_S &&
     gap <= FINAL_GAP_MAX_S;
   if (!fillsGap || lastFixAt === null || gap === null) {
+    lastQueueing = Promise.resolve();
     commit(values, distance, true);
     return;
   }
 
   commit(values, distance, false);
   const stride = fillStride(at);
-  stepsBetween(lastFixAt, at).then(
-    (steps) => {
-      const fill = steps > 0 ? Math.min(steps * stride, gap * STEP_FILL_SPEED_CAP_MS) : 0;
-      commit(values, distance + fill, true);
-    },
-    () => commit(values, distance, true),
-  );
+  lastQueueing = stepsBetween(lastFixAt, at)
+    .then(
+      (steps) => {
+        const fill = steps > 0 ? Math.min(steps * stride, gap * STEP_FILL_SPEED_CAP_MS) : 0;
+        commit(values, distance + fill, true);
+      },
+      () => commit(values, distance, true),
+    )
+    .catch((e: unknown) => logger.warn('[trackingSession] session not committed', errorText(e)));
 }
