@@ -101,7 +101,7 @@ const PLATFORM_WRAPPERS = {
   'expo-location': [
     'native/location.ts',
     'tracking/backgroundLocation.ts',
-    'tracking/session/sources.ts',
+    'tracking/session/positionSource.ts',
   ],
   'expo-clipboard': ['native/clipboard.ts'],
 };

@@ -3,63 +3,34 @@
  * that show the person on the map before a session starts, and the high-accuracy position watch
  * and live step count of the standalone GPS recorder, which records on its screen alone. A
  * session's recording reads positions through the session engine's sources, and the background
- * updates through `tracking/backgroundLocation.ts`, not through this module.
+ * updates through `tracking/backgroundLocation.ts`, not through this module. The browser build
+ * uses `location.web.ts`, over the browser's own geolocation.
  */
 import * as Location from 'expo-location';
-import { Pedometer } from 'expo-sensors';
 
-export interface ScreenFix {
-  latitude: number;
-  longitude: number;
-  /** Metres, or null when the platform gives none. */
-  accuracy: number | null;
-}
+import {
+  asRemovable,
+  compassDegrees,
+  toRecordingFix,
+  toScreenFix,
+  type RecordingFix,
+  type Removable,
+  type ScreenFix,
+} from './locationFix';
 
-export interface Removable {
-  remove(): void;
-}
-
-/** A fix as a recording keeps it: where, when, how sure, and the height and speed when known. */
-export interface RecordingFix extends ScreenFix {
-  /** Epoch ms of the fix. */
-  timestamp: number;
-  /** Metres above sea level, or null when the platform gives none. */
-  altitude: number | null;
-  /** Metres per second, or null when the platform gives none. */
-  speed: number | null;
-}
+export {
+  compassDegrees,
+  liveStepsAvailable,
+  toRecordingFix,
+  toScreenFix,
+  watchLiveSteps,
+  type RecordingFix,
+  type Removable,
+  type ScreenFix,
+} from './locationFix';
 
 const BALANCED = Location.Accuracy?.Balanced ?? 3;
 const HIGH = Location.Accuracy?.High ?? 4;
-
-const finiteOrNull = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) ? v : null;
-
-/** A fix reduced to what the screen shows; null when its coordinates are unusable. */
-export function toScreenFix(fix: unknown): ScreenFix | null {
-  const c = (fix as { coords?: Record<string, unknown> } | null | undefined)?.coords;
-  if (!c) return null;
-  const { latitude, longitude, accuracy } = c;
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return null;
-  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return null;
-  return {
-    latitude,
-    longitude,
-    accuracy: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : null,
-  };
-}
-
-/**
- * The compass degrees of a heading reading: the true heading when it is known and not negative,
- * else the magnetic one; null when neither is usable.
- */
-export function compassDegrees(reading: unknown): number | null {
-  const r = reading as { trueHeading?: unknown; magHeading?: unknown } | null | undefined;
-  const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-  if (usable(r?.trueHeading)) return r.trueHeading;
-  if (usable(r?.magHeading)) return r.magHeading;
-  return null;
-}
 
 export async function requestForegroundPermission(): Promise<boolean> {
   const answer = await Location.requestForegroundPermissionsAsync();
@@ -74,33 +45,12 @@ export async function currentBalancedPosition(): Promise<ScreenFix | null> {
   return toScreenFix(await Location.getCurrentPositionAsync({ accuracy: BALANCED }));
 }
 
-function asRemovable(sub: unknown, what: string): Removable {
-  if (!sub || typeof (sub as Removable).remove !== 'function') {
-    throw new Error(`${what} did not start`);
-  }
-  return sub as Removable;
-}
-
 export async function watchBalancedPositions(onFix: (fix: ScreenFix) => void): Promise<Removable> {
   const sub = await Location.watchPositionAsync({ accuracy: BALANCED }, (fix) => {
     const f = toScreenFix(fix);
     if (f) onFix(f);
   });
   return asRemovable(sub, 'position watch');
-}
-
-/** A fix with its time, height and speed; null when its coordinates are unusable. */
-export function toRecordingFix(fix: unknown): RecordingFix | null {
-  const screenFix = toScreenFix(fix);
-  if (!screenFix) return null;
-  const f = fix as { timestamp?: unknown; coords: Record<string, unknown> };
-  return {
-    ...screenFix,
-    // A fix without its own time is taken as made now.
-    timestamp: finiteOrNull(f.timestamp) ?? Date.now(),
-    altitude: finiteOrNull(f.coords.altitude),
-    speed: finiteOrNull(f.coords.speed),
-  };
 }
 
 export async function currentHighAccuracyPosition(): Promise<ScreenFix | null> {
@@ -120,20 +70,6 @@ export async function watchRecordingPositions(
     },
   );
   return asRemovable(sub, 'position watch');
-}
-
-/** Whether the device counts steps; rejects when the question itself fails. */
-export async function liveStepsAvailable(): Promise<boolean> {
-  return (await Pedometer.isAvailableAsync()) === true;
-}
-
-/** Steps counted since the watch began, each time the count changes. */
-export function watchLiveSteps(onSteps: (steps: number) => void): Removable {
-  const sub = Pedometer.watchStepCount((result) => {
-    const steps = finiteOrNull(result?.steps);
-    if (steps !== null) onSteps(steps);
-  });
-  return asRemovable(sub, 'step watch');
 }
 
 export async function watchCompass(onDegrees: (degrees: number) => void): Promise<Removable> {

@@ -1,14 +1,20 @@
 /**
  * The engine's edge to the phone: positions, the pedometer, haptics and app-state changes. The
- * background location task lives in its own module; this file re-exports what the engine uses.
+ * positions come from `positionSource.ts` (the browser build's from `positionSource.web.ts`) and
+ * the background location task lives in its own module; this file re-exports what the engine uses.
  */
 import * as Haptics from 'expo-haptics';
-import * as Location from 'expo-location';
 import { Pedometer } from 'expo-sensors';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { LocationFix } from './types';
+import type { Removable } from './positionSource';
 
+export {
+  currentPosition,
+  requestBackgroundPermission,
+  watchPositions,
+  type Removable,
+} from './positionSource';
 export {
   drainQuestLocationBuffer,
   setQuestLocationListener,
@@ -20,30 +26,6 @@ export {
   registerIndoorStepsTask,
   unregisterIndoorStepsTask,
 } from '../stepsTask';
-
-const HIGH_ACCURACY = Location.Accuracy?.High ?? 4;
-
-export async function requestBackgroundPermission(): Promise<void> {
-  await Location.requestBackgroundPermissionsAsync();
-}
-
-export async function currentPosition(): Promise<LocationFix> {
-  return (await Location.getCurrentPositionAsync({ accuracy: HIGH_ACCURACY })) as LocationFix;
-}
-
-export interface Removable {
-  remove(): void;
-}
-
-/** A foreground position watch at high accuracy, 1 m and 1000 ms. */
-export async function watchPositions(onFix: (fix: LocationFix) => void): Promise<Removable> {
-  const sub = await Location.watchPositionAsync(
-    { accuracy: HIGH_ACCURACY, distanceInterval: 1, timeInterval: 1000 },
-    (fix) => onFix(fix as LocationFix),
-  );
-  if (!sub || typeof sub.remove !== 'function') throw new Error('position watch did not start');
-  return sub;
-}
 
 /** Whether the device has a step counter (the browser build has none). Never rejects. */
 export async function stepCounterAvailable(): Promise<boolean> {
