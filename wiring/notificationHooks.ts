@@ -14,7 +14,7 @@ import { errorText, logger } from '@/config/logger';
 import { useUserStore } from '@/store/user';
 
 import type { InboxChannel } from './inboxChannel';
-import { pushTarget } from './startup';
+import { pushTarget } from './notificationRouting';
 
 export { requestPushRegistration, syncPushToken } from './pushRegistration';
 

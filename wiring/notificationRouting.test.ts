@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { requestPushRegistration } from './pushRegistration';
-import { inboxTarget, pushTarget } from './startup';
+import { inboxTarget, pushTarget } from './notificationRouting';
 
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
@@ -9,8 +9,16 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(),
 }));
 
-const profile = (username: string) => ({ pathname: '/profile/[username]', params: { username } });
-const post = (id: string) => ({ pathname: '/v2/activity-post', params: { id } });
+// Parameters go in encoded once: the router decodes them twice on the way to the screen (the
+// router test follows them there).
+const profile = (username: string) => ({
+  pathname: '/profile/[username]',
+  params: { username: encodeURIComponent(username) },
+});
+const post = (id: string) => ({
+  pathname: '/v2/activity-post',
+  params: { id: encodeURIComponent(id) },
+});
 
 describe('inboxTarget', () => {
   it.each([
@@ -33,7 +41,13 @@ describe('inboxTarget', () => {
     [
       'a username with "/" and ".."',
       { type: 'new_follower', payload: { username: 'a/../b' } },
-      profile('a/../b'),
+      null,
+    ],
+    ['a username ".."', { type: 'new_follower', payload: { username: '..' } }, null],
+    [
+      'a like of a post id "."',
+      { type: 'like', payload: { targetType: 'activity_event', targetId: '.' } },
+      null,
     ],
     [
       'a username with "?"',
@@ -79,7 +93,21 @@ describe('pushTarget', () => {
     ['no data', undefined, null],
     ['new_follower without username', { type: 'new_follower' }, null],
     ['new_follower with a numeric username', { type: 'new_follower', username: 7 }, null],
-    ['new_follower with "a/../b"', { type: 'new_follower', username: 'a/../b' }, profile('a/../b')],
+    ['new_follower with "a/../b"', { type: 'new_follower', username: 'a/../b' }, null],
+    [
+      'became_friends with a path and a query',
+      { type: 'became_friends', username: '../v2/settings?x=1' },
+      null,
+    ],
+    ['became_friends with "."', { type: 'became_friends', username: '.' }, null],
+    ['new_follower with a name', { type: 'new_follower', username: 'ann' }, profile('ann')],
+    [
+      'like with a post id "a/b"',
+      { type: 'like', targetType: 'activity_event', targetId: 'a/b' },
+      null,
+    ],
+    ['comment on a training', { type: 'comment', targetType: 'training', targetId: 'e1' }, null],
+    ['achievement', { type: 'achievement' }, '/v2/achievements'],
     [
       'like with a numeric targetId',
       { type: 'like', targetType: 'activity_event', targetId: 3 },

@@ -3,7 +3,6 @@ import {
   createNetworkReturnDetector,
   isReachable,
   linkQueryParams,
-  pushTarget,
   redirectTarget,
   type RedirectInput,
 } from './startup';
@@ -94,31 +93,5 @@ describe('network returns', () => {
       false,
       true,
     ]);
-  });
-});
-
-describe('tapped push notifications', () => {
-  it.each<[unknown, unknown]>([
-    [{ type: 'ai_report' }, '/v2/(tabs)/analytics'],
-    [{ type: 'achievement' }, '/v2/achievements'],
-    [
-      { type: 'new_follower', username: 'ann' },
-      { pathname: '/profile/[username]', params: { username: 'ann' } },
-    ],
-    [
-      { type: 'became_friends', username: '../v2/settings?x=1' },
-      { pathname: '/profile/[username]', params: { username: '../v2/settings?x=1' } },
-    ],
-    [{ type: 'new_follower' }, null],
-    [
-      { type: 'like', targetType: 'activity_event', targetId: 'e1' },
-      { pathname: '/v2/activity-post', params: { id: 'e1' } },
-    ],
-    [{ type: 'comment', targetType: 'training', targetId: 'e1' }, null],
-    [{ type: 'mention', targetType: 'activity_event', targetId: 5 }, null],
-    [{ type: 'unknown' }, null],
-    [null, null],
-  ])('%j opens %j', (data, target) => {
-    expect(pushTarget(data)).toEqual(target);
   });
 });

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassIconButton } from '@/components/map/GlassIconButton';
-import { inboxTarget } from '@/wiring/startup';
+import { inboxTarget } from '@/wiring/notificationRouting';
 import { PagedList } from '@/components/PagedList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, spacing, useAccent } from '@/components/theme';
