@@ -77,6 +77,11 @@ export const StreakProgressSchema = z.object({
 });
 export type StreakProgress = z.infer<typeof StreakProgressSchema>;
 
+/** A list as the server sent it; anything but a list reads as an empty one. */
+function listOr<T extends z.ZodType>(item: T) {
+  return z.preprocess((v) => (Array.isArray(v) ? v : []), z.array(item));
+}
+
 /** One entry of the progress list, and the progress on a training. */
 export const ExerciseProgressSchema = z.object({
   exerciseKey: z.string(),
@@ -135,8 +140,8 @@ export function readableItems<T extends z.ZodType>(item: T) {
 /**
  * One training session on the server. Only `id` is certain; the other fields are read when the
  * answer has them (an answer without `exerciseKey` completes a "workout"). `entries` is always a
- * list: one that is missing or not a list reads as empty, and an entry that does not read (no
- * kind or amount) is left out, counting no repetitions.
+ * list: one that is missing or not a list reads as empty. An entry without a kind or an amount
+ * makes the answer a bad one (a completion of it changes nothing).
  */
 export const TrainingSchema = z.object({
   id: TrainingIdSchema,
@@ -149,7 +154,7 @@ export const TrainingSchema = z.object({
   completedAt: z.string().nullable().optional(),
   /** "completed" once completed. */
   status: z.string().optional(),
-  entries: readableItems(TrainingEntrySchema),
+  entries: listOr(TrainingEntrySchema),
   /** A `GpsSessionMeta` for distance sessions; the repetition workouts' intent otherwise. */
   meta: z.record(z.string(), z.unknown()).nullable().optional(),
   /** On completion: this was the user's first completed workout. */

@@ -282,7 +282,11 @@ export const trainingsService = {
     );
   },
 
-  patchEntries(id: TrainingId, entries: TrainingEntry[]): Promise<ServiceResult<Training | null>> {
+  /** Adds the entries to the training; answers with it, or null for an empty answer. */
+  patchEntries(
+    id: TrainingId,
+    entries: readonly TrainingEntry[],
+  ): Promise<ServiceResult<Training | null>> {
     return decoded(MaybeTrainingSchema, () =>
       apiClient.patch(`/trainings/${seg(id)}/entries`, { entries }),
     );
