@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 it('sends nothing while nobody is signed in, and starts once someone is', () => {
-  const hook = renderHook(({ token }) => useTrainingOutbox(token), {
+  const hook = renderHook(({ token }: { token: boolean }) => useTrainingOutbox(token), {
     initialProps: { token: false },
   });
   appState.emit('active');
@@ -65,7 +65,7 @@ it.each<[string, number, () => void]>([
 });
 
 it('signing out stops the triggers', () => {
-  const hook = renderHook(({ token }) => useTrainingOutbox(token), {
+  const hook = renderHook(({ token }: { token: boolean }) => useTrainingOutbox(token), {
     initialProps: { token: true },
   });
   hook.rerender({ token: false });

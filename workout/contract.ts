@@ -24,8 +24,8 @@ export interface LiveWorkout<State, Begin, Completed = Training> {
    */
   complete(): Promise<ServiceResult<Completed> | null>;
   /**
-   * Deletes the training. The plank and the vacuum never keep the person on the screen (a failed
-   * delete is sent later); the repetition record rejects, and its guard keeps the screen.
+   * Deletes the training. No workout keeps the person on the screen for it: a delete the server
+   * did not take waits in the outbox and is sent later.
    */
   discard(): Promise<void>;
   /** Leaves the training open on the server as the exercise's draft, with what it holds. */

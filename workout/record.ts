@@ -1,20 +1,33 @@
 /**
- * The server-record part every camera workout shares: the training it writes to, its one entry
- * sent at most once, the completion, and the delete. Offline nothing keeps the person on the
- * screen: an entry kept as a draft or a delete that found no server goes to the outbox and is
- * sent when the server answers.
+ * The server-record part every camera workout shares: the training it writes to, the plank's and
+ * the vacuum's one entry sent at most once, the entries a repetition workout could not send before
+ * it was left, the completion, and the delete. Offline nothing keeps the person on the screen: an
+ * entry kept as a draft, entries the leaving send could not deliver, and a delete that found no
+ * server go to the outbox and are sent when the server answers.
  */
 import { logger } from '@/config/logger';
+import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import { failed, type Problem, type ServiceResult } from '@/services/result';
-import type { ExerciseProgress, Training, TrainingEntry } from '@/services/trainingTypes';
+import type {
+  ExerciseProgress,
+  Training,
+  TrainingEntry,
+  TrainingId,
+} from '@/services/trainingTypes';
 import { trainingsService } from '@/services/trainingsService';
 
-import { flushOutbox, keepForLater } from './outbox';
+import { flushOutbox, keepForLater, worthRetrying } from './outbox';
 
-export interface TrainingRecord {
-  training(): Training | null;
+/** The training record a workout holds: the service's, or a workout's own reading of it. */
+export interface HeldTraining {
+  id: TrainingId;
+}
+
+export interface TrainingRecord<T extends HeldTraining = Training> {
+  /** The training started or taken up (the same record after its completion). */
+  training(): T | null;
   /** The training started or taken up; a new one clears what was sent to the one before. */
-  adopt(training: Training): void;
+  adopt(training: T): void;
   /** Whether the entry has reached the server. */
   entrySent(): boolean;
   /** Sends the entry unless one was already stored for this training. */
@@ -25,7 +38,9 @@ export interface TrainingRecord {
   discard(): Promise<ServiceResult<void>>;
   /** Leaves the training open with `entry` (unless one was stored), sent later when need be. */
   keepAsDraft(entry: TrainingEntry | null): void;
-  /** Replies that arrive from now on change nothing. */
+  /** Entries the server did not take while the workout was being left: sent later, once. */
+  keepEntriesForLater(entries: readonly TrainingEntry[]): void;
+  /** Trainings adopted from now on change nothing. */
   stop(): void;
 }
 
@@ -37,14 +52,17 @@ const NO_TRAINING: Problem = {
 
 export const problemText = (problem: Problem) => `${problem.kind}: ${problem.message}`;
 
-export function createTrainingRecord(tag: string): TrainingRecord {
-  let training: Training | null = null;
+export function createTrainingRecord<T extends HeldTraining = Training>(
+  tag: string,
+): TrainingRecord<T> {
+  let training: T | null = null;
   let sent = false;
   let stopped = false;
 
   return {
     training: () => training,
     adopt(next) {
+      if (stopped) return;
       if (training === null || String(training.id) !== String(next.id)) sent = false;
       training = next;
     },
@@ -58,12 +76,10 @@ export function createTrainingRecord(tag: string): TrainingRecord {
       if (training === current) sent = true;
       return { ok: true, data: undefined };
     },
-    async complete() {
+    complete() {
       const current = training;
-      if (!current) return failed(NO_TRAINING);
-      const answer = await trainingsService.complete(current.id);
-      if (answer.ok && !stopped && training === current) training = answer.data;
-      return answer;
+      if (!current) return Promise.resolve(failed<Training>(NO_TRAINING));
+      return trainingsService.complete(current.id);
     },
     async discard() {
       const current = training;
@@ -71,7 +87,9 @@ export function createTrainingRecord(tag: string): TrainingRecord {
       const answer = await trainingsService.discard(current.id);
       if (!answer.ok) {
         logger.warn(`[training] ${tag} training-discard-failed`, problemText(answer.problem));
-        if (answer.problem.temporary) keepForLater({ kind: 'discard', trainingId: current.id });
+        if (worthRetrying(answer.problem)) {
+          keepForLater({ kind: 'discard', trainingId: current.id });
+        }
       }
       return answer;
     },
@@ -82,14 +100,41 @@ export function createTrainingRecord(tag: string): TrainingRecord {
       void trainingsService.addEntry(current.id, entry).then((answer) => {
         if (answer.ok) return;
         logger.warn(`[training] ${tag} training-sync-failed`, problemText(answer.problem));
-        if (answer.problem.temporary)
+        if (worthRetrying(answer.problem)) {
           keepForLater({ kind: 'entry', trainingId: current.id, entry });
+        }
       });
+    },
+    keepEntriesForLater(entries) {
+      const current = training;
+      if (!current || entries.length === 0) return;
+      keepForLater({ kind: 'entries', trainingId: current.id, entries: [...entries] });
     },
     stop() {
       stopped = true;
     },
   };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The training's own goal, from its meta: one whose value is a number above 0. */
+export function sessionGoal(session: Pick<Training, 'meta'> | null): WorkoutGoal | null {
+  const goal = session?.meta?.goal;
+  if (!isRecord(goal) || typeof goal.value !== 'number' || !(goal.value > 0)) return null;
+  return { metric: goal.metric === 'seconds' ? 'seconds' : 'reps', value: goal.value };
+}
+
+/** The training's own set plan, from its meta, when its sets form a list with at least one set. */
+export function sessionPrescription(session: Pick<Training, 'meta'> | null): Prescription | null {
+  const plan = session?.meta?.prescription;
+  if (!isRecord(plan) || !Array.isArray(plan.sets) || plan.sets.length === 0) return null;
+  const sets = plan.sets.map((s) => ({
+    metric: isRecord(s) && s.metric === 'seconds' ? ('seconds' as const) : ('reps' as const),
+    value: isRecord(s) && typeof s.value === 'number' && s.value > 0 ? s.value : 0,
+  }));
+  return { sets };
 }
 
 /** A workout begins: what an earlier visit left waiting is tried again first. */

@@ -186,6 +186,58 @@ describe('the workout road', () => {
   });
 });
 
+describe('leaving while the server does not answer', () => {
+  afterEach(() => {
+    require('@/workout/outbox').clearOutbox();
+  });
+  const home = () => lib.screen.queryByText('home screen') !== null;
+  const outboxRetry = () => lib.act(async () => void jest.advanceTimersByTime(15_000));
+
+  it.each<[string, () => void]>([
+    ['the back button', () => lib.fireEvent.press(lib.screen.getByLabelText('Back'))],
+    ['the system back', () => require('expo-router').router.back()],
+  ])(
+    'nothing counted, %s leaves; the delete goes out once the server answers',
+    async (_n, back) => {
+      open('/v2');
+      lib.act(() => require('expo-router').router.push('/v2/workouts/squat'));
+      await until(() => shown() && mine().length === 1);
+      const id = mine()[0]!.id;
+      backend.failNext('DELETE', `/trainings/${id}`, 'drop');
+      lib.act(back);
+      await until(home);
+      expect(mine()).toHaveLength(1);
+      await outboxRetry();
+      await until(() => mine().length === 0);
+      await outboxRetry();
+      await until(() => true);
+      expect(backend.hits('DELETE', `/trainings/${id}`)).toBe(2);
+    },
+  );
+
+  it('reps counted just before Leave as draft reach the draft once the server answers', async () => {
+    open('/v2');
+    lib.act(() => require('expo-router').router.push('/v2/workouts/squat'));
+    await until(() => shown() && mine().length === 1);
+    const id = mine()[0]!.id;
+    backend.failNext('PATCH', `/trainings/${id}/entries`, 'drop', 100);
+    await pose.replay(squats(3));
+    await until(() => lib.screen.queryByText('3 TOTAL') !== null);
+    lib.act(() => void lib.fireEvent.press(lib.screen.getByLabelText('Back')));
+    press('Leave as draft');
+    await until(home);
+    await until(() => false, 300).catch(() => undefined);
+    expect(mine()[0]!.entries).toHaveLength(0);
+    backend.failNext('PATCH', `/trainings/${id}/entries`, 'drop', 0);
+    await outboxRetry();
+    await until(() => mine()[0]!.entries.length > 0);
+    await outboxRetry();
+    await until(() => true);
+    expect(mine()[0]).toMatchObject({ status: 'active' });
+    expect(sumOf(mine()[0]!)).toBe(3);
+  });
+});
+
 describe('finishing again', () => {
   it("after a failed automatic finish, the exit menu's Finish tries again", async () => {
     const { usePendingStart } = require('@/workout/pendingStart');

@@ -13,7 +13,6 @@ import { createStore } from 'zustand/vanilla';
 
 import { logger } from '@/config/logger';
 import type { HandOff } from '@/workout/pendingStart';
-import { sessionGoal, sessionPrescription } from '@/pose/repSession';
 import type { ServiceResult } from '@/services/result';
 import type { Training } from '@/services/trainingTypes';
 import { trainingsService } from '@/services/trainingsService';
@@ -25,6 +24,8 @@ import {
   holdOutcome,
   problemText,
   retryWaiting,
+  sessionGoal,
+  sessionPrescription,
   type HoldOutcome,
 } from '../record';
 import {

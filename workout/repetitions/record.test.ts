@@ -428,6 +428,31 @@ describe('in flight', () => {
     ]);
   });
 
+  it('an answer that changes no total leaves the quiet spell of the last rep alone', async () => {
+    const { hook, started, total, advance } = mount({}, proxied);
+    await started();
+    const path = `/trainings/${only().id}/entries`;
+    const release = proxy.hold('PATCH', path);
+    total(3);
+    advance(6000);
+    await until(() => proxy.seen.some((r) => r.method === 'PATCH'));
+    advance(1000);
+    total(4);
+    advance(2000);
+    release();
+    await until(() => hook.result.current.session?.entries.length === 1);
+    // The 4th rep came 7 s in: it goes out at 13 s, whatever answered at 9 s.
+    advance(3999);
+    await until(() => true);
+    expect(backend.hits('PATCH', path)).toBe(1);
+    advance(1);
+    await until(() => only().entries.length === 2);
+    expect(entriesOf(only())).toEqual([
+      [3, 0],
+      [1, 0],
+    ]);
+  });
+
   it('a completion while a PATCH is in flight lands after the entries', async () => {
     const { hook, started, total } = mount({}, proxied);
     await started();
@@ -543,20 +568,68 @@ describe('completion and discard', () => {
     expect(backend.hits('PATCH', `/trainings/${id}/entries`)).toBe(0);
   });
 
-  it('a failing discard: "training-discard-failed", and no unmount flush afterwards', async () => {
-    const { hook, started, total } = mount();
+  it('a discard the server does not take still closes the session, and goes out later once', async () => {
+    const { hook, started, total, advance } = mount();
     await started();
     const id = only().id;
     total(2);
-    backend.failNext('DELETE', `/trainings/${id}`, 500);
-    await act(async () => {
-      await expect(hook.result.current.discardSession()).rejects.toThrow('training-discard-failed');
-    });
-    expect(hook.result.current.error).toBe('training-discard-failed');
+    backend.failNext('DELETE', `/trainings/${id}`, 'drop');
+    await act(() => hook.result.current.discardSession());
+    expect(hook.result.current).toMatchObject({ session: null, error: 'training-discard-failed' });
+    expect(app.warnings.some((w) => w.includes('training-discard-failed'))).toBe(true);
     hook.unmount();
     await until(() => true);
     expect(backend.hits('PATCH', `/trainings/${id}/entries`)).toBe(0);
     expect(only().status).toBe('active');
+    advance(15_000);
+    await until(() => trainings().length === 0);
+    advance(15_000);
+    await until(() => true);
+    expect(backend.hits('DELETE', `/trainings/${id}`)).toBe(2);
+  });
+});
+
+describe('leaving while the server does not answer', () => {
+  it.each<[string, number | 'drop', number]>([
+    ['no answer: kept, sent once later', 'drop', 3],
+    ['a refusal for good: not kept', 400, 0],
+  ])('%s', async (_name, status, later) => {
+    const { hook, started, total, advance } = mount({
+      quality: () => ({ reps: 3, rom: [80], tempoMs: [900] }),
+    });
+    await started();
+    const path = `/trainings/${only().id}/entries`;
+    backend.failNext('PATCH', path, status);
+    total(3);
+    hook.unmount();
+    await until(() => backend.hits('PATCH', path) === 1);
+    await until(() => false, 100).catch(() => undefined);
+    expect(only().entries).toHaveLength(0);
+    advance(15_000);
+    await until(() => backend.hits('PATCH', path) === (later > 0 ? 2 : 1));
+    advance(15_000);
+    await until(() => true);
+    expect(backend.hits('PATCH', path)).toBe(later > 0 ? 2 : 1);
+    expect(only().entries.map((e) => e.numericValue)).toEqual(later > 0 ? [later] : []);
+    if (later > 0)
+      expect(only().entries[0]!.meta).toMatchObject({ setIndex: 0, quality: { reps: 3 } });
+  });
+
+  it('a draft continued afterwards takes up the reps the leaving send could not deliver', async () => {
+    const first = mount();
+    await first.started();
+    const path = `/trainings/${only().id}/entries`;
+    backend.failNext('PATCH', path, 'drop');
+    first.total(3);
+    first.hook.unmount();
+    await until(() => backend.hits('PATCH', path) === 1);
+    await until(() => false, 100).catch(() => undefined);
+
+    const next = mount({ startupMode: 'continue' });
+    await next.started();
+    expect(next.hook.result.current.repCount).toBe(3);
+    expect(next.hook.result.current.currentSetNumber).toBe(2);
+    expect(backend.hits('PATCH', path)).toBe(2);
   });
 });
 

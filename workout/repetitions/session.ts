@@ -1,6 +1,6 @@
 /**
  * One visit of a camera repetition workout: the counter and its quality tracker, the server
- * record (pose/repSession.ts: the start or the draft taken up, reps sent as they accumulate,
+ * record (`./record.ts`: the start or the draft taken up, reps sent as they accumulate,
  * completion and delete), the target and the shown total, the finish and the result.
  *
  * A frame goes in by `feed(frame)`: the counter reads it, a counted rep raises the total, the
@@ -16,21 +16,19 @@ import type { PoseFrame } from '@/native/poseFrame';
 import { goalTotalTarget, type Prescription, type WorkoutGoal } from '@/pose/goals';
 import type { RepCounter, RepFrameAnalysis } from '@/pose/repCounter';
 import { createRepQualityTracker } from '@/pose/repQuality';
-import {
-  createRepSession,
-  INITIAL_REP_SESSION_VIEW,
-  RepSessionFailure,
-  sessionGoal,
-  sessionPrescription,
-  sessionStats,
-  type RepSessionView,
-} from '@/pose/repSession';
 import type { RepTraining } from '@/services/repTrainings';
 import { failed, ok, type ServiceResult } from '@/services/result';
 
 import type { LiveWorkout } from '../contract';
-import { flushOutbox } from '../outbox';
 import type { HandOff } from '../pendingStart';
+import { retryWaiting, sessionGoal, sessionPrescription } from '../record';
+import {
+  createRepRecord,
+  INITIAL_REP_RECORD_VIEW,
+  RepRecordFailure,
+  sessionStats,
+  type RepRecordView,
+} from './record';
 import { buildRepResult, type Baseline, type RepResult } from './result';
 
 const LOG_LINES = 12;
@@ -51,7 +49,7 @@ export interface RepBegin {
 
 export interface RepWorkoutState {
   /** The server record as the screen sees it. */
-  record: RepSessionView;
+  record: RepRecordView;
   goal: WorkoutGoal | null;
   prescription: Prescription | null;
   /** Reps counted on this visit (with those a continued draft held). */
@@ -91,7 +89,7 @@ export function createRepWorkout({ exerciseKey, title, makeCounter }: RepWorkout
   const quality = createRepQualityTracker();
   const poseStore = createStore<PoseState>()(() => ({ pose: null, analysis: null }));
   const store = createStore<RepWorkoutState>()(() => ({
-    record: INITIAL_REP_SESSION_VIEW,
+    record: INITIAL_REP_RECORD_VIEW,
     goal: null,
     prescription: null,
     repCount: 0,
@@ -123,7 +121,7 @@ export function createRepWorkout({ exerciseKey, title, makeCounter }: RepWorkout
     }
   };
 
-  const onRecord = (view: RepSessionView) => {
+  const onRecord = (view: RepRecordView) => {
     if (stopped) return;
     const before = store.getState().record.session;
     if (view.session === before) {
@@ -142,7 +140,7 @@ export function createRepWorkout({ exerciseKey, title, makeCounter }: RepWorkout
     settle(store.getState().repCount);
   };
 
-  const record = createRepSession(
+  const record = createRepRecord(
     () => ({
       exerciseKey,
       title,
@@ -162,7 +160,7 @@ export function createRepWorkout({ exerciseKey, title, makeCounter }: RepWorkout
       const completed = await record.completeSession();
       return completed ? ok(completed) : null;
     } catch (error) {
-      const code = error instanceof RepSessionFailure ? error.code : 'training-complete-failed';
+      const code = error instanceof RepRecordFailure ? error.code : 'training-complete-failed';
       return failed({ kind: 'server', temporary: true, message: code });
     }
   };
@@ -174,7 +172,7 @@ export function createRepWorkout({ exerciseKey, title, makeCounter }: RepWorkout
     async begin(input) {
       begun = input;
       stopped = false;
-      void flushOutbox();
+      retryWaiting();
       record.begin();
     },
 
@@ -205,15 +203,14 @@ export function createRepWorkout({ exerciseKey, title, makeCounter }: RepWorkout
       }
     },
 
-    // The exit guard keeps the screen when the delete fails, and the next back tries again.
+    // Never keeps the person on the screen: a delete the server did not take is sent later.
     discard: () => record.discardSession(),
 
-    // The record sends the reps still waiting when the screen goes away.
+    // The record sends the reps still waiting when the screen goes away, or keeps them for later.
     leaveAsDraft() {},
 
     appStateChanged(state: AppStateStatus) {
       record.appStateChanged(state);
-      if (state === 'active') void flushOutbox();
     },
 
     feed(frame) {

@@ -1,5 +1,5 @@
-import type { Prescription } from './goals';
-import { freeSetEntry, splitIntoSetEntries } from './repSetEntries';
+import type { Prescription } from '@/pose/goals';
+import { freeSetEntry, splitIntoSetEntries } from './setEntries';
 
 const plan = (sets: number, value: number): Prescription => ({
   sets: Array.from({ length: sets }, () => ({ metric: 'reps' as const, value })),

@@ -5,9 +5,8 @@
  * already recorded have not filled takes new reps up to its target. Reps left after the last set
  * form one more entry under the last set's index, even when that set already got one here.
  */
+import type { Prescription } from '@/pose/goals';
 import type { RepSetEntry } from '@/services/repTrainings';
-
-import type { Prescription } from './goals';
 
 function entry(reps: number, setIndex: number, confidence: number | undefined): RepSetEntry {
   const out: RepSetEntry = { kind: 'rep_set', numericValue: reps, meta: { setIndex } };

@@ -1,12 +1,16 @@
 /**
  * The server record of one camera repetition workout, kept by one exercise screen: started (or a
  * draft taken up) at mount, fed the running total of counted reps, which go out as "rep_set"
- * entries, free sets ended by the clock, and completed or discarded on request.
+ * entries, free sets ended by the clock, and completed or discarded on request. It holds its
+ * training through the shared record (`workout/record.ts`), so it is left the way the plank and
+ * the vacuum are: never held back by a server that does not answer.
  *
  * Rules that keep every counted rep:
  * - One entries call at a time. A flush asked for while one is in flight is remembered and one
  *   more runs as soon as that call settles, whatever the trigger (a quiet spell, 10 waiting reps,
  *   a set end, the app leaving the foreground, the screen going away).
+ * - The quiet spell is timed from the last change of the total: an answer that changes no total
+ *   does not start it again.
  * - Completion waits for the call in flight and sends what is left first; when that final send
  *   fails nothing is completed: the error is "training-sync-failed" and completion rejects, so the
  *   session stays open with its unsent reps and Finish can be tried again.
@@ -14,11 +18,16 @@
  *   is remembered with its set index, and those reps go out later under that index.
  * - A start that failed can be run again (`retryStart`); the reps counted meanwhile are kept and go
  *   out with the first flush of the started session.
+ * - Leaving (a draft, or any other way the screen goes) sends what is waiting; entries that send
+ *   could not deliver go to the outbox, which sends them once the server answers.
+ * - A delete never keeps the person on the screen: one the server did not take goes to the outbox.
  *
- * Plain module: the screen's hook owns one, hands it the latest options on every call and the app
- * state changes, and ends it once (`stop`). Times are `Date.now()`, so jest's fake clock drives it.
+ * Plain module: the screen's workout owns one, hands it the latest options on every call and the
+ * app state changes, and ends it once (`stop`). Times are `Date.now()`, so jest's fake clock
+ * drives it.
  */
 import { errorText, logger } from '@/config/logger';
+import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import {
   repTrainings,
   type RepQualityRecord,
@@ -27,19 +36,19 @@ import {
 } from '@/services/repTrainings';
 import type { Problem } from '@/services/result';
 import { trainingsService } from '@/services/trainingsService';
-import type { TrainingId } from '@/services/trainingTypes';
 import { useUserStore } from '@/store/user';
 
-import type { Prescription, WorkoutGoal } from './goals';
-import { freeSetEntry, splitIntoSetEntries } from './repSetEntries';
+import { flushOutbox, worthRetrying } from '../outbox';
+import { createTrainingRecord, sessionPrescription } from '../record';
+import { freeSetEntry, splitIntoSetEntries } from './setEntries';
 
-export type RepSessionError =
+export type RepRecordError =
   | 'training-start-failed'
   | 'training-sync-failed'
   | 'training-complete-failed'
   | 'training-discard-failed';
 
-export interface RepSessionOptions {
+export interface RepRecordOptions {
   exerciseKey: string;
   title: string;
   startupMode?: 'fresh' | 'continue';
@@ -52,17 +61,17 @@ export interface RepSessionOptions {
 }
 
 /** What the screen sees. */
-export interface RepSessionView {
+export interface RepRecordView {
   session: RepTraining | null;
   isStarting: boolean;
-  error: RepSessionError | null;
+  error: RepRecordError | null;
   currentSetNumber: number;
   setStartReps: number;
   restCountdown: number | null;
   hasProgress: boolean;
 }
 
-export const INITIAL_REP_SESSION_VIEW: RepSessionView = Object.freeze({
+export const INITIAL_REP_RECORD_VIEW: RepRecordView = Object.freeze({
   session: null,
   isStarting: true,
   error: null,
@@ -78,39 +87,18 @@ export const FREE_SET_END_MS = 15_000;
 export const COUNTDOWN_MS = 5000;
 export const TICK_MS = 500;
 
-/** A failure the session passes on to its caller; `message` is the error code. */
-export class RepSessionFailure extends Error {
-  readonly code: RepSessionError;
-  constructor(code: RepSessionError) {
+/** A failure the record passes on to its caller; `message` is the error code. */
+export class RepRecordFailure extends Error {
+  readonly code: RepRecordError;
+  constructor(code: RepRecordError) {
     super(code);
-    this.name = 'RepSessionFailure';
+    this.name = 'RepRecordFailure';
     this.code = code;
   }
 }
 
-type FlushOutcome = 'sent' | 'failed' | 'nothing';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The session's own goal, from its meta. */
-export function sessionGoal(session: RepTraining | null): WorkoutGoal | null {
-  const goal = session?.meta?.goal;
-  if (!isRecord(goal) || typeof goal.value !== 'number' || !(goal.value > 0)) return null;
-  return { metric: goal.metric === 'seconds' ? 'seconds' : 'reps', value: goal.value };
-}
-
-/** The session's own set plan, from its meta, when its sets form a list with at least one set. */
-export function sessionPrescription(session: RepTraining | null): Prescription | null {
-  const plan = session?.meta?.prescription;
-  if (!isRecord(plan) || !Array.isArray(plan.sets) || plan.sets.length === 0) return null;
-  const sets = plan.sets.map((s) => ({
-    metric: isRecord(s) && s.metric === 'seconds' ? ('seconds' as const) : ('reps' as const),
-    value: isRecord(s) && typeof s.value === 'number' && s.value > 0 ? s.value : 0,
-  }));
-  return { sets };
-}
+/** 'kept': the screen was being left and the outbox took the entries the server did not. */
+type FlushOutcome = 'sent' | 'failed' | 'kept' | 'nothing';
 
 export function sessionStats(session: RepTraining | null): { level: number; bestReps: number } {
   return {
@@ -135,35 +123,40 @@ function problemText(problem: Problem): string {
   return `${problem.kind}${problem.status ? ` ${problem.status}` : ''}: ${problem.message}`;
 }
 
-export interface RepSession {
-  view(): RepSessionView;
+export interface RepRecord {
+  view(): RepRecordView;
   /** Starts the timers and the start; called once the screen is shown. */
   begin(): void;
   retryStart(): void;
   syncAbsoluteRepCount(total: number): void;
   completeSession(): Promise<RepTraining | undefined>;
+  /** Deletes the open training, now or, when the server does not take it, later; never rejects. */
   discardSession(): Promise<void>;
   appStateChanged(state: string): void;
-  /** Ends the session's life on this screen: timers off, and the last reps sent unless closed. */
+  /** Ends the record's life on this screen: timers off, and the last reps sent unless closed. */
   stop(): void;
 }
 
-export function createRepSession(
-  options: () => RepSessionOptions,
-  onChange: (view: RepSessionView) => void,
-): RepSession {
-  let view: RepSessionView = INITIAL_REP_SESSION_VIEW;
-  const update = (patch: Partial<RepSessionView>) => {
+export function createRepRecord(
+  options: () => RepRecordOptions,
+  onChange: (view: RepRecordView) => void,
+): RepRecord {
+  let view: RepRecordView = INITIAL_REP_RECORD_VIEW;
+  const update = (patch: Partial<RepRecordView>) => {
     const next = { ...view, ...patch };
-    if ((Object.keys(patch) as (keyof RepSessionView)[]).every((k) => next[k] === view[k])) return;
+    if ((Object.keys(patch) as (keyof RepRecordView)[]).every((k) => next[k] === view[k])) return;
     view = next;
     if (!stopped) onChange(view);
   };
 
-  // Totals and the open session.
+  // The training, and whether it is still open on this screen (not completed, not discarded).
+  const record = createTrainingRecord<RepTraining>(options().exerciseKey);
+  let open = false;
+  const openId = () => (open ? (record.training()?.id ?? null) : null);
+
+  // Totals.
   let currentTotal = 0;
   let syncedTotal = 0;
-  let sessionId: TrainingId | null = null;
   let setIndex = 0;
   let setStartReps = 0;
   let lastRepAt = 0;
@@ -232,9 +225,21 @@ export function createRepSession(
     void useUserStore.getState().fetchCurrentUser();
   };
 
+  /**
+   * Once the screen is being left nothing here will send again: what the server did not take
+   * goes to the outbox, and counts as on its way.
+   */
+  const keepForLater = (entries: RepSetEntry[], problem: Problem): FlushOutcome => {
+    if (!worthRetrying(problem)) return 'failed';
+    record.keepEntriesForLater(entries);
+    syncedTotal += entries.reduce((sum, e) => sum + e.numericValue, 0);
+    endedSets = endedSets.filter((s) => s.upTo > syncedTotal);
+    return 'kept';
+  };
+
   /** One entries call with every rep the server does not hold yet. */
   const sendOnce = async (): Promise<FlushOutcome> => {
-    const id = sessionId;
+    const id = openId();
     const unsent = Math.max(0, currentTotal - syncedTotal);
     if (id === null || unsent === 0) return 'nothing';
     cancelFlushTimer();
@@ -243,14 +248,14 @@ export function createRepSession(
     if (quality && entries[0]) entries[0].meta.quality = quality;
     const result = await repTrainings.patchEntries(id, entries);
     // A discard or completion that went through meanwhile closed the session: nothing to take.
-    if (sessionId === null) return result.ok ? 'sent' : 'failed';
+    if (openId() === null) return result.ok ? 'sent' : 'failed';
     if (!result.ok) {
       logger.warn('[training] flush failed', problemText(result.problem));
       update({ error: 'training-sync-failed' });
-      return 'failed';
+      return stopped ? keepForLater(entries, result.problem) : 'failed';
     }
     syncedTotal = repsOf(result.data);
-    sessionId = result.data.id;
+    record.adopt(result.data);
     endedSets = endedSets.filter((s) => s.upTo > syncedTotal);
     update({ session: result.data, error: null, hasProgress: progress() });
     noteStreak(result.data);
@@ -296,7 +301,8 @@ export function createRepSession(
   const takeUp = (session: RepTraining) => {
     // Reps counted while no session was open (a start that failed, or still under way) are kept.
     const local = Math.max(0, currentTotal - syncedTotal);
-    sessionId = session.id;
+    record.adopt(session);
+    open = true;
     syncedTotal = repsOf(session);
     currentTotal = syncedTotal + local;
     setIndex = nextSetIndexOf(session);
@@ -332,23 +338,25 @@ export function createRepSession(
   };
 
   const start = async () => {
-    if (startAttempted || sessionId !== null) return;
+    if (startAttempted || openId() !== null) return;
     startAttempted = true;
     starting = true;
     update({ isStarting: true });
     try {
-      let record: RepTraining | null = null;
+      let found: RepTraining | null = null;
       if (options().startupMode === 'continue') {
+        // Reps an earlier visit left waiting belong in the draft before it is taken up.
+        await flushOutbox();
         const draft = await repTrainings.getDraft(options().exerciseKey, 'reps');
         if (!draft.ok) throw new Error(problemText(draft.problem));
-        record = draft.data;
+        found = draft.data;
       }
-      if (!record) {
+      if (!found) {
         const started = await trainingsService.start(startBody());
         if (!started.ok) throw new Error(problemText(started.problem));
-        record = started.data;
+        found = started.data;
       }
-      takeUp(record);
+      takeUp(found);
     } catch (error) {
       logger.warn('[training] start failed', errorText(error));
       update({ error: 'training-start-failed' });
@@ -373,7 +381,7 @@ export function createRepSession(
   };
 
   const tick = () => {
-    if (sessionId === null || setEnding) return;
+    if (openId() === null || setEnding) return;
     if (plan()) {
       update({ restCountdown: null });
       return;
@@ -392,31 +400,30 @@ export function createRepSession(
   };
 
   const complete = async (): Promise<RepTraining | undefined> => {
-    if (sessionId === null) return undefined;
+    if (openId() === null) return undefined;
     update({ restCountdown: null });
     // Every rep counted before the completion reaches the session first.
     let waiting = Number.POSITIVE_INFINITY;
     // Stops when nothing is left, or when a send took nothing off (a server that keeps less).
     while (
-      sessionId !== null &&
+      openId() !== null &&
       currentTotal - syncedTotal > 0 &&
       currentTotal - syncedTotal < waiting
     ) {
       waiting = currentTotal - syncedTotal;
       const outcome = await flush();
-      if (outcome === 'failed') throw new RepSessionFailure('training-sync-failed');
+      if (outcome === 'failed') throw new RepRecordFailure('training-sync-failed');
       if (outcome === 'nothing') break;
     }
     if (inFlight) await inFlight;
-    const id = sessionId;
-    if (id === null) return undefined;
-    const result = await trainingsService.complete(id);
+    if (openId() === null) return undefined;
+    const result = await record.complete();
     if (!result.ok) {
       logger.warn('[training] complete failed', problemText(result.problem));
       update({ error: 'training-complete-failed' });
-      throw new RepSessionFailure('training-complete-failed');
+      throw new RepRecordFailure('training-complete-failed');
     }
-    sessionId = null;
+    open = false;
     flushAtStop = false;
     cancelFlushTimer();
     update({ session: result.data, error: null, restCountdown: null });
@@ -434,13 +441,15 @@ export function createRepSession(
     },
 
     retryStart() {
-      if (sessionId !== null || starting) return;
+      if (openId() !== null || starting) return;
       startAttempted = false;
       void start();
     },
 
     syncAbsoluteRepCount(total) {
       const t = Math.max(0, Number.isFinite(total) ? Math.floor(total) : 0);
+      // The same total again (an answer redrawn, a render) is no change: the quiet spell stays.
+      if (t === currentTotal) return;
       if (t > currentTotal) {
         lastRepAt = Date.now();
         update({ restCountdown: null });
@@ -460,19 +469,15 @@ export function createRepSession(
     },
 
     async discardSession() {
-      const id = sessionId;
-      if (id === null) return;
+      if (openId() === null) return;
       cancelFlushTimer();
       flushAtStop = false;
+      open = false;
       update({ restCountdown: null });
-      const result = await trainingsService.discard(id);
-      if (!result.ok) {
-        logger.warn('[training] discard failed', problemText(result.problem));
-        update({ error: 'training-discard-failed' });
-        throw new RepSessionFailure('training-discard-failed');
-      }
-      sessionId = null;
-      update({ session: null, error: null });
+      // Whatever the server answers the person leaves: a delete it did not take waits in the
+      // outbox.
+      const result = await record.discard();
+      update({ session: null, error: result.ok ? null : 'training-discard-failed' });
     },
 
     appStateChanged(state) {
@@ -483,8 +488,9 @@ export function createRepSession(
       cancelFlushTimer();
       if (ticker !== null) clearInterval(ticker);
       ticker = null;
-      if (flushAtStop) void flush();
       stopped = true;
+      if (flushAtStop) void flush();
+      record.stop();
     },
   };
 }
