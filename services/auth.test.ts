@@ -187,7 +187,27 @@ describe('stored values', () => {
       accessToken: 'A4',
       refreshToken: 'R4',
       expiresAt: '111',
+      sessionName: expect.any(String),
     });
+  });
+
+  it('names each stored session anew, an older version’s too, and forgets the name with it', async () => {
+    const { auth } = api.auth;
+    await auth.setTokens('A1', 'R1');
+    const first = await auth.sessionName();
+    await auth.setTokens('A2', 'R2');
+    const second = await auth.sessionName();
+    expect(first).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+    await auth.clearTokens();
+    expect(await auth.sessionName()).toBeNull();
+
+    // Tokens stored by a version that named no session get a name, the same one each time.
+    memorySecureStore.set('accessToken', 'A0');
+    memorySecureStore.set('refreshToken', 'R0');
+    const made = await auth.sessionName();
+    expect(made).toEqual(expect.any(String));
+    expect(await auth.sessionName()).toBe(made);
   });
 
   it('still deletes the refresh token when deleting the access token fails', async () => {

@@ -13,6 +13,15 @@ const EXPIRES_KEY = 'expiresAt';
 const DEVICE_TRUST_KEY = 'deviceTrustToken';
 /** The account the stored session belongs to, kept with it so that it is known offline. */
 const SESSION_USER_KEY = 'sessionUserId';
+/**
+ * A name of the stored session, no credential: made with it, kept by its refreshes, removed with
+ * it. What was recorded under a session whose account was not known yet is told by it.
+ */
+const SESSION_NAME_KEY = 'sessionName';
+
+function newSessionName(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
 
 /** A stored token is refreshed when less than this much of its life remains. */
 export const REFRESH_MARGIN_MS = 60_000;
@@ -161,6 +170,10 @@ export const auth = {
     await secureStore.deleteItem(SESSION_USER_KEY).catch(() => {
       logger.warn("[auth] the previous session's account could not be forgotten");
     });
+    // Best effort: a session left without a name is given one when it is first asked for.
+    await secureStore.setItem(SESSION_NAME_KEY, newSessionName()).catch(() => {
+      logger.warn('[auth] the new session could not be named');
+    });
     await writeTokens(accessToken, refreshToken, expiresAt);
   },
 
@@ -173,7 +186,7 @@ export const auth = {
   async clearTokens(): Promise<void> {
     epoch += 1;
     let firstError: unknown = null;
-    for (const key of [ACCESS_KEY, REFRESH_KEY, EXPIRES_KEY, SESSION_USER_KEY]) {
+    for (const key of [ACCESS_KEY, REFRESH_KEY, EXPIRES_KEY, SESSION_USER_KEY, SESSION_NAME_KEY]) {
       try {
         await secureStore.deleteItem(key);
       } catch (error) {
@@ -186,6 +199,26 @@ export const auth = {
   /** The account of the stored session as last loaded; null when none is known. */
   async sessionUserId(): Promise<string | null> {
     return (await secureStore.getItem(SESSION_USER_KEY)) || null;
+  },
+
+  /**
+   * The stored session's name; null without a session. A session stored by an older version,
+   * which has none, is given one here, unless it ends meanwhile.
+   */
+  async sessionName(): Promise<string | null> {
+    const session = epoch;
+    const name = await secureStore.getItem(SESSION_NAME_KEY);
+    if (name) return name;
+    const stored =
+      (await secureStore.getItem(REFRESH_KEY)) || (await secureStore.getItem(ACCESS_KEY));
+    if (!stored) return null;
+    const made = newSessionName();
+    if (session !== epoch) return null;
+    await secureStore.setItem(SESSION_NAME_KEY, made);
+    if (session === epoch) return made;
+    // A sign-in or sign-out while it was written: the name is not this session's.
+    await secureStore.deleteItem(SESSION_NAME_KEY).catch(() => undefined);
+    return null;
   },
 
   /** Keeps `userId` as the stored session's account, unless that session has ended since `session`. */

@@ -351,6 +351,12 @@ export interface PendingGpsSession extends FinishedGpsSession {
    */
   userId?: string;
   /**
+   * Recorded under a stored session whose account was not known yet: that session's name
+   * (`auth.sessionName`). The session is that session's: it goes to the user who loads under it,
+   * and never to another session's account.
+   */
+  heldSession?: string;
+  /**
    * An upload of this session was begun before: the server may already hold it, so the next
    * attempt first looks for it there instead of uploading it twice.
    */

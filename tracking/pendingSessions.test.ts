@@ -7,6 +7,7 @@ import { completedTrainingsOf, trainingsTables } from '@/dev-backend/areas/train
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { FinishedGpsSession, PendingGpsSession } from '@/services/trainingTypes';
 import { finishedWalk } from '@/test/finishedWalk';
+import { memorySecureStore } from '@/test/fakes/secureStore';
 import { WARM_UP_MS } from '@/test/sessionHarness';
 import { listenOnLoopback } from '@/test/httpServer';
 import { loadApp, signIn, signInAs, type AppProcess } from '@/test/trainingsHarness';
@@ -323,6 +324,69 @@ describe('sessions of several accounts on one device', () => {
     await next.usePendingSessionsStore.getState().flush();
     expect(uploadedDates(bobId)).toEqual([]);
     expect(pendingOf(next).map((p) => p.userId)).toEqual([alice.userId]);
+  });
+
+  describe('a walk recorded under a session whose account is not known yet', () => {
+    /** Ann's session is on the phone, her user never loaded (the network went first). */
+    async function annHeldUnknown(storedBy: 'sign-in' | 'older version') {
+      const app = loadApp(backend.url);
+      const ann = backend.db.createUser({ name: 'Ann', email: null });
+      if (storedBy === 'sign-in') {
+        await signInAs(app, backend, ann.id);
+      } else {
+        // An older version stored the tokens alone.
+        const s = backend.db.issueSession(ann.id);
+        memorySecureStore.set('accessToken', s.accessToken);
+        memorySecureStore.set('refreshToken', s.refreshToken);
+        memorySecureStore.set('expiresAt', String(s.expiresAt));
+      }
+      await app.usePendingSessionsStore.waitForHydration();
+      await new Promise((r) => setTimeout(r, 20));
+      // The walk's own upload, under Ann's session, finds no network either.
+      backend.failNext('POST', '/trainings/start', 'drop');
+      app.usePendingSessionsStore.getState().enqueue(session(0));
+      await app.usePendingSessionsStore.getState().flush();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(pendingOf(app)).toHaveLength(1);
+      return { app, annId: ann.id };
+    }
+
+    it.each(['sign-in', 'older version'] as const)(
+      'is never uploaded by the next account to sign in (a session stored by a %s)',
+      async (storedBy) => {
+        const { app, annId } = await annHeldUnknown(storedBy);
+        const bobId = (await signIn(app, backend)).id;
+        app.useUserStore.getState().setCurrentUser(backend.db.users.get(bobId) as never);
+        await app.usePendingSessionsStore.getState().flush();
+        expect(uploadedDates(bobId)).toEqual([]);
+        expect(pendingOf(app)).toHaveLength(1);
+
+        // Nor once Ann signs in again with a new session: nothing says the walk was hers.
+        await signInAs(app, backend, annId);
+        app.useUserStore.getState().setCurrentUser(backend.db.users.get(annId) as never);
+        await app.usePendingSessionsStore.getState().flush();
+        expect(uploadedDates(annId)).toEqual([]);
+        expect(pendingOf(app)).toHaveLength(1);
+      },
+    );
+
+    it.each(['sign-in', 'older version'] as const)(
+      'goes to its account once that user loads under the same session, after a restart too (%s)',
+      async (storedBy) => {
+        const { app, annId } = await annHeldUnknown(storedBy);
+        await app.usePendingSessionsStore.flushWrites();
+
+        const next = loadApp(backend.url, app.disk());
+        await next.usePendingSessionsStore.waitForHydration();
+        next.useUserStore.getState().setCurrentUser(backend.db.users.get(annId) as never);
+        await new Promise((r) => setTimeout(r, 20));
+        // Hers from now on, whichever session uploads it.
+        expect(pendingOf(next).map((p) => [p.userId, p.heldSession])).toEqual([[annId, undefined]]);
+        await next.usePendingSessionsStore.getState().flush();
+        expect(uploadedDates(annId)).toEqual([session(0).occurredAt]);
+        expect(pendingOf(next)).toEqual([]);
+      },
+    );
   });
 
   it('uploads a session queued without a user id for whoever is signed in', async () => {

@@ -9,7 +9,11 @@
  *   is the one stored, looked at again before each session, and each request of its upload goes
  *   out under that stored session only; the others stay queued, untouched, for their owner. A
  *   sign-out or another sign-in during an upload leaves the rest of it unsent and stops the flush,
- *   and what the answers of the ended session said (a refusal included) decides nothing;
+ *   and what the answers of the ended session said (a refusal included) decides nothing. A session
+ *   recorded under a stored session whose account is not known yet (its user never loaded) carries
+ *   that stored session's name: it uploads under that session only, goes to the user who loads
+ *   under it, and once that session has ended it stays on the device, never taken by the next
+ *   sign-in; only a session recorded with no session stored at all is left to the next sign-in;
  * - a session the server refuses for good (a 4xx other than 401, 408 and 429) is set aside in
  *   `refused` with the refusal, so that it cannot hold back every later session for ever.
  *
@@ -52,6 +56,7 @@ const finite = z.number().finite();
 const QueuedSessionSchema = z.object({
   queuedId: z.string().min(1),
   userId: z.string().min(1).optional(),
+  heldSession: z.string().min(1).optional(),
   attempted: z.boolean().optional(),
   activity: z.string().min(1),
   title: z.string().default(''),
@@ -152,12 +157,50 @@ void auth.sessionUserId().then(
 events.on('userChanged', ({ userId }) => {
   ownerTouched = true;
   sessionOwner = userId === null || userId === '' ? null : userId;
+  announced = sessionOwner === null ? null : { userId: sessionOwner, session: auth.sessionEpoch() };
   if (sessionOwner !== null) {
     void auth.rememberSessionUser(sessionOwner, auth.sessionEpoch()).catch((error: unknown) => {
       logger.warn(`[pending-sessions] the session's account was not kept: ${errorText(error)}`);
     });
+    void claimHeldSessions().catch((error: unknown) => {
+      logger.warn(
+        `[pending-sessions] held sessions not given to their account: ${errorText(error)}`,
+      );
+    });
   }
 });
+
+/** Stands for a stored session that ended before its name could be read: it matches none. */
+const ENDED_SESSION = 'ended';
+
+/** The stored session's name as last read, with the sign-in count (epoch) it was read under. */
+let held: { session: number; name: string | null } | null = null;
+
+/** The stored session's name, read again after a sign-in or sign-out; null without a session. */
+async function heldSessionName(): Promise<string | null> {
+  if (held !== null && held.session === auth.sessionEpoch()) return held.name;
+  const session = auth.sessionEpoch();
+  let name: string | null;
+  try {
+    name = await auth.sessionName();
+  } catch (error) {
+    logger.warn(`[pending-sessions] the stored session's name was not read: ${errorText(error)}`);
+    return null;
+  }
+  if (session !== auth.sessionEpoch()) return heldSessionName();
+  held = { session, name };
+  return name;
+}
+
+/** The stored session's name when it is known without waiting; undefined when it is not. */
+function heldSessionNameNow(): string | null | undefined {
+  return held !== null && held.session === auth.sessionEpoch() ? held.name : undefined;
+}
+
+void heldSessionName();
+
+/** The user announced last and the stored session they were announced under. */
+let announced: { userId: string; session: number } | null = null;
 
 function signedInUserId(): string | null {
   const id = useUserStore.getState().currentUser?.id;
@@ -166,7 +209,7 @@ function signedInUserId(): string | null {
 
 /** The session as the engine finished it, without the queue's own fields. */
 function finishedSession(item: PendingGpsSession): FinishedGpsSession {
-  const { queuedId: _q, userId: _u, attempted: _a, ...session } = item;
+  const { queuedId: _q, userId: _u, heldSession: _h, attempted: _a, ...session } = item;
   return session;
 }
 
@@ -221,6 +264,9 @@ function serverCode(problem: Problem): string | null {
 }
 
 let running = false;
+
+/** Stampings of walks queued before the stored session's name was known; a flush waits for them. */
+const stamps = new Set<Promise<void>>();
 
 /** The signed-in user and the stored session a request goes out under. */
 interface Owner {
@@ -285,6 +331,26 @@ export const usePendingSessionsStore = createPersistedStore<
         };
       });
 
+    /**
+     * Stamps a walk queued before the stored session's name was read with that name, or as of an
+     * ended session when a sign-in or sign-out came first.
+     */
+    const stampLater = (queuedId: string, session: number) => {
+      const stamping = heldSessionName().then((name) => {
+        const stamp = session === auth.sessionEpoch() ? name : ENDED_SESSION;
+        if (stamp === null) return;
+        set((s) => ({
+          pending: s.pending.map((p) =>
+            p.queuedId === queuedId && p.userId === undefined && p.heldSession === undefined
+              ? { ...p, heldSession: stamp }
+              : p,
+          ),
+        }));
+      });
+      stamps.add(stamping);
+      void stamping.finally(() => stamps.delete(stamping));
+    };
+
     /** Uploads one session; 'stop' ends the flush so that later sessions keep their order. */
     const uploadOne = async (
       item: PendingGpsSession,
@@ -322,11 +388,23 @@ export const usePendingSessionsStore = createPersistedStore<
       flushing: false,
 
       enqueue(session, owner) {
-        // Only a walk recorded with no session at all is left to the next sign-in.
         const userId = owner ?? signedInUserId() ?? sessionOwner;
-        const { queuedId: _q, userId: _u, attempted: _a, ...fields } = session as PendingGpsSession;
+        const {
+          queuedId: _q,
+          userId: _u,
+          heldSession: _h,
+          attempted: _a,
+          ...fields
+        } = session as PendingGpsSession;
         const item: PendingGpsSession = { ...fields, queuedId: newQueuedId() };
         if (userId !== null) item.userId = userId;
+        else {
+          // The account is not known: the walk is the stored session's. Only a walk recorded with
+          // no session at all is left to the next sign-in.
+          const name = heldSessionNameNow();
+          if (name === undefined) stampLater(item.queuedId, auth.sessionEpoch());
+          else if (name !== null) item.heldSession = name;
+        }
         set((s) => ({ pending: [...s.pending, item] }));
       },
 
@@ -341,18 +419,35 @@ export const usePendingSessionsStore = createPersistedStore<
             // An unreadable queue is an empty one for this run.
           }
         }
-        const queue = [...get().pending];
-        if (queue.length === 0) {
+        // The run takes the sessions queued when it began; their owners are looked at below.
+        const taken = new Set(get().pending.map((p) => p.queuedId));
+        if (taken.size === 0) {
           running = false;
           return;
         }
         set({ flushing: true });
+        let heldName: string | null = null;
+        let heldUnder = -1;
+        try {
+          await Promise.all([...stamps]);
+          await claimHeldSessions();
+          heldUnder = auth.sessionEpoch();
+          heldName = await heldSessionName();
+        } catch (error) {
+          logger.warn(`[pending-sessions] held sessions not looked at: ${errorText(error)}`);
+        }
+        const queue = get().pending.filter((p) => taken.has(p.queuedId));
         let uploaded = 0;
         try {
           for (const item of queue) {
             const owner = currentOwner();
             // Another account's session waits for its owner; it does not hold back this user's.
             if (item.userId !== undefined && item.userId !== owner.userId) continue;
+            // One recorded under another stored session, whose account is not known, stays aside.
+            const ownSession = heldName !== null && owner.session === heldUnder;
+            if (item.userId === undefined && item.heldSession !== undefined) {
+              if (!ownSession || item.heldSession !== heldName) continue;
+            }
             const result = await uploadOne(item, owner);
             if (result === 'stop') break;
             if (result === 'uploaded') {
@@ -381,3 +476,24 @@ export const usePendingSessionsStore = createPersistedStore<
     };
   },
 );
+
+/**
+ * Gives the walks recorded under the stored session, whose account was not known then, to the
+ * user announced under that same session, once that user is the one signed in.
+ */
+async function claimHeldSessions(): Promise<void> {
+  const user = announced;
+  if (user === null) return;
+  const name = await heldSessionName();
+  if (name === null || user.session !== auth.sessionEpoch()) return;
+  if (signedInUserId() !== user.userId) return;
+  const { pending } = usePendingSessionsStore.getState();
+  if (!pending.some((p) => p.userId === undefined && p.heldSession === name)) return;
+  usePendingSessionsStore.setState((s) => ({
+    pending: s.pending.map((p) => {
+      if (p.userId !== undefined || p.heldSession !== name) return p;
+      const { heldSession: _h, ...rest } = p;
+      return { ...rest, userId: user.userId };
+    }),
+  }));
+}
