@@ -153,3 +153,37 @@ describe('the colour slide', () => {
     expect(screen.getByTestId('accent-flame')).not.toBeChecked();
   });
 });
+
+describe('the interface icons', () => {
+  /** The Ionicons glyph drawn under `testID`, with its size and colour. */
+  const icon = (testID: string) => {
+    const drawn = screen.getByTestId(testID);
+    return {
+      glyph: drawn.props.accessibilityLabel,
+      size: drawn.props.size,
+      color: drawn.props.color,
+    };
+  };
+
+  it('are the named Ionicons glyphs: the palette in the accent, the button in the flame colour', () => {
+    open();
+    fireEvent.press(screen.getByTestId('accent-violet'));
+    expect(icon('welcome-icon-color-palette')).toEqual({
+      glyph: 'Ionicons:color-palette',
+      size: 64,
+      color: '#BF5AF2',
+    });
+    expect(icon('welcome-icon-arrow-forward')).toEqual({
+      glyph: 'Ionicons:arrow-forward',
+      size: 22,
+      color: '#FF652F',
+    });
+    for (let i = 0; i < 3; i++) fireEvent.press(mainTitle());
+    expect(screen.queryByTestId('welcome-icon-arrow-forward')).toBeNull();
+    expect(icon('welcome-icon-play')).toEqual({
+      glyph: 'Ionicons:play',
+      size: 22,
+      color: '#FF652F',
+    });
+  });
+});
