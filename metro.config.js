@@ -6,6 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 // The store Expo's defaults use, only at another root.
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
+const { buildIconSubsets, replacementFor } = require('./metro/iconFonts');
+
 const CACHE_DIR = path.join(__dirname, '.metro-cache');
 
 const config = getDefaultConfig(__dirname);
@@ -24,8 +26,19 @@ config.cacheVersion = `browser-test-pose-feed:${process.env.EXPO_PUBLIC_BROWSER_
 // in its first load though only English is ever used: on the web the table is English alone.
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ZOD_LOCALES = /^\.\.\/locales\/index(\.c?js)$/;
+
+// The browser build's icon fonts and glyph maps hold only the glyphs the app draws
+// (metro/iconFonts.js). They are built here, before Metro looks at the files, from the sources
+// as they are now.
+const ICON_SUBSETS = buildIconSubsets(__dirname, path.join(__dirname, 'metro', 'subsets'));
+
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconFile =
+    platform === 'web'
+      ? replacementFor(ICON_SUBSETS, moduleName, context.originModulePath)
+      : undefined;
+  if (iconFile) return (resolveBefore ?? context.resolveRequest)(context, iconFile, platform);
   const locales = ZOD_LOCALES.exec(moduleName);
   if (platform === 'web' && locales && context.originModulePath.includes(ZOD_DIR)) {
     // The same module system as the zod build asking, so English stays one module.
