@@ -10,7 +10,7 @@ import { celebrationColors, useAccent, white, spacing, type, radii } from '@/com
 import { titleKeyOf } from '@/services/programCatalogue';
 
 import { planModel, restingPage, targetText, type PlanSubtitle } from './model/planCardModel';
-import type { TodayStatusItem } from './model/programs';
+import type { TodayStatusItem } from '@/services/programCatalogue';
 
 export const HOME_CARD_HEIGHT = 170;
 const DOTS_HEIGHT = 18;

@@ -269,26 +269,26 @@ describe('the explored map card', () => {
 describe('the plan card', () => {
   const status = [
     {
-      id: 1,
+      id: '1',
       exerciseKey: 'pushup',
       done: true,
-      targetMetric: 'reps',
+      targetMetric: 'reps' as const,
       targetValue: 20,
       completedValue: 20,
     },
     {
-      id: 2,
+      id: '2',
       exerciseKey: 'plank',
       done: false,
-      targetMetric: 'seconds',
+      targetMetric: 'seconds' as const,
       targetValue: 60,
       completedValue: 20,
     },
     {
-      id: 3,
+      id: '3',
       exerciseKey: 'rowing',
       done: false,
-      targetMetric: 'minutes',
+      targetMetric: 'minutes' as const,
       targetValue: 30,
       completedValue: 0,
     },
@@ -323,7 +323,7 @@ describe('the plan card', () => {
       'plan-dot',
       'plan-dot-current',
     ]);
-    const fewer = status.map((item) => (item.id === 3 ? { ...item, done: true } : item));
+    const fewer = status.map((item) => (item.id === '3' ? { ...item, done: true } : item));
     view.rerender(<PlanCard todayCount={3} todayStatus={fewer} onStart={() => undefined} />);
     expect(screen.getAllByTestId(/^plan-dot/).map((d) => d.props.testID)).toEqual([
       'plan-dot',

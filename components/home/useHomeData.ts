@@ -6,6 +6,12 @@ import { useAccent } from '@/components/theme';
 import { isStreakExtendedToday } from '@/components/model/streak';
 import { homeWidget } from '@/native/homeWidget';
 import { watchBridge } from '@/native/watchBridge';
+import {
+  ProgramSchema,
+  TodayStatusItemSchema,
+  type Program,
+  type TodayStatusItem,
+} from '@/services/programCatalogue';
 import { trainingsService } from '@/services/trainingsService';
 import { TrainingAttributeSchema, type TrainingAttribute } from '@/services/trainingTypes';
 import { useHomeCacheStore, type CachedRecord } from '@/store/homeCache';
@@ -17,13 +23,7 @@ import {
   type HomeLoaderDeps,
   type WeekTotals,
 } from './model/homeLoaders';
-import {
-  programsSeam,
-  ProgramSchema,
-  TodayStatusItemSchema,
-  type Program,
-  type TodayStatusItem,
-} from './model/programs';
+import { programsSeam } from './model/programs';
 import { buildWatchSnapshot } from './model/watchSnapshot';
 import { todayCount } from './model/weekSpans';
 

@@ -3,7 +3,8 @@ import { normalizeGallery } from '@/services/achievement';
 
 import { nextReward } from './achievementsCardModel';
 import { planModel, restingPage, targetText } from './planCardModel';
-import type { TodayStatusItem } from './programs';
+import { TodayStatusItemSchema, type TodayStatusItem } from '@/services/programCatalogue';
+
 import {
   activeDates,
   calendarMonths,
@@ -117,7 +118,7 @@ describe('the streak calendar', () => {
 });
 
 const item = (id: number, over: Partial<TodayStatusItem> = {}): TodayStatusItem => ({
-  id,
+  id: String(id),
   exerciseKey: 'pushup',
   done: false,
   targetMetric: 'reps',
@@ -160,7 +161,12 @@ describe('the plan card', () => {
       '20/60',
     ],
     [item(1, { targetMetric: 'minutes', targetValue: 30 }), 'v2.trainings.streakMin.minutes', '30'],
-    [item(1, { targetMetric: 'laps', targetValue: 4 }), 'v2.trainings.streakMin.reps', '4'],
+    [
+      // A metric the app does not know reads as repetitions.
+      TodayStatusItemSchema.parse({ ...item(1, { targetValue: 4 }), targetMetric: 'laps' }),
+      'v2.trainings.streakMin.reps',
+      '4',
+    ],
   ])('writes the target of %p', (it_, key, value) => {
     expect(targetText(it_)).toEqual({ key, value });
   });

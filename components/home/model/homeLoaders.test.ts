@@ -8,7 +8,9 @@ import { startScriptedServer, type ScriptedReply, type SeenRequest } from '@/tes
 import { loadApi } from '@/test/loadApi';
 
 import { createHomeLoaders, type HomeFetched } from './homeLoaders';
-import { ProgramSchema, TodayStatusItemSchema, type ProgramsClient } from './programs';
+import { ProgramSchema, TodayStatusItemSchema } from '@/services/programCatalogue';
+
+import type { ProgramsClient } from './programs';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -68,8 +70,11 @@ function healthy(req: SeenRequest): ScriptedReply {
   if (req.path === '/programs')
     return {
       body: [
-        { days: [{ weekday: 3, exercises: [{}, {}] }] },
-        { days: [{ weekday: 5, exercises: [{}] }] },
+        {
+          id: 1,
+          days: [{ weekday: 3, exercises: [{ exerciseKey: 'pushup' }, { exerciseKey: 'squat' }] }],
+        },
+        { id: 2, days: [{ weekday: 5, exercises: [{ exerciseKey: 'plank' }] }] },
       ],
     };
   if (req.path === '/programs/today')

@@ -9,7 +9,9 @@ import type { ServiceResult } from '@/services/result';
 import type { TrainingAttribute, TrainingReport } from '@/services/trainingTypes';
 import type { CachedRecord, HomeCacheFields } from '@/store/homeCache';
 
-import type { Program, ProgramsClient, TodayStatusItem } from './programs';
+import type { Program, TodayStatusItem } from '@/services/programCatalogue';
+
+import type { ProgramsClient } from './programs';
 import { programsForToday, weekSpans } from './weekSpans';
 
 export type WeekTotals = TrainingReport['totals'];

@@ -79,16 +79,23 @@ describe.each(['UTC', 'Europe/Berlin'])('week spans in %s', (tz) => {
   it('counts today’s exercises over the programs', () => {
     const wednesday = local(2026, 3, 4);
     expect(isoWeekday(wednesday)).toBe(3);
-    const programs = [
-      {
-        days: [
-          { weekday: 3, exercises: [1, 2] },
-          { weekday: 4, exercises: [1] },
-        ],
-      },
-      { days: [{ weekday: 3, exercises: [1] }] },
-      { days: [{ weekday: 1, exercises: [1, 2, 3] }] },
-    ];
+    const exercise = {
+      id: null,
+      exerciseKey: 'pushup',
+      targetMetric: 'reps' as const,
+      targetValue: 10,
+      optional: false,
+    };
+    const program = (days: Record<number, number>) => ({
+      id: 'p',
+      name: null,
+      source: 'manual',
+      days: Object.entries(days).map(([weekday, n]) => ({
+        weekday: Number(weekday),
+        exercises: Array.from({ length: n }, () => exercise),
+      })),
+    });
+    const programs = [program({ 3: 2, 4: 1 }), program({ 3: 1 }), program({ 1: 3 })];
     expect(todayCount(programs, wednesday)).toBe(3);
     expect(todayCount(null, wednesday)).toBe(0);
   });

@@ -1,5 +1,5 @@
 /** What the plan card shows for a count and a status list. Pure: codes and numbers. */
-import type { TodayStatusItem } from './programs';
+import type { TodayStatusItem } from '@/services/programCatalogue';
 
 export type PlanSubtitle =
   | { kind: 'empty' }

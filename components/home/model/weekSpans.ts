@@ -1,5 +1,5 @@
 /** The home tab's calendar arithmetic, in local calendar days (weeks start on Monday). */
-import type { Program } from './programs';
+import type { Program } from '@/services/programCatalogue';
 
 export interface Span {
   start: Date;
