@@ -32,9 +32,9 @@ export interface TrainingRecord<T extends HeldTraining = Training> {
   entrySent(): boolean;
   /** Sends the entry unless one was already stored for this training. */
   sendEntryOnce(entry: TrainingEntry): Promise<ServiceResult<void>>;
-  /** Completes the training and keeps the completed record. */
+  /** Completes the training; the answer is the completed record. */
   complete(): Promise<ServiceResult<Training>>;
-  /** Deletes the training now, or later when the server does not answer. */
+  /** Deletes the training now, or later when the server does not answer (never holds a screen). */
   discard(): Promise<ServiceResult<void>>;
   /** Leaves the training open with `entry` (unless one was stored), sent later when need be. */
   keepAsDraft(entry: TrainingEntry | null): void;
