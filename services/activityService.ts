@@ -76,7 +76,8 @@ function flagAnswer(field: string) {
     );
 }
 
-export const activityApi = {
+/** The requests, each answering its result; the service below is what callers use. */
+const requests = {
   page(page: number, limit: number): Promise<ServiceResult<ActivityPage>> {
     return decoded(ActivityPageSchema, () =>
       apiClient.get('/activity', { params: { page, limit } }),
@@ -102,7 +103,7 @@ function logFailure(label: string, result: ServiceResult<unknown>): void {
 }
 
 async function setting(field: string, value: boolean): Promise<boolean | undefined> {
-  const result = await activityApi.settings(field, value);
+  const result = await requests.settings(field, value);
   logFailure(field, result);
   return result.ok ? (result.data ?? value) : undefined;
 }
@@ -110,17 +111,17 @@ async function setting(field: string, value: boolean): Promise<boolean | undefin
 export const activityService = {
   /** One page of the feed. */
   fetch(page = 1, limit = 20): Promise<ServiceResult<ActivityPage>> {
-    return activityApi.page(page, limit);
+    return requests.page(page, limit);
   },
   /** One item, or null on an empty body or any failure. */
   async getItem(id: string): Promise<ActivityEvent | null> {
-    const result = await activityApi.item(id);
+    const result = await requests.item(id);
     logFailure('getItem', result);
     return result.ok ? result.data : null;
   },
   /** The hidden state the server took (the one sent when it does not say); nothing on failure. */
   async setHidden(id: string, hidden: boolean): Promise<boolean | undefined> {
-    const result = await activityApi.setHidden(id, hidden);
+    const result = await requests.setHidden(id, hidden);
     logFailure('setHidden', result);
     return result.ok ? (result.data ?? hidden) : undefined;
   },

@@ -1,6 +1,6 @@
 /**
- * The backend's AI weekly reviews. `aiReportsApi` answers with a `ServiceResult`;
- * `aiReportsService` lets a failed request through as a rejection (`dataOrThrow`) to its caller
+ * The backend's AI weekly reviews. Each request builds a `ServiceResult`; `aiReportsService`, the
+ * area's one service, lets a failed request through as a rejection (`dataOrThrow`) to its caller
  * (the progress tab decides what a failure shows). An empty body answers null; a body is decoded
  * as an `AiReport`, fields of the wrong kind reading as empty.
  */
@@ -62,7 +62,8 @@ export const aiReportAnswerSchema = z.unknown().transform((body, ctx): AiReport 
   return z.NEVER;
 });
 
-export const aiReportsApi = {
+/** The requests, each answering its result; the service below is what callers use. */
+const requests = {
   /** The review of the period from `start` (inclusive) to `end` (exclusive), ISO-8601 UTC texts. */
   fetchForPeriod(start: string, end: string): Promise<ServiceResult<AiReport | null>> {
     return decoded(aiReportAnswerSchema, () =>
@@ -84,12 +85,12 @@ export const aiReportsApi = {
 
 export const aiReportsService = {
   async fetchForPeriod(start: string, end: string): Promise<AiReport | null> {
-    return dataOrThrow(await aiReportsApi.fetchForPeriod(start, end));
+    return dataOrThrow(await requests.fetchForPeriod(start, end));
   },
   async generateForPeriod(start: string, end: string): Promise<AiReport | null> {
-    return dataOrThrow(await aiReportsApi.generateForPeriod(start, end));
+    return dataOrThrow(await requests.generateForPeriod(start, end));
   },
   async fetchLatest(): Promise<AiReport | null> {
-    return dataOrThrow(await aiReportsApi.fetchLatest());
+    return dataOrThrow(await requests.fetchLatest());
   },
 };

@@ -49,10 +49,6 @@ afterEach(async () => {
 });
 
 const BAD_ANSWER = { ok: false, problem: { kind: 'badAnswer' } };
-const BAD_ANSWER_RESULT = {
-  ok: false,
-  problem: expect.objectContaining({ kind: 'badAnswer' }),
-};
 
 describe('the user area', () => {
   it.each([
@@ -101,8 +97,8 @@ describe('the feed area', () => {
       method: 'GET',
       path: (id: string) => `/activity/${id}`,
       body: { id: { nested: true }, type: 'session_completed' },
-      call: (id: string) => mods.activity.activityApi.item(id),
-      failure: expect.objectContaining(BAD_ANSWER_RESULT),
+      call: (id: string) => mods.activity.activityService.getItem(id),
+      failure: null,
     },
     {
       name: 'a like',
@@ -128,7 +124,7 @@ describe('the feed area', () => {
     const id = page.ok ? page.data.items[0]!.id : '';
     backend.failNext(method, path(id), 200, 1, body);
     const answer = await call(id);
-    // The result call says what kind of failure it was; the screen-facing ones give nothing.
+    // The screen-facing calls give nothing for a failure (the item: null).
     expect(answer).toEqual(failure);
   });
 
@@ -156,10 +152,6 @@ describe('the notification preferences', () => {
   it('a save answered with the wrong shape rejects as a bad answer; a good answer is a success', async () => {
     await signInAs(app, backend);
     const change = [{ type: 'marketing', channel: 'push', enabled: true }];
-    backend.failNext('PATCH', '/notifications/preferences', 200, 1, { types: 'all' });
-    await expect(mods.preferences.notificationPreferencesApi.update(change)).resolves.toMatchObject(
-      BAD_ANSWER,
-    );
     backend.failNext('PATCH', '/notifications/preferences', 200, 1, { types: 'all' });
     await expect(
       mods.preferences.notificationPreferencesService.update(change),

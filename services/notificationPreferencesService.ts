@@ -1,6 +1,6 @@
 /**
  * Which kinds of notification go out on which channel, as the backend keeps them per user.
- * `notificationPreferencesApi` answers with a `ServiceResult`; `notificationPreferencesService`
+ * Each request builds a `ServiceResult`; `notificationPreferencesService`, the area's one service,
  * lets a failed request (or an answer that is not the preferences record) through to the caller
  * as a rejection (`dataOrThrow`), and each caller decides what it means (the preferences screen
  * shows its error or reloads; the opt-in prompts ignore it).
@@ -49,7 +49,8 @@ export const notificationPreferencesChangeAnswerSchema = z.union([
   notificationPreferencesSchema,
 ]);
 
-export const notificationPreferencesApi = {
+/** The requests, each answering its result; the service below is what callers use. */
+const requests = {
   get(): Promise<ServiceResult<NotificationPreferences>> {
     return decoded(notificationPreferencesSchema, () =>
       apiClient.get('/notifications/preferences'),
@@ -67,13 +68,13 @@ export const notificationPreferencesApi = {
 
 export const notificationPreferencesService = {
   async get(): Promise<NotificationPreferences> {
-    return dataOrThrow(await notificationPreferencesApi.get());
+    return dataOrThrow(await requests.get());
   },
 
   /** Sends the changes; the answer, which callers do not read, is still decoded. */
   async update(
     items: readonly NotificationPreferenceChange[],
   ): Promise<NotificationPreferences | null> {
-    return dataOrThrow(await notificationPreferencesApi.update(items));
+    return dataOrThrow(await requests.update(items));
   },
 };

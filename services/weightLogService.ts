@@ -1,6 +1,6 @@
 /**
- * The backend's weight log, one entry per calendar day. `weightLogApi` answers every call with a
- * `ServiceResult`; `weightLogService`, which the screens and the health sync use, lets every
+ * The backend's weight log, one entry per calendar day. Each request builds a `ServiceResult`;
+ * `weightLogService`, the area's one service, which the screens and the health sync use, lets every
  * failure through as a rejection (`dataOrThrow`), and each caller decides what a failure means
  * (the history card shows nothing, the health back-fill stops unmarked). Answers are decoded: a
  * list answer that is not a list is an empty list, a day sent as a full date-time is cut to its
@@ -50,7 +50,8 @@ export function weightEntriesOf(body: unknown): WeightLogEntry[] {
 
 const WeightEntriesSchema = z.unknown().transform(weightEntriesOf);
 
-export const weightLogApi = {
+/** The requests, each answering its result; the service below is what callers use. */
+const requests = {
   /** Entries of the log; the range is sent only when both ends are given. */
   list(from?: string, to?: string): Promise<ServiceResult<WeightLogEntry[]>> {
     const params = from && to ? { from, to } : undefined;
@@ -76,15 +77,15 @@ export const weightLogApi = {
 
 export const weightLogService = {
   async list(from?: string, to?: string): Promise<WeightLogEntry[]> {
-    return dataOrThrow(await weightLogApi.list(from, to));
+    return dataOrThrow(await requests.list(from, to));
   },
   async count(): Promise<number> {
-    return dataOrThrow(await weightLogApi.count());
+    return dataOrThrow(await requests.count());
   },
   async upsert(entries: readonly WeightLogEntry[]): Promise<number> {
-    return dataOrThrow(await weightLogApi.upsert(entries));
+    return dataOrThrow(await requests.upsert(entries));
   },
   async remove(day: string): Promise<void> {
-    dataOrThrow(await weightLogApi.remove(day));
+    dataOrThrow(await requests.remove(day));
   },
 };
