@@ -86,7 +86,8 @@ async function walkOpenedByItsAddress(
 ): Promise<void> {
   const w = await newWalker(app(), locale);
   await startWalk({ page: w.page, web: app().web });
-  assert.equal((await w.page.getByTestId('cardio-title').innerText()).trim(), title);
+  // The walk speaks the browser's language.
+  await w.page.getByTestId('cardio-title').getByText(title, { exact: true }).waitFor();
 
   let early: number | null = null;
   await walkOn(w, WALK_M, PACE_MS, async (walked) => {
