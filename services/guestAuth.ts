@@ -1,7 +1,7 @@
 /**
  * Guest accounts: starting the app without an address, and later claiming the guest account with
- * an e-mail address. `guestAuthApi` answers each operation with a `ServiceResult`; the three
- * functions the screens call resolve to the plain results they are promised and never throw;
+ * an e-mail address. Each request builds a `ServiceResult`; the three functions the screens call,
+ * the area's one way in, resolve to the plain results they are promised and never throw;
  * callers show their own texts. A sign-in hands its user on through `signedIn` (the user store
  * takes it and loads the full record); this module never writes the user store.
  */
@@ -73,7 +73,8 @@ async function settled<T>(run: () => Promise<ServiceResult<T>>): Promise<Service
  * The guest operations answered with a `ServiceResult`; the functions below give the plain
  * booleans and `ClaimResult` their screens are promised.
  */
-export const guestAuthApi = {
+/** The requests, each answering its result; the functions below are what callers use. */
+const requests = {
   /** Signs this device in as its guest account (see `startGuestSession`). */
   start(stored: string | null): Promise<ServiceResult<void>> {
     return settled(async () => {
@@ -126,7 +127,7 @@ export const guestAuthApi = {
  * backend hands back the same guest account. A new token is announced as `guestDeviceTokenChanged`.
  */
 export async function startGuestSession(stored: string | null): Promise<boolean> {
-  const result = await guestAuthApi.start(stored);
+  const result = await requests.start(stored);
   if (!result.ok && result.problem !== NO_TOKENS) {
     logger.error('startGuestSession failed:', result.problem.message);
   }
@@ -135,14 +136,14 @@ export async function startGuestSession(stored: string | null): Promise<boolean>
 
 /** Asks the backend to send a claim code to the address; true when the request was accepted. */
 export async function requestClaimEmailCode(email: string, lang?: string): Promise<boolean> {
-  const result = await guestAuthApi.requestClaimCode(email, lang);
+  const result = await requests.requestClaimCode(email, lang);
   if (!result.ok) logger.error('requestClaimEmailCode failed:', result.problem.message);
   return result.ok;
 }
 
 /** Claims the signed-in guest account with the address and the code sent to it. */
 export async function claimEmail(email: string, code: string): Promise<ClaimResult> {
-  const result = await guestAuthApi.claim(email, code);
+  const result = await requests.claim(email, code);
   if (!result.ok) {
     if (result.problem !== NO_TOKENS) logger.error('claimEmail failed:', result.problem.message);
     return { ok: false, switched: false };

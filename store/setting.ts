@@ -2,7 +2,8 @@ import { z } from 'zod';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { errorText, logger } from '@/config/logger';
-import { describeError, userApi } from '@/services/userApi';
+import { describeError } from '@/services/userApi';
+import { userService } from '@/services/userService';
 
 import { events } from '@/services/events';
 import { createPersistedStore } from './persisted';
@@ -71,7 +72,7 @@ export const useSettingsStore = createPersistedStore<
       set({ [field]: value } as Pick<SettingsState, PushField>);
       if (get().loadingNotificationSettings) return;
       if (value) set({ pushPermissionDismissed: false });
-      const result = await userApi.updatePushSettings(body);
+      const result = await userService.updatePushSettings(body);
       if (!result.ok) {
         logger.error(failureLine, result.problem.message);
         // A later choice made while this one was on its way stays.
@@ -109,7 +110,7 @@ export const useSettingsStore = createPersistedStore<
       fetchNotificationSettings: async () => {
         set({ loadingNotificationSettings: true });
         try {
-          const result = await userApi.getPushSettings();
+          const result = await userService.getPushSettings();
           if (!result.ok) throw new Error(result.problem.message);
           const answer = result.data;
           const next: Partial<Pick<SettingsState, PushField>> = {};
