@@ -30,9 +30,16 @@ afterEach(async () => {
 });
 
 const HELD = { kind: 'rep_set', numericValue: 42, textValue: 'plank_seconds' };
+const REPS = [
+  { kind: 'rep_set', numericValue: 2, meta: { setIndex: 0 } },
+  { kind: 'rep_set', numericValue: 1, meta: { setIndex: 1 } },
+];
 
-/** What an earlier run left in storage: `userId`'s delete of one training and entry of another. */
-async function leftOffline(userId: string, dropped: string, kept: string) {
+/**
+ * What an earlier run left in storage for `userId`: the delete of one training, a plank's entry
+ * and a repetition workout's entries.
+ */
+async function leftOffline(userId: string, dropped: string, kept: string, reps: string) {
   const earlier = loadWithStorage(() => ({
     outbox: require('@/workout/outbox') as typeof import('@/workout/outbox'),
     events: (require('@/services/events') as typeof import('@/services/events')).events,
@@ -42,6 +49,7 @@ async function leftOffline(userId: string, dropped: string, kept: string) {
   events.emit('userChanged', { userId });
   outbox.keepForLater({ kind: 'discard', trainingId: dropped });
   outbox.keepForLater({ kind: 'entry', trainingId: kept, entry: HELD });
+  outbox.keepForLater({ kind: 'entries', trainingId: reps, entries: REPS });
   await outbox.useOutboxStore.flushWrites();
   const values = earlier.values();
   // That run ends here: nothing of it sends anything.
@@ -53,7 +61,8 @@ it('sends what an earlier run left waiting, once, from the start-up', async () =
   const user = backend.db.createUser({ name: 'Lifter', email: null });
   const dropped = putRepDraft(backend.db, user.id, { entries: [] });
   const kept = putRepDraft(backend.db, user.id, { exerciseKey: 'plank', entries: [] });
-  const storage = await leftOffline(user.id, dropped, kept);
+  const reps = putRepDraft(backend.db, user.id, { exerciseKey: 'bridge', entries: [] });
+  const storage = await leftOffline(user.id, dropped, kept, reps);
 
   const app = await launchRoot({
     session: backend.db.issueSession(user.id),
@@ -62,12 +71,13 @@ it('sends what an earlier run left waiting, once, from the start-up', async () =
   });
   await landsOn(app, '/v2');
   const items = trainingsTables(backend.db).items;
-  expect(
-    await waitUntil(() => !items.has(dropped) && (items.get(kept)?.entries.length ?? 0) > 0),
-  ).toBe(true);
+  const filled = (id: string) => (items.get(id)?.entries.length ?? 0) > 0;
+  expect(await waitUntil(() => !items.has(dropped) && filled(kept) && filled(reps))).toBe(true);
   await settle(app);
   await settle(app);
   expect(backend.hits('DELETE', `/trainings/${dropped}`)).toBe(1);
   expect(backend.hits('POST', `/trainings/${kept}/entries`)).toBe(1);
+  expect(backend.hits('PATCH', `/trainings/${reps}/entries`)).toBe(1);
   expect(items.get(kept)!.entries).toEqual([HELD]);
+  expect(items.get(reps)!.entries).toEqual(REPS);
 });
