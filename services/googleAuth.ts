@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
 
+import { openAuthSession } from './googleAuthSession';
 import { browserReturnUrl } from './googleReturn';
 
 /** What the backend's Google sign-in page hands back through the return link. */
@@ -79,14 +79,14 @@ export function isReturnLink(url: string, returnUrl: string): boolean {
 }
 
 /**
- * Opens `pageUrl` in an in-app browser authentication session and answers the link it ended on
+ * Opens `pageUrl` in an in-app browser authentication session (in the browser build, a sign-in
+ * window whose answer only this tab's waiting sign-in takes) and answers the link it ended on
  * when that is `returnUrl` itself (with its query); null for a cancelled or dismissed session or
  * any other link. Errors of the browser session reach the caller.
  */
 export async function runAuthSession(pageUrl: string, returnUrl: string): Promise<string | null> {
-  const result = await WebBrowser.openAuthSessionAsync(pageUrl, returnUrl);
-  if (!result || result.type !== 'success' || typeof result.url !== 'string') return null;
-  return isReturnLink(result.url, returnUrl) ? result.url : null;
+  const url = await openAuthSession(pageUrl, returnUrl);
+  return url !== null && isReturnLink(url, returnUrl) ? url : null;
 }
 
 /**
@@ -103,10 +103,9 @@ export async function openGoogleAuth(): Promise<GoogleAuthResult | null> {
   const page = webReturn
     ? `${config.apiBaseUrl}/auth/app-google-web?return=${encodeURIComponent(webReturn)}`
     : googleAuthPageUrl(scheme);
-  const result = await WebBrowser.openAuthSessionAsync(page, returnUrl);
-  if (!result || result.type !== 'success' || typeof result.url !== 'string') return null;
-  if (!isReturnLink(result.url, returnUrl)) return null;
-  const query = singleQueryValues(result.url);
+  const url = await runAuthSession(page, returnUrl);
+  if (url === null) return null;
+  const query = singleQueryValues(url);
   const token = query.get('token');
   const refresh = query.get('refresh');
   if (!token || !refresh) return null;

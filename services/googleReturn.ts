@@ -8,5 +8,5 @@ export function browserReturnUrl(): string | null {
   return null;
 }
 
-/** Hands a finished sign-in back to the window that opened it; nothing to do on a phone. */
+/** Takes the return page's outcome out of its address and hands it back; nothing on a phone. */
 export function completeBrowserAuthReturn(): void {}

@@ -1,11 +1,15 @@
 /**
  * The browser build cannot open the app's URL scheme, so the Google sign-in page returns to the
- * app's own "/auth" page instead. That page opens in the sign-in popup, hands its address (with
- * the tokens in its query) back to the window that opened the popup, and the popup is closed.
+ * app's own "/auth" page instead, with the outcome (the session tokens, or a link's status) in
+ * its query. That page takes the query out of its address and history entry before anything
+ * else of the app runs, keeps the address in memory, and hands it only to the tab that opened it
+ * as the sign-in window, when that tab asks for its waiting sign-in (googleReturnMessages.ts). A
+ * "/auth" page opened any other way (a link, a second tab, a window whose tab went away) keeps
+ * nothing and hands nothing on.
  */
-import * as WebBrowser from 'expo-web-browser';
-
 import { logger } from '@/config/logger';
+
+import { returnMessage, returnMessageOf } from './googleReturnMessages';
 
 export const BROWSER_RETURN_PATH = '/auth';
 
@@ -14,13 +18,42 @@ export function browserReturnUrl(): string | null {
   return `${window.location.origin}${BROWSER_RETURN_PATH}`;
 }
 
-/** On the return page inside the popup: passes the page's address back to the opener. */
+/** The window that opened this one, when there is one still open. */
+function openerWindow(): Window | null {
+  try {
+    const opener = window.opener as Window | null;
+    return opener && !opener.closed ? opener : null;
+  } catch {
+    return null;
+  }
+}
+
+/** On the return page: clears the address, then answers the opening tab's ask. */
 export function completeBrowserAuthReturn(): void {
   if (typeof window === 'undefined' || window.location?.pathname !== BROWSER_RETURN_PATH) return;
+  const returned = window.location.href;
   try {
-    WebBrowser.maybeCompleteAuthSession();
+    window.history.replaceState(window.history.state, '', BROWSER_RETURN_PATH);
   } catch {
-    // The opener went away (reloaded or closed): there is nobody to hand the sign-in to.
-    logger.warn('[google] the sign-in window has no opener to return to');
+    // An address that cannot be replaced is still handed on only as below.
   }
+  const opener = openerWindow();
+  if (!opener) {
+    logger.warn('[google] a sign-in return page no window is waiting for: ignored');
+    return;
+  }
+  const origin = window.location.origin;
+  const onMessage = (event: MessageEvent) => {
+    if (event.origin !== origin || event.source !== opener) return;
+    const message = returnMessageOf(event.data);
+    if (message?.step !== 'ask') return;
+    window.removeEventListener('message', onMessage);
+    opener.postMessage(
+      returnMessage({ step: 'answer', attempt: message.attempt, url: returned }),
+      origin,
+    );
+  };
+  window.addEventListener('message', onMessage);
+  // Delivered only to an opener on the app's own origin.
+  opener.postMessage(returnMessage({ step: 'ready' }), origin);
 }

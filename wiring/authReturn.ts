@@ -1,4 +1,7 @@
-/** Loaded with the root layout: the browser build's Google sign-in popup hands its result back. */
+/**
+ * Loaded first with the root layout: the browser build's sign-in return page clears its address
+ * and hands the finished sign-in back to the tab waiting for it.
+ */
 import { completeBrowserAuthReturn } from '@/services/googleReturn';
 
 completeBrowserAuthReturn();

@@ -3,6 +3,9 @@
  * part, which mounts the wiring's hooks for the whole run and renders the root stack, or a spinner
  * until the first session check has ended.
  */
+// First of the app's code: the browser build's sign-in return page takes the session tokens out
+// of its address before any other module reads it, then hands the sign-in back to its tab.
+import '@/wiring/authReturn';
 import { DarkTheme, Stack, ThemeProvider, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -34,8 +37,6 @@ import { useAuthLostRedirect } from '@/wiring/useAuthLostRedirect';
 import { AnalyticsProvider } from '@/services/AnalyticsProvider';
 // Loading the code defines the background tasks, so the system can wake the app into them.
 import '@/wiring/backgroundTasks';
-// In the browser build's sign-in popup, loading the code hands the finished sign-in back.
-import '@/wiring/authReturn';
 import { colors } from '@/components/theme';
 
 import { AppMetricsRoot } from './AppMetricsRoot';
