@@ -3,10 +3,11 @@
  *
  * Every way out (the back button through `requestExit`, the system back, any navigation that would
  * remove the screen) is decided here: with no session or a completed one the screen leaves at once;
- * a session without progress is discarded, then the screen leaves (a failed discard stays, silently,
- * and the next back tries again); a session with progress opens the exit menu. The guard's own
- * leaving passes the interception. A navigation it prevented is not resumed: leaving goes back,
- * or to `fallbackHref` when there is nothing to go back to.
+ * a session without progress is discarded, then the screen leaves (a discard that rejects stays,
+ * silently, and the next back tries again; the workouts' own discards never reject, since a delete
+ * the server did not take waits in the outbox); a session with progress opens the exit menu. The
+ * guard's own leaving passes the interception. A navigation it prevented is not resumed: leaving
+ * goes back, or to `fallbackHref` when there is nothing to go back to.
  */
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
