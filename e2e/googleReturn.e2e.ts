@@ -90,7 +90,8 @@ describeApp('the Google hand-back in the browser build', { timeout: 240_000 }, (
       const second = await secondOpened;
       await settled(second);
       assertNoTokens(await historyOf(context, second), [planted.accessToken], 'the second tab');
-      // The person comes back to the app's tab.
+      // The person comes back to the app's tab (headless tabs stay visible, so the event a
+      // browser fires then is sent by hand).
       await page.bringToFront();
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await page.waitForTimeout(2_500);
