@@ -19,6 +19,14 @@ const noColourStrings = {
       Literal(node) {
         if (typeof node.value === 'string' && colour.test(node.value)) report(node, node.value);
       },
+      // A colour property given a name (color="orange") is a colour literal too.
+      JSXAttribute(node) {
+        const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
+        const value = node.value?.type === 'Literal' ? node.value.value : null;
+        if (/colou?rs?$/i.test(name) && typeof value === 'string' && value !== 'transparent') {
+          report(node.value, value);
+        }
+      },
       TemplateLiteral(node) {
         const head = node.quasis[0]?.value.cooked ?? '';
         if (colour.test(head)) report(node, head);
@@ -104,7 +112,49 @@ const PLATFORM_WRAPPERS = {
     'tracking/session/positionSource.ts',
   ],
   'expo-clipboard': ['native/clipboard.ts'],
+  // The user store reads the device's time zone and locale for the profile itself.
+  'expo-localization': ['translations/deviceLocale.ts', 'store/user.ts'],
 };
+
+/**
+ * Records below the interface that carry colours as data (the exercise and activity tables, the
+ * heart-rate zones, the accent choices, the engine's default accent): the one place of each
+ * colour, read by the theme and the screens. Everything else takes its colours from the theme.
+ */
+const COLOUR_TABLES = [
+  'components/theme.ts',
+  'components/model/color.ts',
+  'services/exercises.ts',
+  'tracking/activities.ts',
+  'tracking/zones.ts',
+  'store/accent.ts',
+  'tracking/session/deps.ts',
+];
+
+/** A choice by the language is made by `inline` (translations/inline.ts), never by a ternary. */
+const LANGUAGE_MESSAGE =
+  'Pick a text by the language with inline({ en, ru }) of translations/inline.ts, not a ternary.';
+const LANGUAGE_FLAG = '/^(isRu|ru|isRussian|russian)$/';
+const languageTernaries = [
+  `ConditionalExpression[test.type='Identifier'][test.name=${LANGUAGE_FLAG}]`,
+  `ConditionalExpression[test.type='MemberExpression'][test.property.name=${LANGUAGE_FLAG}]`,
+  'ConditionalExpression > BinaryExpression.test > Literal[value=/^(ru|en)$/]',
+  'ConditionalExpression > CallExpression.test[callee.name=/^isRussian/]',
+  "ConditionalExpression > CallExpression.test[callee.property.name='startsWith'] > Literal[value='ru']",
+].map((selector) => ({ selector, message: LANGUAGE_MESSAGE }));
+
+/**
+ * One service object per backend area: outside services/ a caller imports the area's service
+ * (`userService`, `weightLogService`, …), never a module's raw requests (`userApi`).
+ */
+const serviceRequests = {
+  group: ['@/services/*'],
+  importNamePattern: '^[a-z]\\w*Api$',
+  message:
+    "Call the area's service object; the raw requests are the service's own (ARCHITECTURE.md).",
+};
+/** Still reading the inbox area's raw requests: the inbox store and the push registration. */
+const NOTIFICATION_REQUEST_READERS = ['store/notifications.ts', 'wiring/pushRegistration.ts'];
 const iconsIndex = {
   name: '@expo/vector-icons',
   message:
@@ -114,7 +164,7 @@ const wrappedLibrary = (name) => ({
   name,
   message: `${name} is reached through its wrapper module (${PLATFORM_WRAPPERS[name][0]}; see ARCHITECTURE.md, Platform edges).`,
 });
-const restrictedImports = (exemptFrom = [], patterns = []) => [
+const restrictedImports = (exemptFrom = [], patterns = [], requests = true) => [
   'error',
   {
     paths: [
@@ -123,7 +173,7 @@ const restrictedImports = (exemptFrom = [], patterns = []) => [
         .filter((name) => !exemptFrom.includes(name))
         .map(wrappedLibrary),
     ],
-    ...(patterns.length > 0 ? { patterns } : {}),
+    patterns: [...patterns, ...(requests ? [serviceRequests] : [])],
   },
 ];
 
@@ -170,9 +220,9 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', '.bench-floor/*'] },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
-    // Interface code takes every colour from the theme; the theme and the colour helper make them.
-    files: ['components/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
-    ignores: ['components/theme.ts', 'components/model/color.ts', '**/*.test.ts', '**/*.test.tsx'],
+    // Every colour comes from the theme, or from the one table that holds it as data.
+    files: [`{${APP_FOLDERS.join(',')},routes}/**/*.{ts,tsx}`],
+    ignores: [...COLOUR_TABLES, '**/*.test.ts', '**/*.test.tsx'],
     plugins: {
       'react-native': reactNative,
       quelby: { rules: { 'no-colour-strings': noColourStrings } },
@@ -198,7 +248,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       'no-console': 'error',
       'no-restricted-imports': restrictedImports(),
+      'no-restricted-syntax': ['error', ...languageTernaries],
     },
+  },
+  {
+    // The translation set-up itself maps language codes to tables, dates and the pair picker.
+    files: ['translations/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: NOTIFICATION_REQUEST_READERS,
+    rules: { 'no-restricted-imports': restrictedImports([], [], false) },
   },
   {
     files: ['components/**/model/**/*.{ts,tsx}'],
@@ -208,6 +268,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         { selector: 'JSXElement, JSXFragment', message: 'A model draws nothing: no JSX.' },
+        ...languageTernaries,
       ],
     },
   },
@@ -217,6 +278,8 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': restrictedImports(
         Object.keys(PLATFORM_WRAPPERS).filter((name) => PLATFORM_WRAPPERS[name].includes(file)),
+        [],
+        !NOTIFICATION_REQUEST_READERS.includes(file),
       ),
     },
   })),

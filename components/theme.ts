@@ -36,6 +36,8 @@ export const colors = {
   /** Fully see-through black, the start of a fade to dark. */
   clear: 'rgba(0,0,0,0)',
   transparent: 'transparent',
+  /** The spinner shown before the app is ready, in the named colour it has always had. */
+  startupSpinner: 'orange',
 } as const;
 
 /** White and black at the strengths text, rules, glass and shades are drawn with. */

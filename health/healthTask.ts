@@ -16,6 +16,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
 import { errorText, logger } from '@/config/logger';
+import { inline } from '@/translations/inline';
 
 import { DEFAULT_TARGETS, type DailyTargets, type DailyTask } from './dailyTask';
 import { localDayOf } from './dates';
@@ -104,15 +105,19 @@ async function sendStreakNotice(deps: HealthTaskDeps, today: string): Promise<vo
   if (isRecord(marked) && marked.date === today) return;
   const ru = (await storedLanguage(deps.storage)).startsWith('ru');
   await deps.notifier.send(
-    ru
-      ? {
-          title: 'Стрик продлён',
-          body: 'Твоя тренировка с Apple Watch засчитана — стрик в безопасности.',
-        }
-      : {
+    inline(
+      {
+        en: {
           title: 'Streak extended',
           body: 'Your Apple Watch workout counted — your streak is safe.',
         },
+        ru: {
+          title: 'Стрик продлён',
+          body: 'Твоя тренировка с Apple Watch засчитана — стрик в безопасности.',
+        },
+      },
+      ru,
+    ),
   );
   await deps.storage.setItem(STREAK_NOTIFIED_KEY, JSON.stringify({ date: today }));
 }

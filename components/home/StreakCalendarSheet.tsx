@@ -8,7 +8,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { useAccent, white, spacing, type, radii } from '@/components/theme';
 import { dateLocale } from '@/translations/dateLocale';
 import { isRussian } from '@/translations/i18n';
-import { useInline } from '@/translations/inline';
+import { inline, useInline } from '@/translations/inline';
 
 import { homeCapsHeading } from './cardStyles';
 import { MonthGrid } from './MonthGrid';
@@ -39,7 +39,10 @@ export function StreakCalendarSheet({ onClose }: { onClose: () => void }) {
   const [months] = useState(() => calendarMonths(new Date()));
   const [index, setIndex] = useState(months.length - 1);
   const list = useRef<FlatList<MonthEntry>>(null);
-  const labels = isRussian(i18n.language) ? WEEKDAYS_RU : WEEKDAYS_EN;
+  const labels = inline<readonly string[]>(
+    { en: WEEKDAYS_EN, ru: WEEKDAYS_RU },
+    isRussian(i18n.language),
+  );
   const column = Math.floor(PAGE_WIDTH / 7);
 
   const go = (step: number) => {

@@ -15,6 +15,7 @@ import { withOpacity } from '@/components/model/color';
 import { useHomeCacheStore } from '@/store/homeCache';
 import { useUserStore } from '@/store/user';
 import { isRussian } from '@/translations/i18n';
+import { inline } from '@/translations/inline';
 
 import { StreakCalendarSheet } from './StreakCalendarSheet';
 import {
@@ -53,7 +54,10 @@ export function StreakVisualCard() {
   const loaded = week.data;
 
   const active = new Set(loaded ?? cachedDates ?? []);
-  const labels = isRussian(i18n.language) ? WEEKDAYS_RU : WEEKDAYS_EN;
+  const labels = inline<readonly string[]>(
+    { en: WEEKDAYS_EN, ru: WEEKDAYS_RU },
+    isRussian(i18n.language),
+  );
   return (
     <>
       <HapticPressable

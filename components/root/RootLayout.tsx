@@ -81,7 +81,7 @@ export function RootLayoutInner() {
           </Stack>
         ) : (
           <View style={styles.spinner} testID="startup-spinner">
-            <ActivityIndicator size="large" color="orange" />
+            <ActivityIndicator size="large" color={colors.startupSpinner} />
           </View>
         )}
         <StatusBar style="light" animated />

@@ -1,5 +1,5 @@
 /** The plain rules of the e-mail code sign-in, apart from the screen. */
-import { getLocales } from 'expo-localization';
+import { firstLocaleLanguage } from '@/translations/deviceLocale';
 
 /** Exactly one "@", no white space, and a dot with something on each side after the "@". */
 const ADDRESS_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -31,9 +31,8 @@ export function cleanCode(text: string): string {
  */
 export function codeEmailLanguage(): string {
   try {
-    const locale = getLocales()?.[0];
-    const tag = locale?.languageTag || locale?.languageCode;
-    const lang = typeof tag === 'string' ? (tag.split('-')[0] ?? '').toLowerCase() : '';
+    const code = firstLocaleLanguage();
+    const lang = typeof code === 'string' ? (code.split('-')[0] ?? '').toLowerCase() : '';
     return lang || 'ru';
   } catch {
     return 'ru';

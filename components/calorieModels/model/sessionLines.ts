@@ -21,7 +21,9 @@ export function sessionLines(
   const hr =
     typeof input.avgHrBpm === 'number' && input.avgHrBpm > 0 ? String(input.avgHrBpm) : '—';
   const main = `${input.activity} · ${(input.distanceM / 1000).toFixed(2)} km · ${roundHalfUp(input.durationSec / 60)} min · ${L('ascent', 'набор')} ${roundHalfUp(input.ascentM)} m · ${L('HR', 'пульс')} ${hr}`;
-  const at = occurredAt ? dateLocale(occurredAt).locale(isRu ? 'ru' : 'en') : null;
+  const at = occurredAt
+    ? dateLocale(occurredAt).locale(inline({ en: 'en', ru: 'ru' }, isRu))
+    : null;
   const parts = [
     `${at && at.isValid() ? at.format('D MMM YYYY, HH:mm') : ''} · ${input.weightKg} kg`,
   ];

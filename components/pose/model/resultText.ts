@@ -1,4 +1,5 @@
 /** The result overlay's time and personal-best texts. */
+import { inline } from '@/translations/inline';
 
 /** "0:00", "1:15", "1h", "1h 1m", "1d", "1d 1h" (д/ч/м in Russian). */
 export function workoutTimeText(durationSec: number, isRu: boolean): string {
@@ -7,7 +8,7 @@ export function workoutTimeText(durationSec: number, isRu: boolean): string {
   const hours = Math.floor((s % 86_400) / 3600);
   const minutes = Math.floor((s % 3600) / 60);
   const seconds = s % 60;
-  const [d, h, m] = isRu ? ['д', 'ч', 'м'] : ['d', 'h', 'm'];
+  const [d, h, m] = inline({ en: ['d', 'h', 'm'], ru: ['д', 'ч', 'м'] }, isRu);
   if (days > 0) return hours > 0 ? `${days}${d} ${hours}${h}` : `${days}${d}`;
   if (hours > 0) return minutes > 0 ? `${hours}${h} ${minutes}${m}` : `${hours}${h}`;
   return `${minutes}:${String(seconds).padStart(2, '0')}`;

@@ -10,6 +10,7 @@
  * Pure: it reads nothing but its arguments, the activity table and the local time zone.
  */
 import { dateLocale } from '@/translations/dateLocale';
+import { inline } from '@/translations/inline';
 import { gpsActivityConfigOrWalk } from '@/tracking/activities';
 import { isFiniteNumber, roundHalfUp, roundTo } from '@/tracking/round';
 import { formatPaceSec, splitsTitle, type Split } from '@/tracking/splits';
@@ -511,12 +512,12 @@ function noteLines(input: AiSessionReportInput, L: Labels, line: Line): void {
 type Line = (label: string | null, value: string) => void;
 
 export function buildAiSessionReport(input: AiSessionReportInput, isRu: boolean): string {
-  const L = isRu ? RU : EN;
+  const L = inline({ en: EN, ru: RU }, isRu);
   const config = gpsActivityConfigOrWalk(input.activity);
   const lines: string[] = [];
   const line: Line = (label, value) => lines.push(label === null ? value : `${label}: ${value}`);
 
-  line(L.head, isRu ? config.labelRu : config.labelEn);
+  line(L.head, inline({ en: config.labelEn, ru: config.labelRu }, isRu));
   const when = localTime(input.occurredAt, 'YYYY-MM-DD HH:mm');
   if (when !== null) {
     line(L.when, when);

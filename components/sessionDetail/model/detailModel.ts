@@ -206,7 +206,7 @@ export function sessionDetailView(
   const speed = avgSpeedOf(meta);
   const title = trainingTitle(training, t);
   const at = training.occurredAt || training.completedAt;
-  const date = at ? dateLocale(at).locale(isRu ? 'ru' : 'en') : null;
+  const date = at ? dateLocale(at).locale(inline({ en: 'en', ru: 'ru' }, isRu)) : null;
   const weather = meta.weatherHourly?.[0] ?? null;
   const routeView: RouteViewData | null =
     meta.route.length >= 2
@@ -229,7 +229,7 @@ export function sessionDetailView(
     activity,
     config,
     title,
-    activityLabel: isRu ? config.labelRu : config.labelEn,
+    activityLabel: inline({ en: config.labelEn, ru: config.labelRu }, isRu),
     dateLine: date?.isValid() ? date.format('D MMMM · HH:mm') : '',
     distanceText: formatDistance(distanceM),
     timeText: formatClock(durationSec),

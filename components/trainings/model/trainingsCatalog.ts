@@ -6,6 +6,8 @@
  */
 import { CAMERA_EXERCISE_KEYS, type CameraExerciseKey } from '@/services/exercises';
 import type { ExerciseProgress, Training, TrainingAttribute } from '@/services/trainingTypes';
+import { inline } from '@/translations/inline';
+import { isRussianCode } from '@/translations/language';
 
 export type CatalogKind = 'rep' | 'ritual' | 'gps' | 'indoor' | 'expedition';
 export type TrainingGroup = 'all' | 'strength' | 'cardio' | 'endurance' | 'fun';
@@ -275,7 +277,7 @@ export function pageCards(
   const cards = entries.map((e) => cardDataFor(e, ctx));
   switch (sortMode) {
     case 'alpha': {
-      const collator = new Intl.Collator(language.startsWith('ru') ? 'ru' : 'en');
+      const collator = new Intl.Collator(inline({ en: 'en', ru: 'ru' }, isRussianCode(language)));
       return stableBy(cards, (a, b) => collator.compare(a.title, b.title));
     }
     case 'levelDesc':
