@@ -179,6 +179,25 @@ const LEG_RAISE_HALF_REPS: [string, RepSetOptions['bottom']][] = [
     (r) => both(limb(r.between(115, 120), 175, 170, 175), 'sagittal', -90),
   ],
 ];
+// At a normal or brisk tempo the top of a leg raise lasts a frame or two, so whether it reads past
+// the line turns on those frames' jitter: one set says little, and each row runs twenty.
+const LEG_RAISE_SEEDS = Array.from({ length: 20 }, (_, i) => i + 1);
+const LEG_RAISE_NEGATIVE_SEEDS = [41, 42, 43, 44, 45, 46];
+
+/** The sets of ten leg raises, one per seed, whose count is off by more than one or doubles a rep. */
+const legRaiseSetsOff = (options: Partial<RepSetOptions>) =>
+  LEG_RAISE_SEEDS.flatMap((seed) => {
+    const { result, truth, problems } = counted('legraise', { ...options, seed });
+    return problems.length > 0 || Math.abs(result.count - truth.reps) > 1
+      ? [`seed ${seed}: ${result.count} of ${truth.reps} ${problems.join('; ')}`.trim()]
+      : [];
+  });
+/** The sets of movements that are not reps, one per seed, that count more than one. */
+const legRaiseSetsCounting = (options: Partial<RepSetOptions>) =>
+  LEG_RAISE_NEGATIVE_SEEDS.flatMap((seed) => {
+    const { count } = counted('legraise', { ...options, seed }).result;
+    return count > 1 ? [`seed ${seed}: ${count}`] : [];
+  });
 
 describe('leg raises filmed with the phone on its side on the floor, as the screen asks', () => {
   const onTheFloor = legRaiseCamera(0.04);
@@ -187,15 +206,7 @@ describe('leg raises filmed with the phone on its side on the floor, as the scre
   it.each(turns.flatMap((yaw) => [3000, 1800, 900].map((repMs) => [yaw, repMs] as const)))(
     'lying turned %i°, %i ms per rep: the true count ±1, none twice',
     (yaw, repMs) => {
-      for (const seed of [31, 32]) {
-        const { result, truth, problems } = counted('legraise', {
-          repMs,
-          seed,
-          camera: onTheFloor(yaw),
-        });
-        expect(problems).toEqual([]);
-        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
-      }
+      expect(legRaiseSetsOff({ repMs, camera: onTheFloor(yaw) })).toEqual([]);
     },
   );
 
@@ -221,57 +232,42 @@ describe('leg raises filmed with the phone on its side, propped 0.4 m above the 
   )(
     'lying turned %i°, legs straight up, %i ms per rep: the true count ±1, none twice',
     (yaw, repMs) => {
-      for (const seed of [31, 32]) {
-        const { result, truth, problems } = counted('legraise', {
-          repMs,
-          seed,
-          camera: propped(yaw),
-        });
-        expect(problems).toEqual([]);
-        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
-      }
+      expect(legRaiseSetsOff({ repMs, camera: propped(yaw) })).toEqual([]);
     },
   );
 
   // Seen from above, the floor slants the torso in the picture while raised legs still run up and
-  // down it: legs short of vertical never read as raised unless the slant is undone.
+  // down it: legs short of vertical never read as raised unless the slant is undone. And, on the
+  // floor or propped, their top lies only a few degrees past the line: at a normal tempo it lasts
+  // about two frames, and one frame's jitter decides whether it reads as past.
   it.each(each([3000, 1800]))(
     '%s, lying turned %i°, legs reaching 84–87°, %i ms per rep: the true count ±1, none twice',
     (_setup, _yaw, repMs, camera) => {
-      for (const seed of [31, 32, 33]) {
-        const { result, truth, problems } = counted('legraise', {
-          repMs,
-          seed,
-          camera,
-          bottom: LEGS_SHORT_OF_VERTICAL,
-        });
-        expect(problems).toEqual([]);
-        expect(Math.abs(result.count - truth.reps)).toBeLessThanOrEqual(1);
-      }
+      expect(legRaiseSetsOff({ repMs, camera, bottom: LEGS_SHORT_OF_VERTICAL })).toEqual([]);
     },
   );
 
   it.each(
-    each(LEG_RAISE_HALF_REPS).map(
-      ([setup, yaw, [name, bottom], camera]) => [setup, yaw, name, bottom, camera] as const,
+    each(LEG_RAISE_HALF_REPS).flatMap(([setup, yaw, [name, bottom], camera]) =>
+      [3000, 1800, 900].map((repMs) => [setup, yaw, name, repMs, bottom, camera] as const),
     ),
-  )('%s, lying turned %i°, %s: at most one', (_setup, _yaw, _name, bottom, camera) => {
-    for (const repMs of [1800, 900]) {
-      const { result } = counted('legraise', { repMs, seed: 42, camera, bottom });
-      expect(result.count).toBeLessThanOrEqual(1);
-    }
-  });
+  )(
+    '%s, lying turned %i°, %s, %i ms per rep: at most one',
+    (_setup, _yaw, _name, repMs, bottom, camera) => {
+      expect(legRaiseSetsCounting({ repMs, camera, bottom })).toEqual([]);
+    },
+  );
 
   it.each(LEG_RAISE_TURNS)('propped, lying turned %i°, still for 30 s: at most one', (yaw) => {
     const { result } = counted('legraise', { ...STILL_IN_POSITION, camera: propped(yaw) });
     expect(result.count).toBeLessThanOrEqual(1);
   });
 
-  it.each(setups.map(([name, camera]) => [name, camera(0)] as const))(
-    '%s: someone walking past, legs swinging in turn: at most one',
-    (_setup, camera) => {
+  it.each(each([0]))(
+    '%s, turned %i°: someone walking past, legs swinging in turn: at most one',
+    (_setup, _yaw, _x, camera) => {
       const walking = { ...WALKING_PAST, camera: { ...camera, ...WALKING_PAST.camera } };
-      expect(counted('legraise', walking).result.count).toBeLessThanOrEqual(1);
+      expect(legRaiseSetsCounting(walking)).toEqual([]);
     },
   );
 });

@@ -22,6 +22,7 @@ import {
 
 /** Knee chain, thresholds of the squat, and smoothing weight 1 so the stage follows the raw angle. */
 const RAW = RAW_KNEE_CONFIG;
+const RAW_SMOOTHED: RepCounterConfig = { ...RAW, emaAlpha: undefined };
 
 const E = () => kneeFrame(175);
 const F = () => kneeFrame(90);
@@ -170,6 +171,32 @@ describe('counting a rep', () => {
     });
     blockNext = false;
     expect(counter.push(E(), 480).repCounted).toBe(false);
+  });
+});
+
+// A far end only a little past the flexed line (the knee chain here, squat thresholds, the default
+// smoothing): the average lags a brisk bottom and one frame's raw angle is not past the margin.
+describe('a far end just past the flexed line', () => {
+  const SHALLOW: RepCounterConfig = { ...RAW_SMOOTHED, shallowFlexedEnd: true };
+  const angles = (list: number[]): Row[] => list.map((a, i) => [i * 120, () => kneeFrame(a)]);
+
+  it.each<[string, number[], RepCounterConfig, number]>([
+    [
+      'two frames at 107 while the average lags: one rep',
+      [175, 175, 140, 107, 107, 175],
+      SHALLOW,
+      1,
+    ],
+    ['the same frames without the setting: none', [175, 175, 140, 107, 107, 175], RAW_SMOOTHED, 0],
+    ['one frame at 107: none', [175, 175, 140, 107, 140, 175], SHALLOW, 0],
+    [
+      'a hold at 122 dipping to 108 and 109, the average close behind: none',
+      [175, 175, 140, 122, 122, 122, 122, 108, 109, 175],
+      SHALLOW,
+      0,
+    ],
+  ])('%s', (_name, list, config, reps) => {
+    expect(run(angles(list), config).counted).toHaveLength(reps);
   });
 });
 

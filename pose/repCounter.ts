@@ -30,6 +30,13 @@ const ORIENTATION_FAIL_FRAMES = 3;
 const DEFAULT_EMA_ALPHA = 0.5;
 /** How far past a threshold one raw angle must lie to count as reaching it. */
 const RAW_MARGIN_DEG = 5;
+/**
+ * With `shallowFlexedEnd`, how far the running average must lag behind the mean of the last two
+ * raw angles for that mean to stand in for it. A limb held still near the line cannot leave the
+ * average that far behind (the two frames make up three quarters of it); a limb that has just
+ * swung to its far end does.
+ */
+const PAIR_LAG_DEG = 5;
 
 export const NO_POSE_REASON = 'Pose is not visible yet.';
 export const WEAK_REASON = 'Tracked joints are too weak this frame.';
@@ -62,6 +69,12 @@ export interface RepCounterConfig {
    * `createFloorSlantReader` in sidePlane.ts).
    */
   floorSlant?: boolean;
+  /**
+   * The flexed end of the movement lies only a little past `flexedAngle` and is a turning point a
+   * frame or two long (legs raised to about vertical read 90-100 against 100): there the mean of
+   * two frames' raw angles also counts as reaching it (see `PAIR_LAG_DEG`).
+   */
+  shallowFlexedEnd?: boolean;
 }
 
 export interface SideAnalysis {
@@ -153,6 +166,8 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
   let lastGoodAt: number | null = null;
   let reseed = true;
   let lastStage: RepStage = 'unknown';
+  /** The raw angle of the last good frame; a reseed keeps it from pairing with the next one. */
+  let lastRaw: number | null = null;
 
   const stageOf = (angle: number): 'extended' | 'flexed' | 'transition' => {
     if (angle >= config.extendedAngle) return 'extended';
@@ -239,13 +254,27 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
       const whole = raw < config.extendedAngle ? wholeChain(chains[best.side]) : null;
       raw = (whole && plane.angle(best.side, ...whole)) ?? raw;
     }
+    const pairMean = reseed || lastRaw === null ? null : (raw + lastRaw) / 2;
     smoothed = reseed || smoothed === null ? raw : alpha * raw + (1 - alpha) * smoothed;
     reseed = false;
+    lastRaw = raw;
     // The running average lags a brisk rep: a bottom or a top that lasts a frame or two never
     // reaches the threshold in the average. A raw angle past a threshold counts as reaching it.
     // Beyond a threshold by a clear margin, so joint jitter around a threshold does not count.
     const smoothedStage = stageOf(smoothed);
-    const stage = smoothedStage === 'transition' ? rawStageOf(raw) : smoothedStage;
+    let stage = smoothedStage === 'transition' ? rawStageOf(raw) : smoothedStage;
+    // A far end only a little past the flexed line is missed by that margin as often as not: one
+    // frame's jitter is several degrees. Two frames' mean jitters less and counts past the line
+    // itself, while the average still lags well behind it.
+    if (
+      stage === 'transition' &&
+      config.shallowFlexedEnd &&
+      pairMean !== null &&
+      pairMean <= config.flexedAngle &&
+      smoothed - pairMean >= PAIR_LAG_DEG
+    ) {
+      stage = 'flexed';
+    }
     lastGoodAt = now;
     lastStage = stage;
 
@@ -300,6 +329,7 @@ export function createRepCounter(config: RepCounterConfig): RepCounter {
     lastGoodAt = null;
     reseed = true;
     lastStage = 'unknown';
+    lastRaw = null;
     plane?.reset();
   };
 

@@ -12,4 +12,5 @@ export const LEGRAISE_CONFIG: RepCounterConfig = Object.freeze<RepCounterConfig>
     transition: 'Moving between legs down and raised.',
   }),
   floorSlant: true,
+  shallowFlexedEnd: true,
 });
