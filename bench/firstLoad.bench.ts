@@ -3,10 +3,20 @@
  * built here from the project's own dependencies, importing the same libraries. Prints the initial
  * JS (gzip), the whole transfer of a first load, and the time to the first text on the page, plain
  * and with Chromium's CPU slowed 4× (about a mid-range phone): the medians of rounds that load the
- * app and the floor in turn, each round printed. Skipped without Chromium.
+ * app and the floor in turn, each round printed; then the bytes of the fonts in the export, which
+ * is what a browser can fetch in fonts across every screen. Skipped without Chromium.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,8 +38,8 @@ const NOT_ON_WEB = new Set([
   'react-native-pager-view',
 ]);
 
-function build(projectRoot: string, outDir: string): void {
-  const built = exportWeb(outDir, projectRoot, 'pipe');
+function build(projectRoot: string, outDir: string, firstScreen?: readonly string[]): void {
+  const built = exportWeb(outDir, projectRoot, 'pipe', { firstScreen });
   if (built.status !== 0) {
     throw new Error(`export failed in ${projectRoot}:\n${built.stderr.slice(-2000)}`);
   }
@@ -98,6 +108,22 @@ function buildFloor(dir: string): void {
       },
     }),
   );
+  // Its own transform cache, as the app keeps one (metro.config.js): the router's route root is
+  // inlined into a module of node_modules, which every floor shares through the link above, and
+  // Metro's default cache (shared by the machine) would hand one floor another's routes.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      `const path = require('node:path');`,
+      `const { getDefaultConfig } = require('expo/metro-config');`,
+      `const { FileStore } = require('@expo/metro-config/build/binary-file-store');`,
+      `const config = getDefaultConfig(__dirname);`,
+      `config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];`,
+      `config.resolver.blockList = [/(?:^|[\\\\/])\\.metro-cache(?:[\\\\/]|$)/];`,
+      `module.exports = config;`,
+      '',
+    ].join('\n'),
+  );
   writeFileSync(
     join(dir, 'routes', '_layout.tsx'),
     `import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n`,
@@ -114,6 +140,21 @@ function buildFloor(dir: string): void {
     ].join('\n'),
   );
 }
+
+const FONT = /\.(?:ttf|otf|woff2?)$/i;
+
+/**
+ * The bytes of every font in the export: what a browser can fetch across all screens (a font is
+ * fetched whole for the first glyph a screen draws from it).
+ */
+function fontBytes(dist: string): number {
+  return (readdirSync(dist, { recursive: true }) as string[])
+    .filter((file) => FONT.test(file))
+    .reduce((sum, file) => sum + statSync(join(dist, file)).size, 0);
+}
+
+/** The font limit of the browser build, for every screen together. */
+const FONT_LIMIT = 1024 * 1024;
 
 /** The gzip size of the scripts the page loads before anything else. */
 function initialJsGzip(dist: string): number {
@@ -224,7 +265,8 @@ export async function run(): Promise<void> {
     mkdirSync(work, { recursive: true });
     build(ROOT, join(work, 'app'));
     buildFloor(floorDir);
-    build(floorDir, join(work, 'floor'));
+    // The floor has one screen and no carousel: nothing of it is split off to link into its page.
+    build(floorDir, join(work, 'floor'), []);
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
@@ -239,6 +281,12 @@ export async function run(): Promise<void> {
       row('first load transfer', app.transfer, floor.transfer, 'KB', 1.3);
       row('first text', app.firstText, floor.firstText, 'ms', 1.3);
       row('first text, CPU slowed 4×', app.firstTextSlowed, floor.firstTextSlowed, 'ms', 1.3);
+      const fonts = { app: fontBytes(join(work, 'app')), floor: fontBytes(join(work, 'floor')) };
+      console.log(
+        `${'fonts of all screens'.padEnd(34)} app ${(fonts.app / 1024).toFixed(0).padStart(7)} KB` +
+          `   floor ${(fonts.floor / 1024).toFixed(0).padStart(7)} KB` +
+          `   (limit < ${FONT_LIMIT / 1024} KB${fonts.app < FONT_LIMIT ? '' : ', OVER'})`,
+      );
     } finally {
       await browser.close();
     }

@@ -3,14 +3,29 @@
  */
 /**
  * The browser export keeps Metro's transform cache inside the checkout, so that no build clears or
- * fills the cache of another checkout on the same machine. The export command itself is not run
- * here (it takes minutes); what it is asked to do is.
+ * fills the cache of another checkout on the same machine, and links the first screen's route
+ * files into the page or fails. The export command itself is not run here (it takes minutes): what
+ * it is asked to do is, and what is made of the files it writes.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
 
-import { exportWeb, routeCodeFiles, withScriptsBeforeEntry } from './webExport';
+import {
+  assertFirstScreenLinked,
+  exportWeb,
+  pageScripts,
+  withScriptsBeforeEntry,
+} from './webExport';
 
 jest.mock('node:child_process', () => ({
   ...jest.requireActual('node:child_process'),
@@ -38,7 +53,9 @@ describe('the web export', () => {
     if (ci === undefined) delete process.env.CI;
     else process.env.CI = ci;
     try {
-      expect(exportWeb('/tmp/somewhere', ROOT, 'pipe')).toEqual({ status: 0, stderr: '' });
+      // Nothing is written there, so the export then fails for want of a page: only the command
+      // it asked for matters here.
+      exportWeb(join(tmpdir(), 'web-export-nowhere'), ROOT, 'pipe');
     } finally {
       if (before === undefined) delete process.env.CI;
       else process.env.CI = before;
@@ -84,38 +101,153 @@ describe('the web export', () => {
   });
 });
 
+/** A project's route files (empty: only their paths matter here). */
+function projectWith(routes: readonly string[]): string {
+  const root = mkdtempSync(join(tmpdir(), 'web-export-project-'));
+  for (const route of routes) {
+    mkdirSync(dirname(join(root, 'routes', route)), { recursive: true });
+    writeFileSync(join(root, 'routes', route), '');
+  }
+  return root;
+}
+
+const CODE = '/_expo/static/js/web';
+const ROUTES = ['_layout.tsx', '(auth)/_layout.tsx', '(auth)/welcome.tsx', 'index.tsx'];
+
 /**
- * The entry bundle's table of route files as the export writes it (minified): each route file is
- * a getter that fetches its split module through the dependency map, whose `paths` name the file.
+ * What the bundler writes for a project split by route: each code file with the source map that
+ * lists the modules it holds (by project-relative path), and a page loading the shared code.
  */
-const ENTRY = [
-  '__d(function(g,r,i,a,m,e,d){"use strict";e.x=1},6,[]);',
-  '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
-    '"./(auth)/_layout.tsx":{enumerable:!0,get(){var t;return t=r(d[1])(d[0],d.paths),r(d[1]),t}},' +
-    '"./(auth)/welcome.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},' +
-    '"./_layout.tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)},' +
-    '"./index.tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)}});m.exports=t},8,' +
-    '{"0":726,"1":9,"2":728,"3":730,"4":732,"paths":{"726":"/_expo/static/js/web/_layout-aa.js",' +
-    '"728":"/_expo/static/js/web/welcome-bb.js","730":"/_expo/static/js/web/_layout-cc.js",' +
-    '"732":"/_expo/static/js/web/index-dd.js"}});',
-  '__r(0);',
-].join('\n');
+const SPLIT_EXPORT: Record<string, string[]> = {
+  '__expo-metro-runtime-00aa.js': ['__prelude__'],
+  '__common-01bb.js': ['/node_modules/react/index.js'],
+  'entry-02cc.js': ['/node_modules/expo-router/entry.js'],
+  '_layout-03dd.js': ['/routes/_layout.tsx', '/components/RootShell.tsx'],
+  '_layout-04ee.js': ['/routes/(auth)/_layout.tsx'],
+  'welcome-05ff.js': ['/routes/(auth)/welcome.tsx', '/components/welcome/WelcomeScreen.tsx'],
+  'index-06aa.js': ['/routes/index.tsx'],
+};
+
+const PAGE =
+  '<html><body><div id="root"></div>' +
+  `<script src="${CODE}/__expo-metro-runtime-00aa.js" defer></script>` +
+  `<script src="${CODE}/__common-01bb.js" defer></script>` +
+  `<script src="${CODE}/entry-02cc.js" defer></script></body></html>`;
+
+/** Writes an export into `outDir` as the bundler would, with `files` as its code and maps. */
+function writeExport(outDir: string, files: Record<string, string[]>, page = PAGE): void {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(outDir, 'index.html'), page);
+  for (const [name, sources] of Object.entries(files)) {
+    writeFileSync(
+      join(dir, name),
+      `__d(function(){},1,[]);\n//# sourceMappingURL=${CODE}/${name}.map\n//# debugId=1`,
+    );
+    writeFileSync(join(dir, `${name}.map`), JSON.stringify({ version: 3, sources, mappings: '' }));
+  }
+}
 
 describe("the export's first screen", () => {
-  it('reads the code file of each route file from the entry bundle', () => {
-    expect(Object.fromEntries(routeCodeFiles(ENTRY))).toEqual({
-      './(auth)/_layout.tsx': '/_expo/static/js/web/_layout-aa.js',
-      './(auth)/welcome.tsx': '/_expo/static/js/web/welcome-bb.js',
-      './_layout.tsx': '/_expo/static/js/web/_layout-cc.js',
-      './index.tsx': '/_expo/static/js/web/index-dd.js',
-    });
+  const spawn = () => jest.requireMock('node:child_process').spawnSync as jest.Mock;
+  let outDir: string;
+  let project: string;
+
+  beforeEach(() => {
+    outDir = mkdtempSync(join(tmpdir(), 'web-export-out-'));
+    project = projectWith(ROUTES);
+  });
+  afterEach(() => {
+    spawn().mockReset().mockReturnValue({ status: 0, stderr: '' });
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(project, { recursive: true, force: true });
   });
 
-  it('finds no route files in a bundle whose routes are not split', () => {
-    const single =
-      '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
-      '"./index.tsx":{enumerable:!0,get:()=>r(d[0])}});m.exports=t},8,[12]);';
-    expect(routeCodeFiles(single).size).toBe(0);
+  /** Runs the export with the bundler writing `files` (and `page`) as its output. */
+  function exportWith(files: Record<string, string[]>, page?: string) {
+    spawn().mockImplementation(() => {
+      writeExport(outDir, files, page);
+      return { status: 0, stderr: '' };
+    });
+    return exportWeb(outDir, project, 'pipe');
+  }
+
+  const read = (file: string) => readFileSync(join(outDir, file), 'utf8');
+
+  it('loads every layout and the welcome with the page, ahead of the entry, and not the root', () => {
+    expect(exportWith(SPLIT_EXPORT)).toEqual({ status: 0, stderr: '' });
+    const [, args] = spawn().mock.calls[0] as [string, string[]];
+    expect(args).toEqual(expect.arrayContaining(['--source-maps', 'external']));
+    expect(pageScripts(read('index.html'))).toEqual([
+      `${CODE}/__expo-metro-runtime-00aa.js`,
+      `${CODE}/__common-01bb.js`,
+      `${CODE}/_layout-04ee.js`,
+      `${CODE}/_layout-03dd.js`,
+      `${CODE}/welcome-05ff.js`,
+      `${CODE}/entry-02cc.js`,
+    ]);
+    // The maps were only for finding the files; the page never fetches them.
+    const code = readdirSync(join(outDir, '_expo', 'static', 'js', 'web'));
+    expect(code.filter((name) => name.endsWith('.map'))).toEqual([]);
+    expect(read('_expo/static/js/web/entry-02cc.js')).toBe(
+      '__d(function(){},1,[]);\n//# debugId=1',
+    );
+  });
+
+  it('leaves a page alone whose scripts already hold every first-screen route (one bundle)', () => {
+    const single = {
+      'entry-02cc.js': ['/node_modules/expo-router/entry.js', ...ROUTES.map((r) => `/routes/${r}`)],
+    };
+    const page = `<html><body><script src="${CODE}/entry-02cc.js" defer></script></body></html>`;
+    expect(exportWith(single, page).status).toBe(0);
+    expect(read('index.html')).toBe(page);
+  });
+
+  it.each([
+    [
+      "the welcome's code is in no file the bundler wrote",
+      Object.fromEntries(
+        Object.entries(SPLIT_EXPORT).filter(([name]) => !name.startsWith('welcome')),
+      ),
+      PAGE,
+      'no code file of the export holds routes/(auth)/welcome.tsx',
+    ],
+    [
+      'a layout is in no file the bundler wrote',
+      Object.fromEntries(
+        Object.entries(SPLIT_EXPORT).filter(([name]) => name !== '_layout-04ee.js'),
+      ),
+      PAGE,
+      'routes/(auth)/_layout.tsx',
+    ],
+    [
+      'the page has no entry script to load them ahead of',
+      SPLIT_EXPORT,
+      PAGE.replace(/<script src="[^"]*entry-02cc\.js" defer><\/script>/, ''),
+      'no entry script',
+    ],
+    ['the bundler wrote no source maps', {}, PAGE, 'no source maps'],
+  ])('fails loudly when %s', (_case, files, page, message) => {
+    const built = exportWith(files, page);
+    expect(built.status).not.toBe(0);
+    expect(built.stderr).toContain(message);
+  });
+
+  it("fails a page that does not load the first screen's route files", () => {
+    const holders = new Map([
+      ['routes/_layout.tsx', `${CODE}/_layout-03dd.js`],
+      ['routes/(auth)/welcome.tsx', `${CODE}/welcome-05ff.js`],
+    ]);
+    const routes = ['routes/_layout.tsx', 'routes/(auth)/welcome.tsx'];
+    const linked = withScriptsBeforeEntry(PAGE, [
+      `${CODE}/_layout-03dd.js`,
+      `${CODE}/welcome-05ff.js`,
+    ]);
+    expect(() => assertFirstScreenLinked(linked, holders, routes)).not.toThrow();
+    const withoutWelcome = withScriptsBeforeEntry(PAGE, [`${CODE}/_layout-03dd.js`]);
+    expect(() => assertFirstScreenLinked(withoutWelcome, holders, routes)).toThrow(
+      'the page would wait on the code of routes/(auth)/welcome.tsx',
+    );
   });
 
   it('loads the given files in order after the shared code and before the entry bundle', () => {
