@@ -1,12 +1,4 @@
 /** The browser build's cut-down icon fonts (iconFonts.js). */
-export const ICON_SETS: readonly string[];
-export function appSources(projectRoot: string): string[];
-export function literalNames(sources: readonly string[]): Set<string>;
-export function subsetOf(
-  set: string,
-  names: ReadonlySet<string>,
-  resolveFrom: string,
-): { glyphMap: Record<string, number>; font: Buffer };
 export function buildIconSubsets(
   projectRoot: string,
   outDir: string,

@@ -145,11 +145,4 @@ function replacementFor(replaced, moduleName, origin) {
   return found ? replaced.get(found[1]) : undefined;
 }
 
-module.exports = {
-  ICON_SETS,
-  appSources,
-  literalNames,
-  subsetOf,
-  buildIconSubsets,
-  replacementFor,
-};
+module.exports = { buildIconSubsets, replacementFor };

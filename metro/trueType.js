@@ -338,11 +338,7 @@ function subsetFont(fontBytes, codePoints) {
     ['post', post],
     [
       'hmtx',
-      Buffer.concat(
-        keep.map((g) =>
-          Buffer.concat(f.metrics(g).map((v, k) => (k === 0 ? u16(v) : u16(v & 0xffff)))),
-        ),
-      ),
+      Buffer.concat(keep.map((g) => Buffer.concat(f.metrics(g).map((v) => u16(v & 0xffff))))),
     ],
     ['cmap', buildCmap(entries.map((c) => [c, newIndex.get(f.cmap.get(c))]))],
     ['loca', Buffer.concat(loca.map(u32))],
