@@ -10,7 +10,7 @@ import { colors, tint, spacing, radii } from '@/components/theme';
 
 import { Portal } from './Portal';
 
-export interface BottomSheetProps {
+interface BottomSheetProps {
   onClose: () => void;
   children?: ReactNode;
 }
@@ -20,7 +20,7 @@ export const SHEET_BOTTOM_SPACE = 36;
 /** The panel's top corners, rounder than any card's. */
 const SHEET_CORNER = 36;
 
-export function useKeyboardHeight(): number {
+function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e: KeyboardEvent) =>

@@ -14,7 +14,7 @@ import { i18n } from '@/translations/i18n';
 
 import { HapticPressable } from './HapticPressable';
 
-export interface GlassBackButtonProps {
+interface GlassBackButtonProps {
   onPress?: () => void;
   fallbackHref?: Href;
 }

@@ -13,15 +13,15 @@ import {
 import { playImpactHaptic } from '@/native/haptics';
 import { useSettingsStore } from '@/store/setting';
 
-export type HapticIntensity = 'light' | 'medium' | 'heavy';
+type HapticIntensity = 'light' | 'medium' | 'heavy';
 
-export interface HapticPressableProps extends PressableProps {
+interface HapticPressableProps extends PressableProps {
   intensity?: HapticIntensity;
   /** Styling classes, passed through for callers that use them. */
   className?: string;
 }
 
-export function playTapHaptic(intensity?: HapticIntensity): void {
+function playTapHaptic(intensity?: HapticIntensity): void {
   if (!useSettingsStore.getState().hapticsEnabled) return;
   // Haptics are absent on some devices and in the browser: a tap never fails for that.
   playImpactHaptic(intensity ?? 'light');

@@ -19,7 +19,7 @@ import {
 import { withOpacity } from '@/components/model/color';
 import { colors, radii, spacing, type } from '@/components/theme';
 
-export interface PagedListEmpty {
+interface PagedListEmpty {
   icon: ComponentProps<typeof Ionicons>['name'];
   text: string;
   testID: string;
@@ -27,7 +27,7 @@ export interface PagedListEmpty {
   textStyle?: StyleProp<TextStyle>;
 }
 
-export interface PagedListProps<T> {
+interface PagedListProps<T> {
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: (item: T) => ReactElement;

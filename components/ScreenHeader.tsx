@@ -7,7 +7,7 @@ import { colors, spacing, type } from '@/components/theme';
 
 import { BACK_BUTTON_SIZE, GlassBackButton } from './GlassBackButton';
 
-export interface ScreenHeaderProps {
+interface ScreenHeaderProps {
   title?: string;
   kicker?: string;
   right?: ReactNode;

@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { spacing } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
-export interface SheetOption {
+interface SheetOption {
   title: string;
   subtitle?: string;
   iconName?: ComponentProps<typeof WorkoutBannerButton>['iconName'];
@@ -16,7 +16,7 @@ export interface SheetOption {
   testID: string;
 }
 
-export interface SheetOptionsProps {
+interface SheetOptionsProps {
   /** A falsy entry is an option not offered this time. */
   options: readonly (SheetOption | false | null | undefined)[];
   style?: StyleProp<ViewStyle>;

@@ -9,9 +9,9 @@ import { HapticPressable } from './HapticPressable';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-export type WorkoutBannerSize = 'large' | 'compact';
+type WorkoutBannerSize = 'large' | 'compact';
 
-export interface WorkoutBannerButtonProps {
+interface WorkoutBannerButtonProps {
   title: string;
   subtitle?: string;
   kicker?: string;

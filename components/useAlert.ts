@@ -5,11 +5,11 @@ import { i18n } from '@/translations/i18n';
 
 import { showConfirmDialog, showDialog, showToast } from './alert/platformAlert';
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   destructive?: boolean;
 }
 
-export interface AlertApi {
+interface AlertApi {
   /** The message in a long system toast. Every error toast of the app goes through it. */
   showError(message: string): void;
   /** The message in a short system toast. */

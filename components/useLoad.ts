@@ -30,7 +30,7 @@ import {
 import { events } from '@/services/events';
 import { useUserStore } from '@/store/user';
 
-export type LoadStatus = 'loading' | 'ready' | 'failed';
+type LoadStatus = 'loading' | 'ready' | 'failed';
 
 export interface Load<T> {
   status: LoadStatus;

@@ -5,7 +5,7 @@
  */
 import { usePathname } from 'expo-router';
 
-export function onWorkoutPath(pathname: string): boolean {
+function onWorkoutPath(pathname: string): boolean {
   return pathname.includes('/workouts/');
 }
 

@@ -60,5 +60,3 @@ export const config = {
       'https://itunes.apple.com',
   ),
 } as const;
-
-export type AppConfig = typeof config;

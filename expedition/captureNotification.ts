@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { errorText, logger } from '@/config/logger';
 import { inline } from '@/translations';
 
-export const CAPTURE_CHANNEL_ID = 'expedition-capture';
+const CAPTURE_CHANNEL_ID = 'expedition-capture';
 
 /** Set before the channel is created, cleared again when that fails, so the next call retries. */
 let channelReady = false;

@@ -11,11 +11,11 @@ export const ZONE_SIDE_M = 250;
 /** Experience points for each newly explored cell. */
 export const CELL_XP = 4;
 /** Decimals with which a grid step is written inside a key. */
-export const STEP_PRECISION = 11;
+const STEP_PRECISION = 11;
 
 const METRES_PER_DEGREE_LAT = 111_000;
 /** Height of every cell in degrees of latitude. */
-export const LAT_STEP = ZONE_SIDE_M / METRES_PER_DEGREE_LAT;
+const LAT_STEP = ZONE_SIDE_M / METRES_PER_DEGREE_LAT;
 /** Smallest span of `cellsRegion`: three latitude steps, used for both spans. */
 const MIN_REGION_SPAN = 0.006756756756756757;
 const DEFAULT_REGION_PADDING = 0.35;
@@ -30,7 +30,7 @@ export interface CellSteps {
 }
 
 /** The four fields of a key read back as numbers (the steps as written in the key). */
-export interface CellParts {
+interface CellParts {
   i: number;
   j: number;
   latStep: number;
@@ -50,7 +50,7 @@ export interface LatLng {
 }
 
 /** One rectangle over a run of adjacent explored cells of one row; corners SW, SE, NE, NW. */
-export interface FogRect {
+interface FogRect {
   key: string;
   coordinates: [LatLng, LatLng, LatLng, LatLng];
 }
@@ -292,7 +292,7 @@ export class AreaIndex {
 }
 
 /** The rows and columns drawn for a region: those it touches, widened by one cell on every side. */
-export function regionBox(region: MapRegion, steps: CellSteps): CellBox {
+function regionBox(region: MapRegion, steps: CellSteps): CellBox {
   const { latStep, lngStep } = steps;
   return {
     iMin: Math.floor((region.latitude - region.latitudeDelta / 2) / latStep) - 1,

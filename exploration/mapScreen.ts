@@ -6,7 +6,7 @@ import { ZONE_SIDE_M } from './grid';
 const SQUARE_METRES_PER_KM2 = 1_000_000;
 
 /** Square kilometres of `count` cells, with one decimal: 1 cell is 0.1, 16 cells 1.0. */
-export function exploredAreaText(count: number): string {
+function exploredAreaText(count: number): string {
   const km2 = (count * ZONE_SIDE_M * ZONE_SIDE_M) / SQUARE_METRES_PER_KM2;
   return roundTo(km2, 1).toFixed(1);
 }

@@ -7,9 +7,9 @@
 import { localDayOf, localMidnight, parseLocalDay } from './dates';
 import type { DayValue, MetricsHistoryLists } from './healthFacade';
 
-export type DailyTaskType = 'steps' | 'distance' | 'calories' | 'floors' | 'universal';
-export type DailyTaskUnit = 'steps' | 'm' | 'kcal' | 'floors' | 'reps';
-export type DailyMetric = Exclude<DailyTaskType, 'universal'>;
+type DailyTaskType = 'steps' | 'distance' | 'calories' | 'floors' | 'universal';
+type DailyTaskUnit = 'steps' | 'm' | 'kcal' | 'floors' | 'reps';
+type DailyMetric = Exclude<DailyTaskType, 'universal'>;
 
 export interface DailyTask {
   type: DailyTaskType;
@@ -32,7 +32,7 @@ export const DEFAULT_TARGETS: Readonly<DailyTargets> = Object.freeze({
   floorsTarget: 12,
 });
 
-export interface PickOptions extends Partial<DailyTargets> {
+interface PickOptions extends Partial<DailyTargets> {
   lookbackDays?: number;
   strategy?: 'rotate' | 'random';
   /** Today's local date "YYYY-MM-DD" unless given. */

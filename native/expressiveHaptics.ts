@@ -10,7 +10,7 @@
 import * as Haptics from 'expo-haptics';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-export interface ExpressiveHapticsHandle {
+interface ExpressiveHapticsHandle {
   readonly isAvailable: boolean;
   /** Intensities are fractions of full strength; `shape` bends the curve on the native side. */
   playRamp(from: number, to: number, durationSec: number, shape: number): Promise<boolean>;
@@ -35,7 +35,7 @@ async function singleImpact(from: number, to: number): Promise<boolean> {
   return false;
 }
 
-export const FALLBACK_EXPRESSIVE_HAPTICS: ExpressiveHapticsHandle = {
+const FALLBACK_EXPRESSIVE_HAPTICS: ExpressiveHapticsHandle = {
   isAvailable: false,
   playRamp: (from, to) => singleImpact(from, to),
   stop: () => undefined,

@@ -6,7 +6,7 @@
  */
 import * as Haptics from 'expo-haptics';
 
-export type ImpactStrength = 'light' | 'medium' | 'heavy';
+type ImpactStrength = 'light' | 'medium' | 'heavy';
 
 function play(run: () => Promise<void> | undefined): void {
   try {

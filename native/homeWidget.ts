@@ -4,7 +4,7 @@
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-export interface HomeWidgetFields {
+interface HomeWidgetFields {
   streak: number;
   bestStreak: number;
   brightness: number;

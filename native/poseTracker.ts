@@ -53,7 +53,7 @@ function lookUpView(present: boolean): ComponentType<NativeViewProps> | null {
 }
 
 /** A frame the module sent, cleaned and in the picture's axes: x across, y down. */
-export function pictureFrameOf(raw: unknown): PoseFrame {
+function pictureFrameOf(raw: unknown): PoseFrame {
   const frame = cleanPoseFrame(raw);
   return {
     ...frame,

@@ -22,10 +22,10 @@ export const CAMERA_EXERCISE_KEYS = [
   'bicepcurl',
 ] as const;
 export type CameraExerciseKey = (typeof CAMERA_EXERCISE_KEYS)[number];
-export type ExerciseKey = CameraExerciseKey | 'vacuum' | 'cardio';
+type ExerciseKey = CameraExerciseKey | 'vacuum' | 'cardio';
 
 /** How a workout runs: counted repetitions, the camera-gated hold, the breathing ritual, or GPS. */
-export type ExerciseKind = 'reps' | 'plank' | 'vacuum' | 'cardio';
+type ExerciseKind = 'reps' | 'plank' | 'vacuum' | 'cardio';
 
 export interface ExerciseRow {
   key: ExerciseKey;

@@ -7,13 +7,13 @@ import { z } from 'zod';
 import { apiClient } from './apiClient';
 import { decoded, sent, type ServiceResult } from './result';
 
-export const PlanReminderSettingSchema = z.object({
+const PlanReminderSettingSchema = z.object({
   enabled: z.boolean(),
   /** Local hour and minute; null while the reminder is off. */
   hour: z.number().int().min(0).max(23).nullable(),
   minute: z.number().int().min(0).max(59).nullable(),
 });
-export type PlanReminderSetting = z.infer<typeof PlanReminderSettingSchema>;
+type PlanReminderSetting = z.infer<typeof PlanReminderSettingSchema>;
 
 export const planReminderService = {
   get(): Promise<ServiceResult<PlanReminderSetting>> {

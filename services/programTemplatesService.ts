@@ -15,7 +15,7 @@ const TemplateDaySchema = z.object({
   exercises: readableItems(z.looseObject({ exerciseKey: z.string() })),
 });
 
-export const ProgramTemplateSchema = z.object({
+const ProgramTemplateSchema = z.object({
   id: z.string(),
   days: readableItems(TemplateDaySchema),
 });

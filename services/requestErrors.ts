@@ -9,7 +9,7 @@ const NOT_HTTP_ERROR = 'request failed before reaching the HTTP client (not an H
 
 type RequestLike = Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'method'> | undefined;
 
-export function requestUrl(req: RequestLike): string {
+function requestUrl(req: RequestLike): string {
   const url = req?.url;
   const base = req?.baseURL;
   if (url) {
@@ -20,7 +20,7 @@ export function requestUrl(req: RequestLike): string {
   return base || 'unknown-url';
 }
 
-export function requestMethod(req: RequestLike): string {
+function requestMethod(req: RequestLike): string {
   return (req?.method ?? 'get').toUpperCase();
 }
 

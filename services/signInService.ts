@@ -13,7 +13,7 @@ const text = z.string().min(1).optional().catch(undefined);
  * a non-empty text reads as absent, a user that does not read as one as null, and a reply that is
  * not a record as an empty one, so readers only decide what a reply without tokens means.
  */
-export const AuthReplySchema = z
+const AuthReplySchema = z
   .object({
     accessToken: text,
     /** The access token under its other name, in verify replies. */
@@ -35,7 +35,7 @@ export const AuthReplySchema = z
 export type AuthReply = z.infer<typeof AuthReplySchema>;
 
 /** Whether the backend offers social sign-in; false unless the reply says so. */
-export const LoginOptionsSchema = z
+const LoginOptionsSchema = z
   .object({ socialAuth: z.unknown().optional() })
   .catch({})
   .transform((v) => ({ socialAuth: Boolean(v.socialAuth) }));
@@ -45,16 +45,16 @@ export type LoginOptions = z.infer<typeof LoginOptionsSchema>;
 export const DEVICE_LABEL = 'Android';
 
 /** Sign-in requests may wait on an e-mail provider: they get longer than the client's 30 s. */
-export const SIGN_IN_TIMEOUT_MS = 60_000;
+const SIGN_IN_TIMEOUT_MS = 60_000;
 
-export interface RequestCodeBody {
+interface RequestCodeBody {
   email: string;
   lang: string;
   trustedDeviceToken: string | null;
   rememberDevice: boolean;
 }
 
-export interface VerifyCodeBody {
+interface VerifyCodeBody {
   email: string;
   code: string;
   rememberDevice: boolean;

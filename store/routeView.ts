@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { create } from 'zustand';
 
 /** One labelled figure (the share card's `StatItem` has this shape). */
-export interface RouteViewStat {
+interface RouteViewStat {
   label: string;
   value: string;
 }
@@ -24,7 +24,7 @@ export interface RouteViewData {
   stats: RouteViewStat[];
 }
 
-export interface RouteViewState {
+interface RouteViewState {
   data: RouteViewData | null;
   show(data: RouteViewData): void;
   clear(): void;
@@ -46,7 +46,7 @@ function isRouteViewData(v: unknown): v is RouteViewData {
 }
 
 /** Where the browser tests leave a record before the page's code loads. */
-export const BROWSER_TEST_HANDOFF = '__QUELBY_E2E_ROUTE_VIEW__';
+const BROWSER_TEST_HANDOFF = '__QUELBY_E2E_ROUTE_VIEW__';
 
 /**
  * The browser build's end-to-end tests open the route view by its address, which leaves no

@@ -4,7 +4,7 @@ import { createPersistedStore } from './persisted';
 /** At most one store lookup in this time: 12 hours. */
 export const STORE_CHECK_INTERVAL_MS = 43_200_000;
 
-export interface StoreVersionCheckState {
+interface StoreVersionCheckState {
   /** When the last lookup ended (epoch ms). */
   lastCheckedAt: number | null;
   /** The newest store version seen so far. */

@@ -79,7 +79,7 @@ export function caloriesPerMinuteFromHr(
   return Math.max(0, gross - restingPerMinute(b));
 }
 
-export interface SessionKcalInput {
+interface SessionKcalInput {
   activity: GpsActivityKey;
   weightKg?: number | null;
   distanceM: number;

@@ -11,11 +11,11 @@ export interface GeoPoint {
 }
 
 /** A point with the time of its fix in epoch milliseconds, when it has one. */
-export interface TimedPoint extends GeoPoint {
+interface TimedPoint extends GeoPoint {
   t?: number | null;
 }
 
-export interface BoundingBox {
+interface BoundingBox {
   minLat: number;
   minLng: number;
   maxLat: number;
@@ -25,9 +25,9 @@ export interface BoundingBox {
 export const EARTH_RADIUS_M = 6_371_000;
 const EARTH_DIAMETER_M = 12_742_000;
 const RAD = Math.PI / 180;
-export const DEFAULT_TOLERANCE_M = 8;
-export const DEFAULT_GEOHASH_PRECISION = 8;
-export const GEOHASH_ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
+const DEFAULT_TOLERANCE_M = 8;
+const DEFAULT_GEOHASH_PRECISION = 8;
+const GEOHASH_ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
 
 /** Great-circle distance in metres. */
 export function haversine(a: GeoPoint, b: GeoPoint): number {
@@ -253,7 +253,7 @@ export function geohashCells(
   return [...seen];
 }
 
-export interface QuestResult {
+interface QuestResult {
   total: number;
   visited: number;
   visitedCells: string[];

@@ -2,7 +2,7 @@
 import type { GpsActivityKey } from './activities';
 import { isFiniteNumber, roundHalfUp } from './round';
 
-export const GRAVITY_MS2 = 9.80665;
+const GRAVITY_MS2 = 9.80665;
 
 /** Half the air density (1.225 kg/m³), the factor of the aerodynamic drag term. */
 const HALF_AIR_DENSITY = 0.6125;
@@ -18,7 +18,7 @@ const ROLLING = {
 /** Cost of moving on foot, W per kg and m/s. */
 const ON_FOOT = { run: 0.98, walk: 0.62 } as const;
 
-export interface PowerInput {
+interface PowerInput {
   activity: GpsActivityKey;
   speedMs: number;
   climbRateMs: number;

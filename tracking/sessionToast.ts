@@ -5,7 +5,7 @@
  */
 import { create } from 'zustand';
 
-export const TOAST_VISIBLE_MS = 2600;
+const TOAST_VISIBLE_MS = 2600;
 
 /** What the engine can raise. */
 export type SessionToastCode = 'watchUnauthorized';

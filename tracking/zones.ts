@@ -17,10 +17,10 @@ export const ZONE_COLORS: readonly string[] = Object.freeze([
 ]);
 
 /** Seconds per zone index 0..5; index 0 is time in no zone. */
-export type ZoneSeconds = number[];
+type ZoneSeconds = number[];
 
 /** Lower bounds of zones 1 to 5 in bpm, ascending. */
-export type ZoneThresholds = number[];
+type ZoneThresholds = number[];
 
 /** The personal fields of a `User` that the zone and calorie arithmetic read. */
 export interface PersonProfile {

@@ -12,7 +12,7 @@ import { rowModel, type RowSubtitle } from './model/galleryRows';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export interface AchievementRowProps {
+interface AchievementRowProps {
   item: Achievement;
   accent: string;
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { white, type, spacing, radii } from '@/components/theme';
 
-export interface LegendProps {
+interface LegendProps {
   color: string;
   label: string;
   filled: boolean;

@@ -8,10 +8,10 @@ import { TREE_TYPE, type NodeDisplay, type TreeNode } from './model/tree';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const NODE_WIDTH = 52;
-export const NODE_HEIGHT = 48;
+const NODE_WIDTH = 52;
+const NODE_HEIGHT = 48;
 
-export interface NodeCardProps {
+interface NodeCardProps {
   node: TreeNode;
   display: Exclude<NodeDisplay, 'hidden'>;
   /** The canvas offset added to the node's y. */

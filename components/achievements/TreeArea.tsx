@@ -17,7 +17,7 @@ import {
   type Transform,
 } from './model/treeTransform';
 
-export interface TreeAreaProps {
+interface TreeAreaProps {
   initial: Transform;
   children: ReactNode;
 }

@@ -19,7 +19,7 @@ import {
   type LineStyle,
 } from './model/tree';
 
-export interface TreeCanvasProps {
+interface TreeCanvasProps {
   states: ReadonlyMap<string, NodeState>;
   extent: TreeExtent;
   accent: string;

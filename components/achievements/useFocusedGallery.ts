@@ -3,7 +3,7 @@ import { analyticsClient } from '@/services/analyticsClient';
 import type { AchievementGallery } from '@/services/achievement';
 import type { ServiceResult } from '@/services/result';
 
-export interface FocusedGallery {
+interface FocusedGallery {
   gallery: AchievementGallery | null;
   /** True only until the first fetch has ended. */
   loading: boolean;

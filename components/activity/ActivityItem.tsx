@@ -21,9 +21,9 @@ import { activityCardModel } from './model/activityCardModel';
 import { MedalBlock, RouteBlock } from './CardBlocks';
 import { StatTile } from './StatTile';
 
-export const ROUTE_HEIGHT = { feed: 220, detail: 300 } as const;
+const ROUTE_HEIGHT = { feed: 220, detail: 300 } as const;
 
-export interface ActivityItemProps {
+interface ActivityItemProps {
   item: ActivityEvent;
   onToggleLike: () => void;
   onPressActor: () => void;

@@ -51,7 +51,7 @@ export function MedalBlock({ medal }: { medal: MedalModel }) {
   );
 }
 
-export interface RouteBlockProps {
+interface RouteBlockProps {
   route: RoutePoint[];
   imageUrl: string | null;
   height: number;

@@ -9,7 +9,7 @@ import { useActivityFeedStore } from '@/store/activityFeed';
 
 import { ActivityItem } from './ActivityItem';
 
-export const POST_PATHNAME = '/v2/activity-post';
+const POST_PATHNAME = '/v2/activity-post';
 
 export const FeedCard = memo(function FeedCard({ id }: { id: string }) {
   const router = useRouter();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, type } from '@/components/theme';
 
-export interface StatTileProps {
+interface StatTileProps {
   label: string;
   value: string;
   accent?: string;

@@ -10,7 +10,7 @@ import { colors, historyColors, spacing, type, radii } from '@/components/theme'
 import type { AiReport } from '@/services/aiReportsService';
 
 /** A score as shown: clamped into 0..100, not rounded further. */
-export function clampScore(value: number): number {
+function clampScore(value: number): number {
   return Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
 }
 

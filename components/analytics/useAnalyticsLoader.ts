@@ -11,7 +11,7 @@ import {
   type AnalyticsState,
 } from './model/analyticsLoader';
 
-export const appAnalyticsServices: AnalyticsServices = {
+const appAnalyticsServices: AnalyticsServices = {
   fetchReport: (q) => trainingsService.fetchReport(q),
   fetchDailyActivity: (q) => trainingsService.fetchDailyActivity(q),
   fetchProgress: () => trainingsService.fetchProgress(),

@@ -7,7 +7,7 @@ import { i18n } from '@/translations/i18n';
 
 import { GoogleMark } from './GoogleMark';
 
-export interface GoogleAuthButtonProps extends PressableProps {
+interface GoogleAuthButtonProps extends PressableProps {
   width?: number;
   height?: number;
 }

@@ -19,7 +19,7 @@ import { i18n } from '@/translations';
 import { useAlert } from '../useAlert';
 import { GoogleAuthButton } from './GoogleAuthButton';
 
-export interface GoogleLoginButtonProps {
+interface GoogleLoginButtonProps {
   width?: number;
   height?: number;
 }

@@ -31,12 +31,12 @@ import {
   normaliseEmail,
 } from './model/loginRules';
 
-export type LoginStage = 'email' | 'code';
+type LoginStage = 'email' | 'code';
 
 /** How long the info message stays. */
-export const INFO_MESSAGE_MS = 2200;
+const INFO_MESSAGE_MS = 2200;
 /** The pause between a verified code and the main screens. */
-export const VERIFIED_NAVIGATION_DELAY_MS = 150;
+const VERIFIED_NAVIGATION_DELAY_MS = 150;
 
 function userOf(reply: AuthReply): User | null {
   const u = reply.user;

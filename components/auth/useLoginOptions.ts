@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { logger } from '@/config/logger';
 import { signInService } from '@/services/signInService';
 
-export interface LoginOptionsState {
+interface LoginOptionsState {
   /** Social sign-in is offered; false until a reply says otherwise. */
   socialAuth: boolean;
   /** The call has ended, either way. */

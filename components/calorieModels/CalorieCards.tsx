@@ -10,7 +10,7 @@ import { ratioToMechanical, splitLabel, type CalorieComparison } from './model/c
 type L = (en: string, ru: string) => string;
 
 /** A split ratio above this reads as suspicious (cardiac drift, or a bad mechanical figure). */
-export const RATIO_ALERT = 1.35;
+const RATIO_ALERT = 1.35;
 
 /** The colour of a split ratio: dim when none, red above the alert line, white otherwise. */
 export function splitRatioColor(ratio: number | null): string {

@@ -9,7 +9,7 @@ import { healthFacade } from '@/health/healthFacade';
 import { roundHalfUp } from '@/services/records';
 import { trainingsService } from '@/services/trainingsService';
 
-export interface EnergyTraining {
+interface EnergyTraining {
   id: string | number;
   occurredAt?: string | null;
   completedAt?: string | null;

@@ -7,7 +7,7 @@ import { inline } from '@/translations';
 
 import { boostButtonLook } from './model/boostModel';
 
-export interface BoostButtonProps {
+interface BoostButtonProps {
   /** "#RRGGBB". */
   accent: string;
   active: boolean;

@@ -10,7 +10,7 @@ import { inline } from '@/translations';
 import { SCREEN_BOOST_CONFIG } from './model/boostModel';
 import { InfoTooltip } from './InfoTooltip';
 
-export interface BoostPageProps {
+interface BoostPageProps {
   accent: string;
   charges: number;
   rechargeProgress: number;
@@ -23,7 +23,7 @@ export interface BoostPageProps {
 const SECONDS = BOOST_WINDOW_MS / 1000;
 const EVERY = SCREEN_BOOST_CONFIG.regenEveryZones;
 
-export function boostHelpText(isRu: boolean): string {
+function boostHelpText(isRu: boolean): string {
   return inline(
     {
       en: `Reach boost: widens your capture radius (~${BOOST_REACH_M} m) for ${SECONDS} s — grab a zone across a river, road or fence and uncover the cells inside the ring. Charges build up with every zone claimed. Won’t fire on a weak GPS signal.`,

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { expeditionColors, radii, spacing, type } from '@/components/theme';
 import { inline } from '@/translations';
 
-export interface CaptureToastProps {
+interface CaptureToastProps {
   /** t, 0..1. */
   value: Animated.Value;
   xp: number;

@@ -7,7 +7,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, expeditionColors, radii, spacing, type } from '@/components/theme';
 import { inline } from '@/translations';
 
-export interface ExpeditionControlsProps {
+interface ExpeditionControlsProps {
   status: 'idle' | 'running' | 'paused';
   ready: boolean;
   autoPaused: boolean;

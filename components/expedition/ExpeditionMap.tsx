@@ -34,7 +34,7 @@ import type { RouteSegment } from '@/tracking/sessionEngine';
 import { cellPolygon, gridLines } from './model/mapMath';
 import { NativeRadar } from './NativeRadar';
 
-export interface ExpeditionMapProps {
+interface ExpeditionMapProps {
   mapRef: Ref<MapViewHandle>;
   initialRegion: MapRegion;
   trackedRegion: MapRegion | null;

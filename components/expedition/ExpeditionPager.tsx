@@ -62,7 +62,7 @@ export interface ExpeditionPagerHandle {
   scrollToLast(): void;
 }
 
-export interface ExpeditionPagerProps {
+interface ExpeditionPagerProps {
   status: 'idle' | 'running' | 'paused';
   activity: GpsActivityKey;
   accent: string;

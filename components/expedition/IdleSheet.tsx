@@ -13,7 +13,7 @@ type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const SECONDS = BOOST_WINDOW_MS / 1000;
 
-export function ActivityChip({
+function ActivityChip({
   active,
   icon,
   label,

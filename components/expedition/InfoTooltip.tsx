@@ -11,7 +11,7 @@ import { colors, expeditionColors, radii, spacing, type } from '@/components/the
 import { measureAnchor } from './measureAnchor';
 import { TOOLTIP_WIDTH, tooltipPlacement, type TooltipPlacement } from './model/tooltipPlacement';
 
-export interface InfoTooltipProps {
+interface InfoTooltipProps {
   children: ReactNode;
   /** Shown as plain text when there is no `body`. */
   text?: string;

@@ -12,7 +12,7 @@ const CYCLE_MS = 4800;
 /** The phase is copied into the view only when it moved this much, so circles are not rebuilt every frame. */
 const PHASE_STEP = 0.008;
 
-export interface NativeRadarProps {
+interface NativeRadarProps {
   center: { lat: number; lng: number };
   /** "#RRGGBB". */
   color: string;

@@ -8,12 +8,12 @@ import { analyticsClient } from '@/services/analyticsClient';
 import { MAX_ACCURACY_M, useTrackingSessionStore } from '@/tracking/sessionEngine';
 import { inline } from '@/translations';
 
-export const WEAK_GPS_TEXT = {
+const WEAK_GPS_TEXT = {
   en: 'Weak GPS signal — the boost won’t land right now. Get to open sky and wait for a fix.',
   ru: 'Слабый сигнал GPS — буст сейчас не сработает. Выйди на открытое место и дождись сигнала.',
 };
 
-export interface BoostPressDeps {
+interface BoostPressDeps {
   isRu: boolean;
   /** An alert with a title and a message (`useAlert().showInfo`). */
   showInfo(title: string, message?: string): void;

@@ -9,11 +9,11 @@ import { cellCenter, type CellKey, type MapRegion } from '@/exploration/grid';
 
 import { trackedRegionOf } from './model/mapMath';
 
-export const FIRST_CENTRE_MS = 500;
-export const FIT_MS = 500;
-export const RECENTER_FIT_MS = 400;
-export const RESET_NORTH_MS = 400;
-export const FIT_PADDING = { top: 130, right: 80, bottom: 90, left: 80 };
+const FIRST_CENTRE_MS = 500;
+const FIT_MS = 500;
+const RECENTER_FIT_MS = 400;
+const RESET_NORTH_MS = 400;
+const FIT_PADDING = { top: 130, right: 80, bottom: 90, left: 80 };
 export const START_SPAN = 0.014;
 
 type Here = { lat: number; lng: number } | null;
@@ -23,7 +23,7 @@ function handleOf(map: RefObject<MapViewHandle | null>): MapViewHandle | null {
   return map.current;
 }
 
-export interface ExpeditionCamera {
+interface ExpeditionCamera {
   follow: boolean;
   trackedRegion: MapRegion | null;
   lngSpan: number;

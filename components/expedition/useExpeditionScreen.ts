@@ -33,7 +33,7 @@ import {
 } from './model/screenLogic';
 import { START_SPAN, useExpeditionCamera } from './useExpeditionCamera';
 
-export const EXPEDITION_POSITION_TEXTS: PositionTexts = {
+const EXPEDITION_POSITION_TEXTS: PositionTexts = {
   noFix: {
     en: 'Could not get your position. Go outside and check location.',
     ru: 'Не удалось получить позицию. Выйди на улицу и проверь геолокацию.',
@@ -42,7 +42,7 @@ export const EXPEDITION_POSITION_TEXTS: PositionTexts = {
   failed: { en: 'Could not start GPS.', ru: 'Не удалось запустить GPS.' },
 };
 
-export type ScreenStatus = 'idle' | 'running' | 'paused';
+type ScreenStatus = 'idle' | 'running' | 'paused';
 
 const TITLE: InlinePair = { en: 'Expedition', ru: 'Экспедиция' };
 const quiet = (task: Promise<unknown>) => void task.catch(() => undefined);

@@ -19,7 +19,7 @@ import {
 export const FOG_FILL = mapColors.fogFill;
 export const FOG_STROKE = mapColors.fogStroke;
 
-export interface FogLayerProps {
+interface FogLayerProps {
   /** The explored cells; asked by area (the explored-cells map) they cost what is in view. */
   cells: readonly CellKey[] | CellArea;
   region: MapRegion;

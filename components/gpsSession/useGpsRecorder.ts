@@ -33,7 +33,7 @@ import {
 /** What went wrong, for the screen to word: no permission, no first position, no start. */
 export type GpsRecorderError = 'permission' | 'position' | 'start';
 
-export interface GpsRecorder {
+interface GpsRecorder {
   region: Region | null;
   recording: boolean;
   error: GpsRecorderError | null;

@@ -16,7 +16,7 @@ import type { HistoryTraining } from '@/services/historyService';
 
 import { smallButtonStyles as styles } from './HistoryShareButton';
 
-export interface HealthSyncButtonProps {
+interface HealthSyncButtonProps {
   session: HistoryTraining;
   accent: string;
 }

@@ -17,7 +17,7 @@ import { ViewRouteButton } from './ViewRouteButton';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export interface SessionCardProps {
+interface SessionCardProps {
   session: HistoryTraining;
   model: HistoryCardModel;
   onOpen: (session: HistoryTraining) => void;

@@ -23,7 +23,7 @@ import { useSessionDetailStore } from '@/store/sessionDetail';
 import { completedTrainings, historyCardModel } from './model/historyCardModel';
 import { SessionCard } from './SessionCard';
 
-export const SESSION_DETAIL_PATH = '/v2/session-detail';
+const SESSION_DETAIL_PATH = '/v2/session-detail';
 
 /** Completed trainings, or an empty list when the request failed (the empty state says enough). */
 async function loadCompleted(): Promise<HistoryTraining[]> {

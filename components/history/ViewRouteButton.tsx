@@ -9,7 +9,7 @@ import { useRouteViewStore, type RouteViewData } from '@/store/routeView';
 
 import { smallButtonStyles as styles } from './HistoryShareButton';
 
-export const ROUTE_VIEW_PATH = '/v2/workouts/route-view';
+const ROUTE_VIEW_PATH = '/v2/workouts/route-view';
 
 export function ViewRouteButton({ data, accent }: { data: RouteViewData; accent: string }) {
   const { t } = useTranslation();

@@ -20,7 +20,7 @@ import {
   shownAttributes,
 } from './model/attributeRings';
 
-export interface CharacterAttributesProps {
+interface CharacterAttributesProps {
   attributes: TrainingAttribute[] | null;
   onStartExercise: (exerciseKey: string) => void;
 }

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { useAccent, white, spacing, type, radii } from '@/components/theme';
 
-export interface HomeHeaderProps {
+interface HomeHeaderProps {
   name?: string | null;
   username?: string | null;
   unreadCount: number;

@@ -8,7 +8,7 @@ import { useUserStore } from '@/store/user';
 import { monthCache } from './model/monthCache';
 import { dateKey, dayOpacity, monthCells, monthWeights } from './model/streakCalendar';
 
-export interface MonthGridProps {
+interface MonthGridProps {
   month: number;
   year: number;
   /** The page width; columns are a seventh of it. */

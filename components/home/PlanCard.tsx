@@ -15,7 +15,7 @@ import type { TodayStatusItem } from '@/services/programCatalogue';
 export const HOME_CARD_HEIGHT = 170;
 const DOTS_HEIGHT = 18;
 
-export interface PlanCardProps {
+interface PlanCardProps {
   todayCount: number;
   todayStatus: TodayStatusItem[] | null;
   onStart: (exerciseKey: string) => void;

@@ -26,7 +26,7 @@ import {
   WEEKDAYS_RU,
 } from './model/streakCalendar';
 
-export function headlineKey(count: number, extendedToday: boolean): string {
+function headlineKey(count: number, extendedToday: boolean): string {
   if (count <= 0) return 'v2.home.streak.headlineDead';
   return extendedToday ? 'v2.home.streak.headline' : 'v2.home.streak.headlineTodo';
 }

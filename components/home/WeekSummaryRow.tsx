@@ -9,7 +9,7 @@ import { homeCapsHeading } from './cardStyles';
 import type { WeekTotals } from './model/homeLoaders';
 import { weekRow } from './model/weekFigures';
 
-export interface WeekSummaryRowProps {
+interface WeekSummaryRowProps {
   totals: WeekTotals | null;
   prevTotals: WeekTotals | null;
 }

@@ -13,7 +13,7 @@ export function useUnreadCount(): number {
   return useNotificationsStore((s) => s.unreadCount);
 }
 
-export interface HomeLauncher {
+interface HomeLauncher {
   openWorkout(exerciseKey: string): void;
   sheets: ReactNode;
 }

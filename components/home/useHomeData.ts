@@ -66,7 +66,7 @@ function totalsOf(record: CachedRecord | null): WeekTotals | null {
   };
 }
 
-export interface HomeData {
+interface HomeData {
   attributes: TrainingAttribute[] | null;
   todayStatus: TodayStatusItem[] | null;
   todayCount: number;

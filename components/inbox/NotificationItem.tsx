@@ -12,7 +12,7 @@ import dateLocale from '@/translations';
 
 import { notificationRow } from './model/notificationRow';
 
-export interface NotificationItemProps {
+interface NotificationItemProps {
   notification: InboxNotification;
   onPress: (notification: InboxNotification) => void;
 }

@@ -19,7 +19,7 @@ import { useNotificationsStore, type InboxNotification } from '@/store/notificat
 
 import { NotificationItem } from './NotificationItem';
 
-export const NOTIFICATION_PREFERENCES_HREF = '/v2/notifications';
+const NOTIFICATION_PREFERENCES_HREF = '/v2/notifications';
 
 export function V2InboxScreen() {
   const { t } = useTranslation();

@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { spacing } from '@/components/theme';
 
-export interface BigNumberProps {
+interface BigNumberProps {
   value: string | number;
   size: number;
   color: string;

@@ -15,7 +15,7 @@ import { MetricTile } from './MetricTile';
 import { UNIT_ROW_LIMIT, type Tile } from './model/tiles';
 import { spacing } from '@/components/theme';
 
-export interface IndoorPagerProps {
+interface IndoorPagerProps {
   isRu: boolean;
   tileRows: readonly (readonly Tile[])[];
   figures: LiveFigures;

@@ -8,7 +8,7 @@ import { tint, type, spacing, radii } from '@/components/theme';
 
 import { BigNumber } from './BigNumber';
 
-export interface MetricProps {
+interface MetricProps {
   label: string;
   value: string | number;
   unit?: string;

@@ -1,7 +1,7 @@
 /** A rounded tile of the indoor pager: a small-capitals label over a 40-point figure. */
 import { Metric } from './Metric';
 
-export interface MetricTileProps {
+interface MetricTileProps {
   label: string;
   value: string;
   unit?: string;

@@ -19,7 +19,7 @@ import {
   type GoalPickerMode,
 } from './model/goalPickerModel';
 
-export interface GoalPickerSheetProps {
+interface GoalPickerSheetProps {
   accent: string;
   initialGoal: WorkoutGoal | null;
   initialPrescription: Prescription | null;
@@ -46,11 +46,7 @@ export function TabButton(props: {
   );
 }
 
-export function StepButton(props: {
-  icon: 'remove' | 'add';
-  onPress: () => void;
-  testID?: string;
-}) {
+function StepButton(props: { icon: 'remove' | 'add'; onPress: () => void; testID?: string }) {
   return (
     <HapticPressable
       onPress={props.onPress}
@@ -64,7 +60,7 @@ export function StepButton(props: {
   );
 }
 
-export function CoarseButton(props: { label: string; onPress: () => void }) {
+function CoarseButton(props: { label: string; onPress: () => void }) {
   return (
     <HapticPressable onPress={props.onPress} style={styles.coarse} accessibilityRole="button">
       <Text style={styles.coarseText}>{props.label}</Text>
@@ -72,7 +68,7 @@ export function CoarseButton(props: { label: string; onPress: () => void }) {
   );
 }
 
-export function StepperRow(props: {
+function StepperRow(props: {
   label: string;
   value: string;
   onDecrement: () => void;

@@ -7,7 +7,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { colors, launcherColors, spacing, type } from '@/components/theme';
 import { SheetOptions } from '@/components/SheetOptions';
 
-export interface StartChooserSheetProps {
+interface StartChooserSheetProps {
   exerciseTitle: string;
   accent: string;
   streakMinLabel: string | null;

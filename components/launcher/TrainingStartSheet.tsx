@@ -15,7 +15,7 @@ import { SheetOptions } from '@/components/SheetOptions';
 import { draftDateText } from './model/launcherModel';
 import { closesOnRelease, panelOffset, takesSwipe } from './model/sheetSwipe';
 
-export interface TrainingStartSheetProps {
+interface TrainingStartSheetProps {
   title: string;
   description: string;
   accent: string;

@@ -11,7 +11,7 @@ import { colors, type, spacing } from '@/components/theme';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export interface ActivityTitleProps {
+interface ActivityTitleProps {
   /** Material Design Icons glyph of the activity. */
   icon: string;
   title: string;

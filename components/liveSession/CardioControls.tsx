@@ -16,7 +16,7 @@ import { inline } from '@/translations';
 
 import { AutoPauseBadge } from './AutoPauseBadge';
 
-export interface CardioControlsProps {
+interface CardioControlsProps {
   isRu: boolean;
   status: 'idle' | 'running' | 'paused';
   autoPaused?: boolean;

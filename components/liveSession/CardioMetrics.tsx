@@ -8,7 +8,7 @@ import { formatClock, formatDistance } from './model/format';
 import { inRowsOfThree } from './model/panelMath';
 import { cardioStats, type MetricsInput } from './model/texts';
 
-export interface CardioMetricsProps extends MetricsInput {
+interface CardioMetricsProps extends MetricsInput {
   /** Metres. */
   distance: number;
   /** Seconds. */

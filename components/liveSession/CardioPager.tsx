@@ -13,7 +13,7 @@ import type { LiveFigures } from './model/liveFigures';
 import { splitsPage, zonesPages } from './livePages';
 import { LivePager } from './LivePager';
 
-export interface CardioPagerProps {
+interface CardioPagerProps {
   isRu: boolean;
   wheeled: boolean;
   splitDistanceM: number;

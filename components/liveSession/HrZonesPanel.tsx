@@ -12,7 +12,7 @@ import { formatClock } from './model/format';
 import { PanelEmpty } from './PanelEmpty';
 import { liveZone, zoneBarPct, zoneRangeText, zoneTotal } from './model/panelMath';
 
-export interface HrZonesPanelProps {
+interface HrZonesPanelProps {
   zoneSeconds: readonly number[];
   thresholds?: readonly number[] | null;
   liveBpm?: number | null;

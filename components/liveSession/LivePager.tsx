@@ -21,7 +21,7 @@ export interface LivePage {
   content: ReactNode;
 }
 
-export interface LivePagerProps {
+interface LivePagerProps {
   pages: readonly LivePage[];
   /** One page's width; left out, the pager's own measured width. */
   width?: number;

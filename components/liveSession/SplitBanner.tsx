@@ -11,7 +11,7 @@ import type { Split } from '@/tracking/splits';
 
 import { splitBannerFigures, splitBannerHeading } from './model/texts';
 
-export interface SplitBannerProps {
+interface SplitBannerProps {
   split: Split | null;
   isRu: boolean;
   wheeled: boolean;
@@ -21,8 +21,8 @@ export interface SplitBannerProps {
   onDone?: () => void;
 }
 
-export const SPLIT_BANNER_HOLD_MS = 4200;
-export const SPLIT_BANNER_FADE_MS = 260;
+const SPLIT_BANNER_HOLD_MS = 4200;
+const SPLIT_BANNER_FADE_MS = 260;
 
 const useNativeDriver = Platform.OS !== 'web';
 

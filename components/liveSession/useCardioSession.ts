@@ -27,12 +27,12 @@ import { inline, isRussian } from '@/translations';
 import { shownStepFigures } from './model/stepFigures';
 import { cardioTitle } from './model/texts';
 
-export interface CardioSessionParams {
+interface CardioSessionParams {
   paramActivity: GpsActivityKey;
   paramIndoor: boolean;
 }
 
-export interface CardioSession {
+interface CardioSession {
   isRu: boolean;
   status: 'idle' | 'running' | 'paused';
   autoPaused: boolean;
@@ -69,7 +69,7 @@ export interface CardioSession {
   doneAndLeave: () => void;
 }
 
-export const BUSY_MESSAGE = {
+const BUSY_MESSAGE = {
   en: 'Finish the current session first.',
   ru: 'Сначала заверши текущую тренировку.',
 } as const;

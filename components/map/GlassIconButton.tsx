@@ -8,7 +8,7 @@ import { colors, radii, tint } from '@/components/theme';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-export interface GlassIconButtonProps {
+interface GlassIconButtonProps {
   icon: IoniconName;
   onPress: () => void;
   size?: number;

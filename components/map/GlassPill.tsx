@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing } from '@/components/theme';
 
-export interface GlassPillProps {
+interface GlassPillProps {
   children?: ReactNode;
   /** Size and spacing from the caller; the workout screens give their pills a height of 44. */
   style?: StyleProp<ViewStyle>;

@@ -7,7 +7,7 @@ import { MAX_ACCURACY_M } from '@/tracking/session/constants';
 import { GlassPill } from './GlassPill';
 
 /** Up to this accuracy (m) the position is good. */
-export const GOOD_ACCURACY_M = 35;
+const GOOD_ACCURACY_M = 35;
 
 export const GPS_DOT_COLORS = {
   none: colors.neutral,
@@ -17,7 +17,7 @@ export const GPS_DOT_COLORS = {
 } as const;
 
 /** Grey without a reading, green to 35 m, yellow to the engine's 65 m gate, red beyond it. */
-export function gpsDotColor(accuracy: number | null | undefined): string {
+function gpsDotColor(accuracy: number | null | undefined): string {
   if (accuracy === null || accuracy === undefined || !Number.isFinite(accuracy)) {
     return GPS_DOT_COLORS.none;
   }

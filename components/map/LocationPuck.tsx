@@ -10,7 +10,7 @@ import { accuracyCircleRadiusM, headingConePolygon } from './model/puck';
 
 export { PUCK_DOT_PX } from './model/puck';
 
-export interface LocationPuckProps {
+interface LocationPuckProps {
   here: { lat: number; lng: number };
   accuracy: number | null;
   /** Compass degrees the cone points to. */

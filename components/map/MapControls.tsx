@@ -8,7 +8,7 @@ import { spacing } from '@/components/theme';
 /** The compass button shows once the map is turned more than this from north. */
 const NORTH_TOLERANCE_DEG = 3;
 
-export interface MapControlsProps {
+interface MapControlsProps {
   follow: boolean;
   onRecenter: () => void;
   showFog: boolean;
@@ -18,7 +18,7 @@ export interface MapControlsProps {
   onResetNorth?: () => void;
 }
 
-export function showsResetNorth(heading: number | undefined, hasAction: boolean): boolean {
+function showsResetNorth(heading: number | undefined, hasAction: boolean): boolean {
   return (
     hasAction &&
     heading !== undefined &&

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/components/theme';
 
-export interface MapScreenFrameProps {
+interface MapScreenFrameProps {
   testID: string;
   /** The map, drawn to fill the map area. */
   map: ReactNode;

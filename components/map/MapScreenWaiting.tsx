@@ -11,7 +11,7 @@ import { useInline } from '@/translations';
 
 import { MapScreenCentre } from './MapScreenFrame';
 
-export interface MapScreenWaitingProps {
+interface MapScreenWaitingProps {
   testIDPrefix: string;
   accent: string;
   errorText: string | null;

@@ -15,7 +15,7 @@ import { TAB_BAR_HEIGHT, TAB_BAR_SIDE_INSET, tabBarBottom } from './model/tabBar
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export interface TabSpec {
+interface TabSpec {
   route: string;
   labelKey: string;
   icon: IconName;

@@ -9,12 +9,12 @@ import { Platform } from 'react-native';
 import { logger } from '@/config/logger';
 
 /** How long after the first screen the fetching starts, leaving that screen's own loads first. */
-export const FETCH_AHEAD_DELAY_MS = 1500;
+const FETCH_AHEAD_DELAY_MS = 1500;
 
 export type CodeLoader = () => Promise<unknown>;
 
 /** Loads each module in turn; a failure is left for the screen's own load to meet again. */
-export async function fetchAhead(loaders: readonly CodeLoader[]): Promise<void> {
+async function fetchAhead(loaders: readonly CodeLoader[]): Promise<void> {
   for (const load of loaders) {
     try {
       await load();

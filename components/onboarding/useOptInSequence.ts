@@ -22,8 +22,8 @@ import { useUserStore } from '@/store/user';
 
 import { claimAddress, codeInput, isClaimAddress } from './model/optInRules';
 
-export type OptInStep = 'push' | 'marketing';
-export type ClaimStage = 'email' | 'code';
+type OptInStep = 'push' | 'marketing';
+type ClaimStage = 'email' | 'code';
 
 export function useOptInSequence() {
   const { t, i18n } = useTranslation();

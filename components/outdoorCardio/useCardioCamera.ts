@@ -18,7 +18,7 @@ import {
   type Here,
 } from './model/camera';
 
-export interface CardioCamera {
+interface CardioCamera {
   mode: CameraMode;
   mapHeading: number;
   /** Start of a session: the camera keeps the position centred from now on. */

@@ -20,12 +20,12 @@ import {
 import { inline, type InlinePair, isRussian } from '@/translations';
 
 /** Without a first position this long, the waiting view says so (and keeps waiting). */
-export const NO_FIX_TIMEOUT_MS = 12_000;
+const NO_FIX_TIMEOUT_MS = 12_000;
 /** Both spans of the region the map opens on at the first position. */
-export const FIRST_REGION_DELTA = 0.006;
+const FIRST_REGION_DELTA = 0.006;
 export const FIRST_REGION_MOVE_MS = 500;
 
-export const POSITION_TEXTS = {
+const POSITION_TEXTS = {
   noFix: {
     en: 'Could not get your position. Go outside and check location.',
     ru: 'Не удалось получить позицию. Выйди на улицу и проверь геолокацию.',
@@ -40,7 +40,7 @@ export const POSITION_TEXTS = {
   },
 } as const;
 
-export interface OwnPosition {
+interface OwnPosition {
   here: { lat: number; lng: number } | null;
   accuracy: number | null;
   /** Compass degrees, whole; 0 until known. */

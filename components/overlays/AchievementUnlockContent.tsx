@@ -16,7 +16,7 @@ import { CelebrationLayer } from './CelebrationLayer';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export interface AchievementUnlockContentProps {
+interface AchievementUnlockContentProps {
   accent: string;
   item: Achievement;
   /** Pending records, this one included. */

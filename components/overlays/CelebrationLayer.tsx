@@ -9,7 +9,7 @@ import { celebrationColors, spacing } from '@/components/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export interface CelebrationLayerProps {
+interface CelebrationLayerProps {
   accent: string;
   insets: EdgeInsets;
   icon: IconName;

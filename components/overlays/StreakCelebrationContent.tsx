@@ -12,7 +12,7 @@ import { playCelebrationSuccess } from './celebrationHaptics';
 import { CelebrationLayer } from './CelebrationLayer';
 import { StreakCount } from './StreakCount';
 
-export interface StreakCelebrationContentProps {
+interface StreakCelebrationContentProps {
   accent: string;
   streakCount: number;
   isRecord: boolean;

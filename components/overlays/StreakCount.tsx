@@ -6,11 +6,11 @@ import { celebrationSizes, type, white } from '@/components/theme';
 
 import { playCelebrationImpact } from './celebrationHaptics';
 
-export const COUNT_BOX_HEIGHT = 88;
-export const COUNT_ENTER_DELAY_MS = 340;
-export const COUNT_ROLL_AT_MS = 760;
+const COUNT_BOX_HEIGHT = 88;
+const COUNT_ENTER_DELAY_MS = 340;
+const COUNT_ROLL_AT_MS = 760;
 
-export interface StreakCountProps {
+interface StreakCountProps {
   value: number;
   accent: string;
 }

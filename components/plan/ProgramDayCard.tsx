@@ -13,7 +13,7 @@ import {
 
 import { exercisesOn, headingOf, statusOf, targetFigures, unitKeyOf } from './model/planModel';
 
-export interface ProgramDayCardProps {
+interface ProgramDayCardProps {
   program: Program;
   weekday: number;
   isToday: boolean;

@@ -6,7 +6,7 @@ import type { Program, ProgramExercise, TodayStatusItem } from '@/services/progr
 
 import { ProgramDayCard } from './ProgramDayCard';
 
-export interface ProgramPagerProps {
+interface ProgramPagerProps {
   programs: readonly Program[];
   weekday: number;
   isToday: boolean;

@@ -6,7 +6,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { colors, planColors, type } from '@/components/theme';
 import { SheetOptions } from '@/components/SheetOptions';
 
-export interface ProgramStartChooserSheetProps {
+interface ProgramStartChooserSheetProps {
   accent: string;
   onTemplate: () => void;
   onAi: () => void;

@@ -11,7 +11,7 @@ import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 import { hourDown, hourUp, minuteDown, minuteUp, twoDigits } from './model/planModel';
 
-export function TimeStepper(props: {
+function TimeStepper(props: {
   value: string;
   onIncrement: () => void;
   onDecrement: () => void;
@@ -42,7 +42,7 @@ export function TimeStepper(props: {
   );
 }
 
-export interface ReminderTimeSheetProps {
+interface ReminderTimeSheetProps {
   accent: string;
   enabled: boolean;
   hour: number;

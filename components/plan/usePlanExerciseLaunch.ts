@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import type { ProgramExercise } from '@/services/programsService';
 
-export type StartFresh = (
+type StartFresh = (
   exerciseKey: string,
   goal: WorkoutGoal | null,
   prescription: Prescription | null,

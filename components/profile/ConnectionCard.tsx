@@ -13,7 +13,7 @@ import { colors, radii, spacing, tint, type } from '@/components/theme';
 import type { UserService } from '@/services/userService';
 import type { ConnectionRow } from '@/store/user';
 
-export interface ConnectionCardProps {
+interface ConnectionCardProps {
   row: ConnectionRow;
   accent: string;
   isSelf: boolean;

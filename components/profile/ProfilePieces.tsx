@@ -28,7 +28,7 @@ export function ProfileHeader({ username, friend }: { username: string; friend: 
   );
 }
 
-export interface IconActionProps {
+interface IconActionProps {
   icon: IconName;
   onPress: () => void;
   filled?: boolean;

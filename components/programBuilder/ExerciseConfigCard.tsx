@@ -14,7 +14,7 @@ const UNIT_KEY = {
   minutes: 'v2.program.unitMinutes',
 } as const;
 
-export interface ExerciseConfigCardProps {
+interface ExerciseConfigCardProps {
   exerciseKey: string;
   config: BuilderExerciseConfig;
   accent: string;

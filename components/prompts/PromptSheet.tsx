@@ -9,7 +9,7 @@ import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-export interface PromptSheetProps {
+interface PromptSheetProps {
   testID: string;
   title: string;
   description?: string;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import '@/translations/i18n';
 import { colors, radii, type, spacing } from '@/components/theme';
 
-export interface PersonalBestBadgeProps {
+interface PersonalBestBadgeProps {
   accent: string;
   deltaText: string;
   onAccentText?: string;

@@ -6,9 +6,9 @@ import { colors } from '@/components/theme';
 
 import { NATIVE_DRIVER } from './animation';
 
-export const HEADER_ICON_SIZE = 44;
+const HEADER_ICON_SIZE = 44;
 
-export interface ResultHeaderIconProps {
+interface ResultHeaderIconProps {
   accent: string;
   personalBest?: boolean;
   iconColor?: string;

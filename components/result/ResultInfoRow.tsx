@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { radii, spacing, tint, type } from '@/components/theme';
 
-export interface ResultInfoRowProps {
+interface ResultInfoRowProps {
   label: string;
   value: string;
   accent: string;

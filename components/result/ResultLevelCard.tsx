@@ -9,10 +9,10 @@ import '@/translations/i18n';
 import { levelFill } from './model/rules';
 import type { ResultLevel } from './model/types';
 
-export const LEVEL_FILL_DELAY_MS = 760;
-export const LEVEL_FILL_DURATION_MS = 700;
+const LEVEL_FILL_DELAY_MS = 760;
+const LEVEL_FILL_DURATION_MS = 700;
 
-export interface ResultLevelCardProps extends ResultLevel {
+interface ResultLevelCardProps extends ResultLevel {
   accent: string;
 }
 

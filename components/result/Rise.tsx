@@ -3,11 +3,11 @@ import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from './animation';
 
-export const RISE_DURATION_MS = 420;
+const RISE_DURATION_MS = 420;
 /** Points below its place that a block starts from. */
-export const RISE_OFFSET = 16;
+const RISE_OFFSET = 16;
 
-export interface RiseProps {
+interface RiseProps {
   /** Milliseconds to wait from when the block is first shown. */
   delay?: number;
   children?: ReactNode;

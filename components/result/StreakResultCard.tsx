@@ -11,7 +11,7 @@ import '@/translations/i18n';
 
 import { Rise } from './Rise';
 
-export interface StreakResultCardProps {
+interface StreakResultCardProps {
   accent: string;
   delay?: number;
 }

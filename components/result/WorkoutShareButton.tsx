@@ -7,7 +7,7 @@ import { ShareSheet } from '@/components/share/ShareSheet';
 import type { ShareSpec } from '@/components/share/model/types';
 import { colors, radii, spacing, tint, type } from '@/components/theme';
 
-export interface WorkoutShareButtonProps {
+interface WorkoutShareButtonProps {
   spec: ShareSpec;
   label: string;
 }

@@ -1,13 +1,2 @@
-export { CelebrationParticles } from './CelebrationParticles';
-export { particleSpecs } from './model/particles';
-export { PersonalBestBadge } from './PersonalBestBadge';
-export { ResultHeaderIcon } from './ResultHeaderIcon';
 export { ResultInfoRow } from './ResultInfoRow';
-export { ResultLevelCard } from './ResultLevelCard';
-export { ResultOverlay, REVIEW_PROMPT_DELAY_MS, type ResultOverlayProps } from './ResultOverlay';
-export { ResultStat } from './ResultStat';
-export { Rise } from './Rise';
-export { maybeRequestReview, REVIEW_LAST_ASKED_KEY } from './storeReview';
-export { StreakResultCard } from './StreakResultCard';
-export type { ResultAction, ResultLevel, ResultPersonalBest, StatItem } from './model/types';
-export { WorkoutShareButton } from './WorkoutShareButton';
+export { ResultOverlay } from './ResultOverlay';

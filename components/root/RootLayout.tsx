@@ -43,7 +43,7 @@ import { AppMetricsRoot } from './AppMetricsRoot';
 
 const FETCHED_AHEAD = routeCodeLoaders(FETCHED_AHEAD_ROUTES);
 
-export function RootLayoutInner() {
+function RootLayoutInner() {
   const firstSegment = useSegments()[0] as string | undefined;
 
   useRegisterPushToken();

@@ -1,8 +1,3 @@
-export {
-  projectRoute,
-  usableRoute,
-  type RouteProjection,
-  type RoutePointLatLng,
-} from './model/projectRoute';
-export { RouteDrawing, type RouteDrawingProps } from './RouteDrawing';
-export { RouteTrace, ROUTE_START_COLOR, type RouteTraceProps } from './RouteTrace';
+export { projectRoute } from './model/projectRoute';
+export { RouteDrawing } from './RouteDrawing';
+export { ROUTE_START_COLOR } from './RouteTrace';

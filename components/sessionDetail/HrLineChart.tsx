@@ -19,7 +19,7 @@ import {
   hrChartGeometry,
 } from './model/hrChartGeometry';
 
-export interface HrLineChartProps {
+interface HrLineChartProps {
   values: readonly SeriesValue[];
   peakValues?: readonly SeriesValue[] | null;
   height: number;

@@ -8,7 +8,7 @@ import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, settingsColors, spacing, type, useAccent } from '@/components/theme';
 import { PoseTracker } from '@/pose/poseTracker';
 
-export function DebugRow({ title, value }: { title: string; value: string }) {
+function DebugRow({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.rowTitle}>{title}</Text>

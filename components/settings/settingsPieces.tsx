@@ -14,7 +14,7 @@ import {
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, settingsColors, spacing, tint, type, useAccent } from '@/components/theme';
 
-export interface SettingsRowProps {
+interface SettingsRowProps {
   label: string;
   value?: ReactNode;
   valueClassName?: StyleProp<TextStyle>;
@@ -51,7 +51,7 @@ export function Chevron() {
   return <Ionicons name="chevron-forward" size={18} color={colors.textFaint} />;
 }
 
-export interface ProviderRowProps {
+interface ProviderRowProps {
   label: string;
   connected: boolean;
   busy: boolean;

@@ -35,7 +35,7 @@ export const TESTER_TEXTS = {
 };
 
 /** Forgets this device's onboarding, prompts and session and opens the welcome carousel. */
-export async function restartOnboarding(
+async function restartOnboarding(
   unregisterPushToken: (token: string | null | undefined) => Promise<void>,
 ): Promise<void> {
   const onboarding = useOnboardingStore.getState();

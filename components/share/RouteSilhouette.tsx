@@ -7,7 +7,7 @@ const PAD = 34;
 const LINE_WIDTH = 5;
 const DOT_RADIUS = 7;
 
-export interface RouteSilhouetteProps {
+interface RouteSilhouetteProps {
   route: readonly SharePoint[] | null | undefined;
   width: number;
   height: number;

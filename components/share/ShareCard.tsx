@@ -19,11 +19,11 @@ export { SHARE_ASPECT_H, SHARE_CARD_W } from './model/pages';
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Figures the card has room for. */
-export const SHARE_CARD_MAX_STATS = 4;
+const SHARE_CARD_MAX_STATS = 4;
 /** Height of the card kept free for the text block under a silhouette. */
 const SILHOUETTE_FOOT = 130;
 
-export interface ShareCardProps {
+interface ShareCardProps {
   ref?: Ref<View>;
   accent: string;
   title: string;

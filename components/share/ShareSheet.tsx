@@ -36,7 +36,7 @@ import { ShareCard } from './ShareCard';
 import { shareViewAsImage } from './shareViewAsImage';
 import type { ShareSpec, ShareVariant } from './model/types';
 
-export interface ShareSheetProps {
+interface ShareSheetProps {
   spec: ShareSpec;
   /** Called when the user closes the sheet and after a share; the caller then unmounts it. */
   onClose: () => void;

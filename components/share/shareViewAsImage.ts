@@ -7,7 +7,7 @@ import { logger } from '@/config/logger';
 import { captureView } from './captureView';
 
 /** What may be captured: a view instance or a ref holding one. */
-export type CaptureTarget = RefObject<View | null> | View | number | null | undefined;
+type CaptureTarget = RefObject<View | null> | View | number | null | undefined;
 
 function hasTarget(target: CaptureTarget): boolean {
   if (target === null || target === undefined) return false;

@@ -11,7 +11,7 @@ import { UpdateCard } from './UpdateCard';
 import { useIsStoreUpdateAvailable } from './useIsStoreUpdateAvailable';
 
 /** Checks and downloads once per mount; true once an update is ready. Failures leave it false. */
-export function useDownloadedUpdate(): boolean {
+function useDownloadedUpdate(): boolean {
   // The update is the device's, not an account's: a change of user does not check again.
   const { data } = useLoad(
     async (signal) => {

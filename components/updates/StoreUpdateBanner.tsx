@@ -11,7 +11,7 @@ import { openInBrowser } from './platform';
 import { UpdateCard } from './UpdateCard';
 import { useIsStoreUpdateAvailable } from './useIsStoreUpdateAvailable';
 
-export function useStoreVersionLookup(): void {
+function useStoreVersionLookup(): void {
   // The version is the device's, not an account's: a change of user does not ask again. The
   // answer is kept only while the banner is mounted.
   useLoad(

@@ -10,7 +10,7 @@ import { colors, radii, spacing, type, useAccent } from '@/components/theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-export interface UpdateCardProps {
+interface UpdateCardProps {
   testID: string;
   icon: IoniconName;
   title: string;

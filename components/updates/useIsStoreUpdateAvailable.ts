@@ -3,7 +3,7 @@ import { useStoreVersionCheckStore } from '@/store/storeVersionCheck';
 import { installedVersion } from './platform';
 import { isNewerVersion } from './model/versions';
 
-export interface StoreCheckRecord {
+interface StoreCheckRecord {
   latestKnownVersion: string | null;
   dismissedVersion: string | null;
 }

@@ -6,7 +6,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { colors, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
-export interface ExitMenuSheetProps {
+interface ExitMenuSheetProps {
   accent: string;
   onFinish: () => void;
   /** Without it the leave-as-draft button is not offered. */

@@ -11,7 +11,7 @@ import { logger } from '@/config/logger';
 
 import type { AsideEntry } from './setAside';
 
-export interface Decoded<D> {
+interface Decoded<D> {
   data: D;
   /** Entries of recorded fields that did not fit, to be set aside whole. */
   aside: AsideEntry[];
@@ -35,7 +35,7 @@ function listSchema(schema: z.ZodType): z.ZodType | null {
 }
 
 /** Decodes one stored value of `field`; undefined when it does not fit (the default stays). */
-export function decodeField(
+function decodeField(
   spec: DecodeSpec,
   field: string,
   value: unknown,

@@ -8,20 +8,15 @@
  */
 import type { PerUserOptions } from './types';
 
-export function userKey(name: string, id: string | null): string {
+function userKey(name: string, id: string | null): string {
   return id === null ? `${name}/nobody` : `${name}/user/${encodeURIComponent(id)}`;
 }
 
 /** Where the switch's writes go; called only once the load has ended. */
-export interface KeptSink<D> {
+interface KeptSink<D> {
   loaded(): boolean;
   record(key: string, data: D | null): void;
   pointer(): void;
-}
-
-export interface SwitchResult<D> {
-  /** The entering user's data (the defaults, their kept data or what they adopt). */
-  data: D;
 }
 
 export function createKeptUsers<D>(

@@ -34,7 +34,7 @@ export interface ReadRecord {
   pointerUser?: string | null;
 }
 
-export interface RecordStorageConfig<D> {
+interface RecordStorageConfig<D> {
   name: string;
   /** Fields of one record. */
   fields: readonly (keyof D & string)[];

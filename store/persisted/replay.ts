@@ -13,7 +13,7 @@ export type Op =
   | { kind: 'user'; id: string | null }
   | { kind: 'kept'; id: string; update: (data: unknown) => unknown };
 
-export function applySet<S>(state: S, [partial, replace]: SetArgs): S {
+function applySet<S>(state: S, [partial, replace]: SetArgs): S {
   const next = (
     typeof partial === 'function' ? (partial as (s: S) => S | Partial<S>)(state) : partial
   ) as S | Partial<S>;
@@ -21,7 +21,7 @@ export function applySet<S>(state: S, [partial, replace]: SetArgs): S {
   return replace ? (next as S) : { ...state, ...next };
 }
 
-export interface ReplayHandlers<S> {
+interface ReplayHandlers<S> {
   user(state: S, id: string | null): S;
   kept(state: S, id: string, update: (data: unknown) => unknown): S;
 }

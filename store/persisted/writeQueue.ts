@@ -10,7 +10,7 @@ import { errorText, logger } from '@/config/logger';
 
 import type { RecordStorage } from './recordStorage';
 
-export interface WriteQueue<D> {
+interface WriteQueue<D> {
   record(key: string, data: D | null): void;
   pointer(): void;
   /** Looks once for values no record lists, after the writes waiting now. */

@@ -4,7 +4,7 @@
  */
 import type { Achievement, AchievementGallery } from '@/services/achievement';
 
-export const SECTION_ORDER = [
+const SECTION_ORDER = [
   'unique',
   'streak',
   'mastery',
@@ -15,9 +15,9 @@ export const SECTION_ORDER = [
   'secret',
 ] as const;
 
-export type SectionKey = (typeof SECTION_ORDER)[number];
+type SectionKey = (typeof SECTION_ORDER)[number];
 
-export interface GallerySection {
+interface GallerySection {
   category: SectionKey;
   items: Achievement[];
 }

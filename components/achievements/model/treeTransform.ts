@@ -16,16 +16,16 @@ export interface Point {
   y: number;
 }
 
-export interface GestureState {
+interface GestureState {
   pinch: { d0: number; s0: number; anchor: Point } | null;
   panning: boolean;
   last: Point;
 }
 
-export const MIN_SCALE = 0.3;
-export const MAX_SCALE = 3;
+const MIN_SCALE = 0.3;
+const MAX_SCALE = 3;
 /** Movement from the touch-down point, in px, before the tree takes a one-finger touch. */
-export const CLAIM_SLOP = 4;
+const CLAIM_SLOP = 4;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

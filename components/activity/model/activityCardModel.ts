@@ -6,7 +6,7 @@
  */
 import type { ActivityEvent } from '@/store/activityFeed';
 
-export type HeaderIcon = 'walk' | 'bicycle' | 'trophy' | 'flame' | 'barbell' | 'sparkles';
+type HeaderIcon = 'walk' | 'bicycle' | 'trophy' | 'flame' | 'barbell' | 'sparkles';
 
 export interface RoutePoint {
   lat: number;
@@ -22,7 +22,7 @@ export interface MedalModel {
   unique: boolean;
 }
 
-export interface ActivityCardModel {
+interface ActivityCardModel {
   icon: HeaderIcon;
   actor: string;
   /** An ISO time to show as "… ago", or null. */

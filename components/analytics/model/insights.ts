@@ -8,12 +8,12 @@ import { historyColors } from '@/components/theme';
 import { dateLocale } from '@/translations/dateLocale';
 import { isFiniteNumber } from '@/tracking/round';
 
-export const MIN_PATTERN_TRAININGS = 6;
-export const MIN_PATTERN_WEEKS = 3;
-export const MIN_RATED_TRAININGS = 5;
-export const MIN_RATED_PER_WEEKDAY = 2;
-export const MIN_BEST_RUN_DAYS = 3;
-export const TREND_WINDOW_DAYS = 28;
+const MIN_PATTERN_TRAININGS = 6;
+const MIN_PATTERN_WEEKS = 3;
+const MIN_RATED_TRAININGS = 5;
+const MIN_RATED_PER_WEEKDAY = 2;
+const MIN_BEST_RUN_DAYS = 3;
+const TREND_WINDOW_DAYS = 28;
 
 export interface Insight {
   /** An Ionicons glyph. */
@@ -33,7 +33,7 @@ export interface DailyActivityInput {
   hours: readonly number[];
 }
 
-export type InsightTranslate = (key: string, options?: Record<string, unknown>) => string;
+type InsightTranslate = (key: string, options?: Record<string, unknown>) => string;
 
 const at = (list: readonly number[] | undefined, i: number): number => {
   const v = list?.[i];

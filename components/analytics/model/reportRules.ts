@@ -43,7 +43,7 @@ export function daysElapsed(start: Date, now: Date | number, dayCount: number): 
   return Math.min(Math.max(1, Number.isFinite(days) ? days : 1), Math.max(1, dayCount));
 }
 
-export type DeltaChipModel = { kind: 'new' } | { kind: 'up' | 'down'; percent: number } | null;
+type DeltaChipModel = { kind: 'new' } | { kind: 'up' | 'down'; percent: number } | null;
 
 export function deltaChip(current: number, previous: number): DeltaChipModel {
   if (!(previous > 0)) return current > 0 ? { kind: 'new' } : null;
@@ -58,7 +58,7 @@ export interface Bar {
   minutes: number;
 }
 
-export const DENSE_BARS = 15;
+const DENSE_BARS = 15;
 /** A day of 0 minutes is a stub this many units high. */
 export const STUB_HEIGHT = 3;
 export const BAR_AREA_HEIGHT = 120;
@@ -114,7 +114,7 @@ export function bestDay(days: readonly number[]): number | null {
   return best >= 0 ? best : null;
 }
 
-export interface GrowthRow {
+interface GrowthRow {
   key: string;
   xpGained: number;
   levelStart: number;

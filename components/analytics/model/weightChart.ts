@@ -5,12 +5,12 @@
  */
 import { roundTo } from '@/tracking/round';
 
-export interface WeightPoint {
+interface WeightPoint {
   day: string;
   weightKg: number;
 }
 
-export interface WeightSummary<T extends WeightPoint> {
+interface WeightSummary<T extends WeightPoint> {
   sorted: T[];
   first: T;
   last: T;
@@ -51,12 +51,12 @@ export function weightSummary<T extends WeightPoint>(
 }
 
 export const WEIGHT_CHART_HEIGHT = 130;
-export const WEIGHT_CHART_INSET_X = 4;
+const WEIGHT_CHART_INSET_X = 4;
 const PLOT_TOP = 8;
 /** Room under the plot for the day labels. */
 const LABEL_ROOM = 22;
 
-export interface WeightChartGeometry {
+interface WeightChartGeometry {
   yMin: number;
   yMax: number;
   points: { x: number; y: number }[];

@@ -12,7 +12,7 @@ import { GPS_ACTIVITY_CONFIG, type GpsActivityKey } from '@/tracking/activities'
 import { caloriesPerMinuteFromHr, sessionActiveKcal } from '@/tracking/calories';
 import { inline } from '@/translations/inline';
 
-export interface CalorieBio {
+interface CalorieBio {
   weight?: number | null;
   height?: number | null;
   birthDate?: string | null;
@@ -35,16 +35,16 @@ export interface CalorieModelInput {
   isRu: boolean;
 }
 
-export type CalorieRowKey = 'final' | 'mechanical' | 'keytel' | 'apple' | 'legacy';
+type CalorieRowKey = 'final' | 'mechanical' | 'keytel' | 'apple' | 'legacy';
 
-export interface CalorieRow {
+interface CalorieRow {
   key: CalorieRowKey;
   label: string;
   kcal: number | null;
   note: string | null;
 }
 
-export interface SplitComparison {
+interface SplitComparison {
   split: Split;
   mechanical: number;
   keytel: number | null;
@@ -212,7 +212,7 @@ export function calorieComparisonText(
   return lines.join('\n');
 }
 
-export interface ComparedTraining {
+interface ComparedTraining {
   occurredAt?: string | null;
   meta?: Record<string, unknown> | null;
 }

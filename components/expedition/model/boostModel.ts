@@ -5,7 +5,7 @@ import { MAX_ACCURACY_M } from '@/tracking/sessionEngine';
 /** The screen's boost rule: start 2, one more every 5 zones, at most 3. */
 export const SCREEN_BOOST_CONFIG = Object.freeze({ start: 2, regenEveryZones: 5, cap: 3 });
 
-export interface BoostModelInput {
+interface BoostModelInput {
   boostUntil: number | null;
   /** The screen's boost clock, epoch ms. */
   clock: number;

@@ -2,14 +2,14 @@
 import { parseCell, type CellKey, type CellSteps, type MapRegion } from '@/exploration/grid';
 
 /** The grid, the fog and the tracked region exist only at this latitude span or closer. */
-export const GRID_MAX_LATITUDE_DELTA = 0.03;
+const GRID_MAX_LATITUDE_DELTA = 0.03;
 
-export interface MapPoint {
+interface MapPoint {
   latitude: number;
   longitude: number;
 }
 
-export interface GridLine {
+interface GridLine {
   key: string;
   coordinates: [MapPoint, MapPoint];
 }
@@ -60,7 +60,7 @@ export function cellPolygon(key: CellKey): MapPoint[] {
   ];
 }
 
-export interface RadarRing {
+interface RadarRing {
   radius: number;
   /** The colour with two lower-case hex digits of alpha. */
   strokeColor: string;

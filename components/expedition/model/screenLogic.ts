@@ -14,7 +14,7 @@ export interface ExpeditionResult {
 }
 
 /** The address of a live cardio screen with its activity (a typed route of the app). */
-export type CardioScreenHref = `/v2/workouts/${'indoor' | 'cardio'}?activity=${string}`;
+type CardioScreenHref = `/v2/workouts/${'indoor' | 'cardio'}?activity=${string}`;
 
 /** The cardio or indoor screen of a running cardio session; null while none runs. */
 export function expeditionRedirect(s: {

@@ -11,17 +11,17 @@ export const MAX_ACCURACY_M = 30;
 /** Accuracy taken for a fix that reports none (so it never passes). */
 export const NO_ACCURACY_M = 999;
 /** Smallest step from the last accepted point; shorter ones are GPS jitter. */
-export const MIN_STEP_M = 1.5;
+const MIN_STEP_M = 1.5;
 /** Fastest plausible speed between the last accepted point and a new fix. */
-export const MAX_SPEED_MS = 12;
+const MAX_SPEED_MS = 12;
 /** Altitude change that moves the climb reference. */
-export const CLIMB_STEP_M = 1;
+const CLIMB_STEP_M = 1;
 /** Span of the map region, both ways, in degrees. */
 export const REGION_SPAN_DEG = 0.004;
 /** Body weight when the user has none. */
 export const DEFAULT_WEIGHT_KG = 70;
 /** Average speed above which the full calorie factor applies. */
-export const BRISK_KMH = 7;
+const BRISK_KMH = 7;
 /** Interval of the ticker and of the recording position watch. */
 export const TICK_MS = 1000;
 
@@ -55,9 +55,9 @@ export interface RecorderState {
   altitudeRef: number | null;
 }
 
-export type FixVerdict = 'inaccurate' | 'first' | 'too_short' | 'too_fast' | 'accepted';
+type FixVerdict = 'inaccurate' | 'first' | 'too_short' | 'too_fast' | 'accepted';
 
-export interface FixOutcome {
+interface FixOutcome {
   verdict: FixVerdict;
   /** The speed to show: the reported one when above 0, else 0; set for every fix. */
   speedMs: number;
@@ -118,12 +118,12 @@ export function ingestFix(state: RecorderState, fix: RecorderFix): FixOutcome {
 }
 
 /** The user's weight in kilograms, or the default when there is no usable one. */
-export function weightOrDefault(weightKg: number | null | undefined): number {
+function weightOrDefault(weightKg: number | null | undefined): number {
   return isFiniteNumber(weightKg) && weightKg > 0 ? weightKg : DEFAULT_WEIGHT_KG;
 }
 
 /** Average speed in km/h; 0 while no time has passed. */
-export function averageKmh(distanceM: number, elapsedSec: number): number {
+function averageKmh(distanceM: number, elapsedSec: number): number {
   return elapsedSec > 0 ? (distanceM / elapsedSec) * 3.6 : 0;
 }
 

@@ -7,11 +7,11 @@
 import { isFiniteNumber } from '@/tracking/round';
 
 /** The longest pause between two consecutive events that still counts as activity. */
-export const ACTIVE_GAP_MAX_SEC = 600;
+const ACTIVE_GAP_MAX_SEC = 600;
 /** The longest start-to-completion span that may stand in for active time. */
-export const ACTIVE_SPAN_MAX_MIN = 180;
+const ACTIVE_SPAN_MAX_MIN = 180;
 
-export interface ActiveMinutesSource {
+interface ActiveMinutesSource {
   sessionType?: string | null;
   occurredAt?: string | null;
   completedAt?: string | null;

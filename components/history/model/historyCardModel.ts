@@ -19,7 +19,7 @@ import { readGpsMeta, type GpsMetaView } from './sessionMeta';
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /** Card colour by exercise key; "pushup" takes the user's accent, any other key violet. */
-export const EXERCISE_CARD_COLORS: Readonly<Record<string, string>> = Object.freeze({
+const EXERCISE_CARD_COLORS: Readonly<Record<string, string>> = Object.freeze({
   walk: historyColors.violet,
   run: historyColors.violet,
   skate: historyColors.violet,
@@ -30,13 +30,13 @@ export const EXERCISE_CARD_COLORS: Readonly<Record<string, string>> = Object.fre
   vacuum: historyColors.teal,
 });
 
-export interface CardTile {
+interface CardTile {
   label: string;
   value: string;
   unit?: string;
 }
 
-export interface CardChip {
+interface CardChip {
   icon: 'heart-pulse' | 'fire' | 'flag-variant' | 'arrow-up-bold';
   label: string;
 }
@@ -69,7 +69,7 @@ export interface RepsCardModel extends CardCommon {
 export type HistoryCardModel = GpsCardModel | RepsCardModel;
 
 /** GPS-like: an outdoor recording, or any training the GPS or import path wrote (indoor too). */
-export function isGpsLike(training: HistoryTraining): boolean {
+function isGpsLike(training: HistoryTraining): boolean {
   const source = training.meta?.source;
   return (
     source === 'gps-quest' || training.sourceType === 'gps' || training.sourceType === 'import'
@@ -84,7 +84,7 @@ export function trainingTitle(training: HistoryTraining, t: Translate): string {
   return title;
 }
 
-export function cardColor(exerciseKey: string | null | undefined, accent: string): string {
+function cardColor(exerciseKey: string | null | undefined, accent: string): string {
   if (exerciseKey === 'pushup') return accent;
   if (exerciseKey && Object.prototype.hasOwnProperty.call(EXERCISE_CARD_COLORS, exerciseKey)) {
     return EXERCISE_CARD_COLORS[exerciseKey]!;

@@ -1,7 +1,7 @@
 /** What the home achievements card offers: the next reward within reach and its progress. */
 import type { Achievement, AchievementGallery } from '@/services/achievement';
 
-export interface NextReward {
+interface NextReward {
   item: Achievement;
   /** Whole percent, at most 100; null when the target is 0 or less (no bar). */
   percent: number | null;

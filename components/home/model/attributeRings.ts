@@ -1,7 +1,7 @@
 /** Which attributes the rings show, in what order, and how full each ring is. */
 import type { TrainingAttribute } from '@/services/trainingTypes';
 
-export const ATTRIBUTE_ORDER = [
+const ATTRIBUTE_ORDER = [
   'core',
   'upper_strength',
   'lower_strength',
@@ -32,7 +32,7 @@ export function ringFraction(levelXp: number, nextLevelAt: number): number {
 export const RING_RADIUS = 24;
 export const RING_STROKE = 4;
 export const RING_BOX = 52;
-export const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 
 /** The dash of the arc: its drawn length and the rest of the circle. */
 export function ringDash(fraction: number): { drawn: number; gap: number } {

@@ -37,7 +37,7 @@ export interface HomeLoaderDeps {
   saveCache: (patch: Partial<HomeCacheFields>) => void;
 }
 
-export interface HomeLoaders {
+interface HomeLoaders {
   attributes(): Promise<void>;
   programs(): Promise<void>;
   status(): Promise<void>;

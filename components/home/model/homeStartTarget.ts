@@ -3,7 +3,7 @@ type PushPath =
   '/v2/workouts/gps-expedition' | '/v2/workouts/cardio' | '/v2/workouts/vacuum' | '/v2/plan';
 
 /** Where a start key of the home tab leads: a screen to push, or the workout launcher. */
-export type StartTarget =
+type StartTarget =
   | { kind: 'push'; pathname: PushPath; params?: Record<string, string> }
   | { kind: 'launcher'; exerciseKey: string };
 

@@ -6,7 +6,7 @@ export type PlanSubtitle =
   | { kind: 'doneOf'; done: number; total: number }
   | { kind: 'today'; count: number };
 
-export interface PlanModel {
+interface PlanModel {
   subtitle: PlanSubtitle;
   /** One per status item, lit when done; none without a list. */
   segments: boolean[];

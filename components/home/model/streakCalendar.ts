@@ -12,7 +12,7 @@ export function mondayOf(today: Date): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
 }
 
-export interface StripDay {
+interface StripDay {
   key: string;
   /** Index into the weekday labels, Monday 0. */
   weekday: number;
@@ -33,7 +33,7 @@ export function weekStrip(today: Date): StripDay[] {
   });
 }
 
-export interface MonthRef {
+interface MonthRef {
   month: number;
   year: number;
 }
@@ -80,7 +80,7 @@ export function calendarMonths(today: Date, count = 24): MonthEntry[] {
   });
 }
 
-export type GridCell = { kind: 'blank' } | { kind: 'day'; day: number; key: string };
+type GridCell = { kind: 'blank' } | { kind: 'day'; day: number; key: string };
 
 /** Always 42 cells: the blanks before the 1st (Monday first), the days, blanks after. */
 export function monthCells(month: number, year: number): GridCell[] {

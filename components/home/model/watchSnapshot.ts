@@ -6,7 +6,7 @@ import { hrZoneThresholds } from '@/tracking/zones';
 
 type Translate = (key: string | string[], options?: Record<string, unknown>) => string;
 
-export interface SnapshotUser {
+interface SnapshotUser {
   streak?: unknown;
   streakProfile?: { comboCount?: unknown; bestComboCount?: unknown; brightness?: unknown } | null;
   birthDate?: string | null;

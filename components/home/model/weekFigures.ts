@@ -1,17 +1,16 @@
 /** The week row's figures: values, their changes against the previous span, and which fourth. */
 import type { WeekTotals } from './homeLoaders';
 
-export type WeekFigureKey = 'sessions' | 'minutes' | 'calories' | 'reps' | 'distance';
+type WeekFigureKey = 'sessions' | 'minutes' | 'calories' | 'reps' | 'distance';
 
-export interface WeekFigure {
+interface WeekFigure {
   key: WeekFigureKey;
   value: string;
   /** Null when there is no previous span or the change is 0. */
   change: { up: boolean; amount: string } | null;
 }
 
-export type WeekRow =
-  { kind: 'absent' } | { kind: 'empty' } | { kind: 'figures'; figures: WeekFigure[] };
+type WeekRow = { kind: 'absent' } | { kind: 'empty' } | { kind: 'figures'; figures: WeekFigure[] };
 
 type Totals = Partial<Pick<WeekTotals, 'count' | 'minutes' | 'reps' | 'distanceM' | 'calories'>>;
 

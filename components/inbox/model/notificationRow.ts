@@ -4,7 +4,7 @@
  */
 import type { InboxNotification } from '@/store/notifications';
 
-export type RowIcon =
+type RowIcon =
   | 'person-add'
   | 'people'
   | 'heart'

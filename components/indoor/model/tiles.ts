@@ -13,7 +13,7 @@ export interface Tile {
   color: string;
 }
 
-export const TILE_WHITE = colors.white;
+const TILE_WHITE = colors.white;
 
 /** Rows of three tiles or more have no room for units. */
 export const UNIT_ROW_LIMIT = 3;

@@ -5,9 +5,9 @@
 import type { GoalMetric, Prescription, WorkoutGoal } from '@/pose/goals';
 
 export type GoalPickerMode = 'reps' | 'seconds';
-export type GoalPickerTab = 'count' | 'sets';
+type GoalPickerTab = 'count' | 'sets';
 
-export interface GoalBounds {
+interface GoalBounds {
   presets: readonly number[];
   countMin: number;
   countMax: number;

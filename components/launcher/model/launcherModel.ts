@@ -21,7 +21,7 @@ export function sessionTypeOf(key: string): 'duration' | 'reps' {
 }
 
 /** What a draft holds so far: every entry's value, negatives and missing values as 0. */
-export function draftedAmount(draft: Training | null): number {
+function draftedAmount(draft: Training | null): number {
   if (!draft) return 0;
   return draft.entries.reduce((sum, e) => {
     const v = (e as { numericValue?: unknown }).numericValue;
@@ -30,7 +30,7 @@ export function draftedAmount(draft: Training | null): number {
 }
 
 /** The goal a plank draft was started with, in seconds; 0 without one (and for other keys). */
-export function plankDraftGoal(key: string, draft: Training | null): number {
+function plankDraftGoal(key: string, draft: Training | null): number {
   if (key !== 'plank' || !draft) return 0;
   const meta = (draft as { meta?: unknown }).meta;
   const goal =
@@ -80,7 +80,7 @@ export function streakMinimumOf(
   return typeof m === 'number' && Number.isFinite(m) ? m : 0;
 }
 
-export type StreakUnit = 'reps' | 'seconds';
+type StreakUnit = 'reps' | 'seconds';
 
 /** The unit a launcher streak label shows, or null when no label shows. */
 export function streakLabelUnit(

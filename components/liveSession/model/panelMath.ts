@@ -51,7 +51,7 @@ export function hasZonePage(
   return (heartRateBpm ?? 0) > 0 || (avgHrBpm ?? 0) > 0 || zoneSeconds.some((s) => (s ?? 0) > 0);
 }
 
-export interface PaceScale {
+interface PaceScale {
   fastest: number;
   slowest: number;
 }

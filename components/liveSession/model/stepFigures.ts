@@ -1,11 +1,7 @@
 /** Steps and cadence of a cardio session as the live panels and the result show them. */
 
 /** The watch's cadence when it has one, else steps per minute of active time, else 0. */
-export function deriveCadence(
-  watchCadenceSpm: number | null,
-  steps: number,
-  elapsed: number,
-): number {
+function deriveCadence(watchCadenceSpm: number | null, steps: number, elapsed: number): number {
   if (watchCadenceSpm !== null && watchCadenceSpm !== undefined) return watchCadenceSpm;
   return elapsed > 0 ? Math.round(steps / (elapsed / 60)) : 0;
 }

@@ -13,7 +13,7 @@ export function toGoText(metres: number, isRu: boolean): string {
   return inline({ en: `${metres} m to go`, ru: `осталось ${metres} м` }, isRu);
 }
 
-export interface StatCell {
+interface StatCell {
   key: string;
   label: string;
   value: string;
@@ -135,7 +135,7 @@ export function cardioStats(m: MetricsInput): StatCell[] {
   ];
 }
 
-export interface BannerFigure {
+interface BannerFigure {
   label: string;
   value: string;
 }

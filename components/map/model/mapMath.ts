@@ -9,8 +9,8 @@ const TILE = 256;
 /** Metres per point at zoom 0 on the equator (earth circumference / 256). */
 const METRES_PER_POINT_Z0 = 156543.03392;
 const MAX_MERCATOR_LAT = 85.05112878;
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 21;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 21;
 /** Height assumed for the map when it has not been laid out yet. */
 const DEFAULT_VIEW_HEIGHT = 500;
 

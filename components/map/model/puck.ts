@@ -20,7 +20,7 @@ export function accuracyCircleRadiusM(accuracy: number | null | undefined): numb
 }
 
 /** Bearings of the cone's arc, from 26° left of the heading to 26° right of it. */
-export function coneBearings(headingDeg: number): number[] {
+function coneBearings(headingDeg: number): number[] {
   const h = Number.isFinite(headingDeg) ? headingDeg : 0;
   const out: number[] = [];
   for (let i = 0; i < CONE_ARC_POINTS; i++) {

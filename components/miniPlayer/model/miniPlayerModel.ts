@@ -16,7 +16,7 @@ export interface MiniPlayerInput {
   pathname: string;
 }
 
-export type MiniPlayerIcon = 'compass' | 'run-fast' | 'walk';
+type MiniPlayerIcon = 'compass' | 'run-fast' | 'walk';
 
 /** What the bar names the session: an expedition, a run, or (any other activity) a walk. */
 export type MiniPlayerName = 'expedition' | 'run' | 'walk';

@@ -5,7 +5,7 @@
  */
 export const TAB_BAR_SIDE_INSET = 18;
 export const TAB_BAR_HEIGHT = 64;
-export const TAB_BAR_MIN_BOTTOM = 10;
+const TAB_BAR_MIN_BOTTOM = 10;
 
 /** Distance of the bar's bottom edge from the screen's bottom. */
 export function tabBarBottom(safeAreaBottom: number): number {

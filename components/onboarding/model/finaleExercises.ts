@@ -18,7 +18,7 @@ export interface FinaleExercise {
 const MAIN: readonly string[] = ['pushup', 'squat', 'plank'];
 
 /** Every camera workout in the exercise table's order; the main ones lead it. */
-export const FINALE_EXERCISES: readonly FinaleExercise[] = CAMERA_EXERCISE_KEYS.map((key) => ({
+const FINALE_EXERCISES: readonly FinaleExercise[] = CAMERA_EXERCISE_KEYS.map((key) => ({
   key,
   main: MAIN.includes(key),
 }));

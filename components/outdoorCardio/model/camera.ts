@@ -21,12 +21,12 @@ export interface Here {
 }
 
 /** Camera altitudes (m): close for follow, wider for the flat centred view. */
-export const FOLLOW_ALTITUDE_M = 500;
-export const CENTRED_ALTITUDE_M = 2200;
-export const FOLLOW_PITCH = 55;
+const FOLLOW_ALTITUDE_M = 500;
+const CENTRED_ALTITUDE_M = 2200;
+const FOLLOW_PITCH = 55;
 /** Moves that follow the position, and moves the user asked for with a button. */
-export const TRACK_MOVE_MS = 500;
-export const BUTTON_MOVE_MS = 400;
+const TRACK_MOVE_MS = 500;
+const BUTTON_MOVE_MS = 400;
 
 function center(here: Here) {
   return { latitude: here.lat, longitude: here.lng };

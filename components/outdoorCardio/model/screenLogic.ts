@@ -10,12 +10,12 @@ import type {
   TrackingSummary,
 } from '@/tracking/sessionEngine';
 
-export const INDOOR_ROUTE = '/v2/workouts/indoor';
+const INDOOR_ROUTE = '/v2/workouts/indoor';
 export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
 export const ROUTE_VIEW_ROUTE = '/v2/workouts/route-view';
 
 /** Where the cardio screen sends the person instead (typed routes of the app). */
-export type CardioRedirect = `${typeof INDOOR_ROUTE}?activity=${string}` | typeof EXPEDITION_ROUTE;
+type CardioRedirect = `${typeof INDOOR_ROUTE}?activity=${string}` | typeof EXPEDITION_ROUTE;
 
 /** The route's `activity` parameter: a key of the activity table, else (also absent) "walk". */
 export function activityParam(raw: unknown): GpsActivityKey {
@@ -43,7 +43,7 @@ export function drawableSegments(route: readonly RouteSegment[]): RouteSegment[]
 }
 
 /** The figures handed to the route view: distance, time and pace (or speed on wheels). */
-export function routeViewStats(
+function routeViewStats(
   summary: TrackingSummary | null,
   wheeled: boolean,
   isRu: boolean,

@@ -16,7 +16,7 @@ export function hasExercisesOn(programs: readonly Program[], weekday: number): b
   return programs.some((p) => exercisesOn(p, weekday).length > 0);
 }
 
-export type HeadingCode = { kind: 'name'; name: string } | { kind: 'ai' | 'template' | 'manual' };
+type HeadingCode = { kind: 'name'; name: string } | { kind: 'ai' | 'template' | 'manual' };
 
 export function headingOf(program: Program): HeadingCode {
   const name = typeof program.name === 'string' ? program.name.trim() : '';
@@ -24,12 +24,6 @@ export function headingOf(program: Program): HeadingCode {
   if (program.source === 'ai') return { kind: 'ai' };
   if (program.source === 'template') return { kind: 'template' };
   return { kind: 'manual' };
-}
-
-/** The note above a day's exercises: none today, else whether the day is still to come. */
-export function dayNote(weekday: number, today: number): 'notYet' | 'passed' | null {
-  if (weekday === today) return null;
-  return weekday > today ? 'notYet' : 'passed';
 }
 
 /** Today's status of an exercise, matched by its id. */

@@ -11,7 +11,7 @@ export type RecentWorkout = Partial<Record<keyof PublicWorkout, unknown>>;
 
 export type RecentKind = 'distance' | 'duration' | 'reps';
 
-export interface RecentRowModel {
+interface RecentRowModel {
   /** The string-table key of the exercise name, when there is a key. */
   exerciseKey: string | null;
   /** The fallback title: `title`, else the key; null means "Workout". */
@@ -58,7 +58,7 @@ export function recentRowModel(w: RecentWorkout): RecentRowModel {
   };
 }
 
-export interface RecentUnits {
+interface RecentUnits {
   metres: string;
   km: string;
   reps: string;

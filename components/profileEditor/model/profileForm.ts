@@ -16,7 +16,7 @@ export interface ProfileForm {
   sex: Sex | null;
 }
 
-export interface ProfileSource {
+interface ProfileSource {
   name?: unknown;
   username?: unknown;
   weight?: unknown;
@@ -47,7 +47,7 @@ export function birthDateInput(text: string): string {
 }
 
 /** The leading "YYYY-MM-DD" of a stored date as "DD.MM.YYYY"; empty when it does not start so. */
-export function isoToDisplayDate(value: unknown): string {
+function isoToDisplayDate(value: unknown): string {
   if (typeof value !== 'string') return '';
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   return m ? `${m[3]}.${m[2]}.${m[1]}` : '';
@@ -90,7 +90,7 @@ export function formOf(user: ProfileSource | null | undefined): ProfileForm {
 }
 
 /** Empty → null; otherwise the number with its first "," read as "."; NaN when unreadable. */
-export function parseDecimal(value: string): number | null {
+function parseDecimal(value: string): number | null {
   const t = value.trim();
   if (t === '') return null;
   if (!/^\d*[.,]?\d*$/.test(t) || t === '.' || t === ',') return Number.NaN;

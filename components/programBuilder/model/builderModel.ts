@@ -15,13 +15,13 @@ export interface BuilderExerciseConfig {
   optional: boolean;
 }
 
-export type Configs = Readonly<Record<string, BuilderExerciseConfig>>;
+type Configs = Readonly<Record<string, BuilderExerciseConfig>>;
 
 export function emptyConfig(): BuilderExerciseConfig {
   return { weekdays: [], perDay: false, targetValue: '', targetByDay: {}, optional: false };
 }
 
-export interface LoadedModel {
+interface LoadedModel {
   name: string;
   aiMade: boolean;
   selection: string[];

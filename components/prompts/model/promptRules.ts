@@ -14,7 +14,7 @@ import {
 /** A prompt showing waits this long after it becomes eligible. */
 export const PROMPT_DELAY_MS = 1500;
 
-export interface PromptUser {
+interface PromptUser {
   hasCompletedWorkout?: unknown;
   isPublic?: unknown;
 }

@@ -1,12 +1,12 @@
 /** The app's release notes, newest first. Dates are shown exactly as written here. */
 import { config } from '@/config';
 
-export interface LocalizedText {
+interface LocalizedText {
   ru: string;
   en: string;
 }
 
-export interface ChangelogEntry {
+interface ChangelogEntry {
   version: string;
   /** "DD.MM.YYYY". */
   date: string;

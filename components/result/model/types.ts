@@ -1,5 +1,3 @@
-import type { ShareSpec, StatItem } from '@/components/share/model/types';
-
 export type { StatItem } from '@/components/share/model/types';
 
 /** The level block of a result. */
@@ -27,6 +25,3 @@ export interface ResultAction {
   iconName: string;
   onPress: () => void;
 }
-
-export type ResultStatItem = StatItem;
-export type ResultShare = ShareSpec;

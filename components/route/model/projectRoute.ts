@@ -10,7 +10,7 @@ export interface RoutePointLatLng {
   lng: number;
 }
 
-export type ProjectedPoint = [x: number, y: number];
+type ProjectedPoint = [x: number, y: number];
 
 export interface RouteProjection {
   /** SVG path data: "M x y L x y …", one decimal per coordinate. */

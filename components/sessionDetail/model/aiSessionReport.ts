@@ -266,7 +266,7 @@ function fixed(x: number, decimals: number): string {
 }
 
 /** h:mm:ss from an hour, else m:ss; the seconds are rounded (not floored), negatives read 0:00. */
-export function reportClock(seconds: number): string {
+function reportClock(seconds: number): string {
   const whole = isFiniteNumber(seconds) && seconds > 0 ? roundHalfUp(seconds) : 0;
   const h = Math.floor(whole / 3600);
   const m = Math.floor((whole % 3600) / 60);

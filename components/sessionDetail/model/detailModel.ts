@@ -21,12 +21,12 @@ import { ageFromBirthDate, emptyZoneSeconds, hrZoneThresholds } from '@/tracking
 import { countNonNull } from './hrChartGeometry';
 import type { AiSessionReportInput, SeriesValue } from './aiSessionReport';
 
-export type DetailUser = Pick<
+type DetailUser = Pick<
   User,
   'roles' | 'birthDate' | 'restingHeartRate' | 'weight' | 'height' | 'sex'
 >;
 
-export interface DetailCell {
+interface DetailCell {
   key: string;
   label: string;
   value: string;

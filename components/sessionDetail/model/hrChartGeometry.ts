@@ -10,12 +10,12 @@ import type { SeriesValue } from './aiSessionReport';
 export const HR_CHART_INSET_X = 4;
 export const HR_CHART_INSET_Y = 14;
 
-export interface ChartPoint {
+interface ChartPoint {
   x: number;
   y: number;
 }
 
-export interface HrChartGeometry {
+interface HrChartGeometry {
   min: number;
   max: number;
   /** Whether the peak series takes part (it has a non-null value). */

@@ -7,17 +7,17 @@ export interface PlainPoint {
   lng: number;
 }
 
-export const FIT_EDGE_PADDING: Readonly<EdgePadding> = Object.freeze({
+const FIT_EDGE_PADDING: Readonly<EdgePadding> = Object.freeze({
   top: 120,
   right: 70,
   bottom: 160,
   left: 70,
 });
-export const SINGLE_POINT_SPAN = 0.01;
-export const SINGLE_POINT_ANIMATION_MS = 400;
+const SINGLE_POINT_SPAN = 0.01;
+const SINGLE_POINT_ANIMATION_MS = 400;
 export const INITIAL_SPAN = 0.02;
-export const SHARE_SPAN_FACTOR = 1.6;
-export const SHARE_MIN_SPAN = 0.005;
+const SHARE_SPAN_FACTOR = 1.6;
+const SHARE_MIN_SPAN = 0.005;
 export const SNAPSHOT_SIZE = { width: 720, height: 1080 } as const;
 
 function finite(p: PlainPoint | undefined | null): p is PlainPoint {
@@ -38,7 +38,7 @@ export function toLatLng(p: PlainPoint): LatLng {
   return { latitude: p.lat, longitude: p.lng };
 }
 
-export type FitPlan =
+type FitPlan =
   | { kind: 'none' }
   | { kind: 'centre'; region: Region; durationMs: number }
   | { kind: 'fit'; coordinates: LatLng[]; edgePadding: EdgePadding };

@@ -11,15 +11,15 @@ import type {
 export const CATEGORY_ORDER = ['reports', 'engagement', 'social', 'marketing'] as const;
 export const CHANNEL_ORDER = ['push', 'email'] as const;
 
-export interface PreferenceRow {
+interface PreferenceRow {
   channel: (typeof CHANNEL_ORDER)[number];
   enabled: boolean;
 }
-export interface PreferenceCard {
+interface PreferenceCard {
   type: string;
   rows: PreferenceRow[];
 }
-export interface PreferenceSection {
+interface PreferenceSection {
   category: (typeof CATEGORY_ORDER)[number];
   cards: PreferenceCard[];
 }

@@ -10,7 +10,7 @@ import type { ExerciseProgress, Training, TrainingAttribute } from '@/services/t
 
 import { buildLastDoneMap } from './trainingsCatalog';
 
-export interface CatalogData {
+interface CatalogData {
   progress: ExerciseProgress[];
   attributes: TrainingAttribute[];
   lastDone: Record<string, string>;

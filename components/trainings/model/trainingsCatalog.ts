@@ -9,8 +9,8 @@ import type { ExerciseProgress, Training, TrainingAttribute } from '@/services/t
 import { inline } from '@/translations/inline';
 import { isRussianCode } from '@/translations/language';
 
-export type CatalogKind = 'rep' | 'ritual' | 'gps' | 'indoor' | 'expedition';
-export type TrainingGroup = 'all' | 'strength' | 'cardio' | 'endurance' | 'fun';
+type CatalogKind = 'rep' | 'ritual' | 'gps' | 'indoor' | 'expedition';
+type TrainingGroup = 'all' | 'strength' | 'cardio' | 'endurance' | 'fun';
 
 export interface CatalogEntry {
   kind: CatalogKind;
@@ -59,7 +59,7 @@ export const TRAINING_GROUPS: readonly TrainingGroup[] = [
   'fun',
 ];
 
-export type SortKey = 'default' | 'levelDesc' | 'levelAsc' | 'alpha' | 'recent' | 'stale';
+type SortKey = 'default' | 'levelDesc' | 'levelAsc' | 'alpha' | 'recent' | 'stale';
 
 export const SORT_OPTIONS: readonly { key: SortKey; labelKey: string; icon: string }[] = [
   { key: 'default', labelKey: 'v2.trainings.sort.default', icon: 'apps-outline' },
@@ -201,7 +201,7 @@ export function titleOf(entry: CatalogEntry, ctx: Pick<CardContext, 't' | 'title
   }
 }
 
-export function cardDataFor(entry: CatalogEntry, ctx: CardContext): TrainingCardData {
+function cardDataFor(entry: CatalogEntry, ctx: CardContext): TrainingCardData {
   const progress = ctx.progress?.find((p) => p.exerciseKey === entry.key);
   const look = ctx.look(entry);
   const base = {
