@@ -47,7 +47,7 @@ export interface Load<T> {
   setData: (update: (data: T | null) => T | null) => void;
 }
 
-export interface LoadOptions {
+interface LoadOptions {
   /** False: no load runs, and the status stays "loading" (the input it needs is missing). */
   enabled?: boolean;
   /**

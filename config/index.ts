@@ -34,7 +34,7 @@ function stripTrailingSlash(url: string): string {
 
 const pageOverride = (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__;
 
-export const isDevBuild: boolean = extra.isDevBuild === true;
+const isDevBuild: boolean = extra.isDevBuild === true;
 
 export const config = {
   /** One host serves the JSON API, the browser sign-in pages and the real-time channel. */

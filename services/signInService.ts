@@ -39,10 +39,10 @@ const LoginOptionsSchema = z
   .object({ socialAuth: z.unknown().optional() })
   .catch({})
   .transform((v) => ({ socialAuth: Boolean(v.socialAuth) }));
-export type LoginOptions = z.infer<typeof LoginOptionsSchema>;
+type LoginOptions = z.infer<typeof LoginOptionsSchema>;
 
 /** The device label the sign-in endpoints are told. */
-export const DEVICE_LABEL = 'Android';
+const DEVICE_LABEL = 'Android';
 
 /** Sign-in requests may wait on an e-mail provider: they get longer than the client's 30 s. */
 const SIGN_IN_TIMEOUT_MS = 60_000;

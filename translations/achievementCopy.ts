@@ -11,7 +11,7 @@ export interface AchievementCopySource {
   params?: { exerciseKey?: string | null } | null;
 }
 
-export interface AchievementCopy {
+interface AchievementCopy {
   title: string;
   subtitle: string;
 }

@@ -2,7 +2,7 @@ import { Alert, Platform, ToastAndroid } from 'react-native';
 
 /** The system's toasts and dialogs. The browser build has its own file beside this one. */
 
-export type ToastDuration = 'short' | 'long';
+type ToastDuration = 'short' | 'long';
 
 export function showToast(message: string, duration: ToastDuration): void {
   if (Platform.OS === 'android' && ToastAndroid) {

@@ -280,7 +280,7 @@ export function ExpeditionSplitBanner({
 }
 
 /** A page dot that stretches and takes the accent as its page scrolls in. */
-export function Dot({
+function Dot({
   index,
   scrollX,
   width,

@@ -26,7 +26,7 @@ import { useUserStore } from '@/store/user';
 
 import { FogLayer } from './FogLayer';
 
-export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
+const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
 
 export function ExplorationMapScreen() {
   const router = useRouter();

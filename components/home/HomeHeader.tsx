@@ -13,7 +13,7 @@ interface HomeHeaderProps {
 }
 
 /** The display name: the trimmed name, else the username, else null (the caller's fallback). */
-export function displayName(name?: string | null, username?: string | null): string | null {
+function displayName(name?: string | null, username?: string | null): string | null {
   const trimmed = typeof name === 'string' ? name.trim() : '';
   if (trimmed) return trimmed;
   return username ? username : null;

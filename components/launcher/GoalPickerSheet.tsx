@@ -28,12 +28,7 @@ interface GoalPickerSheetProps {
   mode?: GoalPickerMode;
 }
 
-export function TabButton(props: {
-  label: string;
-  active: boolean;
-  accent: string;
-  onPress: () => void;
-}) {
+function TabButton(props: { label: string; active: boolean; accent: string; onPress: () => void }) {
   return (
     <HapticPressable
       onPress={props.onPress}

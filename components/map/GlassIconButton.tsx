@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, tint } from '@/components/theme';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 interface GlassIconButtonProps {
   icon: IoniconName;

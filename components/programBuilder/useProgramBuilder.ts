@@ -28,7 +28,7 @@ import {
   type BuilderExerciseConfig,
 } from './model/builderModel';
 
-export const NAME_MAX = 40;
+const NAME_MAX = 40;
 
 export function useProgramBuilder(id: string | undefined) {
   const { i18n } = useTranslation();

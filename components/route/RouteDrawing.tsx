@@ -5,7 +5,7 @@ import { colors } from '@/components/theme';
 
 import type { RouteProjection } from './model/projectRoute';
 
-export interface RouteDrawingProps {
+interface RouteDrawingProps {
   projection: RouteProjection;
   width: number;
   height: number;

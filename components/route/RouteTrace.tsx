@@ -13,7 +13,7 @@ import { RouteDrawing } from './RouteDrawing';
 /** Green of the start of a route on every map and route drawing. */
 export const ROUTE_START_COLOR = colors.success;
 
-export interface RouteTraceProps {
+interface RouteTraceProps {
   route?: readonly RoutePointLatLng[] | null;
   height: number;
   color: string;

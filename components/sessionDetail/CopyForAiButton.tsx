@@ -9,7 +9,7 @@ import { copyToClipboard } from '@/native/clipboard';
 import { playSuccessHaptic } from '@/native/haptics';
 import { inline } from '@/translations/inline';
 
-export const COPIED_MS = 2200;
+const COPIED_MS = 2200;
 
 export function CopyForAiButton({
   text,

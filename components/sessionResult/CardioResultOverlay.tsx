@@ -11,7 +11,7 @@ import { inline } from '@/translations';
 import { cardioResultStats, explorerXpText } from './model/cardioStats';
 
 /** Text colour on the cardio accent. */
-export const CARDIO_ON_ACCENT = cardioColors.onAccent;
+const CARDIO_ON_ACCENT = cardioColors.onAccent;
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -41,7 +41,7 @@ export type RowSubtitle =
   | { kind: 'holder'; cap: number }
   | { kind: 'slotsLeft'; left: number; cap: number };
 
-export interface RowModel {
+interface RowModel {
   /** A limited achievement: only so many users can ever hold it. */
   limited: boolean;
   /** Drawn in the accent: unlocked, or limited. */

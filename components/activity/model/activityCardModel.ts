@@ -43,7 +43,7 @@ interface ActivityCardModel {
 }
 
 /** A number from a number or a numeric text; 0 for anything else. */
-export function finiteNumber(value: unknown): number {
+function finiteNumber(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }

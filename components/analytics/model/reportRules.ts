@@ -7,7 +7,7 @@ import { dateLocale } from '@/translations/dateLocale';
 
 import type { ReportRange } from './reportPeriod';
 
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 export function periodLabel(
   range: ReportRange,
@@ -52,7 +52,7 @@ export function deltaChip(current: number, previous: number): DeltaChipModel {
   return change > 0 ? { kind: 'up', percent: change } : { kind: 'down', percent: Math.abs(change) };
 }
 
-export interface Bar {
+interface Bar {
   /** Empty for a dense chart's unlabelled bar. */
   label: string;
   minutes: number;

@@ -14,7 +14,7 @@ export function normaliseEmail(text: string | null | undefined): string {
 }
 
 /** The longest address the mail standards allow; a longer one cannot be delivered to. */
-export const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = 254;
 
 export function isValidEmail(address: string): boolean {
   return address.length <= MAX_EMAIL_LENGTH && ADDRESS_RULE.test(address);

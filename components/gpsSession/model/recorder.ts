@@ -7,9 +7,9 @@ import { haversine } from '@/tracking/geo';
 import { isFiniteNumber, roundHalfUp, roundTo } from '@/tracking/round';
 
 /** Worst horizontal accuracy of a fix that is used. */
-export const MAX_ACCURACY_M = 30;
+const MAX_ACCURACY_M = 30;
 /** Accuracy taken for a fix that reports none (so it never passes). */
-export const NO_ACCURACY_M = 999;
+const NO_ACCURACY_M = 999;
 /** Smallest step from the last accepted point; shorter ones are GPS jitter. */
 const MIN_STEP_M = 1.5;
 /** Fastest plausible speed between the last accepted point and a new fix. */
@@ -19,7 +19,7 @@ const CLIMB_STEP_M = 1;
 /** Span of the map region, both ways, in degrees. */
 export const REGION_SPAN_DEG = 0.004;
 /** Body weight when the user has none. */
-export const DEFAULT_WEIGHT_KG = 70;
+const DEFAULT_WEIGHT_KG = 70;
 /** Average speed above which the full calorie factor applies. */
 const BRISK_KMH = 7;
 /** Interval of the ticker and of the recording position watch. */

@@ -7,7 +7,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export { activeDates, dateKey, localDayKey } from '@/store/streakDays';
 
 /** This week's Monday, local midnight. */
-export function mondayOf(today: Date): Date {
+function mondayOf(today: Date): Date {
   const back = (today.getDay() + 6) % 7;
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
 }

@@ -1,7 +1,7 @@
 /** The home tab's calendar arithmetic, in local calendar days (weeks start on Monday). */
 import type { Program } from '@/services/programCatalogue';
 
-export interface Span {
+interface Span {
   start: Date;
   /** The first instant after the span. */
   end: Date;

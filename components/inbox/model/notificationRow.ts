@@ -24,7 +24,7 @@ const SOCIAL: Record<string, { icon: RowIcon; key: string }> = {
 
 const OTHER_ICONS: Record<string, RowIcon> = { ai_report: 'sparkles', achievement: 'trophy' };
 
-export type RowModel =
+type RowModel =
   | { kind: 'social'; icon: RowIcon; actor: string; textKey: string; unread: boolean }
   | { kind: 'plain'; icon: RowIcon; title: string | null; body: string | null; unread: boolean };
 

@@ -20,7 +20,7 @@ export interface CurrentKm {
 
 type SplitLike = Pick<Split, 'seconds' | 'partial'>;
 
-export function completedSplits<S extends SplitLike>(splits: readonly S[]): S[] {
+function completedSplits<S extends SplitLike>(splits: readonly S[]): S[] {
   return splits.filter((s) => !s.partial);
 }
 

@@ -11,7 +11,7 @@ import type {
 } from '@/tracking/sessionEngine';
 
 const INDOOR_ROUTE = '/v2/workouts/indoor';
-export const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
+const EXPEDITION_ROUTE = '/v2/workouts/gps-expedition';
 export const ROUTE_VIEW_ROUTE = '/v2/workouts/route-view';
 
 /** Where the cardio screen sends the person instead (typed routes of the app). */

@@ -8,8 +8,8 @@ import type {
   NotificationTypePreference,
 } from '@/services/notificationPreferencesService';
 
-export const CATEGORY_ORDER = ['reports', 'engagement', 'social', 'marketing'] as const;
-export const CHANNEL_ORDER = ['push', 'email'] as const;
+const CATEGORY_ORDER = ['reports', 'engagement', 'social', 'marketing'] as const;
+const CHANNEL_ORDER = ['push', 'email'] as const;
 
 interface PreferenceRow {
   channel: (typeof CHANNEL_ORDER)[number];

@@ -115,7 +115,7 @@ export function buildLastDoneMap(sessions: readonly Training[] | null): Record<s
   return out;
 }
 
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /** The streak label of a card, or null (no minimum, or the streak already counts today). */
 export function streakMinLabel(
@@ -187,7 +187,7 @@ function attributeKicker(key: string, ctx: CardContext): string | undefined {
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-export function titleOf(entry: CatalogEntry, ctx: Pick<CardContext, 't' | 'titleKeys'>): string {
+function titleOf(entry: CatalogEntry, ctx: Pick<CardContext, 't' | 'titleKeys'>): string {
   switch (entry.kind) {
     case 'rep':
     case 'ritual': {
