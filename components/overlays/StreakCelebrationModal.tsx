@@ -12,8 +12,6 @@ import { streakFigures, type StreakFields } from './model/streakFigures';
 import { useCelebrationWait } from './useCelebrationWait';
 import { useOnWorkoutRoute } from './useRouteRules';
 
-export { streakFigures } from './model/streakFigures';
-
 /**
  * Celebrates a streak day once no health summary waits and the user is off the workout screens.
  * The figures follow the user record, which is often fetched again after the training.

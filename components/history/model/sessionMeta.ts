@@ -5,7 +5,7 @@
  */
 import { isFiniteNumber } from '@/tracking/round';
 import type { Split } from '@/tracking/splits';
-import type { WeatherHour } from '@/tracking/weather';
+import type { WeatherHour } from '@/services/weatherService';
 
 export interface RoutePointView {
   lat: number;

@@ -4,7 +4,7 @@ import { dateKey, localDayKey } from '@/store/streakDays';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export { activeDates, dateKey, localDayKey } from '@/store/streakDays';
+export { activeDates, dateKey } from '@/store/streakDays';
 
 /** This week's Monday, local midnight. */
 function mondayOf(today: Date): Date {

@@ -3,18 +3,12 @@
  * holds, the plank's resume value, the repeat label and the streak minimum's unit. Pure: numbers
  * and codes, no words.
  */
-import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import type { LastGoal } from '@/pose/lastGoalStore';
-import {
-  CAMERA_EXERCISE_KEYS,
-  exerciseOf,
-  isCameraExercise,
-  type CameraExerciseKey,
-} from '@/services/exercises';
+import { exerciseOf, isCameraExercise } from '@/services/exercises';
 import type { Training } from '@/services/trainingsService';
 
-/** The camera exercises the launcher serves, from the exercise table. */
-export { CAMERA_EXERCISE_KEYS, isCameraExercise, type CameraExerciseKey };
+/** Whether the launcher serves the exercise by camera, from the exercise table. */
+export { isCameraExercise };
 
 export function sessionTypeOf(key: string): 'duration' | 'reps' {
   return exerciseOf(key)?.sessionType === 'duration' ? 'duration' : 'reps';
@@ -109,5 +103,3 @@ export function draftDateText(iso: string | null): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
-
-export type { Prescription, WorkoutGoal };

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { callInTimeZone } from '@/test/inTimeZone';
 import { readRecordedRun } from '@/test/recordedRun';
 import type { Split } from '@/tracking/splits';
-import type { WeatherHour } from '@/tracking/weather';
+import type { WeatherHour } from '@/services/weatherService';
 
 import {
   AI_REPORT_MAX_HR_POINTS,

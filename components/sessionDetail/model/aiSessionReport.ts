@@ -14,7 +14,7 @@ import { inline } from '@/translations/inline';
 import { gpsActivityConfigOrWalk } from '@/tracking/activities';
 import { isFiniteNumber, roundHalfUp, roundTo } from '@/tracking/round';
 import { formatPaceSec, splitsTitle, type Split } from '@/tracking/splits';
-import type { WeatherHour } from '@/tracking/weather';
+import type { WeatherHour } from '@/services/weatherService';
 import { HR_SERIES_BUCKET_SEC } from '@/tracking/zones';
 
 /** The most values one heart-rate row of the report holds. */

@@ -15,7 +15,7 @@ import { dateLocale } from '@/translations/dateLocale';
 import { gpsActivityConfigOrWalk, type GpsActivityConfig } from '@/tracking/activities';
 import { isFiniteNumber, roundHalfUp } from '@/tracking/round';
 import type { Split } from '@/tracking/splits';
-import type { WeatherHour } from '@/tracking/weather';
+import type { WeatherHour } from '@/services/weatherService';
 import { ageFromBirthDate, emptyZoneSeconds, hrZoneThresholds } from '@/tracking/zones';
 
 import { countNonNull } from './hrChartGeometry';
