@@ -12,7 +12,7 @@ import type { DevBackend } from '@/dev-backend/server';
 import type { PoseFrame } from '@/native/poseFrame';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import type { RepCounter, RepFrameAnalysis } from '@/pose/repCounter';
-import type { RepQualityRecord, RepTraining } from '@/services/repTrainings';
+import type { RepQualityRecord, Training } from '@/services/trainingTypes';
 import type { RepWorkout } from '@/workout/repetitions/session';
 
 import { installAppStateFake, type AppStateFake } from './fakes/appState';
@@ -146,7 +146,7 @@ export function useRepRecord(app: RepApp, setup: RepRecordSetup) {
     prescription: state.prescription,
     repCount: state.repCount,
     syncAbsoluteRepCount: (total: number) => countTo(workout, workout.countNext, total),
-    async completeSession(): Promise<RepTraining | undefined> {
+    async completeSession(): Promise<Training | undefined> {
       const answer = await workout.complete();
       if (answer === null) return undefined;
       if (!answer.ok) throw new Error(answer.problem.message);

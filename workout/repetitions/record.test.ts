@@ -10,7 +10,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { trainingsTables, type StoredTraining } from '@/dev-backend/areas/trainings';
 import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
-import type { RepQualityRecord } from '@/services/repTrainings';
+import type { RepQualityRecord } from '@/services/trainingTypes';
 import { putRepDraft, type RepDraft } from '@/test/pose/drafts';
 import {
   loadRepApp,

@@ -28,14 +28,9 @@
  */
 import { errorText, logger } from '@/config/logger';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
-import {
-  repTrainings,
-  type RepQualityRecord,
-  type RepSetEntry,
-  type RepTraining,
-} from '@/services/repTrainings';
-import type { Problem } from '@/services/result';
+import { failed, ok, type Problem, type ServiceResult } from '@/services/result';
 import { trainingsService } from '@/services/trainingsService';
+import type { RepQualityRecord, RepSetEntry, Training } from '@/services/trainingTypes';
 import { useUserStore } from '@/store/user';
 
 import { flushOutbox, worthRetrying } from '../outbox';
@@ -62,7 +57,7 @@ export interface RepRecordOptions {
 
 /** What the screen sees. */
 export interface RepRecordView {
-  session: RepTraining | null;
+  session: Training | null;
   isStarting: boolean;
   error: RepRecordError | null;
   currentSetNumber: number;
@@ -100,18 +95,30 @@ export class RepRecordFailure extends Error {
 /** 'kept': the screen was being left and the outbox took the entries the server did not. */
 type FlushOutcome = 'sent' | 'failed' | 'kept' | 'nothing';
 
-export function sessionStats(session: RepTraining | null): { level: number; bestReps: number } {
+/**
+ * The entries call's answer as the workout needs it: the whole training, whose entries say how many
+ * reps the server holds. An empty answer says nothing of them, so it counts as a failed send.
+ */
+function wholeTraining(result: ServiceResult<Training | null>): ServiceResult<Training> {
+  if (!result.ok) return result;
+  if (result.data === null) {
+    return failed({ kind: 'badAnswer', temporary: false, message: 'the answer holds no training' });
+  }
+  return ok(result.data);
+}
+
+export function sessionStats(session: Training | null): { level: number; bestReps: number } {
   return {
     level: session?.exerciseProgress?.level ?? 0,
     bestReps: session?.exerciseProgress?.bestReps ?? 0,
   };
 }
 
-function repsOf(session: RepTraining): number {
+function repsOf(session: Training): number {
   return session.entries.reduce((sum, e) => sum + Math.max(0, e.numericValue ?? 0), 0);
 }
 
-function nextSetIndexOf(session: RepTraining): number {
+function nextSetIndexOf(session: Training): number {
   if (session.entries.length === 0) return 0;
   const highest = Math.max(
     ...session.entries.map((e) => (typeof e.meta?.setIndex === 'number' ? e.meta.setIndex : 0)),
@@ -129,7 +136,7 @@ export interface RepRecord {
   begin(): void;
   retryStart(): void;
   syncAbsoluteRepCount(total: number): void;
-  completeSession(): Promise<RepTraining | undefined>;
+  completeSession(): Promise<Training | undefined>;
   /** Deletes the open training, now or, when the server does not take it, later; never rejects. */
   discardSession(): Promise<void>;
   appStateChanged(state: string): void;
@@ -150,7 +157,7 @@ export function createRepRecord(
   };
 
   // The training, and whether it is still open on this screen (not completed, not discarded).
-  const record = createTrainingRecord<RepTraining>(options().exerciseKey);
+  const record = createTrainingRecord<Training>(options().exerciseKey);
   let open = false;
   const openId = () => (open ? (record.training()?.id ?? null) : null);
 
@@ -170,7 +177,7 @@ export function createRepRecord(
   let setEnding = false;
   let flushAtStop = true;
   let stopped = false;
-  let completing: Promise<RepTraining | undefined> | null = null;
+  let completing: Promise<Training | undefined> | null = null;
 
   // Timers.
   let flushTimer: ReturnType<typeof setTimeout> | null = null;
@@ -217,7 +224,7 @@ export function createRepRecord(
     return out;
   };
 
-  const noteStreak = (session: RepTraining) => {
+  const noteStreak = (session: Training) => {
     const streak = session.streakProgress;
     const date = streak?.recordedDate;
     if (streak?.qualified !== true || typeof date !== 'string' || date === lastStreakDate) return;
@@ -246,7 +253,7 @@ export function createRepRecord(
     const entries = entriesFor(unsent);
     const quality = options().drainQuality();
     if (quality && entries[0]) entries[0].meta.quality = quality;
-    const result = await repTrainings.patchEntries(id, entries);
+    const result = wholeTraining(await trainingsService.patchEntries(id, entries));
     // A discard or completion that went through meanwhile closed the session: nothing to take.
     if (openId() === null) return result.ok ? 'sent' : 'failed';
     if (!result.ok) {
@@ -298,7 +305,7 @@ export function createRepRecord(
     }, FLUSH_DELAY_MS);
   };
 
-  const takeUp = (session: RepTraining) => {
+  const takeUp = (session: Training) => {
     // Reps counted while no session was open (a start that failed, or still under way) are kept.
     const local = Math.max(0, currentTotal - syncedTotal);
     record.adopt(session);
@@ -343,11 +350,11 @@ export function createRepRecord(
     starting = true;
     update({ isStarting: true });
     try {
-      let found: RepTraining | null = null;
+      let found: Training | null = null;
       if (options().startupMode === 'continue') {
         // Reps an earlier visit left waiting belong in the draft before it is taken up.
         await flushOutbox();
-        const draft = await repTrainings.getDraft(options().exerciseKey, 'reps');
+        const draft = await trainingsService.getDraft(options().exerciseKey, 'reps');
         if (!draft.ok) throw new Error(problemText(draft.problem));
         found = draft.data;
       }
@@ -399,7 +406,7 @@ export function createRepRecord(
     update({ restCountdown: left <= COUNTDOWN_MS ? Math.ceil(left / 1000) : null });
   };
 
-  const complete = async (): Promise<RepTraining | undefined> => {
+  const complete = async (): Promise<Training | undefined> => {
     if (openId() === null) return undefined;
     update({ restCountdown: null });
     // Every rep counted before the completion reaches the session first.

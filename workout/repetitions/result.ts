@@ -1,5 +1,5 @@
 /** The result of a finished repetition workout, from the completed session and the baseline. */
-import type { RepTraining } from '@/services/repTrainings';
+import type { Training } from '@/services/trainingTypes';
 
 export interface RepResult {
   durationSec: number;
@@ -22,7 +22,7 @@ export interface Baseline {
 }
 
 export function buildRepResult(
-  completed: RepTraining,
+  completed: Training,
   totalReps: number,
   planSets: number | null,
   currentSetNumber: number,

@@ -16,7 +16,7 @@ import type { PoseFrame } from '@/native/poseFrame';
 import { goalTotalTarget, type Prescription, type WorkoutGoal } from '@/pose/goals';
 import type { RepCounter, RepFrameAnalysis } from '@/pose/repCounter';
 import { createRepQualityTracker } from '@/pose/repQuality';
-import type { RepTraining } from '@/services/repTrainings';
+import type { Training } from '@/services/trainingTypes';
 import { failed, ok, type ServiceResult } from '@/services/result';
 
 import type { LiveWorkout } from '../contract';
@@ -71,7 +71,7 @@ export interface PoseState {
   analysis: RepFrameAnalysis | null;
 }
 
-export interface RepWorkout extends LiveWorkout<RepWorkoutState, RepBegin, RepTraining> {
+export interface RepWorkout extends LiveWorkout<RepWorkoutState, RepBegin, Training> {
   readonly poseStore: StoreApi<PoseState>;
   feed(frame: PoseFrame): void;
   /** The screen's finish: completes and shows the result; one at a time. */
@@ -155,7 +155,7 @@ export function createRepWorkout({ exerciseKey, title, makeCounter }: RepWorkout
     onRecord,
   );
 
-  const complete = async (): Promise<ServiceResult<RepTraining> | null> => {
+  const complete = async (): Promise<ServiceResult<Training> | null> => {
     try {
       const completed = await record.completeSession();
       return completed ? ok(completed) : null;

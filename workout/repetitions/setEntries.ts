@@ -6,7 +6,7 @@
  * form one more entry under the last set's index, even when that set already got one here.
  */
 import type { Prescription } from '@/pose/goals';
-import type { RepSetEntry } from '@/services/repTrainings';
+import type { RepSetEntry } from '@/services/trainingTypes';
 
 function entry(reps: number, setIndex: number, confidence: number | undefined): RepSetEntry {
   const out: RepSetEntry = { kind: 'rep_set', numericValue: reps, meta: { setIndex } };
