@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii, ritualColors, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
-export interface PlankExitMenuProps {
+interface PlankExitMenuProps {
   onFinish: () => void;
   /** Leaves the session open on the server as a draft; labelled with the menu's "discard" text. */
   onLeaveDraft: () => void;

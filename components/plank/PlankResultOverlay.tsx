@@ -5,7 +5,7 @@ import { ResultOverlay } from '@/components/result';
 import type { ShareSpec } from '@/components/share/model/types';
 import { holdBestText, holdTimeText } from '@/components/vacuum/model/holdText';
 
-export interface PlankResultOverlayProps {
+interface PlankResultOverlayProps {
   accent: string;
   durationSec: number;
   targetSec: number;

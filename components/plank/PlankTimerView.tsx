@@ -16,7 +16,7 @@ import { clockText, type PlankDisplay } from '@/workout/plank/run';
 
 const ACCENT = ritualColors.plankAccent;
 
-export interface PlankTimerViewProps {
+interface PlankTimerViewProps {
   display: PlankDisplay;
   /** The hold detector's store: the skeleton and the status pill redraw from it, frame by frame. */
   hold: StoreApi<PlankHoldState>;

@@ -22,8 +22,6 @@ import { createPlankSession, PLANK_KEY } from '@/workout/plank/session';
 import { useLiveWorkout } from '@/workout/useLiveWorkout';
 import { useTrainingExitGuard } from '@/workout/useTrainingExitGuard';
 
-export type { PlankResult } from '@/workout/plank/session';
-
 export function usePlankWorkout() {
   useScreenAwake('plank');
   const { t } = useTranslation();

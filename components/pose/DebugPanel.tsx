@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, poseColors, radii, spacing, type } from '@/components/theme';
 import { MIN_REP_CONFIDENCE, type RepFrameAnalysis } from '@/pose/repCounter';
 
-export interface DebugPanelProps {
+interface DebugPanelProps {
   instructionKey: string;
   angleLabelKey: string;
   cameraReady: boolean;

@@ -17,7 +17,7 @@ function LivePoseOverlay({ store }: { store: PoseStore }) {
   return <PoseOverlay pose={pose} facing="front" />;
 }
 
-export interface FrontPoseCameraProps {
+interface FrontPoseCameraProps {
   pose: PoseFrame | null | PoseStore;
   onPose: (event: { nativeEvent: PoseFrame }) => void;
   onCameraReady: () => void;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii, spacing, type } from '@/components/theme';
 import { WorkoutBannerButton } from '@/components/WorkoutBannerButton';
 
-export interface NotSavedCardProps {
+interface NotSavedCardProps {
   accent: string;
   onLeave: () => void;
   onRetry: () => void;

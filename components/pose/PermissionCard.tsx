@@ -14,7 +14,7 @@ const BROWSER_NOTE = {
   ru: 'В браузере камера не считает повторения: для подсчёта нужно приложение Quelby на телефоне.',
 };
 
-export interface PermissionCardProps {
+interface PermissionCardProps {
   title: string;
   subtitle: string;
   /** The two buttons: allow camera, and back. */

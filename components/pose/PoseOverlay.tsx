@@ -5,7 +5,7 @@ import Svg, { Circle, Line } from 'react-native-svg';
 import { poseColors } from '@/components/theme';
 import type { PoseFrame, PoseJoint } from '@/pose/poseTracker';
 
-export interface PoseOverlayProps {
+interface PoseOverlayProps {
   pose: PoseFrame | null;
   /** Accepted for the callers' sake; the frames are already mirrored by the camera. */
   facing?: 'front' | 'back';
@@ -14,7 +14,7 @@ export interface PoseOverlayProps {
 const VISIBLE = 0.05;
 const STRONG = 0.7;
 
-export const BONES: readonly (readonly [string, string])[] = [
+const BONES: readonly (readonly [string, string])[] = [
   ['nose', 'leftEyeInner'],
   ['nose', 'rightEyeInner'],
   ['leftEyeInner', 'leftEye'],

@@ -14,7 +14,7 @@ import { PermissionCard } from './PermissionCard';
 import { RepWorkoutView } from './RepWorkoutView';
 import { useRepExerciseScreen, type RepExerciseSpec } from './useRepExerciseScreen';
 
-export interface RepExerciseScreenProps extends RepExerciseSpec {
+interface RepExerciseScreenProps extends RepExerciseSpec {
   accent: string;
   angleLabelKey: string;
   /** The result offers the streak card only when the completion qualified the day. */

@@ -25,7 +25,7 @@ import type { useRepExerciseScreen } from './useRepExerciseScreen';
 import { WorkoutFeedback } from './WorkoutFeedback';
 import { WorkoutResultOverlay } from './WorkoutResultOverlay';
 
-export interface RepWorkoutViewProps {
+interface RepWorkoutViewProps {
   screen: ReturnType<typeof useRepExerciseScreen>;
   exerciseKey: string;
   accent: string;

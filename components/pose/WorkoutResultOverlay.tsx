@@ -7,7 +7,7 @@ import type { ShareSpec } from '@/components/share/model/types';
 
 import { personalBestText, workoutTimeText } from './model/resultText';
 
-export interface WorkoutResultOverlayProps {
+interface WorkoutResultOverlayProps {
   accent: string;
   durationSec: number;
   totalReps: number;

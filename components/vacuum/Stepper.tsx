@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HapticPressable } from '@/components/HapticPressable';
 import { colors, radii, spacing, tint, type } from '@/components/theme';
 
-export interface StepperProps {
+interface StepperProps {
   label: string;
   value: string;
   unit?: string;

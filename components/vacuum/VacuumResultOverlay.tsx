@@ -8,7 +8,7 @@ import { ritualColors } from '@/components/theme';
 
 import { holdBestText, holdTimeText } from './model/holdText';
 
-export interface VacuumResultOverlayProps {
+interface VacuumResultOverlayProps {
   accent: string;
   heldSec: number;
   sets: number;

@@ -16,7 +16,7 @@ const ACCENT = ritualColors.vacuumAccent;
 const DISC = 300;
 const RING = 220;
 
-export interface VacuumSessionViewProps {
+interface VacuumSessionViewProps {
   view: VacuumView;
   scale: Animated.Value;
   busy: boolean;

@@ -23,7 +23,7 @@ import {
 const ACCENT = ritualColors.vacuumAccent;
 const REST_MODES: readonly RestMode[] = ['manual', 'timed'];
 
-export interface VacuumSetupViewProps {
+interface VacuumSetupViewProps {
   setup: VacuumSetup;
   onChange: (next: VacuumSetup) => void;
   onStart: () => void;

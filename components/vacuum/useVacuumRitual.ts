@@ -16,7 +16,7 @@ import { useTrainingExitGuard } from '@/workout/useTrainingExitGuard';
 import { INITIAL_SETUP, type VacuumSetup } from '@/workout/vacuum/run';
 import { createVacuumSession } from '@/workout/vacuum/session';
 
-export type { VacuumResult, VacuumView } from '@/workout/vacuum/session';
+export type { VacuumView } from '@/workout/vacuum/session';
 
 export function useVacuumRitual() {
   useScreenAwake('vacuum');

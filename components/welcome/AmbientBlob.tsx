@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-na
 
 import { FLAME } from './model/geometry';
 
-export interface AmbientBlobProps {
+interface AmbientBlobProps {
   size: number;
   /** Points up and down from the resting place. */
   drift: number;

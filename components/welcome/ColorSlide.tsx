@@ -8,7 +8,7 @@ import { pageMotion, slideStyles } from './SlideView';
 import { WelcomeIcon } from './WelcomeIcon';
 import { radii, spacing } from '@/components/theme';
 
-export interface ColorSlideProps {
+interface ColorSlideProps {
   index: number;
   pageWidth: number;
   scrollX: Animated.Value;

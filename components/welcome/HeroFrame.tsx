@@ -18,7 +18,7 @@ const FRAME_BACKGROUND = colors.surface;
 const SCREENSHOT_BORDER_WIDTH = 8;
 const SCREENSHOT_BORDER = welcomeColors.screenshotBorder;
 
-export interface HeroFrameProps {
+interface HeroFrameProps {
   kind: HeroKind;
   picture?: ImageSourcePropType;
   /** Ionicons name, shown when there is no picture. */

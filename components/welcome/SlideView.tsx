@@ -26,13 +26,13 @@ export function pageMotion(
   };
 }
 
-export interface TapZonesProps {
+interface TapZonesProps {
   onPrevious(): void;
   onNext(): void;
 }
 
 /** Invisible zones over the top 55 % of a page: left 28 % back, right 28 % forward. */
-export function TapZones({ onPrevious, onNext }: TapZonesProps) {
+function TapZones({ onPrevious, onNext }: TapZonesProps) {
   return (
     <View style={styles.zones} pointerEvents="box-none">
       <Pressable style={styles.zoneLeft} onPress={onPrevious} testID="welcome-tap-previous" />
@@ -41,7 +41,7 @@ export function TapZones({ onPrevious, onNext }: TapZonesProps) {
   );
 }
 
-export interface SlideViewProps extends TapZonesProps {
+interface SlideViewProps extends TapZonesProps {
   slide: Slide;
   index: number;
   pageWidth: number;

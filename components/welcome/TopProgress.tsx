@@ -2,7 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { PROGRESS_GAP, PROGRESS_HEIGHT, segmentRanges } from './model/geometry';
 
-export interface TopProgressProps {
+interface TopProgressProps {
   scrollX: Animated.Value;
   pageWidth: number;
   usableWidth: number;

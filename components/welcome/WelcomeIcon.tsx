@@ -10,9 +10,7 @@ import { spacing } from '@/components/theme';
 
 import type { WelcomeIconName } from './welcomeGlyphs';
 
-export type { WelcomeIconName };
-
-export interface WelcomeIconProps {
+interface WelcomeIconProps {
   name: WelcomeIconName;
   size: number;
   color: string;

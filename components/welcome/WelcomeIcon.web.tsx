@@ -9,9 +9,7 @@ import { spacing } from '@/components/theme';
 
 import { GLYPH_BOX, WELCOME_GLYPHS, type WelcomeIconName } from './welcomeGlyphs';
 
-export type { WelcomeIconName };
-
-export interface WelcomeIconProps {
+interface WelcomeIconProps {
   name: WelcomeIconName;
   size: number;
   color: string;

@@ -14,7 +14,7 @@ const PICTURES = {
   map: require('@/assets/onboarding/map.png'),
 } as const;
 
-export type SlideKey = 'camera' | 'streak' | 'map';
+type SlideKey = 'camera' | 'streak' | 'map';
 
 export interface Slide {
   key: SlideKey;

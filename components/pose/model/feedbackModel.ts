@@ -10,7 +10,7 @@ export interface FeedbackInput {
   restCountdown: number | null;
 }
 
-export interface FeedbackModel {
+interface FeedbackModel {
   hero: number;
   setNumber: number;
   setsTotal: number | null;

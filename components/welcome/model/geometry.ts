@@ -10,10 +10,10 @@ export const PROGRESS_GAP = 6;
 export const PROGRESS_HEIGHT = 4;
 export const PROGRESS_SIDE_SPACE = 40;
 /** The current page's segment is this many times as wide as the others. */
-export const CURRENT_SEGMENT_FACTOR = 2.2;
-export const PASSED_COLOR = tint.white50;
-export const AHEAD_COLOR = tint.white13;
-export const FLAME_RGBA = welcomeColors.flameRgba;
+const CURRENT_SEGMENT_FACTOR = 2.2;
+const PASSED_COLOR = tint.white50;
+const AHEAD_COLOR = tint.white13;
+const FLAME_RGBA = welcomeColors.flameRgba;
 
 /** Width of a segment that is not the current page's. */
 export function baseSegmentWidth(usableWidth: number, pages: number): number {
@@ -21,7 +21,7 @@ export function baseSegmentWidth(usableWidth: number, pages: number): number {
 }
 
 /** How much segment `index` is the current one at pager position `position` (pages, fractional). */
-export function currentness(index: number, position: number): number {
+function currentness(index: number, position: number): number {
   return Math.max(0, 1 - Math.abs(position - index));
 }
 
@@ -65,10 +65,10 @@ export const STREAK_HIGHLIGHT = {
   height: 528 / 2447,
 } as const;
 
-export const SCREENSHOT_RATIO = 195 / 422;
-export const OTHER_RATIO = 0.74;
+const SCREENSHOT_RATIO = 195 / 422;
+const OTHER_RATIO = 0.74;
 export const SCREENSHOT_MAX_HEIGHT = 410;
-export const OTHER_MAX_HEIGHT = 420;
+const OTHER_MAX_HEIGHT = 420;
 
 export type HeroKind = 'screenshot' | 'photo' | 'icon';
 
