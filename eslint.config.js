@@ -153,8 +153,6 @@ const serviceRequests = {
   message:
     "Call the area's service object; the raw requests are the service's own (ARCHITECTURE.md).",
 };
-/** Still reading the inbox area's raw requests: the inbox store and the push registration. */
-const NOTIFICATION_REQUEST_READERS = ['store/notifications.ts', 'wiring/pushRegistration.ts'];
 const iconsIndex = {
   name: '@expo/vector-icons',
   message:
@@ -164,7 +162,7 @@ const wrappedLibrary = (name) => ({
   name,
   message: `${name} is reached through its wrapper module (${PLATFORM_WRAPPERS[name][0]}; see ARCHITECTURE.md, Platform edges).`,
 });
-const restrictedImports = (exemptFrom = [], patterns = [], requests = true) => [
+const restrictedImports = (exemptFrom = [], patterns = []) => [
   'error',
   {
     paths: [
@@ -173,7 +171,7 @@ const restrictedImports = (exemptFrom = [], patterns = [], requests = true) => [
         .filter((name) => !exemptFrom.includes(name))
         .map(wrappedLibrary),
     ],
-    patterns: [...patterns, ...(requests ? [serviceRequests] : [])],
+    patterns: [...patterns, serviceRequests],
   },
 ];
 
@@ -257,10 +255,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: NOTIFICATION_REQUEST_READERS,
-    rules: { 'no-restricted-imports': restrictedImports([], [], false) },
-  },
-  {
     files: ['components/**/model/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -279,7 +273,6 @@ module.exports = defineConfig([
       'no-restricted-imports': restrictedImports(
         Object.keys(PLATFORM_WRAPPERS).filter((name) => PLATFORM_WRAPPERS[name].includes(file)),
         [],
-        !NOTIFICATION_REQUEST_READERS.includes(file),
       ),
     },
   })),

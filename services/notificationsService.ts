@@ -64,8 +64,8 @@ const UnreadCountSchema = z
   .looseObject({ count: z.unknown().optional() })
   .transform((answer) => finiteOr(answer.count, 0));
 
-/** The raw calls, each answering with a result; `notificationsService` is the screen-facing form. */
-export const notificationsApi = {
+/** The raw calls, each answering with a result; `notificationsService` is the one way to them. */
+const notificationsApi = {
   page(page: number, limit: number): Promise<ServiceResult<InboxPage>> {
     return decoded(InboxPageSchema, () =>
       apiClient.get('/notifications/me', { params: { page, limit } }),
@@ -106,9 +106,17 @@ export interface NotificationsService {
   fetch(page?: number, limit?: number): Promise<InboxPage | undefined>;
   /** The unread count; 0 when the answer lacks it or the request fails. */
   unreadCount(): Promise<number>;
+  /** The unread count's result, logged when it failed, for a reader that keeps what it has then. */
+  unreadCountResult(): Promise<ServiceResult<number>>;
   /** The result, logged when it failed: the inbox store takes back nothing the server did not. */
   markAsRead(id: string): Promise<ServiceResult<void>>;
   markAllAsRead(): Promise<ServiceResult<void>>;
+  /** Registers this device's push token; `previousToken` only when it replaces another one. */
+  registerPushToken(
+    token: string,
+    deviceId: string | null,
+    previousToken?: string,
+  ): Promise<ServiceResult<void>>;
 }
 
 export const notificationsService: NotificationsService = {
@@ -118,9 +126,13 @@ export const notificationsService: NotificationsService = {
     return result.ok ? result.data : undefined;
   },
   async unreadCount() {
+    const result = await notificationsService.unreadCountResult();
+    return result.ok ? result.data : 0;
+  },
+  async unreadCountResult() {
     const result = await notificationsApi.unreadCount();
     logFailure('unreadCount', result);
-    return result.ok ? result.data : 0;
+    return result;
   },
   async markAsRead(id) {
     const result = await notificationsApi.markAsRead(id);
@@ -131,6 +143,9 @@ export const notificationsService: NotificationsService = {
     const result = await notificationsApi.markAllAsRead();
     logFailure('markAllAsRead', result);
     return result;
+  },
+  registerPushToken(token, deviceId, previousToken) {
+    return notificationsApi.registerPushToken(token, deviceId, previousToken);
   },
 };
 

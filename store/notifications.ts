@@ -16,8 +16,6 @@ import { create } from 'zustand';
 
 import { errorText, logger } from '@/config/logger';
 import {
-  logFailure,
-  notificationsApi,
   notificationsService,
   type InboxNotification,
   type InboxPage,
@@ -114,8 +112,7 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
 
   fetchUnreadCount: async () => {
     const asked = generation;
-    const count = await notificationsApi.unreadCount();
-    logFailure('unreadCount', count);
+    const count = await notificationsService.unreadCountResult();
     if (asked === generation && count.ok) set({ unreadCount: count.data });
   },
 
@@ -156,9 +153,8 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
     const asked = generation;
     const [answer, count] = await Promise.all([
       notificationsService.fetch(1, get().limit),
-      notificationsApi.unreadCount(),
+      notificationsService.unreadCountResult(),
     ]);
-    logFailure('unreadCount', count);
     if (asked !== generation) return;
     if (count.ok) set({ unreadCount: count.data });
     if (!answer || answer.items === null) return;

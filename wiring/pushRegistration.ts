@@ -2,7 +2,7 @@
  * Push-token registration. On Android the app registers no token: the onboarding's push step
  * always hears "unavailable", and `syncPushToken` is kept for a platform that registers one.
  */
-import { notificationsApi } from '@/services/notificationsService';
+import { notificationsService } from '@/services/notificationsService';
 import { useSettingsStore } from '@/store/setting';
 
 /** The notification library's edge, evaluated only when a token is registered. */
@@ -26,7 +26,7 @@ async function registerToken(): Promise<void> {
   const id = await deviceId();
   const stored = useSettingsStore.getState().expoPushToken;
   const previous = stored && stored !== token ? stored : undefined;
-  const result = await notificationsApi.registerPushToken(token, id, previous);
+  const result = await notificationsService.registerPushToken(token, id, previous);
   if (!result.ok) throw new Error(`push token not saved: ${result.problem.message}`);
   if (stored !== token) useSettingsStore.getState().setExpoPushToken(token);
 }
