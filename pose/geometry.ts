@@ -15,7 +15,7 @@ export interface Point {
 }
 
 /** The result of the upright-body test. */
-export interface BodyAxis {
+interface BodyAxis {
   vertical: boolean;
   hard: boolean;
   debug: string;

@@ -19,7 +19,7 @@ import type { PoseFrame } from '@/native/poseFrame';
 
 import { angleDeg, buildJointMap, centreOf, lowerAnchor, pickPoint, type Point } from './geometry';
 
-export interface PlankAnalysis {
+interface PlankAnalysis {
   poseOk: boolean;
   inFrame: boolean;
   standing: boolean;
@@ -188,7 +188,7 @@ export interface PlankHoldState {
  * frame redraws only what reads it (the skeleton, the status, the readout), never the screen.
  * `held`, `pose` and `reason` read the store's current values.
  */
-export interface PlankHold {
+interface PlankHold {
   readonly store: StoreApi<PlankHoldState>;
   readonly held: boolean;
   readonly pose: PoseFrame | null;
@@ -201,7 +201,7 @@ export interface PlankHold {
 
 const WAITING: PlankHoldState = { held: false, pose: null, reason: 'waiting' };
 
-export function createPlankHold(): PlankHold {
+function createPlankHold(): PlankHold {
   const store = createStore<PlankHoldState>()(() => WAITING);
   let lastOkAt = 0;
 

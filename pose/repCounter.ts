@@ -15,9 +15,7 @@ import type { PoseFrame } from '@/native/poseFrame';
 import { angleDeg, buildJointMap, pickPoint, type JointMap, type Point } from './geometry';
 import { createFloorSlantReader, createSidePlaneReader } from './sidePlane';
 
-export type { BodyAxis } from './geometry';
-
-export type Side = 'left' | 'right';
+type Side = 'left' | 'right';
 export type RepStage = 'extended' | 'flexed' | 'transition' | 'unknown' | 'blocked';
 
 export const MIN_REP_CONFIDENCE = 0.2;
@@ -39,7 +37,7 @@ const RAW_MARGIN_DEG = 5;
 const PAIR_LAG_DEG = 5;
 
 export const NO_POSE_REASON = 'Pose is not visible yet.';
-export const WEAK_REASON = 'Tracked joints are too weak this frame.';
+const WEAK_REASON = 'Tracked joints are too weak this frame.';
 
 export interface OrientationCheck {
   ok: boolean;
@@ -77,7 +75,7 @@ export interface RepCounterConfig {
   shallowFlexedEnd?: boolean;
 }
 
-export interface SideAnalysis {
+interface SideAnalysis {
   side: Side;
   angle: number | null;
   /** The lowest confidence among the chain's joints present. */

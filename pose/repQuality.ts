@@ -13,7 +13,7 @@ export interface RepQuality {
   tempoMs: (number | null)[];
 }
 
-export interface RepQualityTracker {
+interface RepQualityTracker {
   observe(angle: number | null, stage: RepStage, repCounted: boolean, now: number): void;
   drain(): RepQuality | null;
   reset(): void;

@@ -36,7 +36,7 @@ interface Straight {
   second: number;
 }
 
-export interface SidePlaneReader {
+interface SidePlaneReader {
   /** Takes one frame of the chain a-b-c; `straight` when the chain reads straight (extended). */
   observe(side: string, a: Point, b: Point, c: Point, straight: boolean): void;
   /** The angle at b with the slant undone; the picture's angle while nothing is known. */
