@@ -1,7 +1,7 @@
 /**
- * The exercise table (services/exercises.ts) with what the workouts add to it: each repetition
- * exercise's counter. The plank times a hold (pose/plankHold.ts) and the vacuum guides breathing,
- * so their rows have none.
+ * What the workouts add to the exercise table (services/exercises.ts): each repetition exercise's
+ * counter. The plank times a hold (pose/plankHold.ts) and the vacuum guides breathing, so they have
+ * none.
  */
 import { createBurpeeCounter } from '@/pose/burpeeCounter';
 import {
@@ -16,7 +16,7 @@ import {
   SQUAT_CONFIG,
 } from '@/pose/exercises';
 import { createRepCounter, type RepCounter, type RepCounterConfig } from '@/pose/repCounter';
-import { EXERCISES, type CameraExerciseKey, type ExerciseRow } from '@/services/exercises';
+import type { CameraExerciseKey } from '@/services/exercises';
 
 /** The camera workouts that count repetitions. */
 export type RepExerciseKey = Exclude<CameraExerciseKey, 'plank'>;
@@ -35,20 +35,6 @@ const COUNTERS: Record<RepExerciseKey, () => RepCounter> = {
   lateralraise: counterOf(LATERALRAISE_CONFIG),
   bicepcurl: counterOf(BICEPCURL_CONFIG),
 };
-
-export interface WorkoutExercise extends ExerciseRow {
-  /** A fresh counter for one visit; null for the workouts that count no repetitions. */
-  makeCounter: (() => RepCounter) | null;
-}
-
-const isRepKey = (key: string): key is RepExerciseKey =>
-  Object.prototype.hasOwnProperty.call(COUNTERS, key);
-
-/** Every row of the exercise table with its counter. */
-export const WORKOUT_EXERCISES: readonly WorkoutExercise[] = EXERCISES.map((row) => ({
-  ...row,
-  makeCounter: isRepKey(row.key) ? COUNTERS[row.key] : null,
-}));
 
 /** The counter of a repetition exercise. */
 export function repCounterOf(key: RepExerciseKey): () => RepCounter {

@@ -19,11 +19,11 @@ import { trainingsService } from '@/services/trainingsService';
 import { flushOutbox, keepForLater, worthRetrying } from './outbox';
 
 /** The training record a workout holds: the service's, or a workout's own reading of it. */
-export interface HeldTraining {
+interface HeldTraining {
   id: TrainingId;
 }
 
-export interface TrainingRecord<T extends HeldTraining = Training> {
+interface TrainingRecord<T extends HeldTraining = Training> {
   /** The training started or taken up (the same record after its completion). */
   training(): T | null;
   /** The training started or taken up; a new one clears what was sent to the one before. */

@@ -12,7 +12,7 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export interface ExitGuardOptions {
+interface ExitGuardOptions {
   session: { status?: string | null } | null;
   hasProgress: boolean;
   onFinish: () => void;
@@ -20,7 +20,7 @@ export interface ExitGuardOptions {
   fallbackHref?: Href;
 }
 
-export interface TrainingExitGuard {
+interface TrainingExitGuard {
   requestExit: () => void;
   exitMenu: {
     visible: boolean;

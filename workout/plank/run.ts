@@ -12,10 +12,10 @@
  */
 import { goalTotalTarget, type Prescription, type WorkoutGoal } from '@/pose/goals';
 
-export type PlankMode = 'free' | 'goal' | 'plan';
-export type PlankPhase = 'holding' | 'resting';
+type PlankMode = 'free' | 'goal' | 'plan';
+type PlankPhase = 'holding' | 'resting';
 
-export const REST_BETWEEN_SETS_SEC = 5;
+const REST_BETWEEN_SETS_SEC = 5;
 
 export interface PlankQuality {
   holdRatio: number;
@@ -138,7 +138,7 @@ export function tickPlank(run: PlankRunState, held: boolean): 'finish' | null {
   return null;
 }
 
-export type PlankCaption =
+type PlankCaption =
   | { kind: 'resting' }
   | { kind: 'plan'; current: number; total: number }
   | { kind: 'goal'; targetSec: number }

@@ -42,14 +42,14 @@ import {
 export const PLANK_KEY = 'plank';
 const TICK_MS = 1000;
 
-export interface PlankResult extends HoldOutcome {
+interface PlankResult extends HoldOutcome {
   durationSec: number;
   targetSeconds: number;
   xpGained: number;
   streakQualified: boolean;
 }
 
-export interface PlankState {
+interface PlankState {
   display: PlankDisplay;
   session: Training | null;
   /** True until the first initialisation has ended. */
@@ -59,14 +59,14 @@ export interface PlankState {
   result: PlankResult | null;
 }
 
-export interface PlankBegin {
+interface PlankBegin {
   startup: string | undefined;
   handOff: HandOff | null;
   /** The session title in the interface language. */
   title: string;
 }
 
-export interface PlankSession extends LiveWorkout<PlankState, PlankBegin> {
+interface PlankSession extends LiveWorkout<PlankState, PlankBegin> {
   /** The held signal the clock reads on each tick. */
   setHeldSource(heldNow: () => boolean): void;
   /** Whether seconds may count: the timer view is shown with the camera running. */

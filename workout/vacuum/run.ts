@@ -13,9 +13,9 @@
 
 export type VacuumPhase = 'breatheIn' | 'breatheOut' | 'hold' | 'rest';
 export type RestMode = 'manual' | 'timed';
-export type PresetKey = 'beginner' | 'intermediate' | 'advanced';
+type PresetKey = 'beginner' | 'intermediate' | 'advanced';
 
-export interface VacuumPreset {
+interface VacuumPreset {
   key: PresetKey;
   hold: number;
   sets: number;
@@ -46,19 +46,19 @@ export const INITIAL_SETUP: VacuumSetup = {
 const BREATH_SEC = 4;
 const MIN_REPLAY_SEC = 0.3;
 const SNAP_MS = 300;
-export const HOLD_HINT_ABOVE_SEC = 15;
+const HOLD_HINT_ABOVE_SEC = 15;
 
 interface Grid {
   step: number;
   min: number;
   max: number;
 }
-export const HOLD_GRID: Grid = { step: 5, min: 5, max: 60 };
-export const SETS_GRID: Grid = { step: 1, min: 1, max: 10 };
-export const REST_GRID: Grid = { step: 15, min: 15, max: 90 };
+const HOLD_GRID: Grid = { step: 5, min: 5, max: 60 };
+const SETS_GRID: Grid = { step: 1, min: 1, max: 10 };
+const REST_GRID: Grid = { step: 15, min: 15, max: 90 };
 
 /** One press of a stepper: off the grid it snaps to the next multiple that way, then clamps. */
-export function stepValue(value: number, direction: -1 | 1, grid: Grid): number {
+function stepValue(value: number, direction: -1 | 1, grid: Grid): number {
   const onGrid = value % grid.step === 0;
   let next: number;
   if (direction < 0) next = onGrid ? value - grid.step : Math.floor(value / grid.step) * grid.step;
@@ -123,7 +123,7 @@ const CIRCLE_TARGET: Record<VacuumPhase, number> = {
   rest: 0.7,
 };
 
-export function phaseLength(run: VacuumRunState, phase: VacuumPhase = run.phase): number {
+function phaseLength(run: VacuumRunState, phase: VacuumPhase = run.phase): number {
   if (phase === 'hold') return run.holdSec;
   if (phase === 'rest') return 0;
   return BREATH_SEC;

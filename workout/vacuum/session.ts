@@ -41,10 +41,10 @@ import {
   type VacuumStep,
 } from './run';
 
-export const VACUUM_KEY = 'vacuum';
+const VACUUM_KEY = 'vacuum';
 const TICK_MS = 1000;
 
-export interface VacuumResult extends HoldOutcome {
+interface VacuumResult extends HoldOutcome {
   heldSec: number;
   sets: number;
 }
@@ -60,7 +60,7 @@ export interface VacuumView {
   holdHint: boolean;
 }
 
-export interface VacuumState {
+interface VacuumState {
   session: Training | null;
   /** The session view's figures; null until Start has opened a training. */
   view: VacuumView | null;
@@ -69,16 +69,16 @@ export interface VacuumState {
   result: VacuumResult | null;
 }
 
-export interface VacuumBegin {
+interface VacuumBegin {
   setup: VacuumSetup;
   /** The session title in the interface language. */
   title: string;
 }
 
 /** What the circle does: follow a cue, or stop where it stands. */
-export type CircleMove = VacuumCue | 'pause';
+type CircleMove = VacuumCue | 'pause';
 
-export interface VacuumSession extends LiveWorkout<VacuumState, VacuumBegin> {
+interface VacuumSession extends LiveWorkout<VacuumState, VacuumBegin> {
   /** Reads the level and best before this ritual; a failure leaves both 0. */
   readBaseline(): void;
   /** "Next" and "Start set". */
