@@ -37,13 +37,13 @@ import { flushOutbox, worthRetrying } from '../outbox';
 import { createTrainingRecord, sessionPrescription } from '../record';
 import { freeSetEntry, splitIntoSetEntries } from './setEntries';
 
-export type RepRecordError =
+type RepRecordError =
   | 'training-start-failed'
   | 'training-sync-failed'
   | 'training-complete-failed'
   | 'training-discard-failed';
 
-export interface RepRecordOptions {
+interface RepRecordOptions {
   exerciseKey: string;
   title: string;
   startupMode?: 'fresh' | 'continue';
@@ -76,11 +76,11 @@ export const INITIAL_REP_RECORD_VIEW: RepRecordView = Object.freeze({
   hasProgress: false,
 });
 
-export const FLUSH_DELAY_MS = 6000;
-export const IMMEDIATE_FLUSH_REPS = 10;
-export const FREE_SET_END_MS = 15_000;
-export const COUNTDOWN_MS = 5000;
-export const TICK_MS = 500;
+const FLUSH_DELAY_MS = 6000;
+const IMMEDIATE_FLUSH_REPS = 10;
+const FREE_SET_END_MS = 15_000;
+const COUNTDOWN_MS = 5000;
+const TICK_MS = 500;
 
 /** A failure the record passes on to its caller; `message` is the error code. */
 export class RepRecordFailure extends Error {
@@ -130,7 +130,7 @@ function problemText(problem: Problem): string {
   return `${problem.kind}${problem.status ? ` ${problem.status}` : ''}: ${problem.message}`;
 }
 
-export interface RepRecord {
+interface RepRecord {
   view(): RepRecordView;
   /** Starts the timers and the start; called once the screen is shown. */
   begin(): void;
