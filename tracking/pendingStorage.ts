@@ -10,7 +10,7 @@ import type { FieldPieces } from '@/store/persisted';
 /** Longest text of one piece: well under the 1 MB a stored value may take. */
 export const PIECE_CHARS = 400_000;
 /** Route points per piece of a split route (about 55 characters each). */
-export const ROUTE_POINTS_PER_PIECE = 5000;
+const ROUTE_POINTS_PER_PIECE = 5000;
 
 interface Queued {
   queuedId: string;

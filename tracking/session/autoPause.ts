@@ -29,7 +29,7 @@ function profile(): AutoPauseProfile {
 }
 
 /** Auto-pause works only outdoors, for an enabled profile, while the preference is on. */
-export function autoPauseApplies(): boolean {
+function autoPauseApplies(): boolean {
   return !published().indoor && profile().enabled && autoPauseEnabled();
 }
 
@@ -117,7 +117,7 @@ export function startStepResumePoll(): void {
   runState.autoPause.stepResumePoll = setInterval(pollStepsForResume, STEP_RESUME_POLL_MS);
 }
 
-export function stopStepResumePoll(): void {
+function stopStepResumePoll(): void {
   if (runState.autoPause.stepResumePoll !== null) clearInterval(runState.autoPause.stepResumePoll);
   runState.autoPause.stepResumePoll = null;
 }
@@ -152,7 +152,7 @@ export function clearAutoPause(): void {
 }
 
 /** Leaves an auto-pause; positions and the watch workout were never stopped. */
-export function autoResume(): void {
+function autoResume(): void {
   clearAutoPause();
   const at = now();
   runState.session.runningSince = at;

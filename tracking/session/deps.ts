@@ -23,7 +23,7 @@ export interface EngineUser {
   restingHeartRate?: number | null;
 }
 
-export interface EngineInputs {
+interface EngineInputs {
   user: EngineUser | null;
   autoPauseEnabled: boolean;
   /** Hex colour of the live activity's tint. */
@@ -52,7 +52,7 @@ export interface SessionTexts {
 }
 
 /** Where the engine's results go. */
-export interface EngineOutputs {
+interface EngineOutputs {
   explored: {
     /** The explored cells as they stand now, compared by identity: unchanged means none added. */
     current(): unknown;

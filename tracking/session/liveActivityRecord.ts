@@ -25,7 +25,7 @@ function deepLink(): string {
   return `${scheme}://${path}`;
 }
 
-export function liveState(): LiveActivityState {
+function liveState(): LiveActivityState {
   const s = published();
   const t = now();
   const wheeled = GPS_ACTIVITY_CONFIG[s.activity].wheeled;

@@ -90,12 +90,12 @@ export function stopTracking(): Promise<void> {
   return done;
 }
 
-export function startForcePoll(): void {
+function startForcePoll(): void {
   stopForcePoll();
   runState.sources.forcePoll = setInterval(() => void forceLocationPoll(), FORCE_POLL_MS);
 }
 
-export function stopForcePoll(): void {
+function stopForcePoll(): void {
   if (runState.sources.forcePoll !== null) clearInterval(runState.sources.forcePoll);
   runState.sources.forcePoll = null;
 }

@@ -47,7 +47,7 @@ export interface HrPowerTotals {
   powerSamples: number;
 }
 
-export function emptyHrPowerTotals(): HrPowerTotals {
+function emptyHrPowerTotals(): HrPowerTotals {
   return {
     hrCalories: 0,
     hrCoveredSec: 0,
@@ -89,25 +89,25 @@ export function hrPowerAverages(t: HrPowerTotals): {
   };
 }
 
-export interface AnchorFix {
+interface AnchorFix {
   lat: number;
   lng: number;
   t: number;
 }
 
-export interface SpeedSample {
+interface SpeedSample {
   t: number;
   d: number;
 }
 
-export interface AutoPauseWindow {
+interface AutoPauseWindow {
   t: number;
   d: number;
   steps: number;
   fixes: number;
 }
 
-export interface HrBucket {
+interface HrBucket {
   sum: number;
   count: number;
   peak: number;
@@ -126,7 +126,7 @@ interface Removable {
 }
 
 /** The session's clock and record: `controls.ts`, `restore.ts` and `finish.ts`. */
-export interface SessionPart {
+interface SessionPart {
   accumulatedSec: number;
   runningSince: number | null;
   startedAt: number;
@@ -143,7 +143,7 @@ export interface SessionPart {
 }
 
 /** Fix filtering, distance, ascent and the speed window: `ingestion.ts`. */
-export interface IngestionPart {
+interface IngestionPart {
   smoothedSpeed: number;
   gpsDistanceM: number;
   anchorFix: AnchorFix | null;
@@ -155,13 +155,13 @@ export interface IngestionPart {
 }
 
 /** Exploration cells of the session: `explore.ts`. */
-export interface ExplorePart {
+interface ExplorePart {
   grid: GridSteps | null;
   discovered: number;
 }
 
 /** Standing still and the ways back: `autoPause.ts`. */
-export interface AutoPausePart {
+interface AutoPausePart {
   autoPauseWindow: AutoPauseWindow | null;
   pauseFix: LatLng | null;
   resumeSpeedCount: number;
@@ -173,7 +173,7 @@ export interface AutoPausePart {
 }
 
 /** Step segments, their banking and the step-filled distance: `steps.ts`. */
-export interface StepsPart {
+interface StepsPart {
   bankedSteps: number;
   stepSegmentStart: number | null;
   stepGeneration: number;
@@ -186,7 +186,7 @@ export interface StepsPart {
 }
 
 /** The 1 s ticker, heart-rate and power sums and splits: `ticker.ts`. */
-export interface TickerPart extends HrPowerTotals {
+interface TickerPart extends HrPowerTotals {
   timer: Timer | null;
   hrBucket: HrBucket;
   splitBase: SplitBase;
@@ -195,7 +195,7 @@ export interface TickerPart extends HrPowerTotals {
 }
 
 /** The companion watch's workout: `watchHr.ts`. */
-export interface WatchPart {
+interface WatchPart {
   watchActive: boolean;
   watchGeneration: number;
   watchReArms: number;
@@ -205,7 +205,7 @@ export interface WatchPart {
 }
 
 /** Position sources and the app-state subscription: `locationSources.ts`. */
-export interface SourcesPart {
+interface SourcesPart {
   /** Bumped by every start and stop of the position sources. */
   trackingGeneration: number;
   forcePoll: Timer | null;
@@ -214,11 +214,11 @@ export interface SourcesPart {
 }
 
 /** The throttle of snapshot writes: `snapshot.ts`. */
-export interface SnapshotPart {
+interface SnapshotPart {
   lastSavedAt: number;
 }
 
-export interface Runtime {
+interface Runtime {
   session: SessionPart;
   ingestion: IngestionPart;
   explore: ExplorePart;
@@ -234,7 +234,7 @@ function emptyHrBucket(): HrBucket {
   return { sum: 0, count: 0, peak: 0, seconds: 0 };
 }
 
-export function initialIngestion(): IngestionPart {
+function initialIngestion(): IngestionPart {
   return {
     smoothedSpeed: 0,
     gpsDistanceM: 0,

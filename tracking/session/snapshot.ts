@@ -29,7 +29,7 @@ import { published } from './publishedStore';
 import type { LatLng, RouteSegment, TrackingKind, TrackingStatus } from './types';
 
 /** The stored record; field names are the storage format, those of `HrPowerTotals` included. */
-export interface TrackingSnapshot extends HrPowerTotals {
+interface TrackingSnapshot extends HrPowerTotals {
   v: number;
   savedAt: number;
   status: TrackingStatus;
@@ -82,7 +82,7 @@ function segmentText(segment: RouteSegment): string {
   return cached.text;
 }
 
-export function routeJson(route: readonly RouteSegment[]): string {
+function routeJson(route: readonly RouteSegment[]): string {
   let out = '[';
   for (let k = 0; k < route.length; k++) {
     out += (k === 0 ? '[' : ',[') + segmentText(route[k]!) + ']';
@@ -151,7 +151,7 @@ function headText(at: number): string {
 }
 
 /** Route points per stored piece: about 55 KB of text. */
-export const ROUTE_POINTS_PER_PIECE = 1000;
+const ROUTE_POINTS_PER_PIECE = 1000;
 
 const PIECE_PREFIX = `${SNAPSHOT_KEY}/route/`;
 const pieceKey = (segment: number, piece: number) => `${PIECE_PREFIX}${segment}/${piece}`;

@@ -9,12 +9,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Removable } from './positionSource';
 
-export {
-  currentPosition,
-  requestBackgroundPermission,
-  watchPositions,
-  type Removable,
-} from './positionSource';
+export { currentPosition, requestBackgroundPermission, watchPositions } from './positionSource';
 export {
   drainQuestLocationBuffer,
   setQuestLocationListener,

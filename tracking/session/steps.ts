@@ -117,7 +117,7 @@ export function fillStride(at: number = now()): number {
   return runState.session.strideM;
 }
 
-export function addFilledDistance(m: number): void {
+function addFilledDistance(m: number): void {
   if (!(m > 0)) return;
   runState.steps.filledM += m;
   const distance = published().distanceM + m;

@@ -59,7 +59,7 @@ function round1(x: number): number {
 }
 
 /** Speed over the recent window of distance samples, m/s; null before the window spans 6 s. */
-export function windowSpeed(at: number = now()): number | null {
+function windowSpeed(at: number = now()): number | null {
   const samples = runState.ingestion.speedSamples;
   const newest = samples[samples.length - 1];
   if (!newest) return null;
@@ -75,7 +75,7 @@ export function windowSpeed(at: number = now()): number | null {
 }
 
 /** Heart-rate sums of a session, as the engine keeps them. */
-export interface HrTotals {
+interface HrTotals {
   hrCalories: number;
   hrCoveredSec: number;
 }
@@ -88,7 +88,7 @@ export function hrKcalOf(hr: HrTotals, seconds: number): number | null {
   return null;
 }
 
-export function hrKcalFor(seconds: number): number | null {
+function hrKcalFor(seconds: number): number | null {
   return hrKcalOf(runState.ticker, seconds);
 }
 
@@ -175,7 +175,7 @@ export function buildSplit(
   );
 }
 
-export function splitNotice(split: Split): WatchSplitNotice {
+function splitNotice(split: Split): WatchSplitNotice {
   const wheeled = GPS_ACTIVITY_CONFIG[published().activity].wheeled;
   return {
     index: split.i,
@@ -292,7 +292,7 @@ function announceSplit(split: Split): void {
   liveActivityUpdate(texts.splitNotice?.(splitNoticeFigures(split)));
 }
 
-export function tick(): void {
+function tick(): void {
   const at = now();
   const patch: Partial<TrackingPublishedState> = { elapsed: readElapsed(at) };
   void refreshSteps();

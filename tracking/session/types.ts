@@ -48,7 +48,7 @@ export interface TrackingSummary {
 }
 
 /** Why `start` or `resume` could not get positions; the screens show it. */
-export type TrackingError = 'location_unavailable';
+type TrackingError = 'location_unavailable';
 
 export interface TrackingPublishedState {
   status: TrackingStatus;
