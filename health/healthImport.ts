@@ -48,21 +48,21 @@ import type {
   HeartRateSample,
 } from './healthFacade';
 
-export const ACTIVITY_MAP: Readonly<Record<string, GpsActivityKey>> = Object.freeze({
+const ACTIVITY_MAP: Readonly<Record<string, GpsActivityKey>> = Object.freeze({
   Walking: 'walk',
   Running: 'run',
   Cycling: 'bike',
   SkatingSports: 'skate',
 });
 
-export const REMEMBERED_IDS = 500;
+const REMEMBERED_IDS = 500;
 
-export interface ImportOutcome {
+interface ImportOutcome {
   imported: number;
   streakExtended: boolean;
 }
 
-export interface ImportDeps {
+interface ImportDeps {
   facade: Pick<
     HealthFacade,
     'getWorkouts' | 'getHeartRateInWorkout' | 'getWorkoutRoute' | 'getDistanceSamplesInWorkout'
@@ -83,7 +83,7 @@ export interface ImportDeps {
   now?: () => number;
 }
 
-export interface Enrichment {
+interface Enrichment {
   route?: HealthRoutePoint[];
   avgHrBpm?: number;
   maxHrBpm?: number;
@@ -123,7 +123,7 @@ async function orEmpty<T>(read: () => Promise<T[]>): Promise<T[]> {
 }
 
 /** What the platform holds about one workout beyond its totals; empty when there is nothing. */
-export async function enrichImportedWorkout(
+async function enrichImportedWorkout(
   workout: HealthWorkout,
   activity: GpsActivityKey,
   deps: Pick<ImportDeps, 'facade' | 'currentUser'>,

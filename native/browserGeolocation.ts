@@ -10,7 +10,7 @@
  */
 
 /** A position as the app's location modules read one: plain values, times in epoch ms. */
-export interface BrowserFix {
+interface BrowserFix {
   timestamp: number;
   coords: {
     latitude: number;
@@ -23,7 +23,7 @@ export interface BrowserFix {
   };
 }
 
-export interface BrowserWatch {
+interface BrowserWatch {
   remove(): void;
 }
 
@@ -43,7 +43,7 @@ const orNull = (v: unknown): number | null =>
  * A browser position copied into plain values: the browser's position and its coordinates keep
  * their fields on the prototype, where spreading or storing them finds nothing.
  */
-export function fixOf(position: GeolocationPosition): BrowserFix {
+function fixOf(position: GeolocationPosition): BrowserFix {
   const c = position.coords;
   return {
     timestamp: orNull(position.timestamp) ?? Date.now(),

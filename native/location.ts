@@ -19,10 +19,7 @@ import {
 } from './locationFix';
 
 export {
-  compassDegrees,
   liveStepsAvailable,
-  toRecordingFix,
-  toScreenFix,
   watchLiveSteps,
   type RecordingFix,
   type Removable,

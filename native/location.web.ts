@@ -20,10 +20,7 @@ import {
 } from './locationFix';
 
 export {
-  compassDegrees,
   liveStepsAvailable,
-  toRecordingFix,
-  toScreenFix,
   watchLiveSteps,
   type RecordingFix,
   type Removable,
