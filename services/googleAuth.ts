@@ -6,7 +6,7 @@ import { openAuthSession } from './googleAuthSession';
 import { browserReturnUrl } from './googleReturn';
 
 /** What the backend's Google sign-in page hands back through the return link. */
-export interface GoogleAuthResult {
+interface GoogleAuthResult {
   token: string;
   refresh: string;
   /** Epoch milliseconds in digits or a date-time text, as the page writes it. */
@@ -27,7 +27,7 @@ export function appScheme(): string {
   }
 }
 
-export function googleReturnUrl(scheme: string = appScheme()): string {
+function googleReturnUrl(scheme: string = appScheme()): string {
   return `${scheme}://auth`;
 }
 
@@ -71,7 +71,7 @@ export function singleQueryValues(url: string): Map<string, string> {
 }
 
 /** True when `url` is the return link itself (same scheme and path, then a query or nothing). */
-export function isReturnLink(url: string, returnUrl: string): boolean {
+function isReturnLink(url: string, returnUrl: string): boolean {
   if (url.length < returnUrl.length) return false;
   if (url.slice(0, returnUrl.length).toLowerCase() !== returnUrl.toLowerCase()) return false;
   const rest = url.slice(returnUrl.length);

@@ -11,9 +11,9 @@
  * message of this exchange and is ignored.
  */
 
-export const RETURN_MESSAGE_KEY = 'quelbyAuthReturn';
+const RETURN_MESSAGE_KEY = 'quelbyAuthReturn';
 
-export type ReturnMessage =
+type ReturnMessage =
   | { step: 'ready' }
   | { step: 'ask'; attempt: string }
   | { step: 'answer'; attempt: string; url: string };
