@@ -46,7 +46,7 @@ export function useSessionRestore(): void {
   }, []);
 }
 
-export interface SessionCheck {
+interface SessionCheck {
   /** The first check has answered; until then the spinner shows. */
   ready: boolean;
   /** The latest check found an access token. */

@@ -4,12 +4,12 @@
  */
 import { errorText, logger } from '@/config/logger';
 
-export interface RestorableEngine {
+interface RestorableEngine {
   loadSnapshot(): Promise<{ status: string; kind: string; extras: unknown } | null>;
   resumeTracking(): void;
 }
 
-export interface RestorableExpedition {
+interface RestorableExpedition {
   restore(extras: unknown): void;
   begin(): void;
 }

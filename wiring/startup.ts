@@ -4,10 +4,10 @@
  */
 import type { Href } from 'expo-router';
 
-export const AUTH_SEGMENT = '(auth)';
-export const HOME_HREF = '/v2';
-export const LOGIN_HREF = '/(auth)/login';
-export const WELCOME_HREF = '/(auth)/welcome';
+const AUTH_SEGMENT = '(auth)';
+const HOME_HREF = '/v2';
+const LOGIN_HREF = '/(auth)/login';
+const WELCOME_HREF = '/(auth)/welcome';
 
 export interface RedirectInput {
   ready: boolean;
@@ -81,7 +81,7 @@ export function campaignParams(
   return any ? kept : null;
 }
 
-export interface ReachabilityEvent {
+interface ReachabilityEvent {
   isConnected?: boolean | null;
   isInternetReachable?: boolean | null;
 }
