@@ -12,10 +12,12 @@ const CACHE_DIR = path.join(__dirname, '.metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: CACHE_DIR })];
-// Cache entries are no sources: Metro neither crawls nor watches them.
+// Cache entries and the dead-code checker's own install are no sources: Metro neither crawls nor
+// watches them.
 config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),
   /(?:^|[\\/])\.metro-cache(?:[\\/]|$)/,
+  /(?:^|[\\/])tools[\\/]deadcode(?:[\\/]|$)/,
 ];
 
 // Values of EXPO_PUBLIC_ switches are inlined into the transformed files but are not part of the

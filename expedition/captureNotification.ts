@@ -63,7 +63,10 @@ export async function notifyZoneCaptured(xp: number): Promise<void> {
   }
 }
 
-/** Forgets the channel, as a new process would (tests). */
+/**
+ * Forgets the channel, as a new process would (tests).
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function forgetCaptureChannel(): void {
   channelReady = false;
 }

@@ -44,7 +44,7 @@ export interface MapRegion {
   longitudeDelta: number;
 }
 
-export interface LatLng {
+interface LatLng {
   latitude: number;
   longitude: number;
 }

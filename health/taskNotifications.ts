@@ -7,7 +7,7 @@
  */
 const notifications = () => import('expo-notifications');
 
-export const DAILY_TASK_CHANNEL = 'daily-task';
+const DAILY_TASK_CHANNEL = 'daily-task';
 
 export interface TaskNotifier {
   isGranted(): Promise<boolean>;

@@ -28,7 +28,10 @@ function minSec(totalSeconds: number): string {
   return `${m}:${String(s).padStart(2, '0')}`;
 }
 
-/** "6 km" over "12:30 · 28.8 km/h" for a wheeled split, "4:05 · 4:05 /km" otherwise. */
+/**
+ * "6 km" over "12:30 · 28.8 km/h" for a wheeled split, "4:05 · 4:05 /km" otherwise.
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function splitNoticeText(f: SplitNoticeFigures): LiveActivityNotice {
   const rate = f.wheeled
     ? `${f.speedKmh === null ? '—' : f.speedKmh.toFixed(1)} ${inline(KMH)}`
@@ -36,12 +39,15 @@ export function splitNoticeText(f: SplitNoticeFigures): LiveActivityNotice {
   return { title: `${f.markKm} ${inline(KM)}`, body: `${minSec(f.seconds)} · ${rate}` };
 }
 
-export function watchLabel(activity: GpsActivityKey): string {
+function watchLabel(activity: GpsActivityKey): string {
   const config = GPS_ACTIVITY_CONFIG[activity];
   return inline({ en: config.labelEn, ru: config.labelRu });
 }
 
-/** The text a toast shows: its code's, else its ready message. */
+/**
+ * The text a toast shows: its code's, else its ready message.
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function toastText(toast: Pick<ToastState, 'code' | 'message'>): string {
   return toast.code === null ? toast.message : inline(TOASTS[toast.code]);
 }

@@ -12,7 +12,6 @@ import { gpsActivityConfigOrWalk, isGpsActivity } from '@/tracking/activities';
 
 import { deltaChip } from './model/reportRules';
 
-type IonIcon = ComponentProps<typeof Ionicons>['name'];
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function PagerArrow({
@@ -140,8 +139,6 @@ export function ExerciseRow({
     </View>
   );
 }
-
-export type { IonIcon };
 
 const styles = StyleSheet.create({
   arrow: {

@@ -8,8 +8,6 @@ import { colors } from '@/components/theme';
 import { Circle, Polygon } from './MapView';
 import { accuracyCircleRadiusM, headingConePolygon } from './model/puck';
 
-export { PUCK_DOT_PX } from './model/puck';
-
 interface LocationPuckProps {
   here: { lat: number; lng: number };
   accuracy: number | null;

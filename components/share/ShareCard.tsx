@@ -14,8 +14,6 @@ import { shareFooterAddress } from './model/texts';
 import { RouteSilhouette } from './RouteSilhouette';
 import type { ShareAspect, SharePoint, StatItem } from './model/types';
 
-export { SHARE_ASPECT_H, SHARE_CARD_W } from './model/pages';
-
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Figures the card has room for. */

@@ -247,6 +247,9 @@ function initialIngestion(): IngestionPart {
   };
 }
 
+/**
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function initialRuntime(): Runtime {
   return {
     session: {

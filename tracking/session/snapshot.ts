@@ -101,7 +101,10 @@ function extrasNow(): unknown {
   }
 }
 
-/** The snapshot of the engine as it is, without its route, and the route's JSON text. */
+/**
+ * The snapshot of the engine as it is, without its route, and the route's JSON text.
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function snapshotText(at: number = now()): string {
   return `${headText(at).slice(0, -1)},"route":${routeJson(published().route)}}`;
 }

@@ -92,6 +92,9 @@ function hrKcalFor(seconds: number): number | null {
   return hrKcalOf(runState.ticker, seconds);
 }
 
+/**
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function mechanicalKcal(seconds: number): number {
   const s = published();
   return sessionActiveKcal({
@@ -112,6 +115,9 @@ export function blendCalories(mechanical: number, hr: number | null): number {
   return Math.round(mechanical * f);
 }
 
+/**
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function computeCalories(seconds: number): number {
   return blendCalories(mechanicalKcal(seconds), hrKcalFor(seconds));
 }
@@ -153,7 +159,10 @@ export function splitFrom(
   return split;
 }
 
-/** A split from the engine's split base to the given totals. */
+/**
+ * A split from the engine's split base to the given totals.
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function buildSplit(
   i: number,
   distanceEnd: number,
@@ -189,7 +198,10 @@ function splitNotice(split: Split): WatchSplitNotice {
   };
 }
 
-/** The figures of the live activity's notice of a completed split. */
+/**
+ * The figures of the live activity's notice of a completed split.
+ * @public Read by the tests, which load the module in an isolated registry.
+ */
 export function splitNoticeFigures(split: Split): SplitNoticeFigures {
   const activity = published().activity;
   return {
