@@ -8,6 +8,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { metroResolve } from '@/test/metroResolver';
+
 const { subsetFont, codePointsOf, glyphBytes, glyphPath } = jest.requireActual(
   './trueType',
 ) as typeof import('./trueType');
@@ -104,25 +106,9 @@ describe('the icon subsets of a project', () => {
   });
 });
 
-interface Resolution {
-  type: string;
-  filePath?: string;
-}
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
-  moduleName: string,
-  platform: string | null,
-) => Resolution;
-
 describe("the icon library's files in the browser build", () => {
-  const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-  const asked: Resolve = (_context, moduleName) => ({ type: 'asked', filePath: moduleName });
   const resolve = (origin: string, moduleName: string, platform: string | null) =>
-    config.resolver.resolveRequest(
-      { originModulePath: origin, resolveRequest: asked },
-      moduleName,
-      platform,
-    ).filePath;
+    metroResolve(origin, moduleName, platform).filePath;
   const LIBRARY = join(ROOT, 'node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js');
   const FONT = './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
   const MAP = './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';

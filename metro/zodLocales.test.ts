@@ -5,29 +5,13 @@
  */
 import { join } from 'node:path';
 
+import { metroResolve } from '@/test/metroResolver';
+
 const ROOT = join(__dirname, '..');
 const ZOD = join(ROOT, 'node_modules', 'zod');
 
-interface Resolution {
-  type: string;
-  filePath?: string;
-}
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
-  moduleName: string,
-  platform: string | null,
-) => Resolution;
-
-const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-
 describe("zod's locales in the browser build", () => {
-  const fallback: Resolve = () => ({ type: 'default' });
-  const resolve = (origin: string, moduleName: string, platform: string | null) =>
-    config.resolver.resolveRequest(
-      { originModulePath: origin, resolveRequest: fallback },
-      moduleName,
-      platform,
-    );
+  const resolve = metroResolve;
 
   it.each([
     ['classic ESM', join(ZOD, 'v4/classic/external.js'), '../locales/index.js', 'zodLocales.js'],
@@ -45,7 +29,10 @@ describe("zod's locales in the browser build", () => {
     ['another package', join(ROOT, 'node_modules/x/lib/a.js'), '../locales/index.js', 'web'],
     ['zod, another module', join(ZOD, 'v4/classic/external.js'), './schemas.js', 'web'],
   ])('%s resolves as before', (_name, origin, moduleName, platform) => {
-    expect(resolve(origin, moduleName, platform)).toEqual({ type: 'default' });
+    expect(resolve(origin, moduleName, platform)).toEqual({
+      type: 'default',
+      filePath: moduleName,
+    });
   });
 
   it('zod with the English-only table still explains a failed decode in English', () => {

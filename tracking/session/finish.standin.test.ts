@@ -6,26 +6,13 @@
  * upload queue, trainings service, exploration sync and HTTP client.
  */
 import { completedTrainingsOf, trainingsTables } from '@/dev-backend/areas/trainings';
-import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { User } from '@/store/user';
+import { standInPerTest } from '@/test/standIn';
 import { loadSession, straightWalk, type LoadedSession } from '@/test/sessionHarness';
 
 jest.setTimeout(60_000);
 
-let backend: DevBackend;
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  backend = await startDevBackend({ onCode: () => undefined });
-  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = backend.url;
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await backend.close();
-});
+const standIn = standInPerTest();
 
 interface Subscribable {
   subscribe(listener: () => void): () => void;
@@ -51,8 +38,8 @@ function whenStores(stores: Subscribable[], done: () => boolean): Promise<void> 
 async function signedInSession(): Promise<{ s: LoadedSession; userId: string }> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const s = await loadSession({ t0: Date.now(), autoPause: true, user: null, wired: true });
-  const user = backend.db.createUser({ name: 'Walker', email: null });
-  const tokens = backend.db.issueSession(user.id);
+  const user = standIn().db.createUser({ name: 'Walker', email: null });
+  const tokens = standIn().db.issueSession(user.id);
   await s
     .require<typeof import('@/services/auth')>('@/services/auth')
     .auth.setTokens(tokens.accessToken, tokens.refreshToken, tokens.expiresAt);
@@ -95,7 +82,7 @@ it('uploads a 20-minute walk as one Training with its cells, and leaves nothing 
     () => queue.getState().pending.length === 0 && cellQueue.getState().pendingCells.size === 0,
   );
 
-  const trainings = completedTrainingsOf(backend.db, userId);
+  const trainings = completedTrainingsOf(standIn().db, userId);
   expect(trainings).toHaveLength(1);
   const t = trainings[0]!;
   expect(t).toMatchObject({ exerciseKey: 'walk', sessionType: 'distance', sourceType: 'gps' });
@@ -119,7 +106,7 @@ it('uploads a 20-minute walk as one Training with its cells, and leaves nothing 
   expect(meta.splits).toHaveLength(2);
   expect(meta.splits[1]!.partial).toBe(true);
 
-  const serverCells = trainingsTables(backend.db).cells.get(userId);
+  const serverCells = trainingsTables(standIn().db).cells.get(userId);
   expect(serverCells?.size).toBe(cells);
   expect(queue.getState().refused).toEqual([]);
 });

@@ -8,26 +8,13 @@
  * is added to it.
  */
 import { completedTrainingsOf } from '@/dev-backend/areas/trainings';
-import { startDevBackend, type DevBackend } from '@/dev-backend/server';
 import type { User } from '@/store/user';
+import { standInPerTest } from '@/test/standIn';
 import { loadSession, straightWalk, type LoadedSession } from '@/test/sessionHarness';
 
 jest.setTimeout(60_000);
 
-let backend: DevBackend;
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  backend = await startDevBackend({ onCode: () => undefined });
-  (globalThis as { __QUELBY_API_BASE_URL__?: string }).__QUELBY_API_BASE_URL__ = backend.url;
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await backend.close();
-});
+const standIn = standInPerTest();
 
 function parts(s: LoadedSession) {
   return {
@@ -41,8 +28,8 @@ function parts(s: LoadedSession) {
 }
 
 async function signIn(s: LoadedSession, name: string): Promise<string> {
-  const user = backend.db.createUser({ name, email: null });
-  const tokens = backend.db.issueSession(user.id);
+  const user = standIn().db.createUser({ name, email: null });
+  const tokens = standIn().db.issueSession(user.id);
   await parts(s).auth.setTokens(tokens.accessToken, tokens.refreshToken, tokens.expiresAt);
   parts(s)
     .users.getState()
@@ -63,7 +50,7 @@ it('finishes a running walk for its walker before the sign-out; the next person 
   const s = await loadSession({ t0: Date.now(), autoPause: false, user: null, wired: true });
   const ann = await signIn(s, 'Ann');
   // The server cannot take the walk yet, so it stays queued on the phone.
-  backend.failNext('POST', '/trainings/start', 503, 100);
+  standIn().failNext('POST', '/trainings/start', 503, 100);
   await s.engine().start({ activity: 'walk' });
   await s.play({ fixes: straightWalk({ from: 1000, count: 120, speedMs: 1.5 }), until: 121_000 });
   const walked = s.engine().distanceM;
@@ -77,7 +64,7 @@ it('finishes a running walk for its walker before the sign-out; the next person 
   expect(queued().map((p) => [p.userId, p.distanceM])).toEqual([[ann, walked]]);
 
   // Bob signs in on the phone and walks on: nothing of it goes into Ann's walk.
-  backend.failNext('POST', '/trainings/start', 503, 0);
+  standIn().failNext('POST', '/trainings/start', 503, 0);
   const bob = await signIn(s, 'Bob');
   await s.play({
     fixes: straightWalk({ from: 122_000, count: 60, speedMs: 1.5, startNorth: 200 }),
@@ -86,6 +73,6 @@ it('finishes a running walk for its walker before the sign-out; the next person 
   expect(s.engine().status).toBe('idle');
   await parts(s).queue.getState().flush();
   await settle(s);
-  expect(completedTrainingsOf(backend.db, bob)).toEqual([]);
+  expect(completedTrainingsOf(standIn().db, bob)).toEqual([]);
   expect(queued().map((p) => [p.userId, p.distanceM])).toEqual([[ann, walked]]);
 });
