@@ -27,6 +27,10 @@ import { trainingsService } from '@/services/trainingsService';
 import { createPersistedStore } from '@/store/persisted';
 
 export type PendingOperation =
+  /**
+   * A hold's entry left as a draft. Nothing queues one now (a draft stays open without an entry),
+   * but a queue stored before still holds them, and each goes out once as it was promised.
+   */
   | { kind: 'entry'; trainingId: TrainingId; entry: TrainingEntry }
   /** Entries added in one call, as a repetition workout sends its sets. */
   | { kind: 'entries'; trainingId: TrainingId; entries: TrainingEntry[] }

@@ -36,8 +36,6 @@ interface TrainingRecord<T extends HeldTraining = Training> {
   complete(): Promise<ServiceResult<Training>>;
   /** Deletes the training now, or later when the server does not answer (never holds a screen). */
   discard(): Promise<ServiceResult<void>>;
-  /** Leaves the training open with `entry` (unless one was stored), sent later when need be. */
-  keepAsDraft(entry: TrainingEntry | null): void;
   /** Entries the server did not take while the workout was being left: sent later, once. */
   keepEntriesForLater(entries: readonly TrainingEntry[]): void;
   /** Trainings adopted from now on change nothing. */
@@ -92,18 +90,6 @@ export function createTrainingRecord<T extends HeldTraining = Training>(
         }
       }
       return answer;
-    },
-    keepAsDraft(entry) {
-      const current = training;
-      if (!current || sent || entry === null) return;
-      sent = true;
-      void trainingsService.addEntry(current.id, entry).then((answer) => {
-        if (answer.ok) return;
-        logger.warn(`[training] ${tag} training-sync-failed`, problemText(answer.problem));
-        if (worthRetrying(answer.problem)) {
-          keepForLater({ kind: 'entry', trainingId: current.id, entry });
-        }
-      });
     },
     keepEntriesForLater(entries) {
       const current = training;
