@@ -8,26 +8,16 @@
 import { logger } from '@/config/logger';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
 import { failed, type Problem, type ServiceResult } from '@/services/result';
-import type {
-  ExerciseProgress,
-  Training,
-  TrainingEntry,
-  TrainingId,
-} from '@/services/trainingTypes';
+import type { ExerciseProgress, Training, TrainingEntry } from '@/services/trainingTypes';
 import { trainingsService } from '@/services/trainingsService';
 
 import { flushOutbox, keepForLater, worthRetrying } from './outbox';
 
-/** The training record a workout holds: the service's, or a workout's own reading of it. */
-interface HeldTraining {
-  id: TrainingId;
-}
-
-interface TrainingRecord<T extends HeldTraining = Training> {
+interface TrainingRecord {
   /** The training started or taken up (the same record after its completion). */
-  training(): T | null;
+  training(): Training | null;
   /** The training started or taken up; a new one clears what was sent to the one before. */
-  adopt(training: T): void;
+  adopt(training: Training): void;
   /** Whether the entry has reached the server. */
   entrySent(): boolean;
   /** Sends the entry unless one was already stored for this training. */
@@ -50,10 +40,8 @@ const NO_TRAINING: Problem = {
 
 export const problemText = (problem: Problem) => `${problem.kind}: ${problem.message}`;
 
-export function createTrainingRecord<T extends HeldTraining = Training>(
-  tag: string,
-): TrainingRecord<T> {
-  let training: T | null = null;
+export function createTrainingRecord(tag: string): TrainingRecord {
+  let training: Training | null = null;
   let sent = false;
   let stopped = false;
 

@@ -157,7 +157,7 @@ export function createRepRecord(
   };
 
   // The training, and whether it is still open on this screen (not completed, not discarded).
-  const record = createTrainingRecord<Training>(options().exerciseKey);
+  const record = createTrainingRecord(options().exerciseKey);
   let open = false;
   const openId = () => (open ? (record.training()?.id ?? null) : null);
 
