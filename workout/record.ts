@@ -1,9 +1,9 @@
 /**
  * The server-record part every camera workout shares: the training it writes to, the plank's and
  * the vacuum's one entry sent at most once, the entries a repetition workout could not send before
- * it was left, the completion, and the delete. Offline nothing keeps the person on the screen: an
- * entry kept as a draft, entries the leaving send could not deliver, and a delete that found no
- * server go to the outbox and are sent when the server answers.
+ * it was left, the completion, and the delete. Offline nothing keeps the person on the screen:
+ * entries the leaving send could not deliver and a delete that found no server go to the outbox
+ * and are sent when the server answers.
  */
 import { logger } from '@/config/logger';
 import type { Prescription, WorkoutGoal } from '@/pose/goals';
