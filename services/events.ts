@@ -16,7 +16,10 @@
 import { logger, errorText } from '@/config/logger';
 
 export interface AppEvents {
-  /** The signed-in user's id changed (null: nobody is signed in). */
+  /**
+   * The signed-in user's id (null: nobody is signed in), announced at every sign-in and user fetch:
+   * a repeat names the same id, so a follower compares it with the one before.
+   */
   userChanged: { userId: string | null };
   /**
    * A sign-out is about to end the session, the signed-in user still current: what must be done
