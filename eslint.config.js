@@ -219,7 +219,7 @@ module.exports = defineConfig([
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     // Every colour comes from the theme, or from the one table that holds it as data.
-    files: [`{${APP_FOLDERS.join(',')},routes}/**/*.{ts,tsx}`],
+    files: [`{${APP_FOLDERS.join(',')}}/**/*.{ts,tsx}`],
     ignores: [...COLOUR_TABLES, '**/*.test.ts', '**/*.test.tsx'],
     plugins: {
       'react-native': reactNative,
