@@ -8,7 +8,6 @@
  * began. The entry is sent once per training, so a Finish tried again after a failed completion
  * only completes.
  */
-import type { AppStateStatus } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { logger } from '@/config/logger';
@@ -18,7 +17,6 @@ import type { Training } from '@/services/trainingTypes';
 import { trainingsService } from '@/services/trainingsService';
 
 import type { LiveWorkout } from '../contract';
-import { flushOutbox } from '../outbox';
 import {
   createTrainingRecord,
   holdOutcome,
@@ -214,9 +212,8 @@ export function createPlankSession(): PlankSession {
       stopTicker();
     },
 
-    appStateChanged(state: AppStateStatus) {
-      if (state === 'active') void flushOutbox();
-    },
+    // The app's wiring sends the outbox on the return to the foreground.
+    appStateChanged() {},
 
     setHeldSource(next) {
       heldNow = next;

@@ -7,7 +7,6 @@
  * it began. The entry is sent once per training, so a Finish tried again after a failed completion
  * only completes. Left as a draft, the training stays open on the server without an entry.
  */
-import type { AppStateStatus } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { logger } from '@/config/logger';
@@ -17,7 +16,6 @@ import type { ExerciseProgress, Training } from '@/services/trainingTypes';
 import { trainingsService } from '@/services/trainingsService';
 
 import type { LiveWorkout } from '../contract';
-import { flushOutbox } from '../outbox';
 import {
   createTrainingRecord,
   holdOutcome,
@@ -245,9 +243,8 @@ export function createVacuumSession(): VacuumSession {
       breathHaptics.stop();
     },
 
-    appStateChanged(state: AppStateStatus) {
-      if (state === 'active') void flushOutbox();
-    },
+    // The app's wiring sends the outbox on the return to the foreground.
+    appStateChanged() {},
 
     next() {
       if (run) perform(advance(run));
