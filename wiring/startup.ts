@@ -1,6 +1,7 @@
 /**
  * The decisions of the root layout, as plain functions: where a launch is sent, which link
- * parameters are campaign parameters, when the network counts as back, where a tapped push goes.
+ * parameters are campaign parameters, when the network counts as back. Where a tapped push or
+ * inbox row leads is `notificationRouting.ts`'s.
  */
 import type { Href } from 'expo-router';
 
