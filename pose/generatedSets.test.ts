@@ -135,11 +135,11 @@ describe('faults', () => {
           hook.result.current.onPose({ nativeEvent: frame });
         });
         at = t;
-        if (was && !hook.result.current.held) offs += 1;
-        was = hook.result.current.held;
+        if (was && !hook.result.current.store.getState().held) offs += 1;
+        was = hook.result.current.store.getState().held;
       }
       expect(offs).toBe(2);
-      expect(hook.result.current.held).toBe(true);
+      expect(hook.result.current.store.getState().held).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -86,10 +86,14 @@ describe('usePlankHold', () => {
   it('starts waiting, and onPose keeps its identity', () => {
     const { hook, send } = setUp();
     const first = hook.result.current.onPose;
-    expect(hook.result.current).toMatchObject({ held: false, pose: null, reason: 'waiting' });
+    expect(hook.result.current.store.getState()).toMatchObject({
+      held: false,
+      pose: null,
+      reason: 'waiting',
+    });
     send(0, HOLD);
     expect(hook.result.current.onPose).toBe(first);
-    expect(hook.result.current).toMatchObject({
+    expect(hook.result.current.store.getState()).toMatchObject({
       held: true,
       reason: 'HOLD bV=0.02 bH=0.50',
       pose: HOLD,
@@ -100,20 +104,20 @@ describe('usePlankHold', () => {
     const { hook, send } = setUp();
     send(0, HOLD);
     for (let i = 0; i < 19; i++) send(100, NO_BODY);
-    expect(hook.result.current.held).toBe(true);
-    expect(hook.result.current.reason).toBe('no-body');
+    expect(hook.result.current.store.getState().held).toBe(true);
+    expect(hook.result.current.store.getState().reason).toBe('no-body');
     send(100, NO_BODY);
-    expect(hook.result.current.held).toBe(true);
+    expect(hook.result.current.store.getState().held).toBe(true);
     send(1, NO_BODY);
-    expect(hook.result.current.held).toBe(false);
+    expect(hook.result.current.store.getState().held).toBe(false);
   });
 
   it('one standing frame clears it at once', () => {
     const { hook, send } = setUp();
     send(0, HOLD);
     send(120, STAND);
-    expect(hook.result.current.held).toBe(false);
-    expect(hook.result.current.reason).toMatch(/^STAND /);
+    expect(hook.result.current.store.getState().held).toBe(false);
+    expect(hook.result.current.store.getState().reason).toMatch(/^STAND /);
   });
 
   it('with no frames at all, held stays set but heldNow turns false after 2000 ms', () => {
@@ -122,7 +126,7 @@ describe('usePlankHold', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(hook.result.current.heldNow()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
-    expect(hook.result.current.held).toBe(true);
+    expect(hook.result.current.store.getState().held).toBe(true);
     expect(hook.result.current.heldNow()).toBe(false);
   });
 
@@ -142,14 +146,18 @@ describe('usePlankHold', () => {
     act(() => onPose({ nativeEvent: STAND }));
     expect(renders).toBe(1);
     expect(heldChanges).toEqual([true, false]);
-    expect(hook.result.current.pose).toBe(STAND);
+    expect(hook.result.current.store.getState().pose).toBe(STAND);
   });
 
   it('reset returns to waiting', () => {
     const { hook, send } = setUp();
     send(0, HOLD);
     act(() => hook.result.current.reset());
-    expect(hook.result.current).toMatchObject({ held: false, pose: null, reason: 'waiting' });
+    expect(hook.result.current.store.getState()).toMatchObject({
+      held: false,
+      pose: null,
+      reason: 'waiting',
+    });
     expect(hook.result.current.heldNow()).toBe(false);
   });
 });

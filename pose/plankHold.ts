@@ -186,13 +186,9 @@ export interface PlankHoldState {
 /**
  * The hold across frames. Its state is a small store of its own, written on every frame, so a
  * frame redraws only what reads it (the skeleton, the status, the readout), never the screen.
- * `held`, `pose` and `reason` read the store's current values.
  */
 interface PlankHold {
   readonly store: StoreApi<PlankHoldState>;
-  readonly held: boolean;
-  readonly pose: PoseFrame | null;
-  readonly reason: string;
   onPose(event: { nativeEvent: PoseFrame }): void;
   reset(): void;
   /** Held, and the last good frame at most 2000 ms ago. */
@@ -223,15 +219,6 @@ function createPlankHold(): PlankHold {
 
   return {
     store,
-    get held() {
-      return store.getState().held;
-    },
-    get pose() {
-      return store.getState().pose;
-    },
-    get reason() {
-      return store.getState().reason;
-    },
     onPose,
     reset() {
       lastOkAt = 0;
