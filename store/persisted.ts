@@ -20,6 +20,7 @@ import type {
   PersistedStoreOptions,
 } from './persisted/types';
 import { createWriteQueue } from './persisted/writeQueue';
+import { lastAnnouncedUser } from './userSwitch';
 
 export { STORE_VERSION } from './persisted/types';
 export { entriesOf, storedAs } from './persisted/schema';
@@ -51,12 +52,6 @@ export type {
 
 type Setter<S> = StoreApi<S>['setState'];
 type LooseSet = (...args: SetArgs) => void;
-
-/** The latest signed-in user announced, for per-user stores created after the announcement. */
-let announcedUser: { id: string | null } | null = null;
-events.on('userChanged', ({ userId }) => {
-  announcedUser = { id: userId === '' ? null : userId };
-});
 
 export function createPersistedStore<S extends object, K extends keyof S>(
   options: PersistedStoreOptions<S, K>,
@@ -307,7 +302,8 @@ export function createPersistedStore<S extends object, K extends keyof S>(
   }
 
   if (kept) {
-    if (announcedUser) switchUser(announcedUser.id);
+    const announced = lastAnnouncedUser();
+    if (announced) switchUser(announced.id);
     events.on('userChanged', ({ userId }) => switchUser(userId));
   }
 

@@ -1,6 +1,7 @@
 /**
  * Changes of the signed-in person, for the in-memory stores that hold one person's data (the
- * inbox, the feed, the session detail's hand-off). The user store announces the id (`userChanged`)
+ * inbox, the feed, the session detail's hand-off), and the person announced last, which a
+ * per-user persisted store created after the announcement starts from. The user store announces the id (`userChanged`)
  * at every sign-in and again at every user fetch, so an announcement is a change only when it names
  * another id than the one before.
  *
@@ -21,6 +22,11 @@ function normal(userId: string | null): string | null {
 events.on('userChanged', ({ userId }) => {
   announced = { id: normal(userId) };
 });
+
+/** The person announced last (null: nobody), or undefined before the first announcement. */
+export function lastAnnouncedUser(): { id: string | null } | undefined {
+  return announced;
+}
 
 /**
  * Calls `onSwitch` with the new id (null: nobody) each time the signed-in person becomes another
